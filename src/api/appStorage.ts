@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { secureStore } from '../platform/secureStore';
+
+/**
+ * The app's key-value store. Callers read and write the "user" record as one JSON text, but its
+ * bearer and refresh tokens never reach plain storage: they live in the secure store and are
+ * merged back on read.
+ */
+
+export const USER_KEY = 'user';
+export const USER_TOKENS_KEY = 'user.tokens';
+
+const SECRET_FIELDS = ['token', 'refreshToken'] as const;
+
+type JsonObject = Record<string, unknown>;
+
+function parseObject(text: string): JsonObject | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function readUser(): Promise<string | null> {
+  const text = await AsyncStorage.getItem(USER_KEY);
+  if (text == null) return null;
+  const record = parseObject(text);
+  if (!record) return text;
+  const secretText = await secureStore.getItem(USER_TOKENS_KEY);
+  const secrets = secretText ? parseObject(secretText) : undefined;
+  return secrets ? JSON.stringify({ ...record, ...secrets }) : text;
+}
+
+async function writeUser(text: string): Promise<void> {
+  const record = parseObject(text);
+  if (!record) {
+    await secureStore.removeItem(USER_TOKENS_KEY);
+    await AsyncStorage.setItem(USER_KEY, text);
+    return;
+  }
+  const secrets: JsonObject = {};
+  const rest: JsonObject = { ...record };
+  for (const field of SECRET_FIELDS) {
+    if (field in rest) {
+      secrets[field] = rest[field];
+      delete rest[field];
+    }
+  }
+  // Secrets first: a record without its tokens is harmless, a token without its record is unreachable.
+  if (Object.keys(secrets).length > 0) {
+    await secureStore.setItem(USER_TOKENS_KEY, JSON.stringify(secrets));
+  } else {
+    await secureStore.removeItem(USER_TOKENS_KEY);
+  }
+  await AsyncStorage.setItem(USER_KEY, JSON.stringify(rest));
+}
+
+export const appStorage = {
+  getItem(key: string): Promise<string | null> {
+    return key === USER_KEY ? readUser() : AsyncStorage.getItem(key);
+  },
+  setItem(key: string, value: string): Promise<void> {
+    return key === USER_KEY ? writeUser(value) : AsyncStorage.setItem(key, value);
+  },
+  async removeItem(key: string): Promise<void> {
+    if (key === USER_KEY) await secureStore.removeItem(USER_TOKENS_KEY);
+    await AsyncStorage.removeItem(key);
+  },
+  /** Clears the whole store, the secure tokens included. */
+  async clear(): Promise<void> {
+    await secureStore.removeItem(USER_TOKENS_KEY);
+    await AsyncStorage.clear();
+  },
+};

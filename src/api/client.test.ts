@@ -1,0 +1,162 @@
+import { http, HttpResponse, delay } from 'msw';
+import { setupServer } from 'msw/node';
+import { appStorage, USER_KEY } from './appStorage';
+import { API_MOBILE_DALMORA_URL, API_KEY } from './environment';
+import { apiClient, authHeader, handleSessionExpired, navigationRef, onSessionExpired } from './client';
+import { onSnackbar, type SnackbarEvent } from '../state/snackbarChannel';
+
+const seen: Record<string, string>[] = [];
+const server = setupServer(
+  http.get(`${API_MOBILE_DALMORA_URL}/echo`, ({ request }) => {
+    seen.push(Object.fromEntries(request.headers.entries()));
+    return HttpResponse.json({ ok: true });
+  }),
+  http.get(`${API_MOBILE_DALMORA_URL}/status/:code`, ({ params }) =>
+    HttpResponse.json({ Message: 'no' }, { status: Number(params.code) }),
+  ),
+  http.get(`${API_MOBILE_DALMORA_URL}/slow`, async () => {
+    await delay(500);
+    return HttpResponse.json({});
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  seen.length = 0;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+// Lets the session-expiry cool-down run out before the next test.
+const coolDown = () => new Promise((resolve) => setTimeout(resolve, 1600));
+
+const signIn = (fields: Record<string, unknown> = {}) =>
+  appStorage.setItem(USER_KEY, JSON.stringify({ Id: 1, token: 'abc', selectedCompanyId: '1', ...fields }));
+
+describe('request headers', () => {
+  it('sends exactly the three base headers without a stored token', async () => {
+    expect(await authHeader()).toEqual({
+      apikey: API_KEY,
+      'Content-Type': 'application/json',
+      'Access-Control-Request-Private-Network': true,
+    });
+    await appStorage.setItem(USER_KEY, JSON.stringify({ Id: 1, token: '' }));
+    expect(await authHeader()).not.toHaveProperty('Authorization');
+  });
+
+  it('adds the bearer token and the selected company, read afresh for every request', async () => {
+    await signIn();
+    await apiClient.get(`${API_MOBILE_DALMORA_URL}/echo`);
+    await signIn({ selectedCompanyId: '2' });
+    await apiClient.get(`${API_MOBILE_DALMORA_URL}/echo`, { headers: { CompanyId: 'caller-value', 'X-Extra': 'kept' } });
+
+    expect(seen[0]).toMatchObject({
+      apikey: API_KEY,
+      authorization: 'Bearer abc',
+      companyid: '1',
+      'content-type': 'application/json',
+      'access-control-request-private-network': 'true',
+    });
+    expect(seen[1]).toMatchObject({ companyid: '2', 'x-extra': 'kept' });
+  });
+});
+
+describe('session expiry', () => {
+  function observe() {
+    const events: SnackbarEvent[] = [];
+    const stopSnackbar = onSnackbar((e) => events.push(e));
+    const expired = jest.fn();
+    const stopExpiry = onSessionExpired(expired);
+    const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const clear = jest.spyOn(appStorage, 'clear');
+    return {
+      events,
+      expired,
+      dispatch,
+      clear,
+      stop: () => {
+        stopSnackbar();
+        stopExpiry();
+      },
+    };
+  }
+
+  it('two simultaneous 401 answers end the session once, and both calls fail', async () => {
+    await signIn();
+    const o = observe();
+    const results = await Promise.allSettled([
+      apiClient.get(`${API_MOBILE_DALMORA_URL}/status/401`),
+      apiClient.get(`${API_MOBILE_DALMORA_URL}/status/401`),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(o.clear).toHaveBeenCalledTimes(1);
+    expect(o.dispatch).toHaveBeenCalledTimes(1);
+    expect(o.dispatch.mock.calls[0][0]).toMatchObject({ type: 'RESET', payload: { index: 0, routes: [{ name: 'LoginScreen' }] } });
+    expect(o.expired).toHaveBeenCalledTimes(1);
+    expect(o.events).toEqual([
+      expect.objectContaining({ message: 'Session expired. Please log in again.', variant: 'warning', duration: 5000 }),
+    ]);
+    expect(await appStorage.getItem(USER_KEY)).toBeNull();
+    o.stop();
+    await coolDown();
+  });
+
+  it.each([
+    ['a 401 marked skipSessionExpiry', () => apiClient.get(`${API_MOBILE_DALMORA_URL}/status/401`, { skipSessionExpiry: true })],
+    ['a 403', () => apiClient.get(`${API_MOBILE_DALMORA_URL}/status/403`)],
+    ['a 500', () => apiClient.get(`${API_MOBILE_DALMORA_URL}/status/500`)],
+    ['a time-out', () => apiClient.get(`${API_MOBILE_DALMORA_URL}/slow`, { timeout: 50 })],
+  ])('%s fails its call and never ends the session', async (_label, call) => {
+    await signIn();
+    const o = observe();
+    await expect(call()).rejects.toBeDefined();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(o.clear).not.toHaveBeenCalled();
+    expect(o.expired).not.toHaveBeenCalled();
+    expect(o.events).toHaveLength(0);
+    o.stop();
+  });
+
+  it('ignores further 401s during the 1500 ms cool-down, then runs again', async () => {
+    jest.useFakeTimers();
+    try {
+      const o = observe();
+      await handleSessionExpired();
+      await handleSessionExpired();
+      expect(o.expired).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(1499);
+      await handleSessionExpired();
+      expect(o.expired).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(1);
+      await handleSessionExpired({ silent: true });
+      expect(o.expired).toHaveBeenCalledTimes(2);
+      expect(o.events).toHaveLength(1);
+      jest.advanceTimersByTime(1500);
+      o.stop();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a listener that throws does not stop the others, and nothing moves before navigation is ready', async () => {
+    const o = observe();
+    (navigationRef.isReady as jest.Mock).mockReturnValue(false);
+    const stopBad = onSessionExpired(() => {
+      throw new Error('boom');
+    });
+    const later = jest.fn();
+    const stopLater = onSessionExpired(later);
+    await handleSessionExpired();
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(o.dispatch).not.toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith('sessionExpiry listener failed', expect.any(Error));
+    stopBad();
+    stopLater();
+    o.stop();
+    await coolDown();
+  });
+});

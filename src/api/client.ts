@@ -1,0 +1,155 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { appStorage, USER_KEY } from './appStorage';
+import { API_KEY, API_MOBILE_DALMORA_URL } from './environment';
+import { showSnackbar } from '../state/snackbarChannel';
+import type { RootStackParamList } from '../app/routes';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A 401 answer to this request does not end the session. */
+    skipSessionExpiry?: boolean;
+  }
+}
+
+export type ApiResponse<T = unknown> = AxiosResponse<T>;
+export type ApiError<T = unknown> = AxiosError<T>;
+export type RequestOptions = AxiosRequestConfig;
+
+export const DEFAULT_TIMEOUT_MS = 100000;
+const SESSION_EXPIRY_COOLDOWN_MS = 1500;
+
+export type AuthHeaders = {
+  apikey: string;
+  'Content-Type': string;
+  'Access-Control-Request-Private-Network': boolean;
+  Authorization?: string;
+  CompanyId?: string;
+};
+
+export async function authHeader(contentType = 'application/json'): Promise<AuthHeaders> {
+  const base: AuthHeaders = {
+    apikey: API_KEY,
+    'Content-Type': contentType,
+    'Access-Control-Request-Private-Network': true,
+  };
+  try {
+    const text = await appStorage.getItem(USER_KEY);
+    if (!text) return base;
+    const user = JSON.parse(text) as { token?: unknown; selectedCompanyId?: unknown } | null;
+    if (!user || typeof user.token !== 'string' || user.token === '') return base;
+    return {
+      ...base,
+      Authorization: `Bearer ${user.token}`,
+      CompanyId: user.selectedCompanyId == null ? '' : String(user.selectedCompanyId),
+    };
+  } catch (error) {
+    console.warn('Could not read the stored user for request headers', describeError(error));
+    return base;
+  }
+}
+
+export function shouldHandleSessionExpiry(error: unknown): boolean {
+  if (!axios.isAxiosError(error)) return false;
+  return error.response?.status === 401 && error.config?.skipSessionExpiry !== true;
+}
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type SessionExpiredListener = () => void;
+const sessionExpiredListeners = new Set<SessionExpiredListener>();
+let sessionExpiryRunning = false;
+
+export function onSessionExpired(listener: SessionExpiredListener): () => void {
+  sessionExpiredListeners.add(listener);
+  return () => {
+    sessionExpiredListeners.delete(listener);
+  };
+}
+
+export async function handleSessionExpired(options: { silent?: boolean } = {}): Promise<void> {
+  if (sessionExpiryRunning) return;
+  // Set before the first await, so 401s that arrive together end the session once.
+  sessionExpiryRunning = true;
+  try {
+    try {
+      await appStorage.clear();
+    } catch {
+      // The session ends even if the store could not be cleared.
+    }
+    if (navigationRef.isReady()) {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginScreen' }] }));
+    }
+    for (const listener of [...sessionExpiredListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.warn('sessionExpiry listener failed', error);
+      }
+    }
+    if (!options.silent) {
+      showSnackbar({ message: 'Session expired. Please log in again.', variant: 'warning', duration: 5000 });
+    }
+  } finally {
+    setTimeout(() => {
+      sessionExpiryRunning = false;
+    }, SESSION_EXPIRY_COOLDOWN_MS);
+  }
+}
+
+/** A loggable summary of a failed call: never its headers, tokens or key. */
+export function describeError(error: unknown): Record<string, unknown> | string {
+  if (axios.isAxiosError(error)) {
+    return {
+      message: error.message,
+      code: error.code,
+      method: error.config?.method?.toUpperCase(),
+      url: stripQuery(error.config?.url),
+      status: error.response?.status,
+    };
+  }
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+function stripQuery(url: string | undefined): string | undefined {
+  return url?.split('?')[0];
+}
+
+export function createApiClient(baseURL: string, timeout: number = DEFAULT_TIMEOUT_MS): AxiosInstance {
+  const client = axios.create({ baseURL, timeout });
+
+  client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    const requested = config.headers.get('Content-Type');
+    const headers = await authHeader(typeof requested === 'string' && requested ? requested : undefined);
+    for (const [name, value] of Object.entries(headers)) {
+      config.headers.set(name, String(value));
+    }
+    return config;
+  });
+
+  client.interceptors.response.use(undefined, (error: unknown) => {
+    if (shouldHandleSessionExpiry(error)) {
+      void handleSessionExpired();
+    }
+    return Promise.reject(error);
+  });
+
+  return client;
+}
+
+export const apiClient = createApiClient(API_MOBILE_DALMORA_URL);
+
+/**
+ * The full URL of a Dalmora endpoint: `path` is the endpoint's own literal path ("Order/UpdateItemZL");
+ * any variable segments after it are encoded one by one.
+ */
+export function dalmoraUrl(path: string, ...segments: (string | number)[]): string {
+  return [API_MOBILE_DALMORA_URL, path.replace(/^\/+/, ''), ...segments.map((s) => encodeURIComponent(String(s)))].join('/');
+}

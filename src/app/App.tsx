@@ -1,0 +1,54 @@
+import React, { useMemo } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import * as NativeSplash from 'expo-splash-screen';
+import { useFonts } from 'expo-font';
+import { navigationRef } from '../api/client';
+import { colors } from '../ui/theme';
+import { fontFiles } from '../ui/fonts';
+import { ForceUpdateModal } from '../features/settings/ForceUpdateModal';
+import { BootstrapActionsContext } from '../state/bootstrapContext';
+import { AppProviders } from './AppProviders';
+import { NetworkChecker } from './NetworkChecker';
+import { RootNavigator } from './RootNavigator';
+import { useAppBootstrap } from './useAppBootstrap';
+
+// The boot splash stays up until the splash screen has drawn its first frame.
+NativeSplash.preventAutoHideAsync().catch(() => undefined);
+
+export default function App() {
+  const { bootUser, completeLogin, isLoading, isLoggedIn, isVersionChange, setIsLoggedIn } = useAppBootstrap();
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const bootstrapActions = useMemo(() => ({ setIsLoggedIn }), [setIsLoggedIn]);
+
+  // Texts are drawn in Mulish from the first screen on; a font that fails to load falls back.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <KeyboardProvider>
+        <StatusBar barStyle="dark-content" backgroundColor={colors.background} translucent={false} />
+        <BootstrapActionsContext.Provider value={bootstrapActions}>
+          <AppProviders>
+            <NavigationContainer ref={navigationRef}>
+              <NetworkChecker>
+                <RootNavigator
+                  isLoading={isLoading}
+                  isLoggedIn={isLoggedIn}
+                  setIsLoggedIn={setIsLoggedIn}
+                  bootUser={bootUser}
+                  completeLogin={completeLogin}
+                />
+              </NetworkChecker>
+            </NavigationContainer>
+            <ForceUpdateModal visible={isVersionChange} />
+          </AppProviders>
+        </BootstrapActionsContext.Provider>
+      </KeyboardProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,1 @@
+export { useBootstrapActions, BootstrapActionsContext, type BootstrapActions } from '../state/bootstrapContext';

@@ -1,0 +1,170 @@
+import React, { createContext, useContext, useReducer, type Dispatch, type ReactNode } from 'react';
+import {
+  appActions,
+  customerActions,
+  errorActions,
+  marketActions,
+  userActions,
+  type AppAction,
+  type CustomerAction,
+  type ErrorAction,
+  type MarketAction,
+  type UserAction,
+} from './actions';
+import type { SessionUser } from '../features/auth/sessionUser';
+import type { CustomerAccount } from '../features/customers/types';
+import type { Market } from '../features/home/types';
+
+export type AppContextState = {
+  isNetworkConnected: boolean;
+  isPrinting: boolean;
+  isLoading: boolean;
+  isSubmitting: boolean;
+};
+
+export type OrderFormErrors = {
+  shippingAddressError?: boolean;
+  orderTypeError?: boolean;
+  shippingTypeError?: boolean;
+};
+
+export const initialAppState: AppContextState = {
+  isNetworkConnected: true,
+  isPrinting: false,
+  isLoading: false,
+  isSubmitting: false,
+};
+
+type AnyAction = { type: string; payload?: unknown };
+
+export function appReducer(state: AppContextState, action: AnyAction): AppContextState {
+  const flag = Boolean(action.payload);
+  switch (action.type) {
+    case appActions.SET_LOADING:
+      return { ...state, isLoading: flag };
+    case appActions.SET_PRINTING:
+      return { ...state, isPrinting: flag };
+    case appActions.SET_IS_NETWORK_CONNECTED:
+      return { ...state, isNetworkConnected: flag };
+    case appActions.SET_SUBMITTING:
+      return { ...state, isSubmitting: flag };
+    default:
+      return state;
+  }
+}
+
+export function errorReducer(state: OrderFormErrors | undefined, action: AnyAction): OrderFormErrors | undefined {
+  const flag = action.payload as boolean;
+  switch (action.type) {
+    case errorActions.SET_SHIPPING_ADDRESS_ERROR:
+      return { ...(state ?? {}), shippingAddressError: flag };
+    case errorActions.SET_ORDER_TYPE_ERROR:
+      return { ...(state ?? {}), orderTypeError: flag };
+    case errorActions.SET_SHIPPING_TYPE_ERROR:
+      return { ...(state ?? {}), shippingTypeError: flag };
+    case errorActions.RESET_ERRORS:
+      return undefined;
+    default:
+      return state;
+  }
+}
+
+export function userReducer(state: SessionUser | undefined, action: AnyAction): SessionUser | undefined {
+  switch (action.type) {
+    case userActions.SET_USER:
+      return { ...((action.payload as SessionUser | undefined) ?? {}) };
+    case userActions.RESET_USER:
+      return undefined;
+    case userActions.SET_SELECTED_COMPANY:
+      return { ...(state ?? {}), selectedCompanyId: action.payload as SessionUser['selectedCompanyId'] };
+    default:
+      return state;
+  }
+}
+
+export function customerReducer(
+  state: CustomerAccount | undefined,
+  action: AnyAction,
+): CustomerAccount | undefined {
+  switch (action.type) {
+    case customerActions.SET_CUSTOMER_INFO:
+      return { ...((action.payload as CustomerAccount | undefined) ?? {}) };
+    case customerActions.RESET_CUSTOMER_INFO:
+      return undefined;
+    default:
+      return state;
+  }
+}
+
+export function marketReducer(state: Market | undefined, action: AnyAction): Market | undefined {
+  // The very record chosen, not a copy.
+  return action.type === marketActions.SET_MARKET ? (action.payload as Market | undefined) : state;
+}
+
+// Each container offers its state and its (stable) dispatch on separate channels, so parts that
+// only dispatch are not redrawn when the state changes.
+function makeContainer<S, A extends AnyAction>(
+  name: string,
+  reducer: (state: S, action: AnyAction) => S,
+  initialState: S,
+) {
+  const StateContext = createContext<S | undefined>(undefined);
+  const DispatchContext = createContext<Dispatch<A> | undefined>(undefined);
+  StateContext.displayName = `${name}Context`;
+  DispatchContext.displayName = `${name}DispatchContext`;
+
+  function Provider({ children }: { children?: ReactNode }) {
+    const [state, dispatch] = useReducer(reducer, initialState);
+    return (
+      <DispatchContext.Provider value={dispatch as Dispatch<A>}>
+        <StateContext.Provider value={state}>{children}</StateContext.Provider>
+      </DispatchContext.Provider>
+    );
+  }
+  Provider.displayName = `${name}ContextProvider`;
+
+  return {
+    StateContext,
+    DispatchContext,
+    Provider,
+    useState: () => useContext(StateContext),
+    useDispatch: () => useContext(DispatchContext) as Dispatch<A>,
+  };
+}
+
+const app = makeContainer<AppContextState, AppAction>('App', appReducer, initialAppState);
+const error = makeContainer<OrderFormErrors | undefined, ErrorAction>('Error', errorReducer, undefined);
+const user = makeContainer<SessionUser | undefined, UserAction>('User', userReducer, undefined);
+const customer = makeContainer<CustomerAccount | undefined, CustomerAction>('Customer', customerReducer, undefined);
+const market = makeContainer<Market | undefined, MarketAction>('Market', marketReducer, undefined);
+
+export const AppContext = app.StateContext;
+export const AppDispatchContext = app.DispatchContext;
+export const AppContextProvider = app.Provider;
+/** Outside its provider this yields a missing value, like every accessor here. */
+export const useAppContext = app.useState as () => AppContextState;
+export const useAppDispatch = app.useDispatch;
+
+export const ErrorContext = error.StateContext;
+export const ErrorDispatchContext = error.DispatchContext;
+export const ErrorContextProvider = error.Provider;
+export const useError = error.useState;
+export const useErrorDispatch = error.useDispatch;
+
+export const UserContext = user.StateContext;
+export const UserDispatchContext = user.DispatchContext;
+export const UserContextProviderNew = user.Provider;
+export const useUser = user.useState;
+export const useUserDispatch = user.useDispatch;
+
+export const CustomerContext = customer.StateContext;
+export const CustomerDispatchContext = customer.DispatchContext;
+export const CustomerContextProvider = customer.Provider;
+export const useCustomer = customer.useState;
+export const useCustomerDispatch = customer.useDispatch;
+
+export const MarketContext = market.StateContext;
+export const MarketDispatchContext = market.DispatchContext;
+export const MarketContextProvider = market.Provider;
+export const useMarket = market.useState;
+export const useMarketDispatch = market.useDispatch;
