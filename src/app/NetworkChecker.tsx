@@ -4,6 +4,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Button } from 'react-native-paper';
 import { setIsNetworkConnected } from '../state/actions';
 import { useAppDispatch } from '../state/containers';
+import { colors } from '../ui/theme';
+import { fontFaces } from '../ui/fonts';
 
 export type NetworkStatus = 'online' | 'checking' | 'offline';
 
@@ -101,7 +103,7 @@ export function NetworkBlocker({ visible, status = 'offline', actionLabel, onAct
       <View style={styles.backdrop} accessibilityViewIsModal aria-modal>
         <View style={styles.card} accessibilityRole="alert" accessibilityLiveRegion="polite">
           <View style={styles.iconTile}>
-            {checking ? <ActivityIndicator size="small" color="#FFFFFF" /> : <View style={styles.dot} />}
+            {checking ? <ActivityIndicator size="small" color={colors.white} /> : <View style={styles.dot} />}
           </View>
           <Text style={styles.title}>{notice.title}</Text>
           <Text style={styles.description}>{notice.description}</Text>
@@ -133,6 +135,8 @@ export function NetworkChecker({ children }: { children?: ReactNode }) {
   );
 }
 
+const ORANGE = '#F59E0B';
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: {
@@ -145,7 +149,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     padding: 24,
     alignItems: 'center',
@@ -154,13 +158,13 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 12,
-    backgroundColor: '#1F2933',
+    backgroundColor: colors.primaryText,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
-  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: '#F59E0B' },
-  title: { fontSize: 18, fontWeight: '700', color: '#111111', textAlign: 'center', marginBottom: 6 },
-  description: { fontSize: 14, color: '#4B5563', textAlign: 'center' },
+  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: ORANGE },
+  title: { fontSize: 18, fontFamily: fontFaces.bold, color: colors.primaryText, textAlign: 'center', marginBottom: 6 },
+  description: { fontSize: 14, fontFamily: fontFaces.regular, color: colors.secondaryText, textAlign: 'center' },
   action: { marginTop: 16 },
 });

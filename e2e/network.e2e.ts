@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhonePage, openApp, shot, startServer, type TestServer } from './harness';
+
+describe('lost connection', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('covers the app at once, says offline after 1500 ms, and uncovers it when the connection returns', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openApp(page, server.url);
+
+    const checking = page.getByText('Checking connection...', { exact: true });
+    const offline = page.getByText("You're offline", { exact: true });
+
+    await context.setOffline(true);
+    const lostAt = Date.now();
+    await checking.waitFor({ state: 'visible', timeout: 5000 });
+    await shot(page, 'network-01-checking');
+
+    await offline.waitFor({ state: 'visible', timeout: 5000 });
+    assert.ok(Date.now() - lostAt >= 1400, 'the notice turned to offline too early');
+    assert.equal(await checking.isVisible(), false);
+    await shot(page, 'network-02-offline');
+
+    await context.setOffline(false);
+    await offline.waitFor({ state: 'hidden', timeout: 10_000 });
+    await shot(page, 'network-03-back');
+    await context.close();
+  });
+});
