@@ -53,7 +53,7 @@ export const IMAGE_NOT_AVAILABLE_URL = setting(
 
 export const NON_INVENTORY_IMAGE_URL = setting(
   process.env.EXPO_PUBLIC_NON_INVENTORY_IMAGE_URL,
-  `${API_MOBILE_BASE_URL.replace(/\/mobile$/, '')}/static/non-inventory.jpg`,
+  `${API_MOBILE_BASE_URL.replace(/\/mobile$/, '')}/static/non-inventory.png`,
 );
 
 export const APP_DOWNLOAD_PAGES: Readonly<Record<Environment, string>> = Object.freeze({

@@ -1,0 +1,173 @@
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../server/app';
+import type { ServerOptions } from '../server/config';
+import type { ServerContext } from '../server/context';
+import type { Fault, LoggedRequest } from '../server/control';
+import type { UserRecord } from '../server/fixtures/users';
+
+const ARTIFACTS = path.join(import.meta.dirname, 'artifacts');
+
+export type FaultRequest = Omit<Fault, 'times'> & { times?: number };
+
+export interface IssuedSession {
+  token: string;
+  refreshToken: string;
+  expiresAt: string;
+  user: UserRecord;
+}
+
+export interface TestServer {
+  url: string;
+  /** The live server state, for a test that needs to arrange or inspect it directly. */
+  ctx: ServerContext;
+  control: {
+    reset(): Promise<void>;
+    fault(fault: FaultRequest): Promise<void>;
+    clearFaults(): Promise<void>;
+    /** API calls received so far, oldest first; `path` narrows them to one path or a "*" prefix. */
+    requests(path?: string): Promise<LoggedRequest[]>;
+    clearRequests(): Promise<void>;
+    /** A valid bearer token for a fixture user, as a sign-in would give. */
+    issueToken(userId: number): Promise<IssuedSession>;
+    /** Any other control route, e.g. one a family adds: `call('GET', 'otp/last')`. */
+    call<T = unknown>(method: string, route: string, body?: unknown): Promise<T>;
+  };
+  close(): Promise<void>;
+}
+
+/** The stand-in server with its control routes, on a free port of 127.0.0.1, serving dist/. */
+export async function startServer(options: ServerOptions = { testMode: true }): Promise<TestServer> {
+  const app = await buildServer({ testMode: true, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  async function call<T>(method: string, route: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${url}/__test/${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} /__test/${route} answered ${response.status}: ${await response.text()}`);
+    const text = await response.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  return {
+    url,
+    ctx: app.ctx,
+    control: {
+      reset: () => call('POST', 'reset'),
+      fault: (fault) => call('POST', 'fault', fault),
+      clearFaults: () => call('POST', 'clear-faults'),
+      async requests(pathFilter) {
+        const all = await call<LoggedRequest[]>('GET', 'requests');
+        if (!pathFilter) return all;
+        return all.filter((entry) =>
+          pathFilter.endsWith('*') ? entry.path.startsWith(pathFilter.slice(0, -1)) : entry.path === pathFilter,
+        );
+      },
+      clearRequests: () => call('POST', 'requests/clear'),
+      issueToken: (userId) => call('POST', 'token', { userId }),
+      call,
+    },
+    close: () => app.close(),
+  };
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function chromiumPath(): string {
+  const onPath = (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .flatMap((dir: string) => (dir ? [path.join(dir, 'chromium'), path.join(dir, 'chromium-browser')] : []));
+  const found = [process.env.CHROMIUM_PATH, ...onPath, '/usr/bin/chromium'].find(
+    (file): file is string => !!file && isExecutable(file),
+  );
+  if (!found) throw new Error('Chromium not found: set CHROMIUM_PATH or install Debian chromium');
+  return found;
+}
+
+// Without the background-networking flags Chromium keeps calling out, and this network refuses it.
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Headless Debian Chromium; `args` adds flags (a fake camera, say). */
+export function launchBrowser(options: { args?: string[] } = {}): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...(options.args ?? [])] });
+}
+
+/** A phone-sized page in a fresh context (its own storage). */
+export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Loads the app and waits until it has drawn something with text in it. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim().length ?? 0) > 0);
+}
+
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The storage keys of the web build: the user record, and its tokens kept apart from it. */
+export const STORED_USER_KEY = 'user';
+export const STORED_TOKENS_KEY = 'user.tokens';
+
+/**
+ * Stores a signed-in user before the app's first load, as the one-time-code sign-in leaves it.
+ * Only the first load of the page is seeded, so a sign-out followed by a reload stays signed out.
+ */
+export async function seedStoredUser(
+  context: BrowserContext,
+  session: IssuedSession,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  const { CompanyId } = session.user;
+  const record = {
+    ...session.user,
+    tokenExpiration: session.expiresAt,
+    selectedCompanyId: String(CompanyId) === '3' ? '1' : CompanyId,
+    ...extra,
+  };
+  const tokens = { token: session.token, refreshToken: session.refreshToken };
+  await context.addInitScript(
+    ({ userKey, tokensKey, user, secrets }) => {
+      if (sessionStorage.getItem('__tessaroSeeded')) return;
+      sessionStorage.setItem('__tessaroSeeded', '1');
+      localStorage.setItem(userKey, JSON.stringify(user));
+      localStorage.setItem(tokensKey, JSON.stringify(secrets));
+    },
+    { userKey: STORED_USER_KEY, tokensKey: STORED_TOKENS_KEY, user: record, secrets: tokens },
+  );
+}
+
+/** Signs a fixture user in on the server and stores it in the page's context. */
+export async function signedInAs(server: TestServer, context: BrowserContext, userId: number): Promise<IssuedSession> {
+  const session = await server.control.issueToken(userId);
+  await seedStoredUser(context, session);
+  return session;
+}

@@ -1,0 +1,33 @@
+// Flat config: Expo's rules for the app, Node globals for the server, scripts and browser tests,
+// Jest globals for the unit tests.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    rules: {
+      // These three judge code by what the React Compiler can memoize; the app is not compiled with
+      // it, and they flag the ordinary `useRef(new Animated.Value(0)).current` and mount-time reads.
+      'react-hooks/refs': 'off',
+      'react-hooks/purity': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      // axios documents `axios.create` and `axios.isAxiosError` on its default export.
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    files: ['server/**', 'scripts/**', 'e2e/**', 'jest/**', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'src/**/testing/**'],
+    languageOptions: { globals: globals.jest },
+    // jest.isolateModules and per-test module mocks need require().
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

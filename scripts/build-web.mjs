@@ -1,0 +1,60 @@
+// Exports the web build to dist/, unless it is already newer than everything it is built from.
+//
+// The API root: a web build made without EXPO_PUBLIC_API_BASE_URL talks to `<its own origin>/mobile`
+// at run time, so one build works on whichever port the stand-in server serves it. Set the variable
+// to point a build at another server.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { isMain, projectRoot, run } from './lib.mjs';
+
+const DIST = path.join(projectRoot, 'dist');
+// A digest of the settings the build was made with; the values themselves are not copied out.
+const STAMP = path.join(DIST, '.build-settings');
+const SOURCES = ['src', 'public', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+
+function newestMtime(file) {
+  if (!existsSync(file)) return 0;
+  const stat = statSync(file);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(file)) newest = Math.max(newest, newestMtime(path.join(file, entry)));
+  return newest;
+}
+
+/** The EXPO_PUBLIC_* settings are compiled in, so a change of any of them needs a new build. */
+function buildSettings() {
+  const settings = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
+
+function isUpToDate(settings) {
+  const index = path.join(DIST, 'index.html');
+  if (!existsSync(index) || !existsSync(STAMP)) return false;
+  if (readFileSync(STAMP, 'utf8') !== settings) return false;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.every((source) => newestMtime(path.join(projectRoot, source)) < built);
+}
+
+export async function ensureWebBuild({ force = false } = {}) {
+  const settings = buildSettings();
+  if (!force && isUpToDate(settings)) {
+    console.log('build-web: dist/ is up to date');
+    return;
+  }
+  console.log('build-web: exporting the web build to dist/');
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
+  writeFileSync(STAMP, settings);
+}
+
+if (isMain(import.meta.url)) {
+  ensureWebBuild({ force: process.argv.includes('--force') }).catch((error) => {
+    console.error(`build-web: ${error.message}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,186 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { CONTROL_ROOT, MOBILE_ROOT, resolveConfig, type ServerOptions } from './config';
+import { ServerContext } from './context';
+import { parseFault, redactHeaders, type LoggedRequest } from './control';
+import { registerRoutes } from './routes';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServerContext;
+  }
+  interface FastifyRequest {
+    logEntry: LoggedRequest | null;
+  }
+}
+
+const ALLOWED_HEADERS = 'apikey, Authorization, CompanyId, Content-Type, Access-Control-Request-Private-Network';
+const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
+
+function pathOf(request: FastifyRequest): string {
+  const url = request.raw.url ?? '/';
+  const queryAt = url.indexOf('?');
+  return queryAt === -1 ? url : url.slice(0, queryAt);
+}
+
+function isApiPath(urlPath: string): boolean {
+  return urlPath === MOBILE_ROOT || urlPath.startsWith(`${MOBILE_ROOT}/`);
+}
+
+function isControlPath(urlPath: string): boolean {
+  return urlPath === CONTROL_ROOT || urlPath.startsWith(`${CONTROL_ROOT}/`);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const config = resolveConfig(options);
+  const ctx = new ServerContext(config);
+  const app = Fastify({ logger: options.log ?? false });
+  app.decorate('ctx', ctx);
+  app.decorateRequest('logEntry', null);
+
+  // The app sends "Content-Type: application/json" on every call, bodiless POSTs and DELETEs included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (typeof text !== 'string' || text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    // The dev server of the web build runs on another origin and the app asks for private-network access.
+    reply.header('Access-Control-Allow-Origin', request.headers.origin ?? '*');
+    reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Allow-Private-Network', 'true');
+    if (request.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+      reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+
+    const urlPath = pathOf(request);
+    if (!isApiPath(urlPath)) return;
+    request.logEntry = ctx.requests.add({
+      method: request.method,
+      path: urlPath,
+      query: { ...(request.query as Record<string, unknown>) },
+      body: null,
+      headers: redactHeaders(request.headers),
+      status: null,
+      at: new Date().toISOString(),
+    });
+    // 403, not 401: a wrong key is a deployment fault and must not end the user's session.
+    if (request.headers.apikey !== config.apiKey) {
+      return reply.code(403).send({ Message: 'Invalid API key' });
+    }
+  });
+
+  // Faults run once the body is parsed, so the request log shows what a failed call carried.
+  app.addHook('preValidation', async (request, reply) => {
+    if (request.logEntry) request.logEntry.body = request.body ?? null;
+    const urlPath = pathOf(request);
+    if (isControlPath(urlPath)) return;
+    const fault = ctx.faults.take(request.method, urlPath);
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      const entry = request.logEntry;
+      request.logEntry = null;
+      if (entry) entry.status = null;
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault.status !== undefined) return sendFault(reply, fault.status, fault.body);
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.logEntry) request.logEntry.status = reply.statusCode;
+  });
+
+  await registerRoutes(app, ctx);
+  if (config.testMode) registerControlRoutes(app, ctx);
+  registerWebBuild(app, config.distDir);
+  return app;
+}
+
+function sendFault(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  reply.code(status);
+  return body === undefined ? reply.send() : reply.send(body);
+}
+
+function registerControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post(`${CONTROL_ROOT}/reset`, async (_request, reply) => {
+    ctx.resetState();
+    ctx.faults.clear();
+    ctx.requests.clear();
+    return reply.code(204).send();
+  });
+
+  app.post(`${CONTROL_ROOT}/fault`, async (request, reply) => {
+    const fault = parseFault(request.body);
+    if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+    ctx.faults.add(fault);
+    return reply.code(201).send(fault);
+  });
+
+  app.get(`${CONTROL_ROOT}/faults`, async () => ctx.faults.list());
+
+  app.post(`${CONTROL_ROOT}/clear-faults`, async (_request, reply) => {
+    ctx.faults.clear();
+    return reply.code(204).send();
+  });
+
+  app.get(`${CONTROL_ROOT}/requests`, async () => ctx.requests.list());
+
+  app.post(`${CONTROL_ROOT}/requests/clear`, async (_request, reply) => {
+    ctx.requests.clear();
+    return reply.code(204).send();
+  });
+
+  // Lets a browser test start signed in without walking through the sign-in screens.
+  app.post(`${CONTROL_ROOT}/token`, async (request, reply) => {
+    const userId = (request.body as { userId?: unknown } | undefined)?.userId;
+    const user = ctx.findUser(userId);
+    if (!user) return reply.code(404).send({ error: 'no such user' });
+    return { ...ctx.issueToken(user.record.Id), user: user.record };
+  });
+
+  for (const route of ctx.controlRoutes) {
+    app.route({ method: route.method, url: `${CONTROL_ROOT}/${route.path.replace(/^\/+/, '')}`, handler: route.handler });
+  }
+}
+
+function registerWebBuild(app: FastifyInstance, distDir: string): void {
+  const indexFile = path.join(distDir, 'index.html');
+  const hasBuild = existsSync(indexFile);
+  if (hasBuild) {
+    app.register(fastifyStatic, { root: distDir, wildcard: true });
+  } else {
+    // Still answer "/": the web build's reachability check fetches it.
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html').send('<!doctype html><title>tessaro</title><p>No web build yet: run npm run build:web.</p>'),
+    );
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const urlPath = pathOf(request);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(urlPath) &&
+      !isControlPath(urlPath) &&
+      path.extname(urlPath) === '';
+    // The web build has one page; any other path is one of its screens.
+    if (isPage && hasBuild) return reply.sendFile('index.html');
+    return reply.code(404).send({ Message: 'Not found' });
+  });
+}

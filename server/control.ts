@@ -1,0 +1,112 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+/** One injected failure: the next `times` calls matching `method` and `path` get it. */
+export interface Fault {
+  method?: string;
+  /** An exact path, or a prefix ending with "*" ("/mobile/api/dalmora/Order/*"). */
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** Destroy the connection without an answer. */
+  drop?: boolean;
+  times: number;
+}
+
+const MAX_DELAY_MS = 120_000;
+
+/** Checks a fault sent to the control route; gives the fault or the reason it is refused. */
+export function parseFault(input: unknown): Fault | string {
+  if (!input || typeof input !== 'object') return 'body must be a JSON object';
+  const spec = input as Record<string, unknown>;
+  if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) return 'path must start with "/"';
+  if (spec.method !== undefined && typeof spec.method !== 'string') return 'method must be a text';
+  if (spec.status !== undefined && !(Number.isInteger(spec.status) && (spec.status as number) >= 100 && (spec.status as number) <= 599)) {
+    return 'status must be an HTTP status';
+  }
+  if (spec.delayMs !== undefined && !(typeof spec.delayMs === 'number' && spec.delayMs >= 0 && spec.delayMs <= MAX_DELAY_MS)) {
+    return `delayMs must be a number from 0 to ${MAX_DELAY_MS}`;
+  }
+  if (spec.drop !== undefined && typeof spec.drop !== 'boolean') return 'drop must be true or false';
+  const times = spec.times ?? 1;
+  if (!(Number.isInteger(times) && (times as number) > 0)) return 'times must be a positive whole number';
+  if (spec.status === undefined && !spec.drop && spec.delayMs === undefined) return 'give status, delayMs or drop';
+  return {
+    method: spec.method?.toUpperCase(),
+    path: spec.path,
+    status: spec.status as number | undefined,
+    body: spec.body,
+    delayMs: spec.delayMs as number | undefined,
+    drop: spec.drop === true,
+    times: times as number,
+  };
+}
+
+function pathMatches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+}
+
+export class FaultStore {
+  private faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  /** The first armed fault for this call, used up by one; undefined when none applies. */
+  take(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find((f) => (!f.method || f.method === method) && pathMatches(f.path, path));
+    if (!fault) return undefined;
+    fault.times -= 1;
+    if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  list(): readonly Fault[] {
+    return this.faults;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  headers: Record<string, string | string[] | undefined>;
+  /** The answer's status; null while pending or when the connection was dropped. */
+  status: number | null;
+  at: string;
+}
+
+const SECRET_HEADERS = new Set(['apikey', 'authorization']);
+const MAX_LOGGED = 2000;
+
+export function redactHeaders(headers: IncomingHttpHeaders): LoggedRequest['headers'] {
+  const copy: LoggedRequest['headers'] = {};
+  for (const [name, value] of Object.entries(headers)) {
+    copy[name] = SECRET_HEADERS.has(name.toLowerCase()) && value !== undefined ? '[redacted]' : value;
+  }
+  return copy;
+}
+
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+
+  add(entry: LoggedRequest): LoggedRequest {
+    this.entries.push(entry);
+    if (this.entries.length > MAX_LOGGED) this.entries.shift();
+    return entry;
+  }
+
+  list(): readonly LoggedRequest[] {
+    return this.entries;
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
