@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { DALMORA_ROOT } from '../config';
+import type { ServerContext } from '../context';
+import type { ServerFreightOption } from '../fixtures/freight';
+import { whiteGloveFee } from '../fixtures/freight';
+
+type Product = { ItemCode?: unknown; Quantity?: unknown };
+
+export function cents(value: number): number {
+  return Math.round((value + Number.EPSILON) * 100) / 100;
+}
+
+function pieces(products: unknown): number {
+  if (!Array.isArray(products)) return 0;
+  return (products as Product[]).reduce((sum, p) => sum + (Number(p?.Quantity) > 0 ? Number(p.Quantity) : 0), 0);
+}
+
+/** Freight for a shipping method and a number of pieces; 0 for pickup or an unknown method. */
+export function freightCost(
+  options: ServerFreightOption[],
+  code: unknown,
+  pieceCount: number,
+  extras: { pickup?: boolean; whiteGlove?: boolean } = {},
+): number {
+  if (extras.pickup) return 0;
+  const option = options.find((o) => o.value === code);
+  if (!option) return 0;
+  return cents(option.base + option.perItem * pieceCount + (extras.whiteGlove ? whiteGloveFee : 0));
+}
+
+/** Freight family: the methods offered for a set of products, and a freight quote. */
+export default async function freightRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.post(`${DALMORA_ROOT}/Freight/GetFreightOptions`, async (request, reply) => {
+    if (!ctx.requireUser(request, reply)) return reply;
+    const body = (request.body ?? {}) as { products?: unknown };
+    // Nothing to ship, nothing to offer.
+    if (pieces(body.products) === 0) return [];
+    return ctx.state.freightOptions.map(({ label, value }) => ({ label, value }));
+  });
+
+  app.post(`${DALMORA_ROOT}/Freight/CalculateFreight`, async (request, reply) => {
+    if (!ctx.requireUser(request, reply)) return reply;
+    const body = (request.body ?? {}) as { ShipMethod?: unknown; Products?: unknown };
+    if (!ctx.state.freightOptions.some((o) => o.value === body.ShipMethod)) {
+      return reply.code(400).send({ Message: 'Unknown shipping method.' });
+    }
+    return { FreightCost: freightCost(ctx.state.freightOptions, body.ShipMethod, pieces(body.Products)) };
+  });
+}

@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { DALMORA_ROOT, DEVELOPMENT_API_KEY } from '../config';
+
+const ORDER = `${DALMORA_ROOT}/Order`;
+
+describe('order, freight, tax and promo families', () => {
+  let app: FastifyInstance;
+  let headers: Record<string, string>;
+  before(async () => {
+    app = await buildServer({ testMode: true });
+  });
+  beforeEach(() => {
+    app.ctx.resetState();
+    headers = { apikey: DEVELOPMENT_API_KEY, authorization: `Bearer ${app.ctx.issueToken(101).token}` };
+  });
+  after(() => app.close());
+
+  const call = (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: unknown) =>
+    app.inject({ method, url, headers, payload: payload as never });
+
+  it('creates an order and answers its number, then saves it and keeps the lines apart', async () => {
+    const created = await call('POST', `${ORDER}/InsertOrUpdateOrderZL`, { CompanyId: '1', createdBy: 101, IsUnProcessed: true });
+    assert.equal(created.statusCode, 200);
+    const number = created.json();
+    assert.equal(typeof number, 'number');
+
+    const insert = await call('POST', `${ORDER}/InsertItemZL`, { OrderNumber: number, ItemCode: 'AR100-58', LineId: 1, StdPrice: 249.5 });
+    assert.equal(insert.statusCode, 204);
+    const twice = await call('POST', `${ORDER}/InsertItemZL`, { OrderNumber: number, ItemCode: 'AR100-58', LineId: 1 });
+    assert.equal(twice.statusCode, 409);
+
+    const saved = await call('POST', `${ORDER}/InsertOrUpdateOrderZL`, { OrderNumber: number, OrderTotal: 249.5, items: [], _lineIdCounter: 2 });
+    assert.equal(saved.json(), number);
+    const detail = (await call('GET', `${ORDER}/GetDetailOnOrderNoZL?orderNumber=${number}`)).json();
+    assert.equal(detail.items.length, 1);
+    assert.equal(detail.OrderTotal, 249.5);
+    assert.equal('_lineIdCounter' in detail, false);
+  });
+
+  it('deletes a line with exactly 204 and refuses an unknown one', async () => {
+    const gone = await call('GET', `${ORDER}/DeleteItemZL?OrderNumber=5001&ItemId=AR100-58&LineId=1`);
+    assert.equal(gone.statusCode, 204);
+    const again = await call('GET', `${ORDER}/DeleteItemZL?OrderNumber=5001&ItemId=AR100-58&LineId=1`);
+    assert.equal(again.statusCode, 404);
+  });
+
+  it('patches quantities and side marks, refusing a quantity below one', async () => {
+    const url = `${ORDER}/UpdateItemZL?OrderNumber=5001&ItemId=AR220-810&LineId=2`;
+    assert.equal((await call('PATCH', url, [{ op: 'replace', path: 'QuantityOrdered', value: 0 }])).statusCode, 400);
+    const ok = await call('PATCH', url, [
+      { op: 'replace', path: 'QuantityOrdered', value: 3 },
+      { op: 'replace', path: 'Sidemark', value: 'Lobby' },
+    ]);
+    assert.equal(ok.statusCode, 200);
+    assert.deepEqual([ok.json().QuantityOrdered, ok.json().Sidemarks], [3, 'Lobby']);
+  });
+
+  it('answers the exported sentence for a save of an exported order and refuses its line calls', async () => {
+    const saved = await call('POST', `${ORDER}/InsertOrUpdateOrderZL`, { OrderNumber: 5003, IsUnProcessed: false, isSubmit: true });
+    assert.equal(saved.statusCode, 200);
+    assert.equal(saved.body, 'This order has already been exported and cannot be updated.');
+    assert.equal((await call('GET', `${ORDER}/DeleteItemZL?OrderNumber=5003&ItemId=AR220-810&LineId=1`)).statusCode, 409);
+  });
+
+  it('submits a draft: the order leaves the draft list', async () => {
+    await call('POST', `${ORDER}/InsertOrUpdateOrderZL`, { OrderNumber: 5001, IsUnProcessed: false, isSubmit: true });
+    const drafts = (await call('GET', `${ORDER}/GetSearchOrders?companyId=1&orderStatus=true&limit=200`)).json();
+    const processed = (await call('GET', `${ORDER}/GetSearchOrders?companyId=1&orderStatus=false&writer=101&limit=10`)).json();
+    assert.equal(drafts.some((row: { OrderNumber: number }) => row.OrderNumber === 5001), false);
+    assert.equal(processed[0].OrderNumber, 5001);
+  });
+
+  it('prices an order: freight, tax by state and a promotion that no longer applies', async () => {
+    const priced = (
+      await call('POST', `${ORDER}/GetSummaryDetails`, { orderNumber: 5001, items: [{ ItemCode: 'AR100-58', LineId: 1, QuantityOrdered: 1 }], promoData: { promoCode: 'SPRING10' } })
+    ).json();
+    assert.equal(priced.Pricing.SubTotal, 249.5);
+    assert.equal(priced.Pricing.FreightCost, 30);
+    assert.equal(priced.Pricing.SalesTax, 19.57);
+    assert.equal(priced.Pricing.Discount, -1);
+    const options = (await call('POST', `${DALMORA_ROOT}/Freight/GetFreightOptions`, { products: [{ ItemCode: 'A', Quantity: 1 }], CompanyId: '1' })).json();
+    assert.deepEqual(options[0], { label: 'Ground', value: 'GRD' });
+    const tax = (await call('POST', `${DALMORA_ROOT}/Tax/CalculateTax`, { ShipToState: 'GA', Total: '100' })).json();
+    assert.equal(tax.SalesTax, 7);
+    const coupons = (await call('GET', `${DALMORA_ROOT}/Promo/GetActiveDiscountCoupons?companyId=1`)).json();
+    assert.deepEqual(coupons.map((c: { Id: string }) => c.Id), ['SPRING10', 'MARKET5']);
+  });
+
+  it('answers 401 without a token', async () => {
+    const response = await app.inject({ method: 'GET', url: `${ORDER}/GetItemsOnOrder?OrderNumber=5001`, headers: { apikey: DEVELOPMENT_API_KEY } });
+    assert.equal(response.statusCode, 401);
+  });
+});
