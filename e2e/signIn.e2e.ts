@@ -1,0 +1,227 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  shot,
+  signedInAs,
+  startServer,
+  STORED_USER_KEY,
+  type TestServer,
+} from './harness';
+
+const PASSWORD = 'Tessaro#2024';
+
+/** The last code the server issued to this address, as the mailbox would show it. */
+async function lastCode(server: TestServer, email: string): Promise<string> {
+  const { code } = await server.control.call<{ code: string }>('GET', `otp?email=${encodeURIComponent(email)}`);
+  return code;
+}
+
+const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function waitForLogin(page: Page) {
+  await visibleText(page, 'Welcome back').waitFor({ timeout: 15_000 });
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByLabel('Email ID', { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByPlaceholder('Enter your password').filter({ visible: true }).fill(password);
+  await button(page, 'Sign in').click();
+}
+
+async function typeCode(page: Page, code: string) {
+  await page.getByRole('button', { name: 'OTP digit 1' }).filter({ visible: true }).click();
+  await page.keyboard.type(code);
+}
+
+/**
+ * Records, inside the page, when the splash and the login screen first appear. A text script:
+ * the test runner's compiler would otherwise add helpers the page does not have.
+ */
+async function watchSplash(page: Page) {
+  await page.addInitScript(`
+    window.__seen = {};
+    new MutationObserver(() => {
+      const seen = window.__seen;
+      if (!seen.splash && document.querySelector('[aria-label="MERIDAX"]')) seen.splash = Date.now();
+      if (!seen.login && document.body && document.body.innerText.includes('Welcome back')) seen.login = Date.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  `);
+}
+
+describe('sign-in', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  beforeEach(() => server.control.reset());
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('walks a new representative from the splash through login and code to the home screen', async () => {
+    const { context, page } = await newPhonePage(browser);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.clock.install();
+    await watchSplash(page);
+    await openApp(page, server.url);
+    await page.getByText('BY DALMORA INC.').waitFor({ state: 'visible' });
+    await page.waitForTimeout(1500);
+    await shot(page, 'signIn-01-splash');
+
+    await waitForLogin(page);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+    assert.ok(seen.login - seen.splash >= 2300, `the splash left after ${seen.login - seen.splash} ms`);
+
+    await button(page, 'Sign in').click();
+    await visibleText(page, 'Email ID required').waitFor();
+    await visibleText(page, 'Password required').waitFor();
+    await page.getByLabel('Email ID', { exact: true }).filter({ visible: true }).fill('maya.okafor@example');
+    await button(page, 'Sign in').click();
+    await visibleText(page, 'Please enter a valid email').waitFor();
+    await shot(page, 'signIn-02-login-validation');
+
+    await signIn(page, '  maya.okafor@example.com ', 'wrong password');
+    await visibleText(page, 'Invalid email or password.').waitFor();
+    await shot(page, 'signIn-03-login-refused');
+
+    await signIn(page, 'maya.okafor@example.com', PASSWORD);
+    await visibleText(page, 'Verify your identity').waitFor();
+    await visibleText(page, 'maya.okafor@example.com').waitFor();
+    assert.equal(await visibleText(page, '101').count(), 0, 'the code screen shows the user id');
+    await page.getByText('Resend code in').filter({ visible: true }).waitFor();
+    await page.getByText(/^00:5\d$/).filter({ visible: true }).waitFor({ timeout: 5000 });
+    await shot(page, 'signIn-04-code');
+
+    const first = await lastCode(server, 'maya.okafor@example.com');
+    const wrong = first === '111111' ? '222222' : '111111';
+    await typeCode(page, wrong);
+    await visibleText(page, 'Invalid OTP. Please try again.').waitFor();
+    await shot(page, 'signIn-05-code-refused');
+
+    // The countdown reads the wall clock; jump past its minute.
+    await page.clock.fastForward(61_000);
+    await button(page, 'Didn\u2019t receive it? Resend code')
+      .or(page.getByText('Resend code', { exact: true }).filter({ visible: true }))
+      .first()
+      .click();
+    await visibleText(page, 'OTP sent to your email address').waitFor();
+    await page.getByText('Resend code in').filter({ visible: true }).waitFor();
+    const second = await lastCode(server, 'maya.okafor@example.com');
+    assert.notEqual(second, first, 'a resend issues a new code');
+    await shot(page, 'signIn-06-code-resent');
+
+    await typeCode(page, second);
+    await visibleText(page, 'Signed in as Maya Okafor').waitFor({ timeout: 10_000 });
+    await shot(page, 'signIn-07-home');
+
+    const stored = await page.evaluate((key) => localStorage.getItem(key), STORED_USER_KEY);
+    assert.ok(stored, 'the user is stored');
+    assert.ok(!stored.includes('"token"'), 'the bearer token stays out of plain storage');
+    const verify = await server.control.requests('/mobile/Auth/verifyOtp');
+    assert.deepEqual(
+      verify.map((call) => (call.body as { userId: unknown }).userId),
+      [101, 101],
+    );
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  it('resets a forgotten password with a code and signs in with the new one', async () => {
+    const { context, page } = await newPhonePage(browser);
+    const newPassword = 'Fresh@Pass9';
+    await openApp(page, server.url);
+    const startUrl = page.url();
+    await waitForLogin(page);
+
+    await page.getByText('Forgot password?', { exact: true }).filter({ visible: true }).click();
+    await visibleText(page, 'Reset password').first().waitFor();
+    await page.getByLabel('Email ID', { exact: true }).filter({ visible: true }).fill('ravi.patel@example.com');
+    await page.getByPlaceholder('Enter new password', { exact: true }).filter({ visible: true }).fill(newPassword);
+    await page.getByPlaceholder('Re-enter new password', { exact: true }).filter({ visible: true }).fill('Other@Pass9');
+    await button(page, 'Reset password').click();
+    await visibleText(page, 'Passwords do not match.').waitFor();
+    await page.getByPlaceholder('Re-enter new password', { exact: true }).filter({ visible: true }).fill(newPassword);
+    await shot(page, 'signIn-08-reset-form');
+    await button(page, 'Reset password').click();
+
+    await visibleText(page, 'Verify your identity').waitFor();
+    await visibleText(page, 'ravi.patel@example.com').waitFor();
+    await typeCode(page, await lastCode(server, 'ravi.patel@example.com'));
+    await visibleText(page, 'Password reset').waitFor();
+    await visibleText(page, 'You can now sign in with your new password.').waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'signIn-09-reset-done');
+
+    // The new password lived in memory only.
+    const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    assert.ok(!kept.includes(newPassword), 'the new password reached storage');
+    assert.equal(page.url(), startUrl, 'the address bar changed');
+    assert.ok(!decodeURIComponent(page.url()).includes(newPassword));
+
+    await button(page, 'OK').click();
+    await waitForLogin(page);
+    await signIn(page, 'ravi.patel@example.com', newPassword);
+    await visibleText(page, 'Verify your identity').waitFor();
+    await typeCode(page, await lastCode(server, 'ravi.patel@example.com'));
+    await visibleText(page, 'Signed in as Ravi Patel').waitFor({ timeout: 10_000 });
+    await shot(page, 'signIn-10-home-after-reset');
+    await context.close();
+  });
+
+  it('sends an account that must set a new password to the reset screen with its address', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openApp(page, server.url);
+    await waitForLogin(page);
+    await signIn(page, 'nadia.voss@example.com', PASSWORD);
+    await visibleText(page, 'Choose a strong password to keep your account secure.').waitFor();
+    const email = page.getByLabel('Email ID', { exact: true }).filter({ visible: true });
+    assert.equal(await email.inputValue(), 'nadia.voss@example.com');
+    await shot(page, 'signIn-11-reset-required');
+    await context.close();
+  });
+
+  it('reopens a stored session signed in, on company 1 for a user of both companies', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signedInAs(server, context, 103);
+    await openApp(page, server.url);
+    await visibleText(page, 'Signed in as Priya Raman').waitFor({ timeout: 15_000 });
+    assert.equal(await visibleText(page, 'Welcome back').count(), 0);
+    const [refresh] = await server.control.requests('/mobile/api/User/GetCurrentUserFullData');
+    assert.equal(refresh.status, 200);
+    assert.equal(refresh.headers.companyid, '1');
+    await shot(page, 'signIn-12-stored-session');
+    await context.close();
+  });
+
+  it('turns an inactive account back to the login with "Account Inactive"', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openApp(page, server.url);
+    await waitForLogin(page);
+    await signIn(page, 'owen.marsh@example.com', PASSWORD);
+    await visibleText(page, 'Verify your identity').waitFor();
+    await typeCode(page, await lastCode(server, 'owen.marsh@example.com'));
+
+    await visibleText(page, 'Account Inactive').waitFor({ timeout: 10_000 });
+    await visibleText(page, 'Your account is inactive. Please contact support.').waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'signIn-13-inactive');
+    const stored = await page.evaluate((key) => localStorage.getItem(key), STORED_USER_KEY);
+    assert.equal(stored, null, 'the store is cleared');
+
+    await button(page, 'OK').click();
+    await waitForLogin(page);
+    assert.equal(await visibleText(page, 'Account Inactive').count(), 0);
+    await shot(page, 'signIn-14-inactive-login');
+    await context.close();
+  });
+});

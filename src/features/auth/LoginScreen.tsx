@@ -1,0 +1,174 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../../app/routes';
+import { getInstalledVersion } from '../../platform/deviceInfo';
+import { colors, radius, spacing, typography } from '../../ui/theme';
+import { authApi } from './authApi';
+import { AuthHead } from './components/AuthHead';
+import { AppSnackbar } from '../../ui/AppSnackbar';
+import { Button } from '../../ui/Button';
+import { FormField } from '../../ui/FormField';
+import { PasswordInputField } from '../../ui/PasswordInputField';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { SectionCard } from '../../ui/SectionCard';
+import {
+  getApiErrorMessage,
+  getServerMessage,
+  isValidEmail,
+  isValidUserIdentifier,
+  normalizeEmail,
+  PASSWORD_RESET_REQUIRED,
+  type AuthResponse,
+  type LoginRequest,
+} from './sessionUser';
+
+const LOGIN_FAILED = 'Login failed. Please try again.';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
+
+type Field = { value: string; error: string };
+
+export function LoginScreen({ navigation }: Props) {
+  const [emailField, setEmailField] = useState<Field>({ value: '', error: '' });
+  const [passwordField, setPasswordField] = useState<Field>({ value: '', error: '' });
+  const [busy, setBusy] = useState(false);
+  const [snackbar, setSnackbar] = useState({ visible: false, message: '' });
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  const passwordRef = useRef<TextInput>(null);
+  const version = getInstalledVersion();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showError = (message: string) => setSnackbar({ visible: true, message });
+
+  const signIn = async (request: LoginRequest) => {
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const answer = await authApi.userLogin(request);
+      if (!mounted.current) return;
+      const body = answer.data as AuthResponse | '' | null | undefined;
+      if (answer.status !== 200 || !body || typeof body !== 'object') {
+        showError(LOGIN_FAILED);
+      } else if (body.Message === PASSWORD_RESET_REQUIRED) {
+        // Checked before IsError: the server may flag this answer either way.
+        navigation.replace('ResetPasswordScreen', { email: request.email });
+      } else if (body.IsError === true) {
+        showError(getServerMessage(body, LOGIN_FAILED));
+      } else if (isValidUserIdentifier(body.Message)) {
+        navigation.replace('OtpScreen', { userId: body.Message, page: 'Login', email: request.email });
+      } else {
+        showError(LOGIN_FAILED);
+      }
+    } catch (failure) {
+      if (mounted.current) showError(getApiErrorMessage(failure, LOGIN_FAILED));
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const submit = () => {
+    // A second tap before the button shows as disabled must not send a second request.
+    if (inFlight.current) return;
+    Keyboard.dismiss();
+    const email = normalizeEmail(emailField.value);
+    let valid = true;
+    if (email === '') {
+      setEmailField((field) => ({ ...field, error: 'Email ID required' }));
+      valid = false;
+    } else if (isValidEmail(email)) {
+      setEmailField({ value: email, error: '' });
+    } else {
+      setEmailField((field) => ({ ...field, error: 'Please enter a valid email' }));
+      valid = false;
+    }
+    if (passwordField.value.trim() === '') {
+      setPasswordField((field) => ({ ...field, error: 'Password required' }));
+      valid = false;
+    } else {
+      setPasswordField((field) => ({ ...field, error: '' }));
+    }
+    if (valid) void signIn({ email, password: passwordField.value });
+  };
+
+  return (
+    <ScreenContainer withTopInset withBottomInset>
+      <KeyboardAwareScrollView
+        contentContainerStyle={styles.content}
+        bottomOffset={spacing.lg}
+        extraKeyboardSpace={spacing.lg}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+      >
+        <AuthHead
+          icon="login"
+          title="Welcome back"
+          subtitle="Enter your credentials to access your account."
+          aside={
+            <View style={styles.versionBadge}>
+              <Text style={styles.versionText}>{`v${version}`}</Text>
+            </View>
+          }
+        />
+        <SectionCard icon="lock-outline" title="Credentials">
+          <FormField
+            label="Email ID"
+            value={emailField.value}
+            onChangeText={(value) => setEmailField({ value, error: '' })}
+            error={emailField.error}
+            icon="email-outline"
+            mandatory
+            keyboardType="email-address"
+            autoCapitalize="none"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            showErrorAlways
+            disabled={busy}
+          />
+          <PasswordInputField
+            mandatory
+            placeholder="Enter your password"
+            value={passwordField.value}
+            onChangeText={(value) => setPasswordField({ value, error: '' })}
+            error={passwordField.error}
+            inputRef={passwordRef}
+            returnKeyType="done"
+            onSubmitEditing={submit}
+            disabled={busy}
+          />
+        </SectionCard>
+        <Button mode="contained" onPress={submit} loading={busy} disabled={busy}>
+          {busy ? 'Signing in...' : 'Sign in'}
+        </Button>
+      </KeyboardAwareScrollView>
+      <AppSnackbar
+        visible={snackbar.visible}
+        message={snackbar.message}
+        variant="error"
+        onDismiss={() => setSnackbar((current) => ({ ...current, visible: false }))}
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.screen, paddingTop: spacing.xxl, paddingBottom: spacing.xl },
+  versionBadge: {
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+    backgroundColor: colors.background,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.dividerStrong,
+  },
+  versionText: { ...typography.caption, color: colors.secondaryText },
+});

@@ -1,0 +1,262 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Image, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import * as NativeSplash from 'expo-splash-screen';
+import Animated, {
+  Easing,
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../../app/routes';
+import { colors } from '../../ui/theme';
+
+const splashIcon = require('./images/splash_app_icon.png');
+
+export const MIN_SPLASH_MS = 2400;
+const PRODUCT_NAME = 'MERIDAX';
+const TAGLINE = 'by Dalmora Inc.';
+
+const outCubic = Easing.out(Easing.cubic);
+const outQuad = Easing.out(Easing.quad);
+const inOutQuad = Easing.inOut(Easing.quad);
+const inOutCubic = Easing.inOut(Easing.cubic);
+const inOutSine = Easing.inOut(Easing.sin);
+
+/** Logo, ring and frame sizes for a window; plain points, deliberately not scaled. */
+export function splashSizes(width: number, height: number) {
+  const logo = Math.min(138, Math.max(96, 0.27 * Math.min(width, height)));
+  return { logo, ring: 2.1 * logo, frame: logo + 36 };
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Splash'> & {
+  nextRouteName?: string;
+  ready?: boolean;
+};
+
+export function SplashScreen({ navigation, nextRouteName, ready }: Props) {
+  const mountTime = useRef<number | null>(null);
+  if (mountTime.current === null) mountTime.current = Date.now();
+  const left = useRef(false);
+  const nativeSplashHidden = useRef(false);
+
+  const { width, height } = useWindowDimensions();
+  const sizes = splashSizes(width, height);
+
+  const logoOpacity = useSharedValue(0);
+  const logoScale = useSharedValue(0.76);
+  const logoTranslateY = useSharedValue(-22);
+  const logoBreath = useSharedValue(1);
+  const lineOpacity = useSharedValue(0);
+  const lineWidth = useSharedValue(0);
+  const taglineOpacity = useSharedValue(0);
+  const taglineTranslateY = useSharedValue(10);
+
+  useEffect(() => {
+    logoOpacity.value = withDelay(180, withTiming(1, { duration: 460, easing: outCubic }));
+    logoScale.value = withDelay(
+      180,
+      withSequence(
+        withTiming(1.07, { duration: 460, easing: outCubic }),
+        withTiming(1, { duration: 240, easing: inOutQuad }),
+      ),
+    );
+    logoTranslateY.value = withDelay(
+      180,
+      withSequence(withTiming(5, { duration: 460, easing: outCubic }), withTiming(0, { duration: 240, easing: inOutQuad })),
+    );
+    logoBreath.value = withDelay(
+      880,
+      withRepeat(
+        withSequence(
+          withTiming(1.032, { duration: 1900, easing: inOutSine }),
+          withTiming(1, { duration: 1900, easing: inOutSine }),
+        ),
+        -1,
+        false,
+      ),
+    );
+    lineOpacity.value = withDelay(800, withTiming(1, { duration: 100, easing: outCubic }));
+    lineWidth.value = withDelay(800, withTiming(1, { duration: 360, easing: inOutCubic }));
+    taglineOpacity.value = withDelay(1440, withTiming(1, { duration: 320, easing: outCubic }));
+    taglineTranslateY.value = withDelay(1440, withTiming(0, { duration: 320, easing: outCubic }));
+    // Shared values are stable; the timeline starts once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The native boot splash stays up until this screen has something on screen.
+  const hideNativeSplash = useCallback(() => {
+    if (nativeSplashHidden.current) return;
+    nativeSplashHidden.current = true;
+    try {
+      NativeSplash.setOptions({ fade: true, duration: 300 });
+      NativeSplash.hide();
+    } catch {
+      // Nothing to hide, or already gone.
+    }
+  }, []);
+
+  useEffect(() => {
+    if (!ready || !nextRouteName || left.current) return undefined;
+    const elapsed = Date.now() - (mountTime.current ?? Date.now());
+    const timer = setTimeout(() => {
+      if (left.current) return;
+      left.current = true;
+      navigation.replace(nextRouteName as 'LoginScreen');
+    }, Math.max(MIN_SPLASH_MS - elapsed, 0));
+    return () => clearTimeout(timer);
+  }, [ready, nextRouteName, navigation]);
+
+  const logoStyle = useAnimatedStyle(() => ({
+    opacity: logoOpacity.value,
+    transform: [{ translateY: logoTranslateY.value }, { scale: logoScale.value * logoBreath.value }],
+  }));
+  const lineStyle = useAnimatedStyle(() => ({ opacity: lineOpacity.value, transform: [{ scaleX: lineWidth.value }] }));
+  const taglineStyle = useAnimatedStyle(() => ({
+    opacity: taglineOpacity.value,
+    transform: [{ translateY: taglineTranslateY.value }],
+  }));
+
+  // A blank between words would collapse; two no-break spaces keep the gap visible.
+  const characters = Array.from(PRODUCT_NAME.replace(/ /g, '\u00A0\u00A0'));
+
+  return (
+    <View style={styles.root} onLayout={hideNativeSplash} testID="splash-screen">
+      <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
+      <LinearGradient
+        colors={['#FFFFFF', '#F5F5F5', '#ECECEC']}
+        start={{ x: 0.3, y: 0 }}
+        end={{ x: 0.6, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.brandBlock}>
+        <View style={styles.ringLayer} pointerEvents="none">
+          <RippleRing delay={0} size={sizes.ring} />
+          <RippleRing delay={400} size={sizes.ring * 1.28} />
+          <RippleRing delay={800} size={sizes.ring * 1.56} />
+        </View>
+        <View style={[styles.logoFrame, { width: sizes.frame, height: sizes.frame }]}>
+          <CornerBracket corner="tl" delay={700} />
+          <CornerBracket corner="tr" delay={780} />
+          <CornerBracket corner="br" delay={860} />
+          <CornerBracket corner="bl" delay={940} />
+          <Animated.View style={logoStyle}>
+            <Image
+              source={splashIcon}
+              style={[styles.logo, { width: sizes.logo, height: sizes.logo }]}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </Animated.View>
+        </View>
+        <Animated.View style={[styles.dividerLine, lineStyle]} />
+        <View style={styles.nameRow} accessible accessibilityLabel={PRODUCT_NAME}>
+          {characters.map((char, index) => (
+            <StaggeredChar key={`${char}-${index}`} char={char} delay={1000 + 52 * index} />
+          ))}
+        </View>
+        <Animated.Text style={[styles.tagline, taglineStyle]}>{TAGLINE.toUpperCase()}</Animated.Text>
+      </View>
+      <View style={styles.dotsRow} pointerEvents="none">
+        <LoadingDot delay={1600} />
+        <LoadingDot delay={1750} />
+        <LoadingDot delay={1900} />
+      </View>
+    </View>
+  );
+}
+
+export function RippleRing({ delay, size }: { delay: number; size: number }) {
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.value = withDelay(delay, withRepeat(withTiming(1, { duration: 1200, easing: outQuad }), -1, false));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const style = useAnimatedStyle(() => ({
+    opacity: interpolate(progress.value, [0, 0.28, 1], [0, 0.3, 0], Extrapolation.EXTEND),
+    transform: [{ scale: interpolate(progress.value, [0, 1], [0.55, 1.7], Extrapolation.EXTEND) }],
+  }));
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }, style]}
+    />
+  );
+}
+
+type Corner = 'tl' | 'tr' | 'br' | 'bl';
+
+export function CornerBracket({ corner, delay }: { corner: Corner; delay: number }) {
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.value = withDelay(delay, withTiming(1, { duration: 360, easing: Easing.out(Easing.back(1.3)) }));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const style = useAnimatedStyle(() => ({
+    opacity: interpolate(progress.value, [0, 0.5, 1], [0, 0.85, 1], Extrapolation.EXTEND),
+    transform: [{ scale: interpolate(progress.value, [0, 1], [0.45, 1], Extrapolation.EXTEND) }],
+  }));
+  return <Animated.View pointerEvents="none" style={[styles.bracket, bracketStyles[corner], style]} />;
+}
+
+export function StaggeredChar({ char, delay }: { char: string; delay: number }) {
+  const opacity = useSharedValue(0);
+  const offset = useSharedValue(16);
+  useEffect(() => {
+    opacity.value = withDelay(delay, withTiming(1, { duration: 280, easing: outCubic }));
+    offset.value = withDelay(delay, withTiming(0, { duration: 340, easing: Easing.out(Easing.back(1.6)) }));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ translateY: offset.value }] }));
+  return <Animated.Text style={[styles.char, style]}>{char}</Animated.Text>;
+}
+
+export function LoadingDot({ delay }: { delay: number }) {
+  const opacity = useSharedValue(0);
+  const offset = useSharedValue(0);
+  useEffect(() => {
+    opacity.value = withDelay(delay, withTiming(1, { duration: 220, easing: outCubic }));
+    offset.value = withDelay(
+      delay + 220,
+      withRepeat(
+        withSequence(withTiming(-8, { duration: 400, easing: inOutQuad }), withTiming(0, { duration: 400, easing: inOutQuad })),
+        -1,
+        false,
+      ),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ translateY: offset.value }] }));
+  return <Animated.View style={[styles.dot, style]} />;
+}
+
+const BRACKET = 22;
+
+const bracketStyles = StyleSheet.create({
+  tl: { top: 0, left: 0, borderTopWidth: 1.5, borderLeftWidth: 1.5 },
+  tr: { top: 0, right: 0, borderTopWidth: 1.5, borderRightWidth: 1.5 },
+  br: { bottom: 0, right: 0, borderBottomWidth: 1.5, borderRightWidth: 1.5 },
+  bl: { bottom: 0, left: 0, borderBottomWidth: 1.5, borderLeftWidth: 1.5 },
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  brandBlock: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ringLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute', borderWidth: 1, borderColor: '#111111' },
+  logoFrame: { alignItems: 'center', justifyContent: 'center' },
+  bracket: { position: 'absolute', width: BRACKET, height: BRACKET, borderColor: '#C0C0C0' },
+  logo: {},
+  dividerLine: { width: 72, height: 1.5, marginTop: 22, backgroundColor: colors.dividerStrong },
+  nameRow: { flexDirection: 'row', marginTop: 20 },
+  char: { color: colors.primaryText, fontSize: 20, fontWeight: '700', letterSpacing: 2 },
+  tagline: { marginTop: 10, color: colors.tertiaryText, fontSize: 12, fontWeight: '400', letterSpacing: 1.8 },
+  dotsRow: { position: 'absolute', left: 0, right: 0, bottom: 52, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#BBBBBB', marginHorizontal: 5 },
+});
