@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
@@ -14,9 +14,17 @@ import { AppProviders } from './AppProviders';
 import { NetworkChecker } from './NetworkChecker';
 import { RootNavigator } from './RootNavigator';
 import { useAppBootstrap } from './useAppBootstrap';
+import { UiGallery } from '../ui/dev/UiGallery';
 
 // The boot splash stays up until the splash screen has drawn its first frame.
 NativeSplash.preventAutoHideAsync().catch(() => undefined);
+
+// The browser build shows the shared-controls gallery at "/?gallery=1", for visual checks of the
+// controls outside any screen. It holds sample data only and reaches no server.
+const showGallery =
+  Platform.OS === 'web' &&
+  typeof window !== 'undefined' &&
+  new URLSearchParams(window.location.search).get('gallery') === '1';
 
 export default function App() {
   const { bootUser, completeLogin, isLoading, isLoggedIn, isVersionChange, setIsLoggedIn } = useAppBootstrap();
@@ -32,18 +40,24 @@ export default function App() {
         <StatusBar barStyle="dark-content" backgroundColor={colors.background} translucent={false} />
         <BootstrapActionsContext.Provider value={bootstrapActions}>
           <AppProviders>
-            <NavigationContainer ref={navigationRef}>
-              <NetworkChecker>
-                <RootNavigator
-                  isLoading={isLoading}
-                  isLoggedIn={isLoggedIn}
-                  setIsLoggedIn={setIsLoggedIn}
-                  bootUser={bootUser}
-                  completeLogin={completeLogin}
-                />
-              </NetworkChecker>
-            </NavigationContainer>
-            <ForceUpdateModal visible={isVersionChange} />
+            {showGallery ? (
+              <UiGallery />
+            ) : (
+              <>
+                <NavigationContainer ref={navigationRef}>
+                  <NetworkChecker>
+                    <RootNavigator
+                      isLoading={isLoading}
+                      isLoggedIn={isLoggedIn}
+                      setIsLoggedIn={setIsLoggedIn}
+                      bootUser={bootUser}
+                      completeLogin={completeLogin}
+                    />
+                  </NetworkChecker>
+                </NavigationContainer>
+                <ForceUpdateModal visible={isVersionChange} />
+              </>
+            )}
           </AppProviders>
         </BootstrapActionsContext.Provider>
       </KeyboardProvider>

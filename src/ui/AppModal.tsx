@@ -1,0 +1,192 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, layout, radius, spacing, typography } from './theme';
+
+export type AppModalType = 'info' | 'error' | 'warning' | 'success';
+
+type AppModalProps = {
+  visible?: boolean;
+  overlay?: boolean;
+  title?: string;
+  message?: string;
+  primaryText?: string;
+  secondaryText?: string;
+  onPrimaryPress?: () => void;
+  onSecondaryPress?: () => void;
+  type?: AppModalType | string;
+};
+
+type TypeLook = { accent: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; iconBackground: string };
+
+const typeLooks: Record<AppModalType, TypeLook> = {
+  error: { accent: colors.error, icon: 'alert-circle-outline', iconBackground: colors.errorMuted },
+  warning: { accent: colors.warning, icon: 'alert-outline', iconBackground: colors.warningMuted },
+  success: { accent: colors.success, icon: 'check-circle-outline', iconBackground: colors.successMuted },
+  info: { accent: colors.primaryText, icon: 'information-outline', iconBackground: colors.surfaceMuted },
+};
+
+const ACCENTED_LABELS = new Set(['yes', 'leave', 'remove', 'delete', 'logout']);
+
+/** Destructive labels take the accent only in warning and error alerts, and only on an exact match. */
+export function isAccentedLabel(type: string, label: string | undefined): boolean {
+  if (type !== 'warning' && type !== 'error') return false;
+  return typeof label === 'string' && ACCENTED_LABELS.has(label.toLowerCase());
+}
+
+const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+function call(action: unknown) {
+  if (typeof action === 'function') action();
+}
+
+export function AppModal({
+  visible = false,
+  overlay = false,
+  title,
+  message,
+  primaryText = 'OK',
+  secondaryText,
+  onPrimaryPress,
+  onSecondaryPress,
+  type = 'info',
+}: AppModalProps) {
+  const insets = useSafeAreaInsets();
+  const kind: AppModalType = type in typeLooks ? (type as AppModalType) : 'info';
+  const look = typeLooks[kind];
+  const primaryAccented = isAccentedLabel(kind, primaryText);
+  const secondaryAccented = isAccentedLabel(kind, secondaryText);
+
+  const content = (
+    <View
+      style={[
+        styles.backdrop,
+        {
+          paddingTop: Math.max(spacing.space24, insets.top),
+          paddingBottom: Math.max(spacing.space24, insets.bottom),
+        },
+      ]}
+    >
+      <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal aria-modal>
+        <View style={[styles.iconCircle, { backgroundColor: look.iconBackground }]}>
+          <MaterialCommunityIcons name={look.icon} size={layout.iconLg} color={look.accent} />
+        </View>
+        {title ? (
+          <Text style={styles.title} maxFontSizeMultiplier={1.3}>
+            {title}
+          </Text>
+        ) : null}
+        {message ? (
+          <Text style={[styles.message, !!title && styles.messageUnderTitle]} maxFontSizeMultiplier={1.3}>
+            {message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {secondaryText ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={secondaryText}
+              hitSlop={HIT_SLOP}
+              onPress={() => call(onSecondaryPress)}
+              style={({ pressed }) => [
+                styles.button,
+                secondaryAccented
+                  ? { borderColor: look.accent, backgroundColor: look.iconBackground }
+                  : styles.secondaryNeutral,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text
+                maxFontSizeMultiplier={1.2}
+                style={[styles.secondaryLabel, { color: secondaryAccented ? look.accent : colors.primaryText }]}
+              >
+                {secondaryText}
+              </Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={primaryText}
+            hitSlop={HIT_SLOP}
+            onPress={() => call(onPrimaryPress)}
+            style={({ pressed }) => [
+              styles.button,
+              {
+                backgroundColor: primaryAccented ? look.accent : colors.primaryText,
+                borderColor: primaryAccented ? look.accent : colors.primaryText,
+              },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text maxFontSizeMultiplier={1.2} style={styles.primaryLabel}>
+              {primaryText}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+
+  if (overlay) {
+    return visible ? <View style={styles.overlay}>{content}</View> : null;
+  }
+
+  return (
+    // No back-button handler on purpose: the alert waits for one of its buttons.
+    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+      {content}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.space24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.background,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+    borderRadius: radius.lg,
+    padding: spacing.space24,
+    alignItems: 'flex-start',
+  },
+  iconCircle: {
+    width: layout.touchTarget,
+    height: layout.touchTarget,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.md,
+  },
+  title: { ...typography.subtitle, fontWeight: '800', color: colors.primaryText },
+  message: { ...typography.bodyLarge, color: colors.secondaryText, textAlign: 'left' },
+  messageUnderTitle: { marginTop: spacing.space8 },
+  buttons: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.space8,
+    marginTop: spacing.space24,
+  },
+  button: {
+    borderRadius: radius.pill,
+    minHeight: layout.touchTarget,
+    borderWidth: 1,
+    paddingHorizontal: spacing.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondaryNeutral: { backgroundColor: colors.surfaceMuted, borderColor: colors.dividerStrong },
+  pressed: { opacity: 0.7 },
+  primaryLabel: { ...typography.bodyStrong, fontWeight: '800', color: colors.white },
+  secondaryLabel: { ...typography.bodyStrong, fontWeight: '700' },
+});

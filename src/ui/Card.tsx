@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, radius } from './theme';
+
+export type CardVariant = 'outlined' | 'elevated' | 'surface' | 'surfaceOutlined';
+
+type CardProps = { children?: ReactNode; variant?: CardVariant | string; style?: StyleProp<ViewStyle> };
+
+export function Card({ children, variant = 'outlined', style }: CardProps) {
+  const look = variantStyles[variant as CardVariant];
+  return <View style={[styles.base, look, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({ base: { overflow: 'hidden' } });
+
+const variantStyles = StyleSheet.create({
+  elevated: {
+    backgroundColor: colors.background,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.dividerStrong,
+    borderRadius: radius.lg,
+  },
+  outlined: {
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  surface: { backgroundColor: colors.surface },
+  surfaceOutlined: {
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+});

@@ -1,0 +1,142 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useState, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { colors, moderateScale, radius, spacing, typography } from './theme';
+
+export type FormFieldProps = {
+  label: string;
+  value?: string;
+  onChangeText: (text: string) => void;
+  error?: string | boolean | null;
+  icon?: keyof typeof MaterialCommunityIcons.glyphMap;
+  mandatory?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  inputRef?: Ref<TextInput>;
+  disabled?: boolean;
+  secureTextEntry?: boolean;
+  onBlur?: TextInputProps['onBlur'];
+  showErrorAlways?: boolean;
+};
+
+const CLEAR_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+function FormFieldView({
+  label,
+  value,
+  onChangeText,
+  error,
+  icon,
+  mandatory = true,
+  keyboardType = 'default',
+  autoCapitalize = 'sentences',
+  returnKeyType = 'next',
+  onSubmitEditing,
+  inputRef,
+  disabled = false,
+  secureTextEntry = false,
+  onBlur,
+  showErrorAlways = false,
+}: FormFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [touched, setTouched] = useState(false);
+
+  const errorText = typeof error === 'string' ? error : '';
+  // An error waits for the user to leave the field once, unless the form asks for it at once.
+  const showError = errorText !== '' && (touched || showErrorAlways);
+  const borderColor = showError ? '#CC3333' : focused ? colors.primaryText : 'transparent';
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>
+        {label}
+        {mandatory && <Text style={styles.asterisk}> *</Text>}
+      </Text>
+      <View style={[styles.box, { borderColor }]}>
+        {icon && (
+          <View style={styles.iconSlot}>
+            <MaterialCommunityIcons
+              name={icon}
+              size={moderateScale(16)}
+              color={focused ? colors.primaryText : colors.tertiaryText}
+            />
+          </View>
+        )}
+        <TextInput
+          ref={inputRef}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          editable={!disabled}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          secureTextEntry={secureTextEntry}
+          placeholderTextColor={colors.tertiaryText}
+          onFocus={() => setFocused(true)}
+          onBlur={(event) => {
+            setFocused(false);
+            setTouched(true);
+            onBlur?.(event);
+          }}
+          style={[styles.input, disabled && styles.inputDisabled]}
+        />
+        {!!value && !disabled && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Clear ${label}`}
+            hitSlop={CLEAR_HIT_SLOP}
+            onPress={() => onChangeText('')}
+            style={styles.clear}
+          >
+            <MaterialCommunityIcons name="close-circle" size={moderateScale(16)} color={colors.tertiaryText} />
+          </Pressable>
+        )}
+      </View>
+      {showError && <Text style={styles.error}>{errorText}</Text>}
+    </View>
+  );
+}
+
+export const FormField = memo(FormFieldView);
+FormField.displayName = 'FormField';
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.space16 },
+  label: { ...typography.captionStrong, color: colors.secondaryText, marginBottom: spacing.xs },
+  asterisk: { color: colors.error },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surfaceMuted,
+    borderRadius: radius.sm,
+    borderWidth: 1.5,
+    minHeight: moderateScale(48),
+    paddingHorizontal: spacing.md,
+  },
+  iconSlot: { width: moderateScale(20), alignItems: 'center', marginRight: spacing.xs },
+  input: {
+    ...typography.body,
+    color: colors.primaryText,
+    flex: 1,
+    alignSelf: 'stretch',
+    textAlignVertical: 'center',
+    paddingVertical: 0,
+  },
+  inputDisabled: { color: colors.secondaryText },
+  clear: { width: moderateScale(36), height: moderateScale(36), alignItems: 'center', justifyContent: 'center' },
+  error: { ...typography.caption, color: colors.error, marginTop: spacing.xxs },
+});
