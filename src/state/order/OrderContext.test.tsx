@@ -225,6 +225,13 @@ describe('debounced quantities', () => {
     expect(callsOf('updateItemData').map((c) => (c.args[3] as { value: number }[])[0].value)).toEqual([4, 5]);
     expect(current().order?.items?.[1].QuantityOrdered).toBe(5);
     expect(messages()).not.toContain(QUANTITY_FAILED);
+    // The next change waits its own 600 ms, not the leftover timer of the value already sent.
+    await advance(300);
+    await act(async () => current().api.queueQuantityUpdate(current().order!.items![1], 6));
+    await advance(300);
+    expect(callsOf('updateItemData')).toHaveLength(2);
+    await advance(300);
+    expect(callsOf('updateItemData')).toHaveLength(3);
   });
 
   it('puts the last confirmed quantity back when the write fails with nothing newer', async () => {

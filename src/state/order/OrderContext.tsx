@@ -379,7 +379,8 @@ function createOrderEngine(hooks: EngineHooks) {
     const own = entry;
     own.timer = setTimeout(() => {
       own.timer = null;
-      void flushQuantityLine(lineKey);
+      // A flush may have sent this value already and a later change opened a new entry with its own wait.
+      if (quantities.get(lineKey) === own) void flushQuantityLine(lineKey);
     }, QUANTITY_DEBOUNCE_MS);
   }
 

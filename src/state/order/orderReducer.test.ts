@@ -116,6 +116,10 @@ describe('orderReducer cases', () => {
     expect(bumped?.items?.[2].QuantityOrdered).toBe(7);
     expect(orderReducer(order, removeOrderItem({ ItemCode: 'A', LineId: 2 }))?.items).toHaveLength(2);
     expect(orderReducer(order, removeOrderItem({ ItemCode: 'A', LineId: null }))?.items).toEqual([{ ItemCode: 'B' }]);
+    // Lines never loaded stay unloaded: a later SET_ORDER_ITEMS is then no edit.
+    const unloaded = orderReducer({ OrderNumber: 1 }, removeOrderItem(line('A', 1)));
+    expect(unloaded).not.toHaveProperty('items');
+    expect(orderReducer(unloaded, setOrderItems([line('B', 2)]))?._pricingStale).toBe(false);
   });
 
   it('stages, confirms and restores lines with the pending count, never doubling a line', () => {

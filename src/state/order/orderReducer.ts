@@ -182,10 +182,11 @@ function applyCase(state: OrderState, action: OrderAction): OrderState {
     case 'REMOVE_ORDER_ITEM': {
       const target = fields as OrderLine;
       const byCode = lineIdOf(target) === null;
-      const items = Array.isArray(base.items)
-        ? base.items.filter((line) => (byCode ? line.ItemCode !== target.ItemCode : !isSameLine(line, target)))
-        : [];
-      const next: OrderRecord = { ...base, items, _pricingStale: true };
+      const next: OrderRecord = { ...base, _pricingStale: true };
+      // An order whose lines were never loaded keeps no list: an empty one would pass for loaded lines.
+      if (Array.isArray(base.items)) {
+        next.items = base.items.filter((line) => (byCode ? line.ItemCode !== target.ItemCode : !isSameLine(line, target)));
+      }
       if (action.meta?.staged === true) next._pendingItemDeletionCount = lowerPendingCount(base);
       return next;
     }
