@@ -101,6 +101,13 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     return false;
   }
 
+  /** The signed-in caller's order named by the OrderNumber query, when its lines may change; else the refusal is sent. */
+  function editableOrder(request: FastifyRequest, reply: FastifyReply): ServerOrder | null {
+    if (!ctx.requireUser(request, reply)) return null;
+    const order = orderOf(request, reply, 'OrderNumber');
+    return order && editable(order, reply) ? order : null;
+  }
+
   app.post(`${ORDER}/InsertOrUpdateOrderZL`, async (request, reply) => {
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
@@ -169,10 +176,8 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.get(`${ORDER}/DeleteItemZL`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const order = orderOf(request, reply, 'OrderNumber');
+    const order = editableOrder(request, reply);
     if (!order) return reply;
-    if (!editable(order, reply)) return reply;
     const query = request.query as Query;
     const lineId = lineIdOf(query.LineId);
     const itemCode = String(query.ItemId ?? '');
@@ -185,10 +190,8 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.patch(`${ORDER}/UpdateItemZL`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const order = orderOf(request, reply, 'OrderNumber');
+    const order = editableOrder(request, reply);
     if (!order) return reply;
-    if (!editable(order, reply)) return reply;
     const query = request.query as Query;
     const line = order.items.find((l) => sameLine(l, query.ItemId, lineIdOf(query.LineId)));
     if (!line) return reply.code(404).send({ Message: 'Item not found on this order.' });
@@ -320,10 +323,8 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.post(`${ORDER}/UpdateCustomSize`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const order = orderOf(request, reply, 'OrderNumber');
+    const order = editableOrder(request, reply);
     if (!order) return reply;
-    if (!editable(order, reply)) return reply;
     const query = request.query as Query;
     const line = order.items.find((l) => sameLine(l, query.ItemId, lineIdOf(query.LineId)));
     if (!line) return reply.code(404).send({ Message: 'Item not found on this order.' });

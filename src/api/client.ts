@@ -103,23 +103,29 @@ export async function handleSessionExpired(options: { silent?: boolean } = {}): 
   }
 }
 
-/** A loggable summary of a failed call: never its headers, tokens or key. */
-export function describeError(error: unknown): Record<string, unknown> | string {
-  if (axios.isAxiosError(error)) {
-    return {
-      message: error.message,
-      code: error.code,
-      method: error.config?.method?.toUpperCase(),
-      url: stripQuery(error.config?.url),
-      status: error.response?.status,
-    };
-  }
-  if (error instanceof Error) return error.message;
-  return String(error);
+type ErrorLike = {
+  message?: unknown;
+  config?: { method?: unknown; url?: unknown };
+  response?: { status?: unknown } | null;
+};
+
+/** Only the path: hosts and query strings (which can carry ids) stay out of logs. */
+function urlPath(url: unknown): string | undefined {
+  if (typeof url !== 'string' || url === '') return undefined;
+  return url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').split(/[?#]/)[0] || '/';
 }
 
-function stripQuery(url: string | undefined): string | undefined {
-  return url?.split('?')[0];
+/** A loggable summary of a failed call: never its headers, tokens, key or query. */
+export function describeError(error: unknown): { method?: string; path?: string; status?: number; message?: string } {
+  if (!error || typeof error !== 'object') return { message: error === undefined ? undefined : String(error) };
+  const failure = error as ErrorLike;
+  const status = failure.response?.status;
+  return {
+    method: typeof failure.config?.method === 'string' ? failure.config.method.toUpperCase() : undefined,
+    path: urlPath(failure.config?.url),
+    status: typeof status === 'number' ? status : undefined,
+    message: typeof failure.message === 'string' ? failure.message : undefined,
+  };
 }
 
 export function createApiClient(baseURL: string, timeout: number = DEFAULT_TIMEOUT_MS): AxiosInstance {

@@ -1,34 +1,15 @@
+import { describeError } from '../api/client';
 import { showSnackbar } from '../state/snackbarChannel';
 
 export const GENERIC_ERROR_MESSAGE = 'Something went wrong. Please try again.';
 export const NETWORK_ERROR_MESSAGE = 'Network issue. Please check your connection.';
 
-type ErrorLike = {
-  message?: unknown;
-  config?: { method?: unknown; url?: unknown; baseURL?: unknown };
-  response?: { status?: unknown; data?: unknown } | null;
-};
+type ErrorLike = { response?: { status?: unknown; data?: unknown } | null };
 
 function serverMessage(data: unknown): unknown {
   if (!data || typeof data !== 'object') return undefined;
   const body = data as { Message?: unknown; message?: unknown };
   return body.Message === undefined || body.Message === null || body.Message === '' ? body.message : body.Message;
-}
-
-function urlPath(url: unknown): string | undefined {
-  if (typeof url !== 'string' || url === '') return undefined;
-  // Only the path: query strings and hosts stay out of the log.
-  return url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').split(/[?#]/)[0] || '/';
-}
-
-function redactedSummary(error: ErrorLike | null | undefined, status: number | undefined) {
-  const config = error?.config;
-  return {
-    method: typeof config?.method === 'string' ? config.method.toUpperCase() : undefined,
-    path: urlPath(config?.url),
-    status,
-    message: typeof error?.message === 'string' ? error.message : undefined,
-  };
 }
 
 /** Turns a failed request into the app's error snackbar; a 401 is left to the session-expiry path. */
@@ -53,7 +34,7 @@ export function handleApiError(error: unknown, fallbackMessage?: string): void {
     }
 
     showSnackbar({ message, variant: 'error', duration: 6000 });
-    console.error('API error', redactedSummary(failure, status));
+    console.error('API error', describeError(failure));
   } catch (unexpected) {
     console.error('API error handler failed', unexpected instanceof Error ? unexpected.message : 'unknown');
   }

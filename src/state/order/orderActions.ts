@@ -83,14 +83,10 @@ export type PromotionPayload = {
   promoLabel?: string | null;
 };
 
-export type CardDetailsPayload = {
-  PaymentType?: string | null;
-  CreditCardNumber?: string | null;
-  CreditCardVaultGuid?: string | null;
-  AuthCode?: string | null;
-  TransactionReferenceNumber?: string | null;
-  CustomerToken?: string | null;
-};
+export type CardDetailsPayload = Pick<
+  OrderRecord,
+  'PaymentType' | 'CreditCardNumber' | 'CreditCardVaultGuid' | 'AuthCode' | 'TransactionReferenceNumber' | 'CustomerToken'
+>;
 
 export type AuthorizationPayload = {
   AuthCode?: string | null;
