@@ -151,11 +151,3 @@ export function createApiClient(baseURL: string, timeout: number = DEFAULT_TIMEO
 }
 
 export const apiClient = createApiClient(API_MOBILE_DALMORA_URL);
-
-/**
- * The full URL of a Dalmora endpoint: `path` is the endpoint's own literal path ("Order/UpdateItemZL");
- * any variable segments after it are encoded one by one.
- */
-export function dalmoraUrl(path: string, ...segments: (string | number)[]): string {
-  return [API_MOBILE_DALMORA_URL, path.replace(/^\/+/, ''), ...segments.map((s) => encodeURIComponent(String(s)))].join('/');
-}

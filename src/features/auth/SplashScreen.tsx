@@ -17,7 +17,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
 import { colors } from '../../ui/theme';
 
-const splashIcon = require('./images/splash_app_icon.png');
+const splashIcon = require('../../assets/splash_app_icon.png');
 
 export const MIN_SPLASH_MS = 2400;
 const PRODUCT_NAME = 'MERIDAX';

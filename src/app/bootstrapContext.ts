@@ -1,1 +1,0 @@
-export { useBootstrapActions, BootstrapActionsContext, type BootstrapActions } from '../state/bootstrapContext';
