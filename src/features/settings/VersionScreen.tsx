@@ -96,7 +96,8 @@ export function VersionScreen() {
   const [updateAvailable, setUpdateAvailable] = useState(false);
   const [latest, setLatest] = useState<VersionInfo | undefined>(undefined);
   const [previous, setPrevious] = useState<VersionInfo | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
+  // Loading from the first frame: nothing may claim "up to date" before the server has answered.
+  const [loading, setLoading] = useState(true);
   const [downloadOpen, setDownloadOpen] = useState(false);
   const [progress, setProgress] = useState(0);
   const [snackbar, setSnackbar] = useState<SnackbarState>({ visible: false, message: '' });
@@ -127,7 +128,7 @@ export function VersionScreen() {
           setLatest(response.data);
           if (isVersionDifferent(installedVersion, response.status, response.data)) {
             setUpdateAvailable(true);
-            void GetPreviousVersion();
+            GetPreviousVersion().catch(() => showError(HANDLING_ERROR));
           }
         }
         setLoading(false);
