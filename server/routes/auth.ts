@@ -35,8 +35,8 @@ const accepted = (Message: unknown) => ({ IsError: false, Message });
 
 /**
  * Auth family. Like the real server it answers 200 even when it refuses, with `IsError` and the
- * reason in `Message`. One pending code per user, whatever it was asked for (sign-in or reset):
- * the app's resend on the reset road sends the e-mail address as `userId`, so both are accepted.
+ * reason in `Message`. One pending code per user, whatever it was asked for (sign-in or reset).
+ * `resendOtp` takes a user id or an e-mail address as `userId`.
  */
 export default async function authRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const codes = new Map<string, IssuedCode>();

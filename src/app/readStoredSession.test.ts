@@ -1,4 +1,5 @@
-import { parseExpiry, readStoredSession } from './readStoredSession';
+import { parseExpiry } from '../features/auth/sessionUser';
+import { readStoredSession } from './readStoredSession';
 
 const NOW = Date.parse('2027-01-01T12:00:00Z');
 const stored = (fields: Record<string, unknown>) => JSON.stringify({ Id: 7, token: 't', ...fields });

@@ -108,6 +108,21 @@ describe('reset form', () => {
     expect(screen.getByRole('button', { name: 'Reset password' })).toBeEnabled();
   });
 
+  it('does not bring an earlier message back for a later answer without one', async () => {
+    const answers = [
+      () => HttpResponse.json({ IsError: true, Message: 'No account' }),
+      () => HttpResponse.json({ IsError: false }, { status: 201 }),
+    ];
+    codeAnswers(() => answers.shift()!());
+    const navigation = await setup('rep@dalmora.com');
+    await fill(null, 'Abcdef1!', 'Abcdef1!');
+    expect(await screen.findByText('No account')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Reset password' }));
+    await waitFor(() => expect(searches).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('No account')).toBeNull());
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
   it('goes back to the login screen with the arrow', async () => {
     const navigation = await setup();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -72,8 +72,8 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
       if (last) scrollRef.current?.assureFocusedInputVisible?.();
     });
 
-  const showSnackbar = (message: string | undefined) =>
-    setSnackbar((current) => ({ hidden: false, message: message ?? current.message }));
+  // No message means no text: an earlier message must not come back for a later answer.
+  const showSnackbar = (message: string | undefined) => setSnackbar({ hidden: false, message: message ?? '' });
 
   const requestCode = async (email: string, password: string) => {
     setBusy(true);

@@ -6,12 +6,14 @@ import Animated, {
   Easing,
   Extrapolation,
   interpolate,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
   withRepeat,
   withSequence,
   withTiming,
+  type EasingFunction,
 } from 'react-native-reanimated';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
@@ -28,6 +30,15 @@ const outQuad = Easing.out(Easing.quad);
 const inOutQuad = Easing.inOut(Easing.quad);
 const inOutCubic = Easing.inOut(Easing.cubic);
 const inOutSine = Easing.inOut(Easing.sin);
+
+// The splash is the brand's moment and plays in full even with reduced motion on; left to
+// the default, each animation would jump straight to its end value on such a device.
+const NEVER = ReduceMotion.Never;
+const timing = (to: number, duration: number, easing: EasingFunction) =>
+  withTiming(to, { duration, easing, reduceMotion: NEVER });
+const after = (ms: number, animation: number) => withDelay(ms, animation, NEVER);
+const forever = (animation: number) => withRepeat(animation, -1, false, undefined, NEVER);
+const inTurn = (...animations: number[]) => withSequence(NEVER, ...animations);
 
 /** Logo, ring and frame sizes for a window; plain points, deliberately not scaled. */
 export function splashSizes(width: number, height: number) {
@@ -59,33 +70,14 @@ export function SplashScreen({ navigation, nextRouteName, ready }: Props) {
   const taglineTranslateY = useSharedValue(10);
 
   useEffect(() => {
-    logoOpacity.value = withDelay(180, withTiming(1, { duration: 460, easing: outCubic }));
-    logoScale.value = withDelay(
-      180,
-      withSequence(
-        withTiming(1.07, { duration: 460, easing: outCubic }),
-        withTiming(1, { duration: 240, easing: inOutQuad }),
-      ),
-    );
-    logoTranslateY.value = withDelay(
-      180,
-      withSequence(withTiming(5, { duration: 460, easing: outCubic }), withTiming(0, { duration: 240, easing: inOutQuad })),
-    );
-    logoBreath.value = withDelay(
-      880,
-      withRepeat(
-        withSequence(
-          withTiming(1.032, { duration: 1900, easing: inOutSine }),
-          withTiming(1, { duration: 1900, easing: inOutSine }),
-        ),
-        -1,
-        false,
-      ),
-    );
-    lineOpacity.value = withDelay(800, withTiming(1, { duration: 100, easing: outCubic }));
-    lineWidth.value = withDelay(800, withTiming(1, { duration: 360, easing: inOutCubic }));
-    taglineOpacity.value = withDelay(1440, withTiming(1, { duration: 320, easing: outCubic }));
-    taglineTranslateY.value = withDelay(1440, withTiming(0, { duration: 320, easing: outCubic }));
+    logoOpacity.value = after(180, timing(1, 460, outCubic));
+    logoScale.value = after(180, inTurn(timing(1.07, 460, outCubic), timing(1, 240, inOutQuad)));
+    logoTranslateY.value = after(180, inTurn(timing(5, 460, outCubic), timing(0, 240, inOutQuad)));
+    logoBreath.value = after(880, forever(inTurn(timing(1.032, 1900, inOutSine), timing(1, 1900, inOutSine))));
+    lineOpacity.value = after(800, timing(1, 100, outCubic));
+    lineWidth.value = after(800, timing(1, 360, inOutCubic));
+    taglineOpacity.value = after(1440, timing(1, 320, outCubic));
+    taglineTranslateY.value = after(1440, timing(0, 320, outCubic));
     // Shared values are stable; the timeline starts once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -175,7 +167,7 @@ export function SplashScreen({ navigation, nextRouteName, ready }: Props) {
 export function RippleRing({ delay, size }: { delay: number; size: number }) {
   const progress = useSharedValue(0);
   useEffect(() => {
-    progress.value = withDelay(delay, withRepeat(withTiming(1, { duration: 1200, easing: outQuad }), -1, false));
+    progress.value = after(delay, forever(timing(1, 1200, outQuad)));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const style = useAnimatedStyle(() => ({
@@ -195,7 +187,7 @@ type Corner = 'tl' | 'tr' | 'br' | 'bl';
 export function CornerBracket({ corner, delay }: { corner: Corner; delay: number }) {
   const progress = useSharedValue(0);
   useEffect(() => {
-    progress.value = withDelay(delay, withTiming(1, { duration: 360, easing: Easing.out(Easing.back(1.3)) }));
+    progress.value = after(delay, timing(1, 360, Easing.out(Easing.back(1.3))));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const style = useAnimatedStyle(() => ({
@@ -209,8 +201,8 @@ export function StaggeredChar({ char, delay }: { char: string; delay: number }) 
   const opacity = useSharedValue(0);
   const offset = useSharedValue(16);
   useEffect(() => {
-    opacity.value = withDelay(delay, withTiming(1, { duration: 280, easing: outCubic }));
-    offset.value = withDelay(delay, withTiming(0, { duration: 340, easing: Easing.out(Easing.back(1.6)) }));
+    opacity.value = after(delay, timing(1, 280, outCubic));
+    offset.value = after(delay, timing(0, 340, Easing.out(Easing.back(1.6))));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const style = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ translateY: offset.value }] }));
@@ -221,15 +213,8 @@ export function LoadingDot({ delay }: { delay: number }) {
   const opacity = useSharedValue(0);
   const offset = useSharedValue(0);
   useEffect(() => {
-    opacity.value = withDelay(delay, withTiming(1, { duration: 220, easing: outCubic }));
-    offset.value = withDelay(
-      delay + 220,
-      withRepeat(
-        withSequence(withTiming(-8, { duration: 400, easing: inOutQuad }), withTiming(0, { duration: 400, easing: inOutQuad })),
-        -1,
-        false,
-      ),
-    );
+    opacity.value = after(delay, timing(1, 220, outCubic));
+    offset.value = after(delay + 220, forever(inTurn(timing(-8, 400, inOutQuad), timing(0, 400, inOutQuad))));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const style = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ translateY: offset.value }] }));

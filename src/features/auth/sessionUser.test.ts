@@ -172,6 +172,7 @@ describe('stored user and refresh checks', () => {
     ['no expiry', true, valid],
     ['an empty expiry', true, { ...valid, tokenExpiration: '' }],
     ['an unparsable expiry', true, { ...valid, tokenExpiration: 'soon' }],
+    ['an expiry that is no date-time but holds a number', true, { ...valid, tokenExpiration: 'soon 5' }],
     ['an expiry ahead', true, { ...valid, tokenExpiration: '2030-06-01T12:00:01Z' }],
     ['an expiry equal to now', false, { ...valid, tokenExpiration: '2030-06-01T12:00:00Z' }],
     ['an expiry one second ago', false, { ...valid, tokenExpiration: '2030-06-01T11:59:59Z' }],

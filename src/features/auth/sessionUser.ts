@@ -1,6 +1,7 @@
 // Records that travel through the auth and user endpoints, and the pure rules that the sign-in
 // screens and the session gate share. Nothing here touches storage or the network.
 
+
 export type Identifier = string | number;
 
 /** The user as the server sends it; every field is kept, whatever its name. */
@@ -147,16 +148,30 @@ export function mergeRefreshedUser(stored: SessionUser | null | undefined, refre
   return merged;
 }
 
-/** Milliseconds since the epoch, or null when there is no readable expiry. */
-export function parseExpiry(value: unknown): number | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const time = Date.parse(value);
-  return Number.isNaN(time) ? null : time;
+/**
+ * Milliseconds of a `tokenExpiration`, or undefined when there is no usable expiry. Start-up and the
+ * session gate both read it this way, so a user one lets in is not turned away by the other.
+ */
+export function parseExpiry(value: unknown): number | undefined {
+  if (value == null || value === '') return undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  // Only ISO 8601 texts count; Date would read other shapes in surprising ways.
+  if (!/^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i.test(text)) {
+    return undefined;
+  }
+  const hasTime = /[T ]\d{2}:\d{2}/.test(text);
+  // A date-time without an offset is local time, and so is a bare date (Date reads that as UTC).
+  // Engines differ on more than three fraction digits, so those are cut.
+  const normalized = (hasTime ? text.replace(' ', 'T') : `${text}T00:00:00`).replace(/(\.\d{3})\d+/, '$1')
+    .replace(/([+-]\d{2})(\d{2})$/, '$1:$2');
+  const ms = Date.parse(normalized);
+  return Number.isNaN(ms) ? undefined : ms;
 }
 
 export function isExpired(user: SessionUser, now: number = Date.now()): boolean {
   const expiry = parseExpiry(user.tokenExpiration);
-  return expiry !== null && now >= expiry;
+  return expiry !== undefined && now >= expiry;
 }
 
 /** The gate's test of a stored user: not expired, and carrying a usable id and company. */

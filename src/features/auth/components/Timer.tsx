@@ -69,7 +69,7 @@ export function Timer({ seconds, setSeconds, isActive, setIsActive, resendOtp, i
     return (
       <View style={styles.row} accessibilityLiveRegion="polite">
         <ActivityIndicator size="small" color={colors.primaryText} />
-        <Text style={styles.text}> Sending code...</Text>
+        <Text style={[styles.text, styles.sending]}>Sending code...</Text>
       </View>
     );
   }
@@ -106,5 +106,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.lg, minHeight: 24 },
   text: { ...typography.body, color: colors.secondaryText },
   strong: { fontWeight: '700', color: colors.primaryText },
+  sending: { marginLeft: spacing.xs },
   disabled: { opacity: 0.5 },
 });
