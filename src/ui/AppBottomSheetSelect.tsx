@@ -138,8 +138,12 @@ export function AppBottomSheetSelect<T>({
     (option: T) => optionLabel(option, labelExtractor, labelField),
     [labelExtractor, labelField],
   );
-  // Strict equality on purpose: a text "2" is not the number 2.
-  const selectedItem = useMemo(() => items.find((item) => getKey(item) === value), [items, getKey, value]);
+  // Strict equality on purpose: a text "2" is not the number 2. No value is no choice, even
+  // against options that carry no key of their own.
+  const selectedItem = useMemo(
+    () => (value === undefined ? undefined : items.find((item) => getKey(item) === value)),
+    [items, getKey, value],
+  );
   const searchOn = typeof searchable === 'boolean' ? searchable : items.length >= SEARCH_THRESHOLD;
   const rows = useMemo(() => {
     const needle = query.trim().toLowerCase();

@@ -53,7 +53,8 @@ export function AppModal({
   type = 'info',
 }: AppModalProps) {
   const insets = useSafeAreaInsets();
-  const kind: AppModalType = type in typeLooks ? (type as AppModalType) : 'info';
+  // Own keys only: a name such as "constructor" must not reach the object's prototype.
+  const kind: AppModalType = Object.prototype.hasOwnProperty.call(typeLooks, type) ? (type as AppModalType) : 'info';
   const look = typeLooks[kind];
   const primaryAccented = isAccentedLabel(kind, primaryText);
   const secondaryAccented = isAccentedLabel(kind, secondaryText);

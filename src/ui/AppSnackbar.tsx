@@ -49,7 +49,10 @@ const variantLooks: Record<SnackbarVariant, VariantLook> = {
 };
 
 export function snackbarLook(variant: string | undefined): VariantLook {
-  return variantLooks[variant as SnackbarVariant] ?? variantLooks.info;
+  // Own keys only: "toString" is no variant, even though every object answers to it.
+  return variant !== undefined && Object.prototype.hasOwnProperty.call(variantLooks, variant)
+    ? variantLooks[variant as SnackbarVariant]
+    : variantLooks.info;
 }
 
 /** Default time on screen of a variant; unknown variants last like "info". */

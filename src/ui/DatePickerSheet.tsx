@@ -109,6 +109,7 @@ export function DatePickerSheet({
   const onWheelChange = (next: Date) => setDraft(clampToRange(next, minimumDate, maximumDate));
 
   const badge = relativeDayLabel(draft, today);
+  const draftDay = startOfDay(draft).getTime();
   const headline = draft.toLocaleDateString(undefined, { weekday: 'long', month: 'long', day: 'numeric' });
   const maxHeight = Math.max(0, window.height - insets.top - bottomPadding);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE, 0] });
@@ -156,7 +157,7 @@ export function DatePickerSheet({
               <View style={styles.chips}>
                 {picks.map((pick) => {
                   const disabled = isOutsideRange(pick.date, minimumDate, maximumDate);
-                  const selected = !disabled && draft.getTime() === pick.date.getTime();
+                  const selected = !disabled && draftDay === pick.date.getTime();
                   return (
                     <Pressable
                       key={pick.label}

@@ -123,6 +123,10 @@ function readInstant(value: unknown): Date | null {
   if (value instanceof Date) return value;
   if (typeof value === 'number') return new Date(value);
   if (typeof value === 'string' && ISO_DATE.test(value.trim())) {
+    // The engine rolls 2024-02-30 over to 1 March; a day the calendar lacks is no date.
+    const [year, month, day] = value.trim().slice(0, 10).split('-').map(Number);
+    const written = new Date(Date.UTC(year, month - 1, day));
+    if (written.getUTCMonth() !== month - 1 || written.getUTCDate() !== day) return null;
     // A date alone is read as UTC midnight, a date-time without offset as device-local time.
     return new Date(value.trim().replace(' ', 'T'));
   }

@@ -74,6 +74,9 @@ describe('AppBottomSheetSelect value', () => {
     expect(screen.getByText('Pick one')).toBeTruthy();
     await rerender(<AppBottomSheetSelect label="Fruit" data={fruits(3)} value={2} onChange={jest.fn()} />);
     expect(field('Fruit, Fruit 2')).toBeTruthy();
+    // Options without id or value: nothing is chosen until the caller passes a value.
+    await rerender(<AppBottomSheetSelect label="Fruit" data={[{ label: 'Plain' }]} onChange={jest.fn()} />);
+    expect(field('Fruit, none selected')).toBeTruthy();
   });
 
   it.each([

@@ -14,6 +14,7 @@ describe('AppModal types', () => {
     ['warning', colors.warningMuted],
     ['success', colors.successMuted],
     ['danger', colors.surfaceMuted],
+    ['constructor', colors.surfaceMuted],
   ])('%s draws its icon circle in its own tone', async (type, iconBackground) => {
     await render(<AppModal visible overlay type={type} title="Heads up" message="Something happened" />);
     expect(screen.getByText('Heads up')).toBeTruthy();

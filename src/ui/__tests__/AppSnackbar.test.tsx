@@ -52,6 +52,7 @@ describe('AppSnackbar time-out', () => {
     ['neutral', undefined, 3000],
     ['info', undefined, 4000],
     ['purple', undefined, 4000],
+    ['toString', undefined, 4000],
     ['success', 1500, 1500],
   ])('%s with duration %p hides itself after %i ms', async (variant, duration, expected) => {
     const onDismiss = jest.fn();

@@ -111,6 +111,7 @@ describe('dates in every time zone', () => {
     setTimeZone(zone);
     expect(formatDateUTC('2024-03-05')).toBe('05 March 2024');
     expect(formatDateUTC('2024-12-31T23:59:59Z')).toBe('31 December 2024');
+    expect(formatDateUTC('2024-02-29')).toBe('29 February 2024');
     expect(formatDateUTC(Date.UTC(2024, 0, 9, 12))).toBe('09 January 2024');
     expect(formatDateUTC(new Date(Date.UTC(2023, 6, 4)))).toBe('04 July 2023');
   });
@@ -122,7 +123,7 @@ describe('dates in every time zone', () => {
     expect(formatDateUTC('2024-03-05T20:00:00')).toBe('06 March 2024');
   });
 
-  it.each([undefined, null, '', 'not a date', 'March 5 2024', '2024-13-45'])('formatDateUTC(%p) is empty', (value) => {
+  it.each([undefined, null, '', 'not a date', 'March 5 2024', '2024-13-45', '2024-02-30', '2023-02-29T10:00:00'])('formatDateUTC(%p) is empty', (value) => {
     expect(formatDateUTC(value)).toBe('');
   });
 

@@ -6,11 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appConstants } from '../../api/appConstants';
 import { AppHeader } from '../AppHeader';
 import { useBottomSheetSafeArea, useKeyboardAwareBottomSheet } from '../bottomSheet';
+import { Card } from '../Card';
 import { CustomImage } from '../CustomImage';
 import { Loader } from '../Loader';
 import { NavItem } from '../NavItem';
 import { ParentBadge } from '../ParentBadge';
-import { layout } from '../theme';
+import { colors, layout } from '../theme';
 import { UserAvatar } from '../UserAvatar';
 
 afterEach(() => jest.restoreAllMocks());
@@ -34,6 +35,17 @@ describe('small widgets', () => {
     await fireEvent(screen.root!, 'error');
     await rerender(<CustomImage source={{ uri: 'https://x/fine.png' }} />);
     expect(screen.root!.props.source).toEqual({ uri: appConstants.imageNotAvailable });
+  });
+
+  it.each([
+    [undefined, { backgroundColor: colors.surface, borderBottomColor: colors.divider }],
+    ['elevated', { backgroundColor: colors.background, borderColor: colors.dividerStrong }],
+    ['plain', undefined],
+  ])('Card with variant %p', async (variant, look) => {
+    await render(<Card variant={variant} />);
+    const style = StyleSheet.flatten(screen.root!.props.style);
+    if (look) expect(style).toMatchObject({ overflow: 'hidden', ...look });
+    else expect(style).toEqual({ overflow: 'hidden' });
   });
 
   it('UserAvatar sizes its initials at 0.32 of the avatar', async () => {
