@@ -18,26 +18,26 @@ const MAX_DELAY_MS = 120_000;
 /** Checks a fault sent to the control route; gives the fault or the reason it is refused. */
 export function parseFault(input: unknown): Fault | string {
   if (!input || typeof input !== 'object') return 'body must be a JSON object';
-  const spec = input as Record<string, unknown>;
-  if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) return 'path must start with "/"';
-  if (spec.method !== undefined && typeof spec.method !== 'string') return 'method must be a text';
-  if (spec.status !== undefined && !(Number.isInteger(spec.status) && (spec.status as number) >= 100 && (spec.status as number) <= 599)) {
+  const asked = input as Record<string, unknown>;
+  if (typeof asked.path !== 'string' || !asked.path.startsWith('/')) return 'path must start with "/"';
+  if (asked.method !== undefined && typeof asked.method !== 'string') return 'method must be a text';
+  if (asked.status !== undefined && !(Number.isInteger(asked.status) && (asked.status as number) >= 100 && (asked.status as number) <= 599)) {
     return 'status must be an HTTP status';
   }
-  if (spec.delayMs !== undefined && !(typeof spec.delayMs === 'number' && spec.delayMs >= 0 && spec.delayMs <= MAX_DELAY_MS)) {
+  if (asked.delayMs !== undefined && !(typeof asked.delayMs === 'number' && asked.delayMs >= 0 && asked.delayMs <= MAX_DELAY_MS)) {
     return `delayMs must be a number from 0 to ${MAX_DELAY_MS}`;
   }
-  if (spec.drop !== undefined && typeof spec.drop !== 'boolean') return 'drop must be true or false';
-  const times = spec.times ?? 1;
+  if (asked.drop !== undefined && typeof asked.drop !== 'boolean') return 'drop must be true or false';
+  const times = asked.times ?? 1;
   if (!(Number.isInteger(times) && (times as number) > 0)) return 'times must be a positive whole number';
-  if (spec.status === undefined && !spec.drop && spec.delayMs === undefined) return 'give status, delayMs or drop';
+  if (asked.status === undefined && !asked.drop && asked.delayMs === undefined) return 'give status, delayMs or drop';
   return {
-    method: spec.method?.toUpperCase(),
-    path: spec.path,
-    status: spec.status as number | undefined,
-    body: spec.body,
-    delayMs: spec.delayMs as number | undefined,
-    drop: spec.drop === true,
+    method: asked.method?.toUpperCase(),
+    path: asked.path,
+    status: asked.status as number | undefined,
+    body: asked.body,
+    delayMs: asked.delayMs as number | undefined,
+    drop: asked.drop === true,
     times: times as number,
   };
 }
