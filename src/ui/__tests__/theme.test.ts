@@ -103,10 +103,10 @@ describe('theme tokens', () => {
     expect(Object.keys(typography)).toHaveLength(16);
     expect(Object.keys(spacing)).toHaveLength(19);
     expect(Object.keys(layout)).toHaveLength(17);
-    expect(typography.display).toEqual({ fontSize: 28, lineHeight: 34, fontFamily: 'Mulish_700Bold', fontWeight: '700' });
-    expect(typography.label).toMatchObject({ fontFamily: 'Mulish_500Medium', fontWeight: '500' });
-    expect(typography.subtitle).toMatchObject({ fontFamily: 'Mulish_600SemiBold', fontWeight: '600' });
-    expect(typography.body).toMatchObject({ fontFamily: 'Mulish_400Regular', fontWeight: '400' });
+    expect(typography.display).toEqual({ fontSize: 28, lineHeight: 34, fontFamily: 'Mulish-Bold', fontWeight: '700' });
+    expect(typography.label).toMatchObject({ fontFamily: 'Mulish-Medium', fontWeight: '500' });
+    expect(typography.subtitle).toMatchObject({ fontFamily: 'Mulish-SemiBold', fontWeight: '600' });
+    expect(typography.body).toMatchObject({ fontFamily: 'Mulish-Regular', fontWeight: '400' });
     expect(typography.sectionLabel).toMatchObject({ letterSpacing: 1, textTransform: 'uppercase' });
     expect(typography.nav.fontFamily).toBeUndefined();
     expect(typography.nav.fontWeight).toBe('500');
