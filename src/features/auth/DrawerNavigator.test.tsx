@@ -8,7 +8,8 @@ import { setupServer } from 'msw/node';
 import { appStorage, USER_KEY } from '../../api/appStorage';
 import { API_MOBILE_BASE_URL } from '../../api/environment';
 import type { RootStackParamList } from '../../app/routes';
-import { UserContextProviderNew, useUser } from '../../state/containers';
+import { AppProviders } from '../../app/AppProviders';
+import { useUser } from '../../state/containers';
 import { DrawerNavigator } from './DrawerNavigator';
 import type { SessionUser } from './sessionUser';
 
@@ -49,8 +50,9 @@ function ContainerUser() {
 async function mountGate(bootUser?: SessionUser) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const setIsLoggedIn = jest.fn();
+  // The real provider tree: the hosted home screen resets the order, loading flag and form errors.
   await render(
-    <UserContextProviderNew>
+    <AppProviders>
       <ContainerUser />
       <NavigationContainer ref={ref}>
         <Stack.Navigator initialRouteName="Back" screenOptions={{ headerShown: false }}>
@@ -60,7 +62,7 @@ async function mountGate(bootUser?: SessionUser) {
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
-    </UserContextProviderNew>,
+    </AppProviders>,
   );
   const rootRoutes = () => ref.getRootState()?.routes.map((route) => route.name);
   return { setIsLoggedIn, rootRoutes };
