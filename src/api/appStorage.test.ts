@@ -34,4 +34,15 @@ describe('appStorage', () => {
     expect(await appStorage.getItem('account')).toBeNull();
     expect(await SecureStore.getItemAsync(USER_TOKENS_KEY)).toBeNull();
   });
+
+  it.each([
+    ['clear', () => appStorage.clear()],
+    ['removeItem', () => appStorage.removeItem(USER_KEY)],
+  ])('%s still drops the plain user when the secure store fails, and reports it', async (_label, remove) => {
+    await appStorage.setItem(USER_KEY, JSON.stringify(user));
+    jest.spyOn(SecureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(remove()).rejects.toThrow('keystore locked');
+    expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
+    expect(await appStorage.getItem(USER_KEY)).toBeNull();
+  });
 });

@@ -64,13 +64,21 @@ export const appStorage = {
   setItem(key: string, value: string): Promise<void> {
     return key === USER_KEY ? writeUser(value) : AsyncStorage.setItem(key, value);
   },
-  async removeItem(key: string): Promise<void> {
-    if (key === USER_KEY) await secureStore.removeItem(USER_TOKENS_KEY);
-    await AsyncStorage.removeItem(key);
+  removeItem(key: string): Promise<void> {
+    return key === USER_KEY
+      ? both(secureStore.removeItem(USER_TOKENS_KEY), AsyncStorage.removeItem(key))
+      : AsyncStorage.removeItem(key);
   },
   /** Clears the whole store, the secure tokens included. */
-  async clear(): Promise<void> {
-    await secureStore.removeItem(USER_TOKENS_KEY);
-    await AsyncStorage.clear();
+  clear(): Promise<void> {
+    return both(secureStore.removeItem(USER_TOKENS_KEY), AsyncStorage.clear());
   },
 };
+
+// A secure-store failure must not leave the plain record (and so the session) behind; the first
+// failure is still reported.
+async function both(...steps: Promise<void>[]): Promise<void> {
+  const results = await Promise.allSettled(steps);
+  const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failed) throw failed.reason;
+}

@@ -45,6 +45,13 @@ describe('request headers', () => {
     expect(await authHeader()).not.toHaveProperty('Authorization');
   });
 
+  it('an unreadable stored user gives the base headers and keeps its text out of the log', async () => {
+    await appStorage.setItem(USER_KEY, 'Bearer leaked-secret');
+    expect(await authHeader()).not.toHaveProperty('Authorization');
+    expect(console.warn).toHaveBeenCalled();
+    expect(JSON.stringify((console.warn as jest.Mock).mock.calls)).not.toContain('leaked-secret');
+  });
+
   it('adds the bearer token and the selected company, read afresh for every request', async () => {
     await signIn();
     await apiClient.get(`${API_MOBILE_DALMORA_URL}/echo`);
@@ -153,7 +160,7 @@ describe('session expiry', () => {
     await handleSessionExpired();
     expect(later).toHaveBeenCalledTimes(1);
     expect(o.dispatch).not.toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalledWith('sessionExpiry listener failed', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith('sessionExpiry listener failed', expect.objectContaining({ message: 'boom' }));
     stopBad();
     stopLater();
     o.stop();

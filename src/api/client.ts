@@ -90,7 +90,7 @@ export async function handleSessionExpired(options: { silent?: boolean } = {}): 
       try {
         listener();
       } catch (error) {
-        console.warn('sessionExpiry listener failed', error);
+        console.warn('sessionExpiry listener failed', describeError(error));
       }
     }
     if (!options.silent) {
@@ -118,6 +118,8 @@ function urlPath(url: unknown): string | undefined {
 /** A loggable summary of a failed call: never its headers, tokens, key or query. */
 export function describeError(error: unknown): { method?: string; path?: string; status?: number; message?: string } {
   if (!error || typeof error !== 'object') return { message: error === undefined ? undefined : String(error) };
+  // A JSON parse message quotes the text it failed on, which may be a stored user.
+  if (error instanceof SyntaxError) return { message: error.name };
   const failure = error as ErrorLike;
   const status = failure.response?.status;
   return {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { onSessionExpired } from '../api/client';
+import { describeError, onSessionExpired } from '../api/client';
 import { resetErrors, resetUser, setMarket } from '../state/actions';
 import { useErrorDispatch, useMarketDispatch, useUserDispatch } from '../state/containers';
 import { resetOrderContext } from '../state/order/orderActions';
@@ -21,7 +21,7 @@ export function SessionExpiryHandler() {
           userDispatch(resetUser());
           marketDispatch(setMarket(undefined));
         } catch (error) {
-          console.warn('Failed to reset contexts on session expiry', error);
+          console.warn('Failed to reset contexts on session expiry', describeError(error));
         }
       }),
     [orderDispatch, errorDispatch, userDispatch, marketDispatch],

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { appStorage, USER_KEY } from '../api/appStorage';
-import { onSessionExpired } from '../api/client';
+import { describeError, onSessionExpired } from '../api/client';
 import { useVersionCheck } from '../features/settings/versionCheck';
 import type { SessionUser } from '../features/auth/sessionUser';
 import { readStoredSession } from './readStoredSession';
@@ -27,7 +27,7 @@ export function useAppBootstrap() {
       try {
         text = await appStorage.getItem(USER_KEY);
       } catch (error) {
-        console.warn('Could not read the stored user', error instanceof Error ? error.message : error);
+        console.warn('Could not read the stored user', describeError(error));
       }
       const session = readStoredSession(text, Date.now());
       if (session.kind === 'expired') {
@@ -38,7 +38,7 @@ export function useAppBootstrap() {
         }
       }
       if (session.kind === 'unreadable') {
-        console.warn('The stored user is not readable; starting signed out');
+        console.warn('The stored user is not readable; starting signed out', describeError(session.error));
       }
       if (cancelled) return;
       if (session.kind === 'valid') {

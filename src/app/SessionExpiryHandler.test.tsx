@@ -1,0 +1,90 @@
+import React, { useEffect } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { AppProviders } from './AppProviders';
+import { handleSessionExpired } from '../api/client';
+import { setCustomerInfo, setMarket, setPrinting, setShippingAddressError, setUser } from '../state/actions';
+import {
+  useAppContext,
+  useAppDispatch,
+  useCustomer,
+  useCustomerDispatch,
+  useError,
+  useErrorDispatch,
+  useMarket,
+  useMarketDispatch,
+  useUser,
+  useUserDispatch,
+} from '../state/containers';
+import { setOrderNotes } from '../state/order/orderActions';
+import { useOrder, useOrderDispatch } from '../state/order/OrderContext';
+
+type Seen = {
+  app: ReturnType<typeof useAppContext>;
+  error: ReturnType<typeof useError>;
+  user: ReturnType<typeof useUser>;
+  customer: ReturnType<typeof useCustomer>;
+  market: ReturnType<typeof useMarket>;
+  order: ReturnType<typeof useOrder>;
+  fill: () => void;
+};
+let seen: Seen;
+
+function Probe() {
+  const app = useAppDispatch();
+  const error = useErrorDispatch();
+  const user = useUserDispatch();
+  const customer = useCustomerDispatch();
+  const market = useMarketDispatch();
+  const order = useOrderDispatch();
+  const state = {
+    app: useAppContext(),
+    error: useError(),
+    user: useUser(),
+    customer: useCustomer(),
+    market: useMarket(),
+    order: useOrder(),
+  };
+  useEffect(() => {
+    seen = {
+      ...state,
+      fill: () => {
+        app(setPrinting(true));
+        error(setShippingAddressError(true));
+        // No selected company, so the order edit stays on the device.
+        user(setUser({ Id: 4, FName: 'Ada' }));
+        customer(setCustomerInfo({ AccountNumber: 'A1' }));
+        market(setMarket({ MarketId: 9 }));
+        order.dispatch(setOrderNotes('leave at the door'));
+      },
+    };
+  });
+  return null;
+}
+
+describe('session expiry in the provider tree', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
+  it('empties the order, error, user and market containers and keeps the customer and app flags', async () => {
+    await render(
+      <AppProviders>
+        <Probe />
+      </AppProviders>,
+    );
+    const notes = () => JSON.stringify(seen.order ?? {}).includes('leave at the door');
+    await act(async () => seen.fill());
+    expect(notes()).toBe(true);
+
+    await act(async () => handleSessionExpired({ silent: true }));
+
+    expect(seen.error).toBeUndefined();
+    expect(seen.user).toBeUndefined();
+    expect(seen.market).toBeUndefined();
+    expect(notes()).toBe(false);
+    expect(seen.customer).toEqual({ AccountNumber: 'A1' });
+    expect(seen.app.isPrinting).toBe(true);
+  });
+});
