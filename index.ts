@@ -1,4 +1,8 @@
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import App from './src/app/App';
+import { appRecord } from './src/app/appRecord';
 
+// Expo's native shell starts the component registered as "main"; the app's own name is registered too.
 registerRootComponent(App);
+AppRegistry.registerComponent(appRecord.name, () => App);
