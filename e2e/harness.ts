@@ -1,4 +1,5 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
+import { after, before } from 'node:test';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -170,4 +171,36 @@ export async function signedInAs(server: TestServer, context: BrowserContext, us
   const session = await server.control.issueToken(userId);
   await seedStoredUser(context, session);
   return session;
+}
+
+export interface SuiteEnvironment {
+  readonly server: TestServer;
+  readonly browser: Browser;
+}
+
+/**
+ * One stand-in server and one browser for the tests of the calling describe block: started before
+ * them, closed after. Read `server` and `browser` inside the tests.
+ */
+export function serverAndBrowserForSuite(): SuiteEnvironment {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the suite server has not started');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the suite browser has not started');
+      return browser;
+    },
+  };
 }

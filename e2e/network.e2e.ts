@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage, openApp, shot, startServer, type TestServer } from './harness';
+import { describe, it } from 'node:test';
+import { newPhonePage, openApp, serverAndBrowserForSuite, shot } from './harness';
 
 describe('lost connection', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = serverAndBrowserForSuite();
 
   it('covers the app at once, says offline after 1500 ms, and uncovers it when the connection returns', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await openApp(page, server.url);
+    const { context, page } = await newPhonePage(env.browser);
+    await openApp(page, env.server.url);
 
     const checking = page.getByText('Checking connection...', { exact: true });
     const offline = page.getByText("You're offline", { exact: true });

@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  shot,
-  signedInAs,
-  startServer,
-  STORED_USER_KEY,
-  type TestServer,
-} from './harness';
+import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, STORED_USER_KEY, type TestServer } from './harness';
 
 const VERSION_PATH = '/mobile/api/dalmora/AppVersion/GetVersion';
 const REP = 101;
@@ -42,24 +33,14 @@ async function openSettings(server: TestServer, context: BrowserContext, page: P
 }
 
 describe('settings, version and registration', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  beforeEach(() => server.control.reset());
+  const env = serverAndBrowserForSuite();
+  beforeEach(() => env.server.control.reset());
 
   it('covers the app with the forced-update screen when the server publishes another version', async () => {
-    await server.control.call('POST', 'version', { Version: '2.0.0' });
-    const { context, page } = await newPhonePage(browser);
-    await signedInAs(server, context, REP);
-    await openApp(page, server.url);
+    await env.server.control.call('POST', 'version', { Version: '2.0.0' });
+    const { context, page } = await newPhonePage(env.browser);
+    await signedInAs(env.server, context, REP);
+    await openApp(page, env.server.url);
 
     await visible(page, 'Update Required').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(700); // the fade-in
@@ -78,13 +59,13 @@ describe('settings, version and registration', () => {
   });
 
   it('does not lock the app for an answer without a version or a failed check', async () => {
-    await server.control.call('POST', 'version', { latest: { Version: null } });
-    for (const arrange of [async () => undefined, () => server.control.fault({ path: VERSION_PATH, status: 500 })]) {
+    await env.server.control.call('POST', 'version', { latest: { Version: null } });
+    for (const arrange of [async () => undefined, () => env.server.control.fault({ path: VERSION_PATH, status: 500 })]) {
       await arrange();
-      const { context, page } = await newPhonePage(browser);
-      await signedInAs(server, context, REP);
+      const { context, page } = await newPhonePage(env.browser);
+      await signedInAs(env.server, context, REP);
       const checked = page.waitForResponse((response) => response.url().includes(VERSION_PATH));
-      await openApp(page, server.url);
+      await openApp(page, env.server.url);
       await checked;
       await button(page, 'Open account').waitFor({ timeout: 20_000 });
       await page.waitForTimeout(500);
@@ -94,8 +75,8 @@ describe('settings, version and registration', () => {
   });
 
   it('shows the up-to-date and the update states of the version screen, with their notes', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await openSettings(server, context, page, REP);
+    const { context, page } = await newPhonePage(env.browser);
+    await openSettings(env.server, context, page, REP);
     assert.equal(await visible(page, 'Version 1.0.0').count(), 1);
     await shot(page, 'settings-03-account');
 
@@ -112,7 +93,7 @@ describe('settings, version and registration', () => {
     await shot(page, 'settings-04-version-up-to-date');
 
     // A release published while the app runs shows on the next visit of the screen.
-    await server.control.call('POST', 'version', {
+    await env.server.control.call('POST', 'version', {
       latest: { Version: '1.1.0', Description: 'Quicker checkout. New promotions list.' },
     });
     await headerBack(page).click();
@@ -132,7 +113,7 @@ describe('settings, version and registration', () => {
   });
 
   it('opens the support mail with an encoded subject and body', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(env.browser);
     // The mail app is the browser's business: record what the page asks it to open.
     await context.addInitScript(() => {
       const opened: string[] = [];
@@ -142,7 +123,7 @@ describe('settings, version and registration', () => {
         return null;
       }) as typeof window.open;
     });
-    await openSettings(server, context, page, REP);
+    await openSettings(env.server, context, page, REP);
     await button(page, 'Support').click();
     await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
     const [link] = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
@@ -153,13 +134,13 @@ describe('settings, version and registration', () => {
   });
 
   it('signs out to the login screen, and the next request carries no token', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await openSettings(server, context, page, REP);
+    const { context, page } = await newPhonePage(env.browser);
+    await openSettings(env.server, context, page, REP);
     // While signed in, coming back to the app checks the version again.
-    await server.control.clearRequests();
+    await env.server.control.clearRequests();
     await leaveAndReturn(page);
     await page.waitForTimeout(500);
-    assert.equal((await server.control.requests(VERSION_PATH)).length, 1);
+    assert.equal((await env.server.control.requests(VERSION_PATH)).length, 1);
 
     await button(page, 'Logout').click();
     await visible(page, 'Are you sure you want to logout?').waitFor();
@@ -173,17 +154,17 @@ describe('settings, version and registration', () => {
     assert.equal(await page.evaluate(() => localStorage.length), 0);
 
     // Signed out, the login screen does not check versions.
-    await server.control.clearRequests();
+    await env.server.control.clearRequests();
     await leaveAndReturn(page);
     await page.waitForTimeout(500);
-    assert.equal((await server.control.requests(VERSION_PATH)).length, 0);
+    assert.equal((await env.server.control.requests(VERSION_PATH)).length, 0);
 
     await field(page, 'Email ID').fill('maya.okafor@example.com');
     await page.getByPlaceholder('Enter your password').fill('wrong-password');
     const answered = page.waitForResponse((response) => response.url().includes('/mobile/Auth/login'));
     await button(page, 'Sign in').click();
     await answered;
-    const calls = await server.control.requests();
+    const calls = await env.server.control.requests();
     assert.ok(calls.length > 0);
     for (const call of calls) {
       assert.equal(call.headers.authorization, undefined, `${call.path} went out with a token`);
@@ -193,8 +174,8 @@ describe('settings, version and registration', () => {
   });
 
   it('lets an administrator register a user, and answers a duplicate with its message', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await openSettings(server, context, page, ADMIN);
+    const { context, page } = await newPhonePage(env.browser);
+    await openSettings(env.server, context, page, ADMIN);
     await visible(page, 'ADMIN').waitFor();
     await button(page, 'Register User').first().click();
     await visible(page, 'Create your account').waitFor({ timeout: 10_000 });
@@ -226,7 +207,7 @@ describe('settings, version and registration', () => {
     await visible(page, 'User registered successfully.').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(400); // the dialog's fade
     await shot(page, 'settings-10-register-done');
-    assert.ok(server.ctx.state.users.some((user) => user.record.EmailAddress === 'nora.quist@example.com'));
+    assert.ok(env.server.ctx.state.users.some((user) => user.record.EmailAddress === 'nora.quist@example.com'));
 
     await button(page, 'OK').click();
     await button(page, 'Open account').waitFor({ timeout: 10_000 });

@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  shot,
-  signedInAs,
-  startServer,
-  STORED_USER_KEY,
-  type TestServer,
-} from './harness';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, STORED_USER_KEY, type TestServer } from './harness';
 
 const PASSWORD = 'Tessaro#2024';
 
@@ -54,26 +45,16 @@ async function watchSplash(page: Page) {
 }
 
 describe('sign-in', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  beforeEach(() => server.control.reset());
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = serverAndBrowserForSuite();
+  beforeEach(() => env.server.control.reset());
 
   it('walks a new representative from the splash through login and code to the home screen', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(env.browser);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.clock.install();
     await watchSplash(page);
-    await openApp(page, server.url);
+    await openApp(page, env.server.url);
     await page.getByText('BY DALMORA INC.').waitFor({ state: 'visible' });
     await page.waitForTimeout(1500);
     await shot(page, 'signIn-01-splash');
@@ -102,7 +83,7 @@ describe('sign-in', () => {
     await page.getByText(/^00:5\d$/).filter({ visible: true }).waitFor({ timeout: 5000 });
     await shot(page, 'signIn-04-code');
 
-    const first = await lastCode(server, 'maya.okafor@example.com');
+    const first = await lastCode(env.server, 'maya.okafor@example.com');
     const wrong = first === '111111' ? '222222' : '111111';
     await typeCode(page, wrong);
     await visibleText(page, 'Invalid OTP. Please try again.').waitFor();
@@ -116,7 +97,7 @@ describe('sign-in', () => {
       .click();
     await visibleText(page, 'OTP sent to your email address').waitFor();
     await page.getByText('Resend code in').filter({ visible: true }).waitFor();
-    const second = await lastCode(server, 'maya.okafor@example.com');
+    const second = await lastCode(env.server, 'maya.okafor@example.com');
     assert.notEqual(second, first, 'a resend issues a new code');
     await shot(page, 'signIn-06-code-resent');
 
@@ -127,7 +108,7 @@ describe('sign-in', () => {
     const stored = await page.evaluate((key) => localStorage.getItem(key), STORED_USER_KEY);
     assert.ok(stored, 'the user is stored');
     assert.ok(!stored.includes('"token"'), 'the bearer token stays out of plain storage');
-    const verify = await server.control.requests('/mobile/Auth/verifyOtp');
+    const verify = await env.server.control.requests('/mobile/Auth/verifyOtp');
     assert.deepEqual(
       verify.map((call) => (call.body as { userId: unknown }).userId),
       [101, 101],
@@ -137,9 +118,9 @@ describe('sign-in', () => {
   });
 
   it('resets a forgotten password with a code and signs in with the new one', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(env.browser);
     const newPassword = 'Fresh@Pass9';
-    await openApp(page, server.url);
+    await openApp(page, env.server.url);
     const startUrl = page.url();
     await waitForLogin(page);
 
@@ -156,7 +137,7 @@ describe('sign-in', () => {
 
     await visibleText(page, 'Verify your identity').waitFor();
     await visibleText(page, 'ravi.patel@example.com').waitFor();
-    await typeCode(page, await lastCode(server, 'ravi.patel@example.com'));
+    await typeCode(page, await lastCode(env.server, 'ravi.patel@example.com'));
     await visibleText(page, 'Password reset').waitFor();
     await visibleText(page, 'You can now sign in with your new password.').waitFor();
     await page.waitForTimeout(500);
@@ -172,15 +153,15 @@ describe('sign-in', () => {
     await waitForLogin(page);
     await signIn(page, 'ravi.patel@example.com', newPassword);
     await visibleText(page, 'Verify your identity').waitFor();
-    await typeCode(page, await lastCode(server, 'ravi.patel@example.com'));
+    await typeCode(page, await lastCode(env.server, 'ravi.patel@example.com'));
     await visibleText(page, 'Signed in as Ravi Patel').waitFor({ timeout: 10_000 });
     await shot(page, 'signIn-10-home-after-reset');
     await context.close();
   });
 
   it('sends an account that must set a new password to the reset screen with its address', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await openApp(page, server.url);
+    const { context, page } = await newPhonePage(env.browser);
+    await openApp(page, env.server.url);
     await waitForLogin(page);
     await signIn(page, 'nadia.voss@example.com', PASSWORD);
     await visibleText(page, 'Choose a strong password to keep your account secure.').waitFor();
@@ -191,12 +172,12 @@ describe('sign-in', () => {
   });
 
   it('reopens a stored session signed in, on company 1 for a user of both companies', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await signedInAs(server, context, 103);
-    await openApp(page, server.url);
+    const { context, page } = await newPhonePage(env.browser);
+    await signedInAs(env.server, context, 103);
+    await openApp(page, env.server.url);
     await visibleText(page, 'Signed in as Priya Raman').waitFor({ timeout: 15_000 });
     assert.equal(await visibleText(page, 'Welcome back').count(), 0);
-    const [refresh] = await server.control.requests('/mobile/api/User/GetCurrentUserFullData');
+    const [refresh] = await env.server.control.requests('/mobile/api/User/GetCurrentUserFullData');
     assert.equal(refresh.status, 200);
     assert.equal(refresh.headers.companyid, '1');
     await shot(page, 'signIn-12-stored-session');
@@ -204,12 +185,12 @@ describe('sign-in', () => {
   });
 
   it('turns an inactive account back to the login with "Account Inactive"', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await openApp(page, server.url);
+    const { context, page } = await newPhonePage(env.browser);
+    await openApp(page, env.server.url);
     await waitForLogin(page);
     await signIn(page, 'owen.marsh@example.com', PASSWORD);
     await visibleText(page, 'Verify your identity').waitFor();
-    await typeCode(page, await lastCode(server, 'owen.marsh@example.com'));
+    await typeCode(page, await lastCode(env.server, 'owen.marsh@example.com'));
 
     await visibleText(page, 'Account Inactive').waitFor({ timeout: 10_000 });
     await visibleText(page, 'Your account is inactive. Please contact support.').waitFor();

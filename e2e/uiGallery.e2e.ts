@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, openApp, shot, startServer, type TestServer } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { newPhonePage, openApp, serverAndBrowserForSuite, shot } from './harness';
 
 // The gallery is mounted only in test mode, at "/?gallery=1".
 
@@ -23,23 +23,13 @@ async function slowDragLeft(page: Page, selector: ReturnType<Page['getByRole']>,
 }
 
 describe('shared controls gallery', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = serverAndBrowserForSuite();
 
   it('opens the select and the date picker over a form', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(env.browser);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await openApp(page, `${server.url}/?gallery=1`);
+    await openApp(page, `${env.server.url}/?gallery=1`);
     await page.getByText('UI gallery').waitFor();
 
     // The name field's error waits for the first blur.
@@ -75,8 +65,8 @@ describe('shared controls gallery', () => {
   });
 
   it('opens the swipe row only past its threshold, and deletes through its Delete action', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await openApp(page, `${server.url}/?gallery=1`);
+    const { context, page } = await newPhonePage(env.browser);
+    await openApp(page, `${env.server.url}/?gallery=1`);
     const row = page.getByRole('button', { name: 'Order 1001', exact: true });
     await row.waitFor();
     const deleteAction = page.getByRole('button', { name: 'Delete order 1001' });
