@@ -8,7 +8,8 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { isMain, projectRoot, run } from './lib.mjs';
 
-const DIST = path.join(projectRoot, 'dist');
+// TESSARO_DIST_DIR lets two checkouts' test runs (or two builds with other settings) keep apart.
+const DIST = path.resolve(projectRoot, process.env.TESSARO_DIST_DIR || 'dist');
 // A digest of the settings the build was made with; the values themselves are not copied out.
 const STAMP = path.join(DIST, '.build-settings');
 const SOURCES = ['src', 'public', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
@@ -45,8 +46,10 @@ export async function ensureWebBuild({ force = false } = {}) {
     return;
   }
   console.log('build-web: exporting the web build to dist/');
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+  // A transform cache of its own per settings: Metro's shared one keeps inlined EXPO_PUBLIC_* values.
+  const cache = path.join(projectRoot, 'node_modules', '.cache', 'metro-web', `${path.basename(DIST)}-${settings.slice(0, 16)}`);
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    env: { ...process.env, EXPO_OFFLINE: '1', TESSARO_METRO_CACHE: cache },
   });
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
   writeFileSync(STAMP, settings);

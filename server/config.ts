@@ -39,7 +39,7 @@ export function resolveConfig(options: ServerOptions = {}, env: NodeJS.ProcessEn
     apiKey: options.apiKey ?? (env.TESSARO_API_KEY?.trim() || DEVELOPMENT_API_KEY),
     testMode: options.testMode ?? isTruthy(env.TESSARO_TEST_MODE),
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
-    distDir: path.resolve(projectRoot, options.distDir ?? 'dist'),
+    distDir: path.resolve(projectRoot, options.distDir ?? (env.TESSARO_DIST_DIR || 'dist')),
   };
 }
 

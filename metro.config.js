@@ -1,0 +1,11 @@
+// Metro's default transform cache sits in the system temp folder, shared by every checkout on the
+// machine, and keeps the EXPO_PUBLIC_* values inlined by an earlier build. The web build script
+// points it at a folder of its own per build settings.
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+if (process.env.TESSARO_METRO_CACHE) {
+  config.cacheStores = [new FileStore({ root: process.env.TESSARO_METRO_CACHE })];
+}
+module.exports = config;
