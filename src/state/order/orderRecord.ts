@@ -80,7 +80,7 @@ export type OrderRecord = {
   Createdby?: string | number | null;
   createdBy?: string | number | null;
   IsUnProcessed?: boolean | number | string | null;
-  IsExported?: boolean | null;
+  IsExported?: boolean | number | string | null;
   OrderTotal?: number;
   isSubmit?: boolean;
   AccountDetails?: CustomerAccount;
@@ -136,6 +136,20 @@ export function getNewLineId(order: OrderRecord | null | undefined): number {
 export function sameOrderNumber(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;
   return String(a) === String(b);
+}
+
+/**
+ * The one reading of an order's exported flag, for every gate and every skipped write: true, a
+ * non-zero number, or a text other than "", "0" and "false" (any case).
+ */
+export function isOrderExported(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    return text !== '' && text !== '0' && text !== 'false';
+  }
+  return false;
 }
 
 /** Money as the server wants it: whole cents, halves going up, no float residue. */
