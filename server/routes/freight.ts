@@ -33,9 +33,12 @@ export default async function freightRoutes(app: FastifyInstance, ctx: ServerCon
   app.post(`${DALMORA_ROOT}/Freight/GetFreightOptions`, async (request, reply) => {
     if (!ctx.requireUser(request, reply)) return reply;
     const body = (request.body ?? {}) as { products?: unknown };
+    const count = pieces(body.products);
     // Nothing to ship, nothing to offer.
-    if (pieces(body.products) === 0) return [];
-    return ctx.state.freightOptions.map(({ label, value }) => ({ label, value }));
+    if (count === 0) return [];
+    return ctx.state.freightOptions
+      .filter((option) => option.minPieces === undefined || count >= option.minPieces)
+      .map(({ label, value }) => ({ label, value }));
   });
 
   app.post(`${DALMORA_ROOT}/Freight/CalculateFreight`, async (request, reply) => {
