@@ -14,7 +14,9 @@ import { AppProviders } from './AppProviders';
 import { NetworkChecker } from './NetworkChecker';
 import { RootNavigator } from './RootNavigator';
 import { useAppBootstrap } from './useAppBootstrap';
-import { UiGallery } from '../ui/dev/UiGallery';
+import { lazyScreen } from './lazyScreen';
+
+const UiGallery = lazyScreen(() => import('../ui/dev/UiGallery').then((m) => ({ default: m.UiGallery })));
 
 // The boot splash stays up until the splash screen has drawn its first frame.
 NativeSplash.preventAutoHideAsync().catch(() => undefined);
@@ -31,8 +33,10 @@ export default function App() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   const bootstrapActions = useMemo(() => ({ setIsLoggedIn }), [setIsLoggedIn]);
 
-  // Texts are drawn in Mulish from the first screen on; a font that fails to load falls back.
-  if (!fontsLoaded && !fontError) return null;
+  // The tree is up from the first frame, so a session expiry during the font load has its
+  // snackbar host and container resets. The splash (logo only) holds until the fonts are in, so
+  // texts are drawn in Mulish from the first screen on; a font that fails to load falls back.
+  const fontsSettled = fontsLoaded || !!fontError;
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -47,7 +51,7 @@ export default function App() {
                 <NavigationContainer ref={navigationRef}>
                   <NetworkChecker>
                     <RootNavigator
-                      isLoading={isLoading}
+                      isLoading={isLoading || !fontsSettled}
                       isLoggedIn={isLoggedIn}
                       setIsLoggedIn={setIsLoggedIn}
                       bootUser={bootUser}

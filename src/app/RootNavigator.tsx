@@ -6,16 +6,25 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { colors } from '../ui/theme';
 import { SplashScreen } from '../features/auth/SplashScreen';
 import { LoginScreen } from '../features/auth/LoginScreen';
-import { OtpScreen } from '../features/auth/OtpScreen';
-import { ResetPasswordScreen } from '../features/auth/ResetPasswordScreen';
 import { DrawerNavigator } from '../features/auth/DrawerNavigator';
-import { AccountScreen } from '../features/settings/AccountScreen';
-import { Profile } from '../features/settings/Profile';
-import { SignUp } from '../features/settings/SignUp';
-import { VersionScreen } from '../features/settings/VersionScreen';
+import { lazyScreen } from './lazyScreen';
 import type { SessionUser } from '../features/auth/sessionUser';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen but the splash, login and the session gate loads its code when first opened.
+const OtpScreen = lazyScreen(() => import('../features/auth/OtpScreen').then((m) => ({ default: m.OtpScreen })));
+const ResetPasswordScreen = lazyScreen(() =>
+  import('../features/auth/ResetPasswordScreen').then((m) => ({ default: m.ResetPasswordScreen })),
+);
+const AccountScreen = lazyScreen(() =>
+  import('../features/settings/AccountScreen').then((m) => ({ default: m.AccountScreen })),
+);
+const Profile = lazyScreen(() => import('../features/settings/Profile').then((m) => ({ default: m.Profile })));
+const SignUp = lazyScreen(() => import('../features/settings/SignUp').then((m) => ({ default: m.SignUp })));
+const VersionScreen = lazyScreen(() =>
+  import('../features/settings/VersionScreen').then((m) => ({ default: m.VersionScreen })),
+);
 
 export const defaultScreenOptions: NativeStackNavigationOptions = { headerShown: false };
 

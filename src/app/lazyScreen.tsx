@@ -1,14 +1,23 @@
-import React, { Suspense, type ComponentType } from 'react';
+import React, { Component, Suspense, useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
 import { ScreenContainer } from '../ui/ScreenContainer';
+import { colors, moderateScale, radius, spacing, typography } from '../ui/theme';
+
+export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Check your connection and try again.';
+
+type Loaded<P> = { default: ComponentType<P> };
 
 /**
  * A route's screen whose code loads when the route first opens: on the web build it is a chunk of
- * its own, so the first screen does not wait for it. `preload` starts the load early.
+ * its own, so the first screen does not wait for it. `preload` starts the load early. A chunk that
+ * fails to load shows an error banner with a retry instead of a blank page.
  */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>) {
+  let pending: Promise<Loaded<P>> | undefined;
   const loadOnce = () => {
     pending ??= load().catch((error: unknown) => {
       pending = undefined; // a failed chunk may be asked for again
@@ -16,18 +25,61 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
     });
     return pending;
   };
-  const Lazy = React.lazy(loadOnce);
+  // React.lazy keeps a rejected load for good, so a retry needs a fresh lazy component.
+  let current = React.lazy(loadOnce);
+  const renew = () => {
+    current = React.lazy(loadOnce);
+    return current;
+  };
+
   function LazyScreen(props: P) {
+    const [{ Lazy, attempt }, setLoad] = useState(() => ({ Lazy: current, attempt: 0 }));
+    const retry = useCallback(() => setLoad((was) => ({ Lazy: renew(), attempt: was.attempt + 1 })), []);
     return (
-      <Suspense fallback={<LazyScreenPlaceholder />}>
-        <Lazy {...props} />
-      </Suspense>
+      <LoadErrorBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<LazyScreenPlaceholder />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadErrorBoundary>
     );
   }
   LazyScreen.preload = () => {
     void loadOnce().catch(() => undefined);
   };
   return LazyScreen;
+}
+
+type BoundaryProps = { children: ReactNode; onRetry: () => void };
+
+class LoadErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return <ScreenLoadFailed onRetry={this.props.onRetry} />;
+  }
+}
+
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <ScreenContainer>
+      <View style={styles.banner} accessibilityRole="alert" aria-live="polite">
+        <Icon name="alert-circle-outline" size={moderateScale(16)} color={colors.error} />
+        <Text style={styles.message} maxFontSizeMultiplier={1.3}>
+          {SCREEN_LOAD_FAILED}
+        </Text>
+      </View>
+      <View style={styles.actions}>
+        <Button mode="contained" onPress={onRetry}>
+          Retry
+        </Button>
+      </View>
+    </ScreenContainer>
+  );
 }
 
 function LazyScreenPlaceholder() {
@@ -37,3 +89,20 @@ function LazyScreenPlaceholder() {
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    backgroundColor: colors.errorMuted,
+    borderLeftWidth: 3,
+    borderLeftColor: colors.error,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginTop: spacing.lg,
+    marginHorizontal: spacing.lg,
+  },
+  actions: { paddingHorizontal: spacing.lg },
+  message: { ...typography.bodyStrong, flex: 1, color: colors.error },
+});

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
@@ -260,7 +260,7 @@ export function AppBottomSheetSelect<T>({
         {hasValue ? selectedLabel : placeholder}
       </Text>
       {!readOnly && (
-        <MaterialCommunityIcons
+        <Icon
           name="unfold-more-horizontal"
           size={18}
           color={disabled ? colors.tertiaryText : colors.secondaryText}
@@ -282,7 +282,7 @@ export function AppBottomSheetSelect<T>({
       {trigger}
       {hasError && (
         <View style={styles.errorLine} accessibilityRole="alert" accessibilityLiveRegion="polite" aria-live="polite">
-          <MaterialCommunityIcons name="alert-circle" size={13} color={colors.error} />
+          <Icon name="alert-circle" size={13} color={colors.error} />
           <Text style={styles.errorText}>{inputErrors}</Text>
         </View>
       )}
@@ -317,12 +317,12 @@ export function AppBottomSheetSelect<T>({
                 onPress={close}
                 style={({ pressed }) => [styles.closeButton, pressed && styles.closePressed]}
               >
-                <MaterialCommunityIcons name="close" size={16} color={colors.primaryText} />
+                <Icon name="close" size={16} color={colors.primaryText} />
               </Pressable>
             </View>
             {searchOn && (
               <View style={styles.search}>
-                <MaterialCommunityIcons name="magnify" size={18} color={colors.tertiaryText} />
+                <Icon name="magnify" size={18} color={colors.tertiaryText} />
                 <TextInput
                   accessibilityLabel={searchPlaceholder}
                   value={query}
@@ -336,7 +336,7 @@ export function AppBottomSheetSelect<T>({
                 />
                 {query !== '' && (
                   <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => setQuery('')}>
-                    <MaterialCommunityIcons name="close-circle" size={16} color={colors.tertiaryText} />
+                    <Icon name="close-circle" size={16} color={colors.tertiaryText} />
                   </Pressable>
                 )}
               </View>
@@ -344,7 +344,7 @@ export function AppBottomSheetSelect<T>({
             {rows.length === 0 ? (
               <View style={styles.empty}>
                 <View style={styles.emptyIcon}>
-                  <MaterialCommunityIcons name="magnify-close" size={26} color={colors.secondaryText} />
+                  <Icon name="magnify-close" size={26} color={colors.secondaryText} />
                 </View>
                 <Text style={styles.emptyTitle}>{noResultsText}</Text>
                 <Text style={styles.emptyHint}>{noResultsHint}</Text>
@@ -383,7 +383,7 @@ export function AppBottomSheetSelect<T>({
                       </Text>
                       {selected && (
                         <View style={styles.check}>
-                          <MaterialCommunityIcons name="check" size={12} color={colors.white} />
+                          <Icon name="check" size={12} color={colors.white} />
                         </View>
                       )}
                     </Pressable>

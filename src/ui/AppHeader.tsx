@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from './Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +7,7 @@ import { useOptionalNavigation } from './useOptionalNavigation';
 
 export type AppHeaderAction = {
   key?: string;
-  icon?: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon?: IconName;
   label?: string;
   color?: string;
   badge?: number;
@@ -52,7 +52,7 @@ function HeaderActionButton({ action }: { action: AppHeaderAction }) {
         pressed && !disabled && styles.pressed,
       ]}
     >
-      {icon && <MaterialCommunityIcons name={icon} size={label ? layout.iconMd : layout.iconLg} color={iconColor} />}
+      {icon && <Icon name={icon} size={label ? layout.iconMd : layout.iconLg} color={iconColor} />}
       {label ? (
         <Text numberOfLines={1} maxFontSizeMultiplier={1.2} style={[styles.actionLabel, disabled && styles.disabledText]}>
           {label}
@@ -88,7 +88,7 @@ export function AppHeader({ title, onBackPress, showBack = true, rightActions = 
             hitSlop={HIT_SLOP}
             style={({ pressed }) => [styles.square, pressed && styles.pressed]}
           >
-            <MaterialCommunityIcons name="chevron-left" size={layout.iconLg} color={colors.primaryText} />
+            <Icon name="chevron-left" size={layout.iconLg} color={colors.primaryText} />
           </Pressable>
         ) : (
           <View testID="header-left-spacer" style={styles.spacer} />

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from './Icon';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ type AppModalProps = {
   type?: AppModalType | string;
 };
 
-type TypeLook = { accent: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; iconBackground: string };
+type TypeLook = { accent: string; icon: IconName; iconBackground: string };
 
 const typeLooks: Record<AppModalType, TypeLook> = {
   error: { accent: colors.error, icon: 'alert-circle-outline', iconBackground: colors.errorMuted },
@@ -71,7 +71,7 @@ export function AppModal({
     >
       <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal aria-modal>
         <View style={[styles.iconCircle, { backgroundColor: look.iconBackground }]}>
-          <MaterialCommunityIcons name={look.icon} size={layout.iconLg} color={look.accent} />
+          <Icon name={look.icon} size={layout.iconLg} color={look.accent} />
         </View>
         {title ? (
           <Text style={styles.title} maxFontSizeMultiplier={1.3}>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from './Icon';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, {
@@ -36,7 +36,7 @@ export type AppSnackbarProps = {
 
 type VariantLook = {
   accent: string;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
   duration: number;
 };
 
@@ -222,7 +222,7 @@ export function AppSnackbar({
           >
             <View style={styles.row}>
               <View style={styles.iconBox}>
-                <MaterialCommunityIcons name={look.icon} size={moderateScale(20)} color={look.accent} />
+                <Icon name={look.icon} size={moderateScale(20)} color={look.accent} />
               </View>
               {/* The text is one element so a screen reader reads title and message together;
                   the buttons beside it stay separately reachable. */}
@@ -244,7 +244,7 @@ export function AppSnackbar({
                   onPress={onDismiss}
                   style={({ pressed }) => [styles.close, pressed && styles.pressed]}
                 >
-                  <MaterialCommunityIcons name="close" size={moderateScale(17)} color={colors.snackbarCloseIcon} />
+                  <Icon name="close" size={moderateScale(17)} color={colors.snackbarCloseIcon} />
                 </Pressable>
               )}
             </View>

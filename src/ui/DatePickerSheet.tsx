@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -128,13 +128,13 @@ export function DatePickerSheet({
           <View style={styles.handle} />
           <View style={styles.header}>
             <View style={styles.headerIcon}>
-              <MaterialCommunityIcons name="calendar-month-outline" size={18} color={colors.primaryText} />
+              <Icon name="calendar-month-outline" size={18} color={colors.primaryText} />
             </View>
             <Text style={styles.title} numberOfLines={1}>
               {title}
             </Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onCancel} style={styles.close}>
-              <MaterialCommunityIcons name="close" size={16} color={colors.primaryText} />
+              <Icon name="close" size={16} color={colors.primaryText} />
             </Pressable>
           </View>
           <ScrollView bounces={false} showsVerticalScrollIndicator={false} contentContainerStyle={styles.body}>
@@ -189,7 +189,7 @@ export function DatePickerSheet({
               style={[styles.action, styles.confirm]}
             >
               <Text style={styles.confirmText}>Confirm</Text>
-              <MaterialCommunityIcons name="check" size={18} color={colors.white} />
+              <Icon name="check" size={18} color={colors.white} />
             </Pressable>
           </View>
         </Animated.View>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +14,7 @@ function FormErrorBannerView({ visible = false, count = 0, message = '' }: FormE
   if (!visible || !(count > 0)) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite" aria-live="polite">
-      <MaterialCommunityIcons name="alert-circle-outline" size={moderateScale(16)} color={colors.error} />
+      <Icon name="alert-circle-outline" size={moderateScale(16)} color={colors.error} />
       <View style={styles.texts}>
         <Text style={styles.title} maxFontSizeMultiplier={1.3}>
           {errorBannerTitle(count)}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from './Icon';
 import { memo, useState, type Ref } from 'react';
 import {
   Pressable,
@@ -18,7 +18,7 @@ export type FormFieldProps = {
   value?: string;
   onChangeText: (text: string) => void;
   error?: string | boolean | null;
-  icon?: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon?: IconName;
   mandatory?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -67,7 +67,7 @@ function FormFieldView({
       <View style={[styles.box, { borderColor }]}>
         {icon && (
           <View style={styles.iconSlot}>
-            <MaterialCommunityIcons
+            <Icon
               name={icon}
               size={moderateScale(16)}
               color={focused ? colors.primaryText : colors.tertiaryText}
@@ -102,7 +102,7 @@ function FormFieldView({
             onPress={() => onChangeText('')}
             style={styles.clear}
           >
-            <MaterialCommunityIcons name="close-circle" size={moderateScale(16)} color={colors.tertiaryText} />
+            <Icon name="close-circle" size={moderateScale(16)} color={colors.tertiaryText} />
           </Pressable>
         )}
       </View>

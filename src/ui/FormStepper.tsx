@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -61,7 +61,7 @@ function StepNodeView({ index, label, state, onPress }: StepNodeProps) {
         ]}
       >
         {completed ? (
-          <MaterialCommunityIcons name="check" size={moderateScale(14)} color={colors.background} />
+          <Icon name="check" size={moderateScale(14)} color={colors.background} />
         ) : (
           <Text style={[styles.number, active && styles.numberActive]}>{index + 1}</Text>
         )}

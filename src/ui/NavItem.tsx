@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from './Icon';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -6,7 +6,7 @@ import { colors, layout, spacing, typography } from './theme';
 import { useOptionalNavigation } from './useOptionalNavigation';
 
 type NavItemProps = {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
   label: string;
   route?: string;
   onPress?: () => void;
@@ -46,7 +46,7 @@ function NavItemView({
       style={({ pressed }) => [styles.frame, style, disabled ? styles.disabled : pressed && styles.pressed]}
     >
       {isActive && <View testID="nav-item-indicator" style={styles.indicator} />}
-      <MaterialCommunityIcons name={icon} size={iconSize} color={tint} />
+      <Icon name={icon} size={iconSize} color={tint} />
       <Text
         numberOfLines={1}
         maxFontSizeMultiplier={1.2}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
@@ -91,7 +91,7 @@ export function PasswordInputField({
           onPress={() => setSecureTextEntry((masked) => !masked)}
           style={styles.eye}
         >
-          <MaterialCommunityIcons
+          <Icon
             name={secureTextEntry ? 'eye-off-outline' : 'eye-outline'}
             size={layout.iconLg}
             color={colors.secondaryText}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from './Icon';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +6,7 @@ import { colors, moderateScale, radius, spacing, typography } from './theme';
 
 type SectionCardProps = {
   title: string;
-  icon?: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon?: IconName;
   children: ReactNode;
 };
 
@@ -16,7 +16,7 @@ function SectionCardView({ title, icon, children }: SectionCardProps) {
       <View style={styles.header}>
         {icon && (
           <View style={styles.tile}>
-            <MaterialCommunityIcons name={icon} size={moderateScale(16)} color={colors.background} />
+            <Icon name={icon} size={moderateScale(16)} color={colors.background} />
           </View>
         )}
         <Text style={styles.title} accessibilityRole="header">

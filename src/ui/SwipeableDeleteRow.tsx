@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, Vibration, View, type StyleProp, type ViewStyle } from 'react-native';
 import ReanimatedSwipeable, {
@@ -70,7 +70,7 @@ export function DeleteActionPanel({ progress, onPress, accessibilityLabel }: Del
         style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
       >
         <Animated.View style={iconStyle}>
-          <MaterialCommunityIcons name="trash-can-outline" size={22} color="#FFFFFF" />
+          <Icon name="trash-can-outline" size={22} color="#FFFFFF" />
         </Animated.View>
         <Text style={styles.deleteLabel}>Delete</Text>
       </Pressable>

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, type TextInput } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import {
   KeyboardAwareScrollView,
   useKeyboardState,
@@ -128,7 +128,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
         accessibilityLabel="Back"
         style={styles.back}
       >
-        <MaterialCommunityIcons name="arrow-left" size={layout.iconLg} color={colors.primaryText} />
+        <Icon name="arrow-left" size={layout.iconLg} color={colors.primaryText} />
       </Pressable>
       <KeyboardAwareScrollView
         ref={scrollRef}

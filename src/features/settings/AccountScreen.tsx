@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '../../ui/Icon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
@@ -21,7 +21,6 @@ import { buildSupportMailLink, fullNameOf, isAdministrator } from './accountRule
 import { AppModal } from '../../ui/AppModal';
 import { signOut } from './signOut';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 type MenuItemProps = {
@@ -45,13 +44,13 @@ export function MenuItem({ label, onPress, icon, isLast = false, isSupportIcon =
         {isSupportIcon ? (
           <IconButton icon="face-agent" size={layout.iconMd} iconColor={colors.primaryText} style={styles.supportIcon} />
         ) : icon ? (
-          <MaterialCommunityIcons name={icon} size={layout.iconMd} color={colors.primaryText} />
+          <Icon name={icon} size={layout.iconMd} color={colors.primaryText} />
         ) : null}
       </View>
       <Text style={styles.menuLabel} numberOfLines={1}>
         {label}
       </Text>
-      <MaterialCommunityIcons name="chevron-right" size={layout.iconLg} color={colors.tertiaryText} />
+      <Icon name="chevron-right" size={layout.iconLg} color={colors.tertiaryText} />
     </Pressable>
   );
 }
@@ -178,7 +177,7 @@ export function AccountScreen() {
           onPress={() => setConfirmVisible(true)}
           style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
         >
-          <MaterialCommunityIcons name="logout" size={layout.iconMd} color={colors.error} />
+          <Icon name="logout" size={layout.iconMd} color={colors.error} />
           <Text style={styles.logoutLabel}>Logout</Text>
         </Pressable>
 

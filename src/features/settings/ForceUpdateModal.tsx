@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -77,7 +77,7 @@ export function ForceUpdateModal({ visible }: ForceUpdateModalProps) {
           {downloading ? (
             <View style={styles.fill}>
               <View style={styles.downloadHeader}>
-                <MaterialCommunityIcons name="download-circle-outline" size={20} color={colors.white} />
+                <Icon name="download-circle-outline" size={20} color={colors.white} />
                 <Text style={styles.downloadTitle}>Downloading update…</Text>
               </View>
               {progress < 1 ? (
@@ -104,7 +104,7 @@ export function ForceUpdateModal({ visible }: ForceUpdateModalProps) {
                     colors={['rgba(255,255,255,0.16)', 'rgba(255,255,255,0.04)']}
                     style={styles.disc}
                   >
-                    <MaterialCommunityIcons name="cellphone-arrow-down" size={36} color={colors.white} />
+                    <Icon name="cellphone-arrow-down" size={36} color={colors.white} />
                   </LinearGradient>
                 </View>
                 <View style={styles.chip}>
@@ -124,7 +124,7 @@ export function ForceUpdateModal({ visible }: ForceUpdateModalProps) {
                   onPress={() => setDownloading(true)}
                   style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
                 >
-                  <MaterialCommunityIcons name="download-outline" size={18} color={colors.black} />
+                  <Icon name="download-outline" size={18} color={colors.black} />
                   <Text style={styles.buttonLabel}>Update Now</Text>
                 </Pressable>
                 <Text style={styles.footnote}>Tap to download the latest version</Text>

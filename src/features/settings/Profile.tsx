@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '../../ui/Icon';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,6 @@ import { colors, layout, moderateScale, spacing, typography } from '../../ui/the
 import { UserAvatar } from '../../ui/UserAvatar';
 import { fullNameOf } from './accountRules';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const ROWS: { label: string; field: string; icon: IconName }[] = [
   { label: 'Email', field: 'EmailAddress', icon: 'email-outline' },
@@ -30,7 +29,7 @@ function InfoRow({ icon, label, value }: { icon: IconName; label: string; value:
   return (
     <View style={styles.row}>
       <View style={styles.rowIcon}>
-        <MaterialCommunityIcons name={icon} size={layout.iconMd} color={colors.primaryText} />
+        <Icon name={icon} size={layout.iconMd} color={colors.primaryText} />
       </View>
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{label.toUpperCase()}</Text>

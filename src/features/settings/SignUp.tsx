@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type Ref, type RefObject } from 'react';
@@ -135,7 +135,7 @@ export function PasswordField({ value, onChangeText, error, onSubmitEditing, inp
         <Text style={styles.asterisk}> *</Text>
       </Text>
       <View style={[styles.passwordBox, { borderColor }]}>
-        <MaterialCommunityIcons
+        <Icon
           name="lock-outline"
           size={moderateScale(16)}
           color={focused ? colors.primaryText : colors.tertiaryText}
@@ -163,7 +163,7 @@ export function PasswordField({ value, onChangeText, error, onSubmitEditing, inp
           hitSlop={8}
           onPress={() => setHidden((current) => !current)}
         >
-          <MaterialCommunityIcons
+          <Icon
             name={hidden ? 'eye-outline' : 'eye-off-outline'}
             size={moderateScale(18)}
             color={colors.secondaryText}
@@ -342,7 +342,7 @@ function SignUpForm({ createdBy }: { createdBy: unknown }) {
       >
         <View style={styles.heading}>
           <View style={styles.headingTile}>
-            <MaterialCommunityIcons name="account-plus-outline" size={moderateScale(24)} color={colors.white} />
+            <Icon name="account-plus-outline" size={moderateScale(24)} color={colors.white} />
           </View>
           <View style={styles.fill}>
             <Text style={styles.headingTitle}>Create your account</Text>
@@ -454,7 +454,7 @@ export function SignUp() {
   if (!isAdministrator(user)) {
     return (
       <ScreenContainer withTopInset={false} style={styles.refusal}>
-        <MaterialCommunityIcons name="lock-outline" size={moderateScale(36)} color={colors.secondaryText} />
+        <Icon name="lock-outline" size={moderateScale(36)} color={colors.secondaryText} />
         <Text style={styles.refusalTitle} accessibilityRole="header">
           Administrators only
         </Text>

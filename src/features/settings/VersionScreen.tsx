@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
@@ -82,7 +82,7 @@ function NotesSection({ title, description }: { title: string; description: unkn
       <View style={styles.notesCard}>
         {notes.map((note, index) => (
           <View key={index} style={styles.noteRow}>
-            <MaterialCommunityIcons name="circle-small" size={20} color={colors.secondaryText} />
+            <Icon name="circle-small" size={20} color={colors.secondaryText} />
             <Text style={styles.noteText}>{`${note}.`}</Text>
           </View>
         ))}
@@ -160,7 +160,7 @@ export function VersionScreen() {
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.status}>
             <View style={[styles.statusTile, updateAvailable ? styles.tileMuted : styles.tileSuccess]}>
-              <MaterialCommunityIcons
+              <Icon
                 name={updateAvailable ? 'arrow-up-circle-outline' : 'check-circle-outline'}
                 size={moderateScale(36)}
                 color={updateAvailable ? colors.primaryText : colors.success}

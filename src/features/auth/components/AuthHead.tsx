@@ -1,9 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '../../../ui/Icon';
 import { colors, moderateScale, radius, spacing, typography } from '../../../ui/theme';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** The dark icon tile, title and subtitle that open each sign-in screen. */
 export function AuthHead({
@@ -26,7 +25,7 @@ export function AuthHead({
       {!compact ? (
         <View style={styles.tileRow}>
           <View style={styles.tile}>
-            <MaterialCommunityIcons name={icon} size={moderateScale(26)} color={colors.background} />
+            <Icon name={icon} size={moderateScale(26)} color={colors.background} />
           </View>
           {aside}
         </View>

@@ -1,0 +1,44 @@
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { lazyScreen, SCREEN_LOAD_FAILED } from './lazyScreen';
+
+function Hello({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+describe('lazyScreen', () => {
+  it('shows the loader, then the screen with its props', async () => {
+    const Screen = lazyScreen(async () => ({ default: Hello }));
+    await render(<Screen name="Ann" />);
+    expect(await screen.findByText('Hello Ann')).toBeTruthy();
+  });
+
+  it('shows an error banner when the code fails to load, and loads again on retry', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({ default: Hello });
+    const Screen = lazyScreen<{ name: string }>(load);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await render(<Screen name="Bo" />);
+    expect(await screen.findByText(SCREEN_LOAD_FAILED)).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Hello Bo')).toBeTruthy();
+    expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads once for a preload and every later mount', async () => {
+    const load = jest.fn(async () => ({ default: Hello }));
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await render(<Screen name="Cy" />);
+    expect(await screen.findByText('Hello Cy')).toBeTruthy();
+    await render(<Screen name="Di" />);
+    expect(await screen.findByText('Hello Di')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
