@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs } from './harness';
+
+const REP = 101;
+const LOAD_FAILED = 'This screen could not be loaded. Check your connection and try again.';
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+describe('screens loaded on first use', () => {
+  const env = serverAndBrowserForSuite();
+  beforeEach(() => env.server.control.reset());
+
+  it('offers a retry when a screen’s code fails to load, and opens it on the retry', async () => {
+    const { context, page } = await newPhonePage(env.browser);
+    await signedInAs(env.server, context, REP);
+    await openApp(page, env.server.url);
+    await button(page, 'Open account').waitFor({ timeout: 20_000 });
+
+    // The first screen's own scripts are in; the next script asked for is the settings screen's chunk.
+    const failed: string[] = [];
+    await page.route('**/_expo/static/js/**/*.js', async (route) => {
+      if (failed.length === 0) {
+        failed.push(route.request().url());
+        await route.abort('connectionreset');
+      } else {
+        await route.continue();
+      }
+    });
+
+    await button(page, 'Open account').click();
+    await visible(page, LOAD_FAILED).waitFor({ timeout: 10_000 });
+    assert.equal(failed.length, 1);
+    await shot(page, 'lazy-01-load-failed');
+
+    await button(page, 'Retry').click();
+    await button(page, 'Logout').waitFor({ timeout: 10_000 });
+    assert.equal(await visible(page, LOAD_FAILED).count(), 0);
+    await context.close();
+  });
+});
