@@ -9,6 +9,7 @@ import order from './order';
 import freight from './freight';
 import tax from './tax';
 import promo from './promo';
+import payment from './payment';
 
 /**
  * One endpoint family: states its routes with their full paths ("/mobile/api/dalmora/Order/...").
@@ -27,6 +28,7 @@ export const families: RouteFamily[] = [
   freight,
   tax,
   promo,
+  payment,
 ];
 
 export async function registerRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {

@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { DALMORA_ROOT, DEVELOPMENT_API_KEY } from '../config';
+
+const PAYMENT = `${DALMORA_ROOT}/Payment`;
+
+const insertBody = (fields: Record<string, unknown> = {}) => ({
+  cardData: { number: '4111111111111111', expiration: '08/31' },
+  name: 'Ana Reyes',
+  BillingName: 'Ana Reyes',
+  BillingStreet: '12 Loom Street',
+  BillingCity: 'Dalton',
+  BillingState: 'Georgia',
+  BillingZipCode: '30720',
+  BillingCountry: 'USA',
+  CardType: '',
+  AccountNumber: '20-3100',
+  ...fields,
+});
+
+describe('payment family', () => {
+  let app: FastifyInstance;
+  let headers: Record<string, string>;
+  before(async () => {
+    app = await buildServer({ testMode: true });
+  });
+  beforeEach(() => {
+    app.ctx.resetState();
+    app.ctx.requests.clear();
+    headers = { apikey: DEVELOPMENT_API_KEY, authorization: `Bearer ${app.ctx.issueToken(101).token}` };
+  });
+  after(() => app.close());
+
+  const call = (method: 'GET' | 'POST', url: string, payload?: unknown) => app.inject({ method, url, headers, payload: payload as never });
+  const cards = async (account: string) => (await call('GET', `${PAYMENT}/GetCreditCardInfo?accountNumber=${encodeURIComponent(account)}`)).json();
+
+  it('lists the cards of an account by its number, none for an unknown one, and needs a session', async () => {
+    assert.equal((await cards('10-2013')).length, 13);
+    assert.deepEqual(await cards('no such#account'), []);
+    const anonymous = await app.inject({ method: 'GET', url: `${PAYMENT}/GetCreditCardInfo?accountNumber=10-2001`, headers: { apikey: DEVELOPMENT_API_KEY } });
+    assert.equal(anonymous.statusCode, 401);
+  });
+
+  it('stores a new card under a new vault id keeping only the last four digits', async () => {
+    const saved = await call('POST', `${PAYMENT}/InsertCreditCardAsync`, insertBody());
+    assert.equal(saved.statusCode, 200);
+    const [stored] = await cards('20-3100');
+    assert.match(stored.VaultGUID, /^vault-new-/);
+    assert.equal(stored.MaskedAcctNo, 'XXXXXXXXXXXX1111');
+    assert.equal(stored.ExpirationYear, 2031);
+    assert.doesNotMatch(JSON.stringify(app.ctx.state.cardsByAccount), /411111111111/);
+  });
+
+  it('the request log keeps only the last four digits of a card number', { todo: 'needs the request log body redaction' }, async () => {
+    await call('POST', `${PAYMENT}/InsertCreditCardAsync`, insertBody());
+    const logged = await app.inject({ method: 'GET', url: '/__test/requests' });
+    const text = logged.body;
+    assert.doesNotMatch(text, /411111111111/);
+    const entry = logged.json().find((e: { path: string }) => e.path.endsWith('/InsertCreditCardAsync'));
+    assert.match(String(entry.body.cardData.number), /1111$/);
+  });
+
+  it('the insert knob answers 201 while storing, or fails without storing', async () => {
+    await app.inject({ method: 'POST', url: '/__test/payment/insert-answer', payload: { status: 201 } });
+    assert.equal((await call('POST', `${PAYMENT}/InsertCreditCardAsync`, insertBody())).statusCode, 201);
+    assert.equal((await cards('20-3100')).length, 1);
+    await app.inject({ method: 'POST', url: '/__test/payment/insert-answer', payload: { status: 500 } });
+    assert.equal((await call('POST', `${PAYMENT}/InsertCreditCardAsync`, insertBody())).statusCode, 500);
+    assert.equal((await cards('20-3100')).length, 1);
+  });
+
+  it('refuses an incomplete card with the save-failure text', async () => {
+    const refused = await call('POST', `${PAYMENT}/InsertCreditCardAsync`, insertBody({ cardData: { number: '4111', expiration: 'MM/31' } }));
+    assert.equal(refused.statusCode, 400);
+    assert.equal(refused.json().Message, 'Unable to save credit card. Please verify the card and billing details.');
+  });
+});

@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+import { DALMORA_ROOT } from '../config';
+import type { ServerContext } from '../context';
+import type { ServerCard } from '../fixtures/cards';
+
+const PAYMENT = `${DALMORA_ROOT}/Payment`;
+const SAVE_FAILED = 'Unable to save credit card. Please verify the card and billing details.';
+
+type InsertBody = {
+  cardData?: { number?: unknown; expiration?: unknown };
+  name?: unknown;
+  BillingName?: unknown;
+  BillingStreet?: unknown;
+  BillingCity?: unknown;
+  BillingState?: unknown;
+  BillingZipCode?: unknown;
+  BillingCountry?: unknown;
+  AccountNumber?: unknown;
+};
+
+const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/** The brand a real gateway would read from the first digit. */
+function brandOf(digits: string): string {
+  if (digits.startsWith('4')) return 'Visa';
+  if (digits.startsWith('5') || digits.startsWith('2')) return 'Master Card';
+  if (digits.startsWith('3')) return 'American Express';
+  if (digits.startsWith('6')) return 'DS';
+  return 'UNKNOWN';
+}
+
+export default async function paymentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  // Test knob: the next inserts answer this status (201 stores the card as 200 does; >= 400 stores nothing).
+  let insertAnswers: { status: number; body?: unknown }[] = [];
+  let nextVaultNumber = 0;
+  ctx.onReset(() => {
+    insertAnswers = [];
+    nextVaultNumber = 0;
+  });
+
+  app.get(`${PAYMENT}/GetCreditCardInfo`, async (request, reply) => {
+    if (!ctx.requireUser(request, reply)) return reply;
+    const account = text((request.query as Record<string, unknown>).accountNumber);
+    return ctx.state.cardsByAccount[account] ?? [];
+  });
+
+  app.post(`${PAYMENT}/InsertCreditCardAsync`, async (request, reply) => {
+    if (!ctx.requireUser(request, reply)) return reply;
+    const body = (request.body ?? {}) as InsertBody;
+    const knob = insertAnswers.shift();
+    if (knob && knob.status >= 400) return reply.code(knob.status).send(knob.body ?? '');
+    const digits = text(body.cardData?.number).replace(/\D/g, '');
+    const [month, year] = text(body.cardData?.expiration).split('/');
+    const account = text(body.AccountNumber);
+    if (!account || digits.length < 12 || !/^\d{2}$/.test(month ?? '') || !/^\d{2}$/.test(year ?? '')) {
+      return reply.code(400).send({ Message: SAVE_FAILED });
+    }
+    nextVaultNumber += 1;
+    const id = ctx.state.firstNewCardId + nextVaultNumber;
+    const stored: ServerCard = {
+      Id: id,
+      VaultGUID: `vault-new-${id}`,
+      CardType: brandOf(digits),
+      ExpirationMonth: Number(month),
+      ExpirationYear: 2000 + Number(year),
+      CreditCardName: text(body.name),
+      // The vault keeps the number; the account's record keeps its last four only.
+      MaskedAcctNo: `${'X'.repeat(Math.max(0, digits.length - 4))}${digits.slice(-4)}`,
+      BillingName: text(body.BillingName),
+      BillingStreet: text(body.BillingStreet),
+      BillingCity: text(body.BillingCity),
+      BillingState: text(body.BillingState),
+      BillingZipCode: text(body.BillingZipCode),
+      BillingCountry: text(body.BillingCountry),
+    };
+    (ctx.state.cardsByAccount[account] ??= []).push(stored);
+    return reply.code(knob?.status ?? 200).send(knob?.body ?? { VaultGUID: stored.VaultGUID });
+  });
+
+  app.post(`${PAYMENT}/VaultCreditCard`, async (request, reply) => {
+    if (!ctx.requireUser(request, reply)) return reply;
+    return {};
+  });
+
+  ctx.addControlRoute({
+    method: 'POST',
+    path: 'payment/insert-answer',
+    handler: async (request, reply) => {
+      const asked = (request.body ?? {}) as { status?: unknown; body?: unknown; times?: unknown };
+      const status = Number(asked.status);
+      if (!Number.isInteger(status) || status < 200 || status > 599) return reply.code(400).send({ Message: 'status must be an HTTP status' });
+      const times = Number.isInteger(asked.times) && (asked.times as number) > 0 ? (asked.times as number) : 1;
+      for (let i = 0; i < times; i += 1) insertAnswers.push({ status, body: asked.body });
+      return reply.code(201).send();
+    },
+  });
+}

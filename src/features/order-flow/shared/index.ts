@@ -1,0 +1,3 @@
+export { OrderContextHeader, type OrderContextHeaderProps } from './OrderContextHeader';
+export { computeOrderTotals, useOrderTotals, type OrderTotals } from './useOrderTotals';
+export { formatOrderTotal } from './orderHeaderFormat';
