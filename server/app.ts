@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { CONTROL_ROOT, MOBILE_ROOT, resolveConfig, type ServerOptions } from './config';
 import { ServerContext } from './context';
@@ -160,11 +162,27 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
   }
 }
 
+// Exported scripts and assets carry a content hash in their names, so they never change under a URL.
+const HASHED_FILE = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export function cacheControlFor(filePath: string): string {
+  return HASHED_FILE.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function registerWebBuild(app: FastifyInstance, distDir: string): void {
   const indexFile = path.join(distDir, 'index.html');
   const hasBuild = existsSync(indexFile);
   if (hasBuild) {
-    app.register(fastifyStatic, { root: distDir, wildcard: true });
+    // Compression stays with the web build's files: API answers go out as the real server sends them.
+    app.register(async (files) => {
+      await files.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+      await files.register(fastifyStatic, {
+        root: distDir,
+        wildcard: true,
+        cacheControl: false,
+        setHeaders: (res, filePath) => res.setHeader('Cache-Control', cacheControlFor(filePath)),
+      });
+    });
   } else {
     // Still answer "/": the web build's reachability check fetches it.
     app.get('/', async (_request, reply) =>
@@ -180,7 +198,9 @@ function registerWebBuild(app: FastifyInstance, distDir: string): void {
       !isControlPath(urlPath) &&
       path.extname(urlPath) === '';
     // The web build has one page; any other path is one of its screens.
-    if (isPage && hasBuild) return reply.sendFile('index.html');
+    if (isPage && hasBuild) {
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(await readFile(indexFile));
+    }
     return reply.code(404).send({ Message: 'Not found' });
   });
 }
