@@ -1,5 +1,15 @@
-/** A customer account as the server sends it; the order keeps a whole copy in `AccountDetails`. */
-export type CustomerAccount = {
-  AccountNumber?: string;
-  [field: string]: unknown;
-};
+// The customer records live beside their endpoints (several feature areas read them); this area
+// takes them from here.
+export type {
+  CreateAddressRequest,
+  CreateCustomerRequest,
+  CreateNoteRequest,
+  CustomerAccount,
+  CustomerAddress,
+  CustomerCompanyDetails,
+  CustomerNote,
+  CustomerUserDetails,
+  LocationCountry,
+  LocationState,
+  PricingTypeEntry,
+} from '../../api/customerRecords';

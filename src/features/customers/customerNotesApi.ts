@@ -1,0 +1,20 @@
+import { apiClient, authHeader, DEFAULT_TIMEOUT_MS, type ApiResponse } from '../../api/client';
+import { API_MOBILE_DALMORA_URL } from '../../api/environment';
+import { queryString } from '../../api/customerApi';
+import type { CreateNoteRequest, CustomerNote } from './types';
+
+const NOTES = `${API_MOBILE_DALMORA_URL}/CustomerNotes`;
+
+async function options() {
+  return { headers: await authHeader('application/json'), timeout: DEFAULT_TIMEOUT_MS };
+}
+
+export const customerNotesApi = {
+  async postNotesData(request: CreateNoteRequest): Promise<ApiResponse<unknown>> {
+    return apiClient.post(`${NOTES}/CreateNotes`, request, await options());
+  },
+
+  async getNotes(customerKey: unknown): Promise<ApiResponse<CustomerNote[] | unknown>> {
+    return apiClient.get(`${NOTES}/getNotes?${queryString({ customerKey })}`, await options());
+  },
+};
