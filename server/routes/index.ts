@@ -10,6 +10,7 @@ import freight from './freight';
 import tax from './tax';
 import promo from './promo';
 import payment from './payment';
+import product from './product';
 
 /**
  * One endpoint family: states its routes with their full paths ("/mobile/api/dalmora/Order/...").
@@ -29,6 +30,7 @@ export const families: RouteFamily[] = [
   tax,
   promo,
   payment,
+  product,
 ];
 
 export async function registerRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
