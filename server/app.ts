@@ -6,7 +6,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { CONTROL_ROOT, MOBILE_ROOT, resolveConfig, type ServerOptions } from './config';
 import { ServerContext } from './context';
-import { parseFault, redactHeaders, type LoggedRequest } from './control';
+import { parseFault, redactBody, redactHeaders, type LoggedRequest } from './control';
 import { registerRoutes } from './routes';
 
 declare module 'fastify' {
@@ -88,7 +88,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // Faults run once the body is parsed, so the request log shows what a failed call carried.
   app.addHook('preValidation', async (request, reply) => {
-    if (request.logEntry) request.logEntry.body = request.body ?? null;
+    if (request.logEntry) request.logEntry.body = redactBody(request.body ?? null);
     const urlPath = pathOf(request);
     if (isControlPath(urlPath)) return;
     const fault = ctx.faults.take(request.method, urlPath);

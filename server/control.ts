@@ -93,6 +93,31 @@ export function redactHeaders(headers: IncomingHttpHeaders): LoggedRequest['head
   return copy;
 }
 
+const SECRET_FIELD = /password|passcode|secret|token$|^(otp|otpnumber|otpcode|code|verificationcode|onetimecode)$/i;
+const SECURITY_CODE_FIELD = /^(cvv2?|cvc2?|cid|cvn|securitycode|cardcode|cardsecuritycode)$/i;
+const CARD_NUMBER_FIELD = /^(number|cardnumber|creditcardnumber|cardno|pan|accountnumberfull)$/i;
+
+/** A card number keeps its last four digits, as a receipt shows it. */
+function maskCardNumber(value: unknown): unknown {
+  if (typeof value !== 'string' && typeof value !== 'number') return value;
+  const text = String(value).replace(/[\s-]/g, '');
+  return text.length <= 4 ? '[redacted]' : `[redacted]${text.slice(-4)}`;
+}
+
+/** A copy of a request body for the log: passwords, codes and card data never kept in the clear. */
+export function redactBody(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(redactBody);
+  if (!body || typeof body !== 'object') return body;
+  const copy: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+    if (value === null || value === undefined || value === '') copy[name] = value;
+    else if (SECURITY_CODE_FIELD.test(name) || SECRET_FIELD.test(name)) copy[name] = '[redacted]';
+    else if (CARD_NUMBER_FIELD.test(name)) copy[name] = maskCardNumber(value);
+    else copy[name] = redactBody(value);
+  }
+  return copy;
+}
+
 export class RequestLog {
   private entries: LoggedRequest[] = [];
 
