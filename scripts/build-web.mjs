@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { isMain, projectRoot, run } from './lib.mjs';
+import { writeIconMap } from './icons.mjs';
 
 // TESSARO_DIST_DIR lets two checkouts' test runs (or two builds with other settings) keep apart.
 const DIST = path.resolve(projectRoot, process.env.TESSARO_DIST_DIR || 'dist');
@@ -24,11 +25,19 @@ function newestMtime(file) {
 }
 
 /** The EXPO_PUBLIC_* settings are compiled in, so a change of any of them needs a new build. */
-function buildSettings() {
-  const settings = Object.entries(process.env)
+export function buildSettings(env = process.env) {
+  const settings = Object.entries(env)
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));
   return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
+
+/**
+ * A transform cache of its own per output folder and settings, inside the checkout: Metro's shared
+ * one in the system temp folder keeps the EXPO_PUBLIC_* values inlined by an earlier build.
+ */
+export function metroCacheDir(distDir, settings) {
+  return path.join(projectRoot, 'node_modules', '.cache', 'metro-web', `${path.basename(distDir)}-${settings.slice(0, 16)}`);
 }
 
 function isUpToDate(settings) {
@@ -39,16 +48,21 @@ function isUpToDate(settings) {
   return SOURCES.every((source) => newestMtime(path.join(projectRoot, source)) < built);
 }
 
-export async function ensureWebBuild({ force = false } = {}) {
-  const settings = buildSettings();
+/** `sourceMaps` adds the export's source maps, for scripts/bundle-report.mjs. */
+export async function ensureWebBuild({ force = false, sourceMaps = false } = {}) {
+  // Icons used since the last build get their paths before the up-to-date check looks at src/.
+  const icons = writeIconMap();
+  // A name that is no icon draws as a blank square; the unit tests fail on it, the build goes on.
+  for (const { name, at } of icons.unknown) console.warn(`build-web: "${name}" at ${at} is no icon of the set`);
+  const settings = buildSettings() + (sourceMaps ? '+maps' : '');
   if (!force && isUpToDate(settings)) {
     console.log('build-web: dist/ is up to date');
     return;
   }
   console.log('build-web: exporting the web build to dist/');
-  // A transform cache of its own per settings: Metro's shared one keeps inlined EXPO_PUBLIC_* values.
-  const cache = path.join(projectRoot, 'node_modules', '.cache', 'metro-web', `${path.basename(DIST)}-${settings.slice(0, 16)}`);
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+  const cache = metroCacheDir(DIST, settings);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', DIST, ...(sourceMaps ? ['--source-maps'] : [])];
+  const code = await run('npx', args, {
     env: { ...process.env, EXPO_OFFLINE: '1', TESSARO_METRO_CACHE: cache },
   });
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
@@ -56,7 +70,7 @@ export async function ensureWebBuild({ force = false } = {}) {
 }
 
 if (isMain(import.meta.url)) {
-  ensureWebBuild({ force: process.argv.includes('--force') }).catch((error) => {
+  ensureWebBuild({ force: process.argv.includes('--force'), sourceMaps: process.argv.includes('--source-maps') }).catch((error) => {
     console.error(`build-web: ${error.message}`);
     process.exit(1);
   });
