@@ -4,15 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
-// @ts-expect-error the build script is plain JavaScript
 import { buildSettings, metroCacheDir } from '../scripts/build-web.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(__dirname, '..');
 
 describe('web build settings', () => {
-  const one = { PATH: '/bin', EXPO_PUBLIC_API_BASE_URL: 'http://one.test/mobile' };
-  const two = { PATH: '/usr/bin', EXPO_PUBLIC_API_BASE_URL: 'http://two.test/mobile' };
+  const one = { PATH: '/bin', EXPO_PUBLIC_API_BASE_URL: 'http://one.test/mobile' } as unknown as NodeJS.ProcessEnv;
+  const two = { PATH: '/usr/bin', EXPO_PUBLIC_API_BASE_URL: 'http://two.test/mobile' } as unknown as NodeJS.ProcessEnv;
 
   it('two API roots make two builds, each with a transform cache of its own inside the checkout', () => {
     const a = buildSettings(one);
