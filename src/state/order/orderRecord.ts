@@ -152,12 +152,17 @@ export function isOrderExported(value: unknown): boolean {
   return false;
 }
 
-/** Money as the server wants it: whole cents, halves going up, no float residue. */
+/**
+ * The one money rounding: whole cents, nearest to the double's exact value, an exact tie going to
+ * the larger value (-0.125 gives -0.12). 1.005 is held just below the tie, so it gives 1.00.
+ */
 export function roundToCents(value: number): number {
   if (!Number.isFinite(value)) return 0;
-  const sign = value < 0 ? -1 : 1;
-  // The small epsilon keeps 0.125 (stored as 0.12499999...) going up, as a person would round it.
-  return (sign * Math.round(Math.abs(value) * 100 + 1e-7)) / 100 || 0;
+  // A cent tie is an odd number of eighths, and times 8 is exact on a double.
+  const eighths = value * 8;
+  if (Number.isInteger(eighths) && Math.abs(eighths % 2) === 1) return Math.ceil(value * 100) / 100 || 0;
+  // toFixed rounds the exact binary value, so the float residue of a sum does not tip it.
+  return Number(value.toFixed(2)) || 0;
 }
 
 /** A money or quantity field read as a number; missing, empty or unreadable counts as 0. */
