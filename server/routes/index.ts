@@ -11,6 +11,9 @@ import tax from './tax';
 import promo from './promo';
 import payment from './payment';
 import product from './product';
+import customer from './customer';
+import location from './location';
+import customerNotes from './customerNotes';
 
 /**
  * One endpoint family: states its routes with their full paths ("/mobile/api/dalmora/Order/...").
@@ -31,6 +34,9 @@ export const families: RouteFamily[] = [
   promo,
   payment,
   product,
+  customer,
+  location,
+  customerNotes,
 ];
 
 export async function registerRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {

@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+import { DALMORA_ROOT } from '../config';
+import type { ServerContext } from '../context';
+
+const NOTES = `${DALMORA_ROOT}/CustomerNotes`;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+export default async function customerNotesRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  let made = 0;
+  ctx.onReset(() => {
+    made = 0;
+  });
+
+  app.get(`${NOTES}/getNotes`, async (request, reply) => {
+    if (!ctx.requireUser(request, reply)) return reply;
+    const key = text((request.query as Record<string, unknown>).customerKey).trim();
+    return ctx.state.notesByAccount[key] ?? [];
+  });
+
+  // New notes go to the end: the server keeps no order, the app picks the newest by date.
+  app.post(`${NOTES}/CreateNotes`, async (request, reply) => {
+    if (!ctx.requireUser(request, reply)) return reply;
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const key = text(body.CustomerKey).trim();
+    if (!key || !text(body.Notes).trim()) return reply.code(400).send({ Message: 'A customer key and a note are required.' });
+    made += 1;
+    (ctx.state.notesByAccount[key] ??= []).push({
+      CustomerNoteId: ctx.state.firstNewNoteId + made,
+      CustomerKey: key,
+      Notes: text(body.Notes),
+      CreatedBy: text(body.CreatedBy),
+      CreatedOn: new Date().toISOString(),
+    });
+    return reply.type('text/plain').send('Note created');
+  });
+}
