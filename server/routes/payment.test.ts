@@ -53,7 +53,7 @@ describe('payment family', () => {
     assert.doesNotMatch(JSON.stringify(app.ctx.state.cardsByAccount), /411111111111/);
   });
 
-  it('the request log keeps only the last four digits of a card number', { todo: 'needs the request log body redaction' }, async () => {
+  it('the request log keeps only the last four digits of a card number', async () => {
     await call('POST', `${PAYMENT}/InsertCreditCardAsync`, insertBody());
     const logged = await app.inject({ method: 'GET', url: '/__test/requests' });
     const text = logged.body;

@@ -29,6 +29,8 @@ export type FormFieldProps = {
   secureTextEntry?: boolean;
   onBlur?: TextInputProps['onBlur'];
   showErrorAlways?: boolean;
+  /** Card numbers and the like: no auto-correct, no suggestions, no autofill learning. */
+  sensitive?: boolean;
 };
 
 const CLEAR_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -49,6 +51,7 @@ function FormFieldView({
   secureTextEntry = false,
   onBlur,
   showErrorAlways = false,
+  sensitive = false,
 }: FormFieldProps) {
   const [focused, setFocused] = useState(false);
   const [touched, setTouched] = useState(false);
@@ -85,6 +88,10 @@ function FormFieldView({
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}
           secureTextEntry={secureTextEntry}
+          autoCorrect={sensitive ? false : undefined}
+          spellCheck={sensitive ? false : undefined}
+          autoComplete={sensitive ? 'off' : undefined}
+          importantForAutofill={sensitive ? 'no' : undefined}
           placeholderTextColor={colors.tertiaryText}
           onFocus={() => setFocused(true)}
           onBlur={(event) => {
