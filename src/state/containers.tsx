@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useReducer, type Dispatch, type ReactNode } from 'react';
+import React, { createContext, useContext, useEffect, useReducer, useRef, type Dispatch, type ReactNode } from 'react';
 import {
   appActions,
   customerActions,
@@ -10,6 +10,7 @@ import {
   type ErrorAction,
   type MarketAction,
   type UserAction,
+  resetCustomerInfo,
 } from './actions';
 import type { SessionUser } from '../features/auth/sessionUser';
 import type { CustomerAccount } from '../features/customers/types';
@@ -157,9 +158,34 @@ export const UserContextProviderNew = user.Provider;
 export const useUser = user.useState;
 export const useUserDispatch = user.useDispatch;
 
+// The cached customer belongs to one user in one company: a switch, sign-out or expiry empties it,
+// so another rep or company never sees (or orders for) the last account shown.
+function CustomerScope() {
+  const signedIn = user.useState();
+  const dispatch = customer.useDispatch();
+  const scope = signedIn ? `${String(signedIn.Id ?? '')}|${String(signedIn.selectedCompanyId ?? '')}` : '';
+  const previous = useRef(scope);
+  useEffect(() => {
+    if (previous.current === scope) return;
+    const hadUser = previous.current !== '';
+    previous.current = scope;
+    // Signing in starts from the container that signing out already emptied.
+    if (hadUser) dispatch(resetCustomerInfo());
+  }, [scope, dispatch]);
+  return null;
+}
+
+export function CustomerContextProvider({ children }: { children?: ReactNode }) {
+  return (
+    <customer.Provider>
+      <CustomerScope />
+      {children}
+    </customer.Provider>
+  );
+}
+
 export const CustomerContext = customer.StateContext;
 export const CustomerDispatchContext = customer.DispatchContext;
-export const CustomerContextProvider = customer.Provider;
 export const useCustomer = customer.useState;
 export const useCustomerDispatch = customer.useDispatch;
 

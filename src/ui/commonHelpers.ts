@@ -144,7 +144,8 @@ export function formatDateUTC(value: unknown): string {
 // ---------- customers and prices ----------
 
 function priceLevelEntry(pricingTypes: Maybe<PricingTypeTable>, priceLevel: Maybe<string | number>) {
-  if (!pricingTypes || priceLevel === null || priceLevel === undefined) return undefined;
+  // Only a true price level has an entry: empty text and 0 read as the standard level.
+  if (!pricingTypes || !priceLevel) return undefined;
   return Object.prototype.hasOwnProperty.call(pricingTypes, String(priceLevel))
     ? pricingTypes[String(priceLevel)]
     : undefined;
@@ -154,8 +155,12 @@ export function getPriceLevelText(pricingTypes: Maybe<PricingTypeTable>, priceLe
   return priceLevelEntry(pricingTypes, priceLevel)?.PricingType || 'Standard';
 }
 
+const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+/** Only a hex colour is drawn: any other text from the server falls back to the standard green. */
 export function getPriceLevelColor(pricingTypes: Maybe<PricingTypeTable>, priceLevel: Maybe<string | number>): string {
-  return priceLevelEntry(pricingTypes, priceLevel)?.Color || '#50A58E';
+  const colour = priceLevelEntry(pricingTypes, priceLevel)?.Color;
+  return typeof colour === 'string' && HEX_COLOUR.test(colour.trim()) ? colour.trim() : '#50A58E';
 }
 
 // ---------- options and names ----------

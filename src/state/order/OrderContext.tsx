@@ -747,9 +747,11 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
   const signature = useMemo(() => buildOrderItemsSignature(items), [items]);
   const totals = useMemo(() => calculateOrderPricing(items), [items]);
 
-  // Customer copy: the order always carries the account the rep is working with.
+  // Customer copy: the order always carries the account the rep is working with. Only a record the
+  // customer screen wrote is copied: the empty container at mount or after a user change is not.
   useEffect(() => {
-    engine.dispatch(setOrderAccountInfo({ ...(customer ?? {}) }));
+    if (!customer) return;
+    engine.dispatch(setOrderAccountInfo({ ...customer }));
   }, [engine, customer]);
 
   // Local pricing copy: SubTotal and ServicesTotal always add up to the lines.

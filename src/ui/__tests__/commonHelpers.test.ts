@@ -152,6 +152,9 @@ describe('customers, options and names', () => {
     [table, 9, 'Standard', '#50A58E'],
     [undefined, 1, 'Standard', '#50A58E'],
     [table, undefined, 'Standard', '#50A58E'],
+    [{ '0': { PricingType: 'Zero', Color: '#111111' } }, 0, 'Standard', '#50A58E'],
+    [{ '3': { PricingType: 'Odd', Color: 'gold-ish' } }, 3, 'Odd', '#50A58E'],
+    [{ '3': { PricingType: 'Short', Color: '#abc' } }, '3', 'Short', '#abc'],
   ])('price level of %p / %p', (types, level, label, colour) => {
     expect(getPriceLevelText(types, level)).toBe(label);
     expect(getPriceLevelColor(types, level)).toBe(colour);
