@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AddressCard, type AddressCardProps } from './AddressCard';
 import type { AddressEntry } from './addressBook';
+import { quietSwipeRows } from './deliveryTestKit';
 
 const saved: AddressEntry = {
   AddrKey: 'A-17',
@@ -27,7 +28,7 @@ async function draw(item: AddressEntry, props: Partial<AddressCardProps> = {}) {
 
 const button = (name: string) => screen.queryAllByRole('button', { name });
 
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+beforeEach(quietSwipeRows);
 afterEach(() => jest.restoreAllMocks());
 
 describe('AddressCard texts', () => {

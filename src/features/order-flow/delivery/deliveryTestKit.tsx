@@ -1,0 +1,236 @@
+// Test support for the details step and its delivery section: draws a screen inside the real
+// containers with an order already held, and answers the app's HTTP calls through msw, keeping a
+// log of what was sent.
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { API_MOBILE_DALMORA_URL } from '../../../api/environment';
+import { GlobalSnackbarHost } from '../../../app/GlobalSnackbarHost';
+import { setCustomerInfo, setUser } from '../../../state/actions';
+import {
+  AppContextProvider,
+  CustomerContextProvider,
+  ErrorContextProvider,
+  UserContextProviderNew,
+  useAppDispatch,
+  useCustomer,
+  useCustomerDispatch,
+  useError,
+  useErrorDispatch,
+  useUserDispatch,
+  type OrderFormErrors,
+} from '../../../state/containers';
+import { OrderContextProvider, useOrder, useOrderDispatch, type OrderDispatchValue } from '../../../state/order/OrderContext';
+import { setOrderDetails } from '../../../state/order/orderActions';
+import type { OrderRecord } from '../../../state/order/orderRecord';
+import type { SessionUser } from '../../auth/sessionUser';
+import { ReadOnlyProvider } from '../frame/orderGates';
+
+export type SeenRequest = { method: string; path: string; query: URLSearchParams; body: unknown };
+type Responder = (request: SeenRequest) => Response | Promise<Response>;
+
+const ROOT_PATH = new URL(API_MOBILE_DALMORA_URL).pathname;
+
+/** The stand-in answers, per "METHOD /Family/Call"; a test replaces any of them with `answer`. */
+function defaultResponders(): Map<string, Responder> {
+  return new Map<string, Responder>([
+    ['POST /Order/InsertOrUpdateOrderZL', ({ body }) => HttpResponse.json((body as OrderRecord)?.OrderNumber ?? 5001)],
+    [
+      'POST /Freight/GetFreightOptions',
+      () =>
+        HttpResponse.json([
+          { label: 'Ground', value: 'GRD' },
+          { label: 'Two-day', value: '2DAY' },
+        ]),
+    ],
+    ['GET /Customer/GetCustomerAddress', () => HttpResponse.json([])],
+    ['DELETE /Customer/DeleteAddress', () => new HttpResponse(null, { status: 204 })],
+  ]);
+}
+
+export function createFakeApi() {
+  const seen: SeenRequest[] = [];
+  let responders = defaultResponders();
+  const server = setupServer(
+    http.all(`${API_MOBILE_DALMORA_URL}/*`, async ({ request }) => {
+      const url = new URL(request.url);
+      const raw = await request.text();
+      let body: unknown = raw;
+      try {
+        body = raw ? JSON.parse(raw) : undefined;
+      } catch {
+        // Not JSON: keep the text.
+      }
+      const entry: SeenRequest = { method: request.method, path: url.pathname.slice(ROOT_PATH.length), query: url.searchParams, body };
+      seen.push(entry);
+      const responder = responders.get(`${entry.method} ${entry.path}`);
+      return responder ? responder(entry) : HttpResponse.json({ Message: 'Not found' }, { status: 404 });
+    }),
+  );
+  return {
+    server,
+    seen,
+    answer(route: string, responder: Responder) {
+      responders.set(route, responder);
+    },
+    calls(route: string) {
+      const [method, path] = route.split(' ');
+      return seen.filter((entry) => entry.method === method && entry.path === path);
+    },
+    reset() {
+      seen.length = 0;
+      responders = defaultResponders();
+    },
+  };
+}
+
+export type FakeApi = ReturnType<typeof createFakeApi>;
+
+export type Held = {
+  order: OrderRecord | undefined;
+  errors: OrderFormErrors | undefined;
+  api: OrderDispatchValue;
+  errorDispatch: ReturnType<typeof useErrorDispatch>;
+  appDispatch: ReturnType<typeof useAppDispatch>;
+};
+
+type ProbeProps = { intoRef: { current: Held | null }; order: OrderRecord; user: SessionUser; onSeeded: () => void };
+
+function Probe({ intoRef, order, user, onSeeded }: ProbeProps) {
+  const held = useOrder();
+  const api = useOrderDispatch();
+  const errors = useError();
+  const errorDispatch = useErrorDispatch();
+  const appDispatch = useAppDispatch();
+  const userDispatch = useUserDispatch();
+  const customer = useCustomer();
+  const customerDispatch = useCustomerDispatch();
+  const seeded = useRef(false);
+  useEffect(() => {
+    userDispatch(setUser(user));
+    customerDispatch(setCustomerInfo(order.AccountDetails ?? {}));
+    // Seeded once, as the session gate and the customer screen would.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    // The container copies the customer into every order it holds: seed the order after it.
+    if (!customer || seeded.current) return;
+    seeded.current = true;
+    api.dispatch(setOrderDetails(order));
+    onSeeded();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [customer]);
+  intoRef.current = { order: held ?? undefined, errors, api, errorDispatch, appDispatch };
+  return null;
+}
+
+/** Draws the screen only once the order is held with its customer, as the flow would. */
+function Seeded({ intoRef, order, user, children }: Omit<ProbeProps, 'onSeeded'> & { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  return (
+    <>
+      <Probe intoRef={intoRef} order={order} user={user} onSeeded={() => setReady(true)} />
+      {ready ? children : null}
+    </>
+  );
+}
+
+export async function renderWithOrder(ui: ReactNode, order: OrderRecord, user: SessionUser = { Id: 101, selectedCompanyId: '1' } as SessionUser) {
+  const into: { current: Held | null } = { current: null };
+  const view = await render(
+    <AppContextProvider>
+      <ErrorContextProvider>
+        <UserContextProviderNew>
+          <CustomerContextProvider>
+            <OrderContextProvider>
+              <ReadOnlyProvider>
+                <Seeded intoRef={into} order={order} user={user}>
+                  {ui}
+                </Seeded>
+                <GlobalSnackbarHost />
+              </ReadOnlyProvider>
+            </OrderContextProvider>
+          </CustomerContextProvider>
+        </UserContextProviderNew>
+      </ErrorContextProvider>
+    </AppContextProvider>,
+  );
+  await settle();
+  return { view, held: () => into.current as Held };
+}
+
+/** The gesture kit's jest mock complains about swipe rows on every draw; nothing else is hidden. */
+export function quietSwipeRows() {
+  const original = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('[react-native-gesture-handler]')) return;
+    original(...args);
+  });
+}
+
+/** Lets timers and the promises they start run, inside act. */
+export async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Lets pending answers and effects land without moving the clock far. */
+export async function settle() {
+  for (let round = 0; round < 5; round += 1) await advance(0);
+}
+
+export function deferred<T = unknown>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+export const ACCOUNT = {
+  AccountNumber: 'C-1001',
+  Name: 'Harbor Home Goods',
+  ContactName: 'Dana Reyes',
+  ContactEmail: 'dana@harbor.test',
+  ContactPhone: '404-555-0142',
+  ShippingStreet: '12 Mill Road',
+  ShippingCity: 'Atlanta',
+  ShippingState: 'GA',
+  ShippingPostalCode: '30309',
+  ShippingCountry: 'USA',
+};
+
+/** An order with one line whose local totals already add up, so no pricing sync runs by itself. */
+export function anOrder(change: Partial<OrderRecord> = {}): OrderRecord {
+  return {
+    OrderNumber: 5001,
+    CompanyId: '1',
+    IsUnProcessed: true,
+    IsExported: false,
+    AccountDetails: { ...ACCOUNT },
+    OrderInfo: { OrderType: 'Quote', CustomerPO: 'PO-7', ShipDate: '2030-05-04', DeliveryType: 'Shipping' },
+    ShippingInfo: { ShippingAddress: null },
+    Pricing: { SubTotal: 20, ServicesTotal: 0, FreightCost: 0, SalesTax: 0 },
+    items: [{ ItemCode: 'AR100-58', LineId: 1, QuantityOrdered: 2, StdPrice: 10, Type: 'Rug' }],
+    ...change,
+  };
+}
+
+export const savedAddress = (key: string, change: Record<string, unknown> = {}) => ({
+  AddrKey: key,
+  AddrName: `Store ${key}`,
+  Name: 'Sam Lee',
+  Email: `${key.toLowerCase()}@harbor.test`,
+  Phone: '404-555-0100',
+  AddrLine1: `${key} Peachtree St`,
+  AddrLine2: '',
+  AddrLine3: '',
+  City: 'Atlanta',
+  StateID: 'GA',
+  PostalCode: '30303',
+  CountryName: 'USA',
+  ...change,
+});
