@@ -8,4 +8,11 @@ const config = getDefaultConfig(__dirname);
 if (process.env.TESSARO_METRO_CACHE) {
   config.cacheStores = [new FileStore({ root: process.env.TESSARO_METRO_CACHE })];
 }
+// The kit's own glyphs draw through our SVG icon instead of the 1.3 MB icon font.
+const kitIcon = require.resolve('./src/ui/KitIcon.tsx');
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: kitIcon };
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;

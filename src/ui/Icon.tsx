@@ -1,10 +1,48 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-export type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
+import { iconPaths } from './iconPaths';
 
-/** Every glyph of the app goes through here, so the icon set can be swapped in one place. */
-export function Icon(props: IconProps) {
-  return <MaterialCommunityIcons {...props} />;
+/** Names of the Material Design Icons set; only the ones the code uses ship (see iconPaths.ts). */
+export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export type IconProps = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  /** Only an icon that stands alone for a meaning is named; others are hidden from screen readers. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+const warned = new Set<string>();
+
+/**
+ * Every glyph of the app goes through here, drawn from its SVG path, so the first screen downloads
+ * a few hundred bytes per icon instead of the whole icon font.
+ */
+function IconView({ name, size = 24, color = '#000', style, accessibilityLabel, testID }: IconProps) {
+  const data = iconPaths[name];
+  if (data === undefined && __DEV__ && !warned.has(name)) {
+    warned.add(name);
+    console.warn(`Icon "${name}" is not in src/ui/iconPaths.ts: run npm run icons`);
+  }
+  const a11y = accessibilityLabel
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const, 'aria-hidden': true };
+  return (
+    <View style={[{ width: size, height: size }, style]} testID={testID} pointerEvents="none" {...a11y}>
+      {data !== undefined && (
+        <Svg width={size} height={size} viewBox="0 0 24 24">
+          <Path d={data} fill={color} />
+        </Svg>
+      )}
+    </View>
+  );
 }
+
+export const Icon = memo(IconView);
+Icon.displayName = 'Icon';

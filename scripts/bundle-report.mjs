@@ -1,0 +1,130 @@
+// What each chunk of a web export holds: gzipped size, and the packages (or app folders) that take
+// most of its bytes, read from the export's source maps (`expo export --source-maps`).
+//   node scripts/bundle-report.mjs [distDir]
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { isMain, projectRoot } from './lib.mjs';
+
+const CHUNK_DIR = path.join('_expo', 'static', 'js', 'web');
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
+
+/** Source index of each mapping segment per generated line: [[column, sourceIndex], ...]. */
+function decodeMappings(mappings) {
+  const lines = [];
+  let source = 0;
+  for (const lineText of mappings.split(';')) {
+    const segments = [];
+    let column = 0;
+    for (const segment of lineText.split(',')) {
+      if (segment === '') continue;
+      const fields = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = DIGIT.get(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length > 1) {
+        source += fields[1];
+        segments.push([column, source]);
+      } else {
+        segments.push([column, -1]);
+      }
+    }
+    lines.push(segments);
+  }
+  return lines;
+}
+
+/** "react-native-paper", "@expo/vector-icons", or "src/features/auth" for the app's own code. */
+export function ownerOf(source) {
+  const normalised = source.replace(/\\/g, '/');
+  const at = normalised.lastIndexOf('node_modules/');
+  if (at !== -1) {
+    const parts = normalised.slice(at + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const src = normalised.indexOf('src/');
+  if (src !== -1) return normalised.slice(src).split('/').slice(0, 3).join('/').replace(/\.[jt]sx?$/, '');
+  return '(other)';
+}
+
+/** Raw bytes of the chunk per owner, largest first. */
+function ownersOf(code, map) {
+  const bytes = new Map();
+  const lines = code.split('\n');
+  decodeMappings(map.mappings).forEach((segments, lineIndex) => {
+    const line = lines[lineIndex] ?? '';
+    segments.forEach(([column, sourceIndex], index) => {
+      const end = index + 1 < segments.length ? segments[index + 1][0] : line.length;
+      const owner = sourceIndex === -1 ? '(other)' : ownerOf(map.sources[sourceIndex] ?? '');
+      bytes.set(owner, (bytes.get(owner) ?? 0) + Math.max(0, end - column));
+    });
+  });
+  return [...bytes.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+/** The scripts index.html loads itself (the first screen's code). */
+export function entryScripts(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((match) => path.basename(match[1]));
+}
+
+export function chunkReport(distDir) {
+  const dir = path.join(distDir, CHUNK_DIR);
+  const entry = new Set(entryScripts(distDir));
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const code = readFileSync(path.join(dir, name), 'utf8');
+      const mapFile = path.join(dir, `${name}.map`);
+      const owners = existsSync(mapFile) ? ownersOf(code, JSON.parse(readFileSync(mapFile, 'utf8'))) : [];
+      return {
+        name: name.replace(/-[0-9a-f]{32}\.js$/, ''),
+        file: name,
+        entry: entry.has(name),
+        raw: Buffer.byteLength(code),
+        gzipped: gzipSync(code, { level: 9 }).length,
+        owners,
+      };
+    })
+    .sort((a, b) => Number(b.entry) - Number(a.entry) || b.gzipped - a.gzipped);
+}
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export function printChunkReport(chunks, { others = 6, owners = 6 } = {}) {
+  const first = chunks.filter((chunk) => chunk.entry);
+  const rest = chunks.filter((chunk) => !chunk.entry);
+  const line = (chunk) => {
+    const top = chunk.owners
+      .slice(0, owners)
+      .map(([owner, bytes]) => `${owner} ${kb(bytes)}`)
+      .join(', ');
+    console.log(`  ${chunk.name}: ${kb(chunk.gzipped)} gzipped (${kb(chunk.raw)} raw)${top ? `\n      ${top}` : ''}`);
+  };
+  const firstTotal = first.reduce((sum, chunk) => sum + chunk.gzipped, 0);
+  console.log(`first-screen scripts (loaded by index.html): ${kb(firstTotal)} gzipped`);
+  first.forEach(line);
+  console.log(`largest other chunks (${rest.length} in all, loaded when their screen first opens)`);
+  rest.slice(0, others).forEach(line);
+}
+
+if (isMain(import.meta.url)) {
+  const distDir = path.resolve(projectRoot, process.argv[2] ?? (process.env.TESSARO_DIST_DIR || 'dist'));
+  if (!existsSync(path.join(distDir, CHUNK_DIR))) {
+    console.error(`bundle-report: no web export in ${distDir}`);
+    process.exit(1);
+  }
+  printChunkReport(chunkReport(distDir), { others: 12, owners: 10 });
+}

@@ -1,0 +1,67 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Icon } from '../Icon';
+import { iconPaths } from '../iconPaths';
+
+// The collector and the map writer of the build; the map must hold every name the code uses.
+const icons = require('../../../scripts/iconMap.js');
+
+describe('Icon', () => {
+  it('draws the glyph from its path and hides it from screen readers unless it is named', async () => {
+    await render(
+      <>
+        <Icon name="eye-outline" size={20} color="#123456" testID="plain" />
+        <Icon name="logout" accessibilityLabel="Logout" />
+      </>,
+    );
+    const plain = screen.getByTestId('plain', { includeHiddenElements: true });
+    expect(plain).toHaveStyle({ width: 20, height: 20 });
+    expect(plain.props['aria-hidden']).toBe(true);
+    expect(screen.getByRole('image', { name: 'Logout' })).toBeTruthy();
+    expect(screen.queryByTestId('plain')).toBeNull();
+  });
+
+  it('keeps the size of a glyph the map lacks, drawing nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await render(<Icon name="abacus" size={18} testID="missing" />);
+    expect(screen.getByTestId('missing', { includeHiddenElements: true })).toHaveStyle({ width: 18, height: 18 });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('npm run icons'));
+  });
+});
+
+describe('icon map', () => {
+  it('holds every icon name the app uses (npm run icons rewrites it)', () => {
+    const { missing, unknown } = icons.checkIconMap();
+    expect(unknown).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('finds names where icons go and rejects names that are no icon', () => {
+    const fs = require('node:fs');
+    const path = require('node:path');
+    const os = require('node:os');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'icons-'));
+    const file = path.join(dir, 'Sample.tsx');
+    fs.writeFileSync(
+      file,
+      [
+        "const tabs = [{ label: 'Products', icon: 'cart-outline', activeIcon: 'cart' }];",
+        "const a = <Icon name={open ? 'eye' : 'eye-off'} />;",
+        "const b = <Chip icon=\"alert\" tone=\"warning\" label=\"home\" />;",
+        "const c = <Icon name=\"no-such-glyph\" />;",
+        "const d = 'plain words';",
+      ].join('\n'),
+    );
+    try {
+      const { names, unknown } = icons.collectIconNames([file]);
+      expect(names).toEqual(['alert', 'cart', 'cart-outline', 'eye', 'eye-off']);
+      expect(unknown.map((entry: { name: string }) => entry.name)).toEqual(['no-such-glyph']);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('ships real paths only', () => {
+    for (const data of Object.values(iconPaths)) expect(data).toMatch(/^M[\d.\sMLHVCSQTAZmlhvcsqtaz,-]+$/);
+  });
+});
