@@ -1,107 +1,196 @@
-// npm run bench: size of the web bundle and time to the first screen, beside a blank page served the
-// same way; then the order engine's benchmark when scripts/bench-order.ts exists.
+// npm run bench: the web build's start-up beside a blank Expo SDK 57 app (bench/blank-app), both
+// exported the same way and served by the stand-in server (compressed), then what each chunk holds,
+// the list screens (scripts/bench-lists.mjs) and the order engine (scripts/bench-order.ts).
+//   npm run bench [-- --loads=7] [-- --only=startup|lists|order]
 //
-// "First screen" is the moment #root first holds rendered text (the splash or the login screen),
-// read inside the page as performance.now() since navigation start, over fresh browser contexts.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+// Figures, each the median of cold loads in fresh browser contexts at a phone viewport:
+// - first text: #root first holds rendered text (the splash, or the blank app's one line);
+// - usable login: the login form is drawn with its e-mail field and "Sign in" button (the splash's
+//   own minimum time counts here, not in first text); the blank app's is its first text;
+// - JavaScript transferred (compressed, as the wire carries it) before each of those moments.
+// Run on a plain link and on an emulated slow phone (1.6 Mbit/s, 150 ms round trip, CPU 4× slower).
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
-import { ensureWebBuild } from './build-web.mjs';
-import { findChromium, projectRoot, run } from './lib.mjs';
+import { chunkReport, kb, printChunkReport } from './bundle-report.mjs';
+import { findChromium, projectRoot, run, runOrExit } from './lib.mjs';
 
-const LOADS = 5;
-const DIST = path.join(projectRoot, 'dist');
+const args = process.argv.slice(2);
+const option = (name, fallback) => args.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
+const LOADS = Number(option('loads', 7));
+const ONLY = option('only', 'all');
 
-const BLANK_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head>
-<body><div id="root"></div><script>document.getElementById('root').innerHTML = '<div>blank</div>';</script></body></html>`;
+// The bench keeps builds of its own (with source maps), apart from the test build.
+process.env.TESSARO_DIST_DIR ||= 'dist-bench';
+const APP_DIST = path.resolve(projectRoot, process.env.TESSARO_DIST_DIR);
+const BLANK_APP = path.join(projectRoot, 'bench', 'blank-app');
+const BLANK_DIST = path.join(projectRoot, `${process.env.TESSARO_DIST_DIR}-blank`);
 
-function jsFiles(dir) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const PROFILES = {
+  plain: { label: 'plain link' },
+  slowPhone: {
+    label: 'slow phone (1.6 Mbit/s, 150 ms RTT, CPU 4×)',
+    network: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+    cpuRate: 4,
+  },
+};
+
+/** Applies a profile's throttling to a fresh page (Chromium's DevTools protocol). */
+export async function throttle(context, page, profile) {
+  if (!profile.network && !profile.cpuRate) return;
+  const cdp = await context.newCDPSession(page);
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+  }
+  if (profile.cpuRate) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function newest(dir) {
+  let latest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith('.')) continue;
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return jsFiles(full);
-    return entry.name.endsWith('.js') ? [full] : [];
+    latest = Math.max(latest, entry.isDirectory() ? newest(full) : statSync(full).mtimeMs);
+  }
+  return latest;
+}
+
+async function ensureBlankBuild() {
+  const index = path.join(BLANK_DIST, 'index.html');
+  if (existsSync(index) && statSync(index).mtimeMs > newest(BLANK_APP)) return;
+  console.log('bench: exporting the blank app');
+  await runOrExit('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', BLANK_DIST], {
+    cwd: BLANK_APP,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
   });
 }
 
-function bundleSize(dir) {
-  let raw = 0;
-  let gzipped = 0;
-  for (const file of jsFiles(dir)) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
-  }
-  // Inline scripts of the page count too; the blank page has nothing else.
-  const index = readFileSync(path.join(dir, 'index.html'));
-  return { raw, gzipped, html: gzipSync(index, { level: 9 }).length };
+// In the page: milliseconds since navigation start, once the check holds (polled every frame).
+const FIRST_TEXT = () => (document.getElementById('root')?.innerText.trim().length ?? 0) > 0;
+const LOGIN_USABLE = () => {
+  const visible = (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+  const field = [...document.querySelectorAll('input')].some((input) => visible(input) && !input.disabled);
+  const button = [...document.querySelectorAll('[role="button"]')].some(
+    (element) => visible(element) && element.innerText.trim() === 'Sign in' && element.getAttribute('aria-disabled') !== 'true',
+  );
+  return field && button;
+};
+
+async function timeWhen(page, check) {
+  const handle = await page.waitForFunction(`(${check})() ? performance.now() : false`, undefined, {
+    polling: 'raf',
+    timeout: 120_000,
+  });
+  return handle.jsonValue();
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/** Compressed bytes of the scripts that had arrived by `ms` after navigation start. */
+function scriptBytesBy(page, ms) {
+  return page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= limit)
+        .reduce((sum, entry) => sum + (entry.transferSize || entry.encodedBodySize), 0),
+    ms,
+  );
+}
 
-async function timeToFirstText(browser, url) {
-  const times = [];
-  for (let load = 0; load < LOADS; load += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function coldLoad(browser, url, profile, hasLogin) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
     const page = await context.newPage();
+    await throttle(context, page, profile);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => ((document.getElementById('root')?.innerText.trim().length ?? 0) > 0 ? performance.now() : false),
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    times.push(await handle.jsonValue());
+    const firstText = await timeWhen(page, FIRST_TEXT);
+    const usable = hasLogin ? await timeWhen(page, LOGIN_USABLE) : firstText;
+    return {
+      firstText,
+      usable,
+      jsBeforeText: await scriptBytesBy(page, firstText),
+      jsBeforeUsable: await scriptBytesBy(page, usable),
+    };
+  } finally {
     await context.close();
   }
-  return median(times);
 }
 
-async function measure(distDir, browser, buildServer) {
-  const app = await buildServer({ distDir });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  try {
-    return { size: bundleSize(distDir), firstText: await timeToFirstText(browser, url) };
-  } finally {
-    await app.close();
+async function measure(browser, url, profile, hasLogin) {
+  const loads = [];
+  for (let index = 0; index < LOADS; index += 1) loads.push(await coldLoad(browser, url, profile, hasLogin));
+  const pick = (key) => median(loads.map((load) => load[key]));
+  return { firstText: pick('firstText'), usable: pick('usable'), jsBeforeText: pick('jsBeforeText'), jsBeforeUsable: pick('jsBeforeUsable') };
+}
+
+function printStartup(profile, app, blank) {
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+  console.log(`\nstart-up, ${profile.label}, median of ${LOADS} cold loads`);
+  console.log('                         app          blank        app/blank');
+  const row = (label, a, b, format) => console.log(`  ${label.padEnd(22)} ${format(a).padEnd(12)} ${format(b).padEnd(12)} ${ratio(a, b)}`);
+  row('first text', app.firstText, blank.firstText, ms);
+  row('usable login form', app.usable, blank.usable, ms);
+  row('JS before first text', app.jsBeforeText, blank.jsBeforeText, kb);
+  row('JS before usable form', app.jsBeforeUsable, blank.jsBeforeUsable, kb);
+}
+
+async function startupBench() {
+  const { ensureWebBuild } = await import('./build-web.mjs');
+  await ensureWebBuild({ sourceMaps: true });
+  await ensureBlankBuild();
+
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('bench: Chromium not found. Set CHROMIUM_PATH, or on Debian: apt-get install -y chromium');
+    process.exit(1);
   }
+  const { buildServer } = await tsImport('../server/app.ts', import.meta.url);
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const appServer = await buildServer({ testMode: true, distDir: APP_DIST });
+  const blankServer = await buildServer({ testMode: true, distDir: BLANK_DIST });
+  const appUrl = await appServer.listen({ port: 0, host: '127.0.0.1' });
+  const blankUrl = await blankServer.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    for (const profile of Object.values(PROFILES)) {
+      const blank = await measure(browser, blankUrl, profile, false);
+      const app = await measure(browser, appUrl, profile, true);
+      printStartup(profile, app, blank);
+    }
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await blankServer.close();
+  }
+  console.log('\nweb build chunks');
+  printChunkReport(chunkReport(APP_DIST));
+  console.log('blank app');
+  printChunkReport(chunkReport(BLANK_DIST), { others: 0, owners: 4 });
 }
 
-await ensureWebBuild();
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('bench: Chromium not found. Set CHROMIUM_PATH, or on Debian: apt-get install -y chromium');
-  process.exit(1);
+if (ONLY === 'all' || ONLY === 'startup') await startupBench();
+
+if ((ONLY === 'all' || ONLY === 'lists') && existsSync(path.join(projectRoot, 'scripts', 'bench-lists.mjs'))) {
+  console.log('\nlist screens');
+  const code = await run(process.execPath, [path.join(projectRoot, 'scripts', 'bench-lists.mjs')]);
+  if (code !== 0) process.exit(code);
 }
 
-const { buildServer } = await tsImport('../server/app.ts', import.meta.url);
-const { chromium } = await import('playwright-core');
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-const blankDir = mkdtempSync(path.join(os.tmpdir(), 'tessaro-blank-'));
-writeFileSync(path.join(blankDir, 'index.html'), BLANK_PAGE);
-
-try {
-  const app = await measure(DIST, browser, buildServer);
-  const blank = await measure(blankDir, browser, buildServer);
-  console.log(`\nweb build (median of ${LOADS} cold loads)`);
-  console.log(`  JS: ${kb(app.size.raw)}, gzipped ${kb(app.size.gzipped)}`);
-  console.log(`  first screen: ${app.firstText.toFixed(0)} ms`);
-  console.log('blank page, served the same way');
-  console.log(`  JS: ${kb(blank.size.raw)}, page gzipped ${kb(blank.size.html)}`);
-  console.log(`  first screen: ${blank.firstText.toFixed(0)} ms`);
-} finally {
-  await browser.close();
-  rmSync(blankDir, { recursive: true, force: true });
-}
-
-// The order engine's own benchmark, when it is there.
 const orderBench = path.join(projectRoot, 'scripts', 'bench-order.ts');
-if (existsSync(orderBench)) {
+if ((ONLY === 'all' || ONLY === 'order') && existsSync(orderBench)) {
   console.log('\norder engine');
   const code = await run('npx', ['tsx', orderBench]);
   if (code !== 0) process.exit(code);
