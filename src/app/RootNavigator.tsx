@@ -25,6 +25,7 @@ const SignUp = lazyScreen(() => import('../features/settings/SignUp').then((m) =
 const VersionScreen = lazyScreen(() =>
   import('../features/settings/VersionScreen').then((m) => ({ default: m.VersionScreen })),
 );
+const OrderStackNavigator = lazyScreen(() => import('../features/order-flow/frame/OrderStackNavigator'));
 
 export const defaultScreenOptions: NativeStackNavigationOptions = { headerShown: false };
 
@@ -100,7 +101,7 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
       <Stack.Screen name="Dashboard" component={PlaceholderScreen} options={standardHeaderOptions('Dashboard')} />
       <Stack.Screen
         name="Item"
-        component={PlaceholderScreen}
+        component={OrderStackNavigator}
         options={{ headerShown: false, animation: 'slide_from_bottom', gestureEnabled: false }}
       />
       <Stack.Screen name="QRScanner" component={PlaceholderScreen} />

@@ -1,0 +1,55 @@
+import React, { type ComponentType } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { RouteProp } from '@react-navigation/native';
+
+import { lazyScreen } from '../../../app/lazyScreen';
+import type { OrderStackParamList, RootStackParamList } from '../../../app/routes';
+import { avoidingKeyboard } from './KeyboardAvoidingOrderScreen';
+import { ReadOnlyProvider } from './orderGates';
+
+// The steps of the flow, one line each; every step loads its code when first shown.
+const ProductSearchStep = lazyScreen(() => import('./StandInSteps').then((m) => ({ default: m.ProductSearchStandIn })));
+const CartStep = lazyScreen(() => import('./StandInSteps').then((m) => ({ default: m.CartStandIn })));
+const DetailsStep = lazyScreen(() => import('./StandInSteps').then((m) => ({ default: m.DetailsStandIn })));
+const PaymentsStep = lazyScreen(() => import('../payment/Payment'));
+const SummaryStep = lazyScreen(() => import('./StandInSteps').then((m) => ({ default: m.SummaryStandIn })));
+
+type StepName = keyof OrderStackParamList;
+type StepEntry = { name: StepName; component: ComponentType<never>; withPage: boolean; keyboard: boolean; gesture: boolean };
+
+// Registered in this order; "Items" is the product search again, reached by name (summary, scanner).
+const STEPS: readonly StepEntry[] = [
+  { name: 'ProductSearch', component: ProductSearchStep, withPage: true, keyboard: true, gesture: false },
+  { name: 'Cart', component: CartStep, withPage: true, keyboard: false, gesture: false },
+  { name: 'Items', component: ProductSearchStep, withPage: true, keyboard: true, gesture: true },
+  { name: 'Details', component: DetailsStep, withPage: false, keyboard: true, gesture: true },
+  { name: 'Payments', component: PaymentsStep, withPage: false, keyboard: true, gesture: true },
+  { name: 'Summary', component: SummaryStep, withPage: false, keyboard: true, gesture: true },
+] as StepEntry[];
+
+const REGISTERED = STEPS.map((step) => ({
+  ...step,
+  component: (step.keyboard ? avoidingKeyboard(step.component as ComponentType<object>) : step.component) as ComponentType<object>,
+}));
+
+const Stack = createNativeStackNavigator<OrderStackParamList>();
+
+/** The screen of root route "Item": the order flow, opening on the cart for an order from the lists. */
+export default function OrderStackNavigator({ route }: { route: RouteProp<RootStackParamList, 'Item'> }) {
+  const page = route.params?.page;
+  return (
+    <ReadOnlyProvider>
+      <Stack.Navigator initialRouteName={page === 'IO' ? 'Cart' : 'ProductSearch'} screenOptions={{ headerShown: false }}>
+        {REGISTERED.map((step) => (
+          <Stack.Screen
+            key={step.name}
+            name={step.name}
+            component={step.component}
+            initialParams={step.withPage ? { page } : undefined}
+            options={step.gesture ? undefined : { gestureEnabled: false }}
+          />
+        ))}
+      </Stack.Navigator>
+    </ReadOnlyProvider>
+  );
+}

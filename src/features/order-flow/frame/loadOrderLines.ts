@@ -1,0 +1,50 @@
+import { setAppLoading, type AppAction } from '../../../state/actions';
+import { setOrderItems, type OrderAction } from '../../../state/order/orderActions';
+import { getOrderItems, updateAllItemPrice } from '../../../state/order/orderHelpers';
+import { sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
+
+export type OrderLineLoadOutcome = 'skipped' | 'stale' | 'loaded' | 'empty' | 'failed';
+
+export type LoadOrderLinesInput = {
+  /** The Order container's latest order (`orderRef` of useOrderDispatch). */
+  orderRef: { current: OrderRecord | null | undefined };
+  dispatch: (action: OrderAction) => void;
+  appDispatch: (action: AppAction) => void;
+  companyId: unknown;
+};
+
+const hasNumber = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/**
+ * Loads the lines of an opened order that has a number but none loaded yet. The server re-prices
+ * the order first and the lines are read after it answered, so the lines written (and the total
+ * the pricing sync then posts) carry the new prices. An answer for an order no longer held is
+ * dropped, and only the load of the held order clears the app-wide loading flag. Never throws.
+ */
+export async function loadOrderLines({ orderRef, dispatch, appDispatch, companyId }: LoadOrderLinesInput): Promise<OrderLineLoadOutcome> {
+  const start = orderRef.current;
+  const orderNumber = start?.OrderNumber;
+  if (!start || !hasNumber(orderNumber) || (start.items !== undefined && start.items !== null)) return 'skipped';
+  const number = orderNumber as NonNullable<typeof orderNumber>;
+  const stillCurrent = () => sameOrderNumber(orderRef.current?.OrderNumber, number);
+
+  appDispatch(setAppLoading(true));
+  let outcome: OrderLineLoadOutcome = 'stale';
+  try {
+    await updateAllItemPrice(number, companyId);
+    if (stillCurrent()) {
+      const lines = await getOrderItems(number);
+      if (!stillCurrent()) outcome = 'stale';
+      else if (Array.isArray(lines) && lines.length > 0) {
+        // IsMissing lines stay: the cart shows them with their banner.
+        dispatch(setOrderItems(lines as OrderLine[]));
+        outcome = 'loaded';
+      } else outcome = Array.isArray(lines) ? 'empty' : 'failed';
+    }
+  } catch {
+    outcome = 'failed';
+  } finally {
+    if (stillCurrent() || !hasNumber(orderRef.current?.OrderNumber)) appDispatch(setAppLoading(false));
+  }
+  return outcome;
+}
