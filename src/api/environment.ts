@@ -46,6 +46,10 @@ export const API_KEY = setting(process.env.EXPO_PUBLIC_API_KEY, '000000000000000
 
 export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tessaro.invalid');
 
+/** The customer-support line and address shown for warehouse pickups. */
+export const CUSTOMER_SUPPORT_PHONE = setting(process.env.EXPO_PUBLIC_CUSTOMER_SUPPORT_PHONE, '800-555-0142');
+export const CUSTOMER_SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_CUSTOMER_SUPPORT_EMAIL, 'customer.support@tessaro.invalid');
+
 export const IMAGE_NOT_AVAILABLE_URL = setting(
   process.env.EXPO_PUBLIC_IMAGE_NOT_AVAILABLE_URL,
   `${API_MOBILE_BASE_URL.replace(/\/mobile$/, '')}/static/image-not-available.png`,
