@@ -2,7 +2,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { appStorage, USER_KEY } from './appStorage';
 import { API_MOBILE_DALMORA_URL, API_KEY } from './environment';
-import { apiClient, authHeader, handleSessionExpired, navigationRef, onSessionExpired } from './client';
+import { apiClient, authHeader, handleSessionExpired, navigationRef, onSessionEnding, onSessionExpired } from './client';
 import { onSnackbar, type SnackbarEvent } from '../state/snackbarChannel';
 
 const seen: Record<string, string>[] = [];
@@ -14,6 +14,11 @@ const server = setupServer(
   http.get(`${API_MOBILE_DALMORA_URL}/status/:code`, ({ params }) =>
     HttpResponse.json({ Message: 'no' }, { status: Number(params.code) }),
   ),
+  http.get(`${API_MOBILE_DALMORA_URL}/slow401`, async ({ request }) => {
+    seen.push(Object.fromEntries(request.headers.entries()));
+    await delay(100);
+    return HttpResponse.json({ Message: 'expired' }, { status: 401 });
+  }),
   http.get(`${API_MOBILE_DALMORA_URL}/slow`, async () => {
     await delay(500);
     return HttpResponse.json({});
@@ -126,6 +131,39 @@ describe('session expiry', () => {
     expect(o.expired).not.toHaveBeenCalled();
     expect(o.events).toHaveLength(0);
     o.stop();
+  });
+
+  it.each([
+    ['answers the stored token', 'abc', 1],
+    ['answers a token that was replaced meanwhile', 'next-rep', 0],
+    ['had no token and none is stored now', null, 1],
+  ])('a late 401 that %s', async (_label, storedLater, expiries) => {
+    if (storedLater !== null) await signIn();
+    const o = observe();
+    const call = apiClient.get(`${API_MOBILE_DALMORA_URL}/slow401`);
+    // The next rep signs in while the request is on its way.
+    while (seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    if (storedLater !== null && storedLater !== 'abc') await signIn({ token: storedLater, Id: 2 });
+    await expect(call).rejects.toMatchObject({ response: { status: 401 } });
+    expect(o.expired).toHaveBeenCalledTimes(expiries);
+    expect(o.clear).toHaveBeenCalledTimes(expiries);
+    if (expiries === 0) expect(JSON.parse((await appStorage.getItem(USER_KEY)) as string).token).toBe('next-rep');
+    o.stop();
+    await appStorage.clear();
+    await coolDown();
+  });
+
+  it('tells the session-ending listeners before the store is cleared', async () => {
+    await signIn();
+    const o = observe();
+    const clearsWhenTold: number[] = [];
+    const stop = onSessionEnding(() => clearsWhenTold.push(o.clear.mock.calls.length));
+    await handleSessionExpired({ silent: true });
+    expect(clearsWhenTold).toEqual([0]);
+    expect(o.clear).toHaveBeenCalledTimes(1);
+    stop();
+    o.stop();
+    await coolDown();
   });
 
   it('ignores further 401s during the 1500 ms cool-down, then runs again', async () => {

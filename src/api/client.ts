@@ -60,6 +60,23 @@ export function shouldHandleSessionExpiry(error: unknown): boolean {
   return error.response?.status === 401 && error.config?.skipSessionExpiry !== true;
 }
 
+function sentAuthorization(error: unknown): string {
+  const headers = (error as { config?: { headers?: unknown } }).config?.headers as
+    | { get?: (name: string) => unknown; Authorization?: unknown }
+    | undefined;
+  const value = typeof headers?.get === 'function' ? headers.get('Authorization') : headers?.Authorization;
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * A 401 ends the session only when it answers the session stored now: a slow request of the
+ * previous rep must not sign the next one out. Without a token on either side it still counts.
+ */
+export async function answersStoredSession(error: unknown): Promise<boolean> {
+  const stored = await authHeader();
+  return sentAuthorization(error) === (stored.Authorization ?? '');
+}
+
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type SessionExpiredListener = () => void;
@@ -73,10 +90,34 @@ export function onSessionExpired(listener: SessionExpiredListener): () => void {
   };
 }
 
+const sessionEndingListeners = new Set<SessionExpiredListener>();
+
+/**
+ * Listens for the end of a session (sign-out or expiry), told before the store is cleared, so
+ * writes of that session that have not left yet can be dropped while its token is still there.
+ */
+export function onSessionEnding(listener: SessionExpiredListener): () => void {
+  sessionEndingListeners.add(listener);
+  return () => {
+    sessionEndingListeners.delete(listener);
+  };
+}
+
+export function notifySessionEnding(): void {
+  for (const listener of [...sessionEndingListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.warn('sessionEnding listener failed', describeError(error));
+    }
+  }
+}
+
 export async function handleSessionExpired(options: { silent?: boolean } = {}): Promise<void> {
   if (sessionExpiryRunning) return;
   // Set before the first await, so 401s that arrive together end the session once.
   sessionExpiryRunning = true;
+  notifySessionEnding();
   try {
     try {
       await appStorage.clear();
@@ -143,10 +184,14 @@ export function createApiClient(baseURL: string, timeout: number = DEFAULT_TIMEO
   });
 
   client.interceptors.response.use(undefined, (error: unknown) => {
-    if (shouldHandleSessionExpiry(error)) {
-      void handleSessionExpired();
-    }
-    return Promise.reject(error);
+    if (!shouldHandleSessionExpiry(error)) return Promise.reject(error);
+    // Expiry starts before the caller hears of the failure, as it did before the token check.
+    return answersStoredSession(error)
+      .catch(() => true)
+      .then((current) => {
+        if (current) void handleSessionExpired();
+        throw error;
+      });
   });
 
   return client;
