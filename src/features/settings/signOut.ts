@@ -15,6 +15,8 @@ export type SignOutOrderOperations = {
   flushPendingQuantityUpdates: () => Promise<unknown>;
   flushPendingCartItemDeletions: () => Promise<unknown>;
   waitForPendingOrderWrites: () => Promise<unknown>;
+  /** Drops what is still queued or staged, so nothing of this session leaves after its token. */
+  endOrderSession?: () => void;
 };
 
 export type SignOutDependencies = {
@@ -64,6 +66,7 @@ export async function signOut({
   pendingWritesTimeoutMs = PENDING_WRITES_TIMEOUT_MS,
 }: SignOutDependencies): Promise<boolean> {
   await withinTimeout(settleOrderWrites(order), pendingWritesTimeoutMs);
+  order.endOrderSession?.();
 
   try {
     await clearStore();

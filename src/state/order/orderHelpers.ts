@@ -190,8 +190,24 @@ async function returned<T>(call: () => Promise<T>): Promise<T | unknown> {
   }
 }
 
+/**
+ * The order with an `OrderTotal` worked out from its own figures (subtotal, services, freight,
+ * tax, less the discount), so a post never carries a total older than the pricing beside it.
+ */
+export function withPostedOrderTotal(order: OrderRecord): OrderRecord {
+  const pricing = order.Pricing;
+  if (!pricing || typeof pricing !== 'object') return order;
+  const total =
+    readAmount(pricing.SubTotal) +
+    readAmount(pricing.ServicesTotal) +
+    readAmount(pricing.FreightCost) +
+    readAmount(pricing.SalesTax) -
+    readAmount(order.OrderInfo?.SalesPromoDiscount);
+  return { ...order, OrderTotal: roundToCents(total) };
+}
+
 export function createOrder(order: OrderRecord) {
-  return returned(() => orderApi.postOrderData(withoutLineCounter(order)));
+  return returned(() => orderApi.postOrderData(withoutLineCounter(withPostedOrderTotal(order))));
 }
 
 const SHAPES = shapeFieldsMap as Record<string, readonly string[]>;

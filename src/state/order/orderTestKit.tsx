@@ -7,7 +7,10 @@ import { setCustomerInfo, setUser } from '../actions';
 import type { CustomerAccount } from '../../features/customers/types';
 import type { SessionUser } from '../../features/auth/sessionUser';
 import { OrderContextProvider, useOrder, useOrderDispatch, useOrderSession, type OrderDispatchValue } from './OrderContext';
-import type { OrderRecord } from './orderRecord';
+import type { OrderLine, OrderRecord } from './orderRecord';
+import { onSnackbar, type SnackbarEvent } from '../snackbarChannel';
+import { setOrderDetails } from './orderActions';
+import type { FakeOrderApiState } from './orderApiFake';
 import type { OrderSessionState } from './orderSession';
 
 export type Captured = {
@@ -80,4 +83,55 @@ export async function advance(ms: number) {
 
 export async function settle() {
   await advance(0);
+}
+
+/** Every snackbar sent while a test runs, and an opened order to start from quiet. */
+export function engineHarness(fake: FakeOrderApiState) {
+  const state: { snackbars: SnackbarEvent[]; stop: () => void } = { snackbars: [], stop: () => {} };
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    fake.calls = [];
+    fake.responder = null;
+    state.snackbars = [];
+    state.stop = onSnackbar((event) => state.snackbars.push(event));
+  });
+  afterEach(() => {
+    state.stop();
+    jest.useRealTimers();
+  });
+  return {
+    snackbars: () => state.snackbars,
+    messages: () => state.snackbars.flatMap((e) => ('message' in e ? [e.message] : [])),
+    callsOf: (name: string) => fake.calls.filter((c) => c.name === name),
+    posted: () => fake.calls.filter((c) => c.name === 'postOrderData').map((c) => c.args[0] as OrderRecord),
+    /** Opens the order and lets its own pricing sync run, then forgets those calls. */
+    async open(order: OrderRecord, options: Parameters<typeof renderOrderContainer>[0] = {}) {
+      const kit = await renderOrderContainer(options);
+      await act(async () => kit.current().api.dispatch(setOrderDetails(order)));
+      await advance(300);
+      fake.calls = [];
+      state.snackbars = [];
+      return kit;
+    },
+  };
+}
+
+export const testLine = (ItemCode: string, LineId: number, QuantityOrdered = 1, StdPrice = 10, Type = 'Rug'): OrderLine => ({
+  ItemCode,
+  LineId,
+  QuantityOrdered,
+  StdPrice,
+  Type,
+});
+
+export function testOrder(extra: Partial<OrderRecord> = {}): OrderRecord {
+  return {
+    OrderNumber: 5001,
+    CompanyId: '1',
+    IsUnProcessed: true,
+    OrderInfo: { CustomerPO: '', OrderType: 'Quote' },
+    Pricing: { SubTotal: 30, ServicesTotal: 0, FreightCost: 0, SalesTax: 0 },
+    items: [testLine('A', 1), testLine('B', 2, 2)],
+    ...extra,
+  };
 }

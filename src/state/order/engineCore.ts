@@ -1,0 +1,94 @@
+// What every part of the order engine shares: the newest order ahead of React's redraw, the one
+// write queue (bound to the session), the edit counter and the error snackbar.
+import { showSnackbar } from '../snackbarChannel';
+import type { OrderAction } from './orderActions';
+import { orderReducer, type OrderState } from './orderReducer';
+import { isOrderExported, type OrderNumberValue } from './orderRecord';
+import { createSessionBinding, type SessionBinding } from './sessionBinding';
+import { createSerializedWriteQueue, type WriteTask } from './writeQueue';
+
+export type AppliedAction = { seq: number; action: OrderAction; tag: object | null };
+
+export type EngineCore = {
+  orderRef: { current: OrderState };
+  orderVersionRef: { current: number };
+  session: SessionBinding;
+  /** Applies an action to the container and, at once, to `orderRef`. */
+  apply(action: OrderAction, tag?: object | null): void;
+  /** Sequence number of the last applied action. */
+  seq(): number;
+  onApplied(listener: (entry: AppliedAction) => void): void;
+  isExported(): boolean;
+  /** Raises the edit counter for a new edit and returns its number. */
+  nextEdit(): number;
+  editCount(): number;
+  enqueueOrderWrite<T>(task: WriteTask<T>): Promise<T>;
+  enqueueLatestOrderWrite<T>(key: string, task: WriteTask<T>): Promise<T>;
+  waitForIdle(): Promise<void>;
+  setOrderErrorModal(modal: { message?: string; visible?: boolean }): void;
+  isDisposed(): boolean;
+  dispose(): void;
+};
+
+export type EngineCoreHooks = {
+  reactDispatch: (action: OrderAction) => void;
+  setQueuePending: (count: number) => void;
+};
+
+/** Order numbers of two records name the same order (both missing counts as the same, too). */
+export function sameNumber(a: unknown, b: unknown): boolean {
+  const missing = (v: unknown) => v === undefined || v === null || v === '';
+  if (missing(a) || missing(b)) return missing(a) && missing(b);
+  return String(a) === String(b);
+}
+
+export function hasNumber(value: unknown): value is OrderNumberValue {
+  return value !== undefined && value !== null && value !== '';
+}
+
+export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
+  const orderRef: { current: OrderState } = { current: undefined };
+  const orderVersionRef = { current: 0 };
+  const session = createSessionBinding();
+  let editCounter = 0;
+  let seq = 0;
+  let disposed = false;
+  const appliedListeners: ((entry: AppliedAction) => void)[] = [];
+  const queue = createSerializedWriteQueue((count) => {
+    if (!disposed) hooks.setQueuePending(count);
+  });
+
+  return {
+    orderRef,
+    orderVersionRef,
+    session,
+    apply(action, tag = null) {
+      orderRef.current = orderReducer(orderRef.current, action);
+      seq += 1;
+      const entry = { seq, action, tag };
+      for (const listener of appliedListeners) listener(entry);
+      hooks.reactDispatch(action);
+    },
+    seq: () => seq,
+    onApplied(listener) {
+      appliedListeners.push(listener);
+    },
+    isExported: () => isOrderExported(orderRef.current?.IsExported),
+    nextEdit: () => {
+      editCounter += 1;
+      return editCounter;
+    },
+    editCount: () => editCounter,
+    enqueueOrderWrite: (task) => queue.enqueue(session.bind(task)),
+    enqueueLatestOrderWrite: (key, task) => queue.enqueueLatest(key, session.bind(task)),
+    waitForIdle: () => queue.waitForIdle(),
+    setOrderErrorModal(modal) {
+      if (!modal || modal.visible === false || !modal.message) return;
+      showSnackbar({ message: modal.message, variant: 'error' });
+    },
+    isDisposed: () => disposed,
+    dispose() {
+      disposed = true;
+    },
+  };
+}

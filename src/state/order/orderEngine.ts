@@ -1,0 +1,57 @@
+// The order engine: its parts made once per provider, so the operations keep their identity for
+// the provider's whole life. The provider only feeds it the container's state and draws.
+import type { OrderAction } from './orderActions';
+import { createEngineCore } from './engineCore';
+import { createOptimisticWrites } from './optimisticWrites';
+import { createQuantityDebounce } from './quantityDebounce';
+import { createStagedDeletions } from './stagedDeletions';
+import { createPricingSync } from './pricingSync';
+import { createDraftMove } from './draftMove';
+
+export type OrderEngineHooks = {
+  reactDispatch: (action: OrderAction) => void;
+  setQueuePending: (count: number) => void;
+  setPendingQuantityCount: (count: number) => void;
+  bumpQuantitySyncVersion: () => void;
+  bumpDeletionRevision: () => void;
+};
+
+export function createOrderEngine(hooks: OrderEngineHooks) {
+  const core = createEngineCore(hooks);
+  const { optimisticAction } = createOptimisticWrites(core);
+  const quantities = createQuantityDebounce(core, hooks);
+  const deletions = createStagedDeletions(core, {
+    flushPendingQuantityUpdates: quantities.flushPendingQuantityUpdates,
+    bumpDeletionRevision: hooks.bumpDeletionRevision,
+  });
+  const pricing = createPricingSync(core);
+  const draft = createDraftMove(core);
+
+  return {
+    orderRef: core.orderRef,
+    orderVersionRef: core.orderVersionRef,
+    dispatch: (action: OrderAction) => core.apply(action),
+    optimisticAction,
+    enqueueOrderWrite: core.enqueueOrderWrite,
+    waitForPendingOrderWrites: core.waitForIdle,
+    queueQuantityUpdate: quantities.queueQuantityUpdate,
+    flushPendingQuantityUpdates: quantities.flushPendingQuantityUpdates,
+    queueCartItemDeletion: deletions.queueCartItemDeletion,
+    confirmPendingCartItemDeletions: deletions.confirmPendingCartItemDeletions,
+    flushPendingCartItemDeletions: deletions.flushPendingCartItemDeletions,
+    setOrderErrorModal: core.setOrderErrorModal,
+    pendingDeletionKeysFor: deletions.pendingDeletionKeysFor,
+    onPricingInputsChanged: pricing.onPricingInputsChanged,
+    onDraftInputsChanged: draft.onDraftInputsChanged,
+    /** Drops every write of the session that has not left yet, with its timers. */
+    endSession: core.session.end,
+    dispose() {
+      core.dispose();
+      pricing.dispose();
+      deletions.dispose();
+      quantities.dispose();
+    },
+  };
+}
+
+export type OrderEngine = ReturnType<typeof createOrderEngine>;
