@@ -10,9 +10,18 @@ const ICON_MAP_FILE = path.join(projectRoot, 'src', 'ui', 'iconPaths.ts');
 const ICON_NAME = /^[a-z][a-z0-9]*(-[a-z0-9]+)*$/;
 // A quoted literal; group 2 is the text.
 const LITERAL = /(['"`])([a-z][a-z0-9-]*)\1/g;
-// Text right before a literal that makes it an icon name for sure: `name="x"`, `icon: 'x'`,
-// `activeIcon={'x'}`, `icon={on ? 'x' : 'y'}`.
-const ICON_CONTEXT = /(\bname|icon|Icon)\s*[=:]\s*\{?(?:[^;,)}=]|[!=]==?)*$/;
+// A literal stands where an icon name goes when the nearest key or assignment before it is an
+// icon's: `name="x"`, `icon: 'x'`, `activeIcon={'x'}`, `icon={on ? 'x' : 'y'}`, `const backIcon = 'x'`;
+// not when it is compared (`mode === 'edit' ? ...`).
+const KEY = /(\w+)\s*(?:=(?!=)|:)/g;
+const ICON_KEY = /icon$|^icon|^name$/i;
+const COMPARED = /[=!]==?\s*$/;
+
+function inIconPlace(before) {
+  if (COMPARED.test(before)) return false;
+  const keys = [...before.matchAll(KEY)];
+  return keys.length > 0 && ICON_KEY.test(keys[keys.length - 1][1]);
+}
 
 function sourceFiles(dir = path.join(projectRoot, 'src')) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -59,10 +68,10 @@ function collectIconNames(files = sourceFiles()) {
         const name = match[2];
         if (!ICON_NAME.test(name)) continue;
         const before = line.slice(0, match.index);
-        const inIconPlace = ICON_CONTEXT.test(before);
+        const iconPlace = inIconPlace(before);
         const known = pathOf(name) !== undefined;
-        if (known && (inIconPlace || name.includes('-'))) used.add(name);
-        else if (!known && inIconPlace && isIconSite(before, lines, index)) {
+        if (known && (iconPlace || name.includes('-'))) used.add(name);
+        else if (!known && iconPlace && isIconSite(before, lines, index)) {
           unknown.push({ name, at: `${path.relative(projectRoot, file)}:${index + 1}` });
         }
       }

@@ -50,12 +50,14 @@ describe('icon map', () => {
         "const b = <Chip icon=\"alert\" tone=\"warning\" label=\"home\" />;",
         "const c = <Icon name=\"no-such-glyph\" />;",
         "const d = 'plain words';",
+        "const buttonIcon = price === null ? 'calculator' : mode === 'edit' ? 'pencil' : 'bogus-glyph';",
+        "const f = { ctaIcon: { position: 'absolute' } };",
       ].join('\n'),
     );
     try {
       const { names, unknown } = icons.collectIconNames([file]);
-      expect(names).toEqual(['alert', 'cart', 'cart-outline', 'eye', 'eye-off']);
-      expect(unknown.map((entry: { name: string }) => entry.name)).toEqual(['no-such-glyph']);
+      expect(names).toEqual(['alert', 'calculator', 'cart', 'cart-outline', 'eye', 'eye-off', 'pencil']);
+      expect(unknown.map((entry: { name: string }) => entry.name)).toEqual(['no-such-glyph', 'bogus-glyph']);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
