@@ -61,7 +61,12 @@ export function DatePickerSheet({
   const minTime = minimumDate?.getTime();
   const maxTime = maximumDate?.getTime();
 
-  const picks = useMemo(() => (Array.isArray(quickPicks) ? quickPicks : defaultQuickPicks()), [quickPicks]);
+  // Worked out from the sheet's own today, so a sheet left mounted overnight offers the new day.
+  const todayTime = today.getTime();
+  const picks = useMemo(
+    () => (Array.isArray(quickPicks) ? quickPicks : defaultQuickPicks(new Date(todayTime))),
+    [quickPicks, todayTime],
+  );
 
   useEffect(() => {
     setToday(startOfDay(new Date()));

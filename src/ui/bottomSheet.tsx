@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { Dimensions, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { KeyboardAvoidingView, useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
@@ -18,16 +18,35 @@ export type KeyboardAwareBottomSheet = {
   sheetMaxHeight: number;
 };
 
+type SafeAreaInput = {
+  insets: EdgeInsets;
+  windowHeight: number;
+  screenHeight: number;
+  minBottom: number;
+  os: typeof Platform.OS;
+};
+
+/**
+ * On a device, the navigation bar is estimated from the screen the window does not cover. In a
+ * browser that difference is the monitor's and the browser's toolbars, and there is no navigation
+ * bar to clear: only the page's own safe-area inset counts.
+ */
+export function bottomSheetSafeArea({ insets, windowHeight, screenHeight, minBottom, os }: SafeAreaInput): BottomSheetSafeArea {
+  let systemBottomInset = insets.bottom;
+  if (os !== 'web') {
+    const navigationBarEstimate = Math.max(0, screenHeight - windowHeight - insets.top);
+    const fallback = insets.bottom === 0 ? layout.touchTarget : 0;
+    systemBottomInset = Math.max(insets.bottom, navigationBarEstimate, fallback);
+  }
+  return { bottomPadding: Math.max(systemBottomInset, minBottom), insets, systemBottomInset };
+}
+
 /** Bottom padding that clears the navigation bar, estimated when the safe area reports none. */
 export function useBottomSheetSafeArea(minBottom: number = spacing.space16): BottomSheetSafeArea {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const screenHeight = Dimensions.get('screen').height;
-
-  const navigationBarEstimate = Math.max(0, screenHeight - window.height - insets.top);
-  const fallback = insets.bottom === 0 ? layout.touchTarget : 0;
-  const systemBottomInset = Math.max(insets.bottom, navigationBarEstimate, fallback);
-  return { bottomPadding: Math.max(systemBottomInset, minBottom), insets, systemBottomInset };
+  return bottomSheetSafeArea({ insets, windowHeight: window.height, screenHeight, minBottom, os: Platform.OS });
 }
 
 type KeyboardAwareOptions = {

@@ -92,13 +92,21 @@ export function toDateOnlyISO(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+const isLocalMidnight = (date: Date): boolean =>
+  date.getHours() === 0 && date.getMinutes() === 0 && date.getSeconds() === 0 && date.getMilliseconds() === 0;
+
 function utcDay(date: Date): string {
   return `${date.getUTCFullYear()}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
 }
 
 export function dateFormatter(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : utcDay(value);
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) return '';
+    // A day made by parseDateOnly (local midnight) keeps its day in every zone; other instants
+    // give their UTC day.
+    return isLocalMidnight(value) ? toDateOnlyISO(value) : utcDay(value);
+  }
   if (typeof value === 'string') return value.split('T')[0];
   return String(value);
 }

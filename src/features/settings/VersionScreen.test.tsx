@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 
 import { API_MOBILE_DALMORA_URL } from '../../api/environment';
 import { splitReleaseNotes } from './releaseNotes';
-import { VersionScreen } from './VersionScreen';
+import { CHECK_FAILED_TITLE, checkFailedLine, VersionScreen } from './VersionScreen';
 
 jest.mock('../../platform/deviceInfo', () => ({ getInstalledVersion: () => '1.4.0' }));
 
@@ -22,6 +22,7 @@ const server = setupServer(
 );
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 beforeEach(() => {
   flags.length = 0;
@@ -63,12 +64,22 @@ describe('VersionScreen', () => {
     expect(screen.queryByText('Downloading update…')).toBeNull();
   });
 
-  it('falls back to the installed version and reports a failed request', async () => {
+  it('reports a failed request and says the check could not be made, not that the app is up to date', async () => {
     answers.latest = { status: 500, body: { Message: 'down' } };
     await render(<VersionScreen />);
     expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
-    expect(screen.getByText('Version 1.4.0 is the latest')).toBeTruthy();
+    expect(screen.getByText(CHECK_FAILED_TITLE)).toBeTruthy();
+    expect(screen.getByText(checkFailedLine('1.4.0'))).toBeTruthy();
+    expect(screen.getByText('1.4.0')).toBeTruthy();
+    expect(screen.queryByText("You're up to date")).toBeNull();
     expect(screen.queryByText("WHAT'S IN THIS VERSION")).toBeNull();
+  });
+
+  it('says the check could not be made when the answer drops', async () => {
+    server.use(http.get(`${API_MOBILE_DALMORA_URL}/AppVersion/GetVersion`, () => HttpResponse.error()));
+    await render(<VersionScreen />);
+    expect(await screen.findByText(CHECK_FAILED_TITLE)).toBeTruthy();
+    expect(screen.queryByText("You're up to date")).toBeNull();
   });
 
   it('keeps the latest release when the previous one fails', async () => {
@@ -80,10 +91,16 @@ describe('VersionScreen', () => {
     expect(screen.getByRole('button', { name: /Download & Install/ })).toBeTruthy();
   });
 
-  it('does not offer an update for an answer that names no version', async () => {
-    answers.latest = { status: 200, body: { Description: 'Notes only.' } };
+  it.each([
+    ['a 200 naming no version', { status: 200, body: { Description: 'Notes only.' } }],
+    ['a 200 with an empty version', { status: 200, body: { Version: '', Description: 'Notes only.' } }],
+    ['a 204', { status: 204, body: null }],
+  ])('neither offers an update nor claims the latest version for %s', async (_label, latest) => {
+    answers.latest = latest;
     await render(<VersionScreen />);
-    expect(await screen.findByText("You're up to date")).toBeTruthy();
+    expect(await screen.findByText(CHECK_FAILED_TITLE)).toBeTruthy();
+    expect(screen.queryByText("You're up to date")).toBeNull();
+    expect(screen.queryByText('Notes only.')).toBeNull();
     await waitFor(() => expect(flags).toEqual(['false']));
   });
 });

@@ -17,6 +17,8 @@ import { isVersionDifferent } from './versionCheck';
 type SnackbarState = { visible: boolean; message: string };
 
 const FALLBACK_ERROR = 'An error occurred';
+export const CHECK_FAILED_TITLE = "Couldn't check for updates";
+export const checkFailedLine = (installed: string) => `Version ${installed} is installed. Try again later.`;
 const HANDLING_ERROR = 'Some Error Occurred';
 
 function failureMessage(error: unknown): string {
@@ -151,6 +153,10 @@ export function VersionScreen() {
   };
 
   const latestVersion = typeof latest?.Version === 'string' ? latest.Version : '';
+  // Only an answer naming the installed version says it is the latest; a failed, empty or
+  // version-less answer says the check could not be made.
+  const upToDate = !updateAvailable && latestVersion !== '' && latestVersion === installedVersion;
+  const unchecked = !updateAvailable && !upToDate;
 
   return (
     <View style={styles.screen}>
@@ -159,20 +165,27 @@ export function VersionScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.status}>
-            <View style={[styles.statusTile, updateAvailable ? styles.tileMuted : styles.tileSuccess]}>
+            <View
+              style={[
+                styles.statusTile,
+                updateAvailable ? styles.tileMuted : unchecked ? styles.tileWarning : styles.tileSuccess,
+              ]}
+            >
               <Icon
-                name={updateAvailable ? 'arrow-up-circle-outline' : 'check-circle-outline'}
+                name={updateAvailable ? 'arrow-up-circle-outline' : unchecked ? 'alert-circle-outline' : 'check-circle-outline'}
                 size={moderateScale(36)}
-                color={updateAvailable ? colors.primaryText : colors.success}
+                color={updateAvailable ? colors.primaryText : unchecked ? colors.warning : colors.success}
               />
             </View>
             <Text style={styles.statusTitle} accessibilityRole="header">
-              {updateAvailable ? 'Update available' : "You're up to date"}
+              {updateAvailable ? 'Update available' : unchecked ? CHECK_FAILED_TITLE : "You're up to date"}
             </Text>
             <Text style={styles.statusLine}>
               {updateAvailable
                 ? `Version ${latestVersion} is ready to install`
-                : `Version ${installedVersion} is the latest`}
+                : unchecked
+                  ? checkFailedLine(installedVersion)
+                  : `Version ${installedVersion} is the latest`}
             </Text>
           </View>
 
@@ -189,10 +202,12 @@ export function VersionScreen() {
             ) : null}
           </View>
 
-          <NotesSection
-            title={updateAvailable ? "What's new" : "What's in this version"}
-            description={latest?.Description}
-          />
+          {unchecked ? null : (
+            <NotesSection
+              title={updateAvailable ? "What's new" : "What's in this version"}
+              description={latest?.Description}
+            />
+          )}
           {previous ? (
             <NotesSection title={`Previous version ${previous.Version ?? ''}`} description={previous.Description} />
           ) : null}
@@ -251,6 +266,7 @@ const styles = StyleSheet.create({
   },
   tileMuted: { backgroundColor: colors.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.dividerStrong },
   tileSuccess: { backgroundColor: colors.successMuted },
+  tileWarning: { backgroundColor: colors.warningMuted },
   statusTitle: { ...typography.title, color: colors.primaryText, textAlign: 'center' },
   statusLine: { ...typography.body, color: colors.secondaryText, textAlign: 'center' },
   cardsRow: { flexDirection: 'row', gap: spacing.md },

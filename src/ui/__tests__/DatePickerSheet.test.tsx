@@ -151,6 +151,22 @@ describe('DatePickerSheet', () => {
     expect(screen.queryByRole('button', { name: 'Tomorrow' })).toBeNull();
   });
 
+  it('works the quick picks out again at each opening of a sheet that stays mounted', async () => {
+    const onConfirm = jest.fn();
+    const sheet = (open: boolean) => <DatePickerSheet open={open} onConfirm={onConfirm} onCancel={jest.fn()} />;
+    const { rerender } = await render(sheet(true));
+    await rerender(sheet(false));
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    jest.setSystemTime(day(2025, 3, 6, 8));
+    await rerender(sheet(true));
+    await fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm date' }));
+    expect(ymd(onConfirm.mock.calls[0][0])).toEqual([2025, 3, 6, 0, 0]);
+    expect(screen.getByRole('button', { name: 'Today' })).toBeSelected();
+  });
+
   it('with reduced motion goes away at once', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     const { rerender } = await render(<DatePickerSheet open onConfirm={jest.fn()} onCancel={jest.fn()} />);

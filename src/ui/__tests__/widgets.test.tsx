@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConstants } from '../../api/appConstants';
 import { AppHeader } from '../AppHeader';
-import { useBottomSheetSafeArea, useKeyboardAwareBottomSheet } from '../bottomSheet';
+import { bottomSheetSafeArea, useBottomSheetSafeArea, useKeyboardAwareBottomSheet } from '../bottomSheet';
 import { Card } from '../Card';
 import { CustomImage } from '../CustomImage';
 import { Loader } from '../Loader';
@@ -131,6 +131,20 @@ describe('bottom sheet safe area', () => {
     arrange(metrics);
     const { result } = await renderHook(() => useBottomSheetSafeArea(minBottom));
     expect(result.current.systemBottomInset).toBe(expected);
+  });
+
+  // A browser's screen minus its page is the monitor and the toolbars, never a navigation bar.
+  it.each([
+    ['laptop browser', 'web', { top: 0, bottom: 0 }, 1080, 720, 16, 0, 16],
+    ['phone browser', 'web', { top: 0, bottom: 0 }, 844, 709, 16, 0, 16],
+    ['phone browser with a home-indicator inset', 'web', { top: 0, bottom: 20 }, 844, 709, 16, 20, 20],
+    ['device with an estimated bar', 'android', { top: 24, bottom: 0 }, 880, 780, 16, 76, 76],
+    ['device without bar or inset', 'android', { top: 24, bottom: 0 }, 804, 780, 16, layout.touchTarget, layout.touchTarget],
+  ] as const)('%s', (_label, os, edges, screenHeight, windowHeight, minBottom, inset, padding) => {
+    const insets = { left: 0, right: 0, ...edges };
+    const area = bottomSheetSafeArea({ insets, screenHeight, windowHeight, minBottom, os });
+    expect(area.systemBottomInset).toBe(inset);
+    expect(area.bottomPadding).toBe(padding);
   });
 
   it('never lets the padding drop below minBottom or the cap below 0', async () => {
