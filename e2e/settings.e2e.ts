@@ -138,8 +138,9 @@ describe('settings, version and registration', () => {
     await openSettings(env.server, context, page, REP);
     // While signed in, coming back to the app checks the version again.
     await env.server.control.clearRequests();
+    const checked = page.waitForResponse((response) => response.url().includes(VERSION_PATH));
     await leaveAndReturn(page);
-    await page.waitForTimeout(500);
+    await checked;
     assert.equal((await env.server.control.requests(VERSION_PATH)).length, 1);
 
     await button(page, 'Logout').click();

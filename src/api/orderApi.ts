@@ -89,7 +89,7 @@ export type OrderSearchResult = {
   CustomerNumber?: string;
   SalesRep?: string;
   OrderDate?: string;
-  IsExported?: boolean;
+  IsExported?: boolean | number | string | null;
   [field: string]: unknown;
 };
 
