@@ -11,6 +11,9 @@ async function lastCode(server: TestServer, email: string): Promise<string> {
   return code;
 }
 
+// The home screen greets the rep by first name, whatever the hour.
+const greeting = (page: Page, firstName: string) =>
+  page.getByText(new RegExp(`^Good (morning|afternoon|evening), ${firstName}$`)).filter({ visible: true });
 const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
@@ -102,7 +105,7 @@ describe('sign-in', () => {
     await shot(page, 'signIn-06-code-resent');
 
     await typeCode(page, second);
-    await visibleText(page, 'Signed in as Maya Okafor').waitFor({ timeout: 10_000 });
+    await greeting(page, 'Maya').waitFor({ timeout: 10_000 });
     await shot(page, 'signIn-07-home');
 
     const stored = await page.evaluate((key) => localStorage.getItem(key), STORED_USER_KEY);
@@ -154,7 +157,7 @@ describe('sign-in', () => {
     await signIn(page, 'ravi.patel@example.com', newPassword);
     await visibleText(page, 'Verify your identity').waitFor();
     await typeCode(page, await lastCode(env.server, 'ravi.patel@example.com'));
-    await visibleText(page, 'Signed in as Ravi Patel').waitFor({ timeout: 10_000 });
+    await greeting(page, 'Ravi').waitFor({ timeout: 10_000 });
     await shot(page, 'signIn-10-home-after-reset');
     await context.close();
   });
@@ -175,7 +178,7 @@ describe('sign-in', () => {
     const { context, page } = await newPhonePage(env.browser);
     await signedInAs(env.server, context, 103);
     await openApp(page, env.server.url);
-    await visibleText(page, 'Signed in as Priya Raman').waitFor({ timeout: 15_000 });
+    await greeting(page, 'Priya').waitFor({ timeout: 15_000 });
     assert.equal(await visibleText(page, 'Welcome back').count(), 0);
     const [refresh] = await env.server.control.requests('/mobile/api/User/GetCurrentUserFullData');
     assert.equal(refresh.status, 200);

@@ -10,6 +10,8 @@ import freight from './freight';
 import tax from './tax';
 import promo from './promo';
 import payment from './payment';
+import market from './market';
+import dashboard from './dashboard';
 import product from './product';
 import customer from './customer';
 import location from './location';
@@ -33,6 +35,8 @@ export const families: RouteFamily[] = [
   tax,
   promo,
   payment,
+  market,
+  dashboard,
   product,
   customer,
   location,

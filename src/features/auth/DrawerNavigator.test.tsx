@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { appStorage, USER_KEY } from '../../api/appStorage';
-import { API_MOBILE_BASE_URL } from '../../api/environment';
+import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '../../api/environment';
 import type { RootStackParamList } from '../../app/routes';
 import { AppProviders } from '../../app/AppProviders';
 import { useUser } from '../../state/containers';
@@ -14,13 +14,20 @@ import { DrawerNavigator } from './DrawerNavigator';
 import type { SessionUser } from './sessionUser';
 
 const REFRESH_URL = `${API_MOBILE_BASE_URL}/api/User/GetCurrentUserFullData`;
-const server = setupServer();
+// The hosted home screen loads its venues, recent orders and figures.
+const server = setupServer(
+  http.get(`${API_MOBILE_DALMORA_URL}/Market/GetMarket`, () => HttpResponse.json([])),
+  http.get(`${API_MOBILE_DALMORA_URL}/Order/GetSearchOrders`, () => HttpResponse.json([])),
+  http.get(`${API_MOBILE_DALMORA_URL}/DashBoard/GetDashboardData`, () => HttpResponse.json({})),
+);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
   jest.restoreAllMocks();
 });
 afterAll(() => server.close());
+
+const greets = (firstName: string) => new RegExp(`^Good (morning|afternoon|evening), ${firstName}$`);
 
 const storedUser: SessionUser = {
   Id: 101,
@@ -79,9 +86,9 @@ describe('session gate', () => {
       }),
     );
     const { setIsLoggedIn } = await mountGate(storedUser);
-    expect(screen.getByText('Signed in as Maya Okafor')).toBeTruthy();
+    expect(screen.getByText(greets('Maya'))).toBeTruthy();
     await act(async () => refresh.release());
-    expect(await screen.findByText('Signed in as Mira Okafor')).toBeTruthy();
+    expect(await screen.findByText(greets('Mira'))).toBeTruthy();
     expect(screen.getByTestId('container-user')).toHaveTextContent('Mira');
     expect(setIsLoggedIn).toHaveBeenCalledWith(true);
   });
@@ -98,7 +105,7 @@ describe('session gate', () => {
     await mountGate(undefined);
     expect(screen.getByText('Signing you in...')).toBeTruthy();
     await act(async () => read.release());
-    expect(await screen.findByText('Signed in as Maya Okafor')).toBeTruthy();
+    expect(await screen.findByText(greets('Maya'))).toBeTruthy();
   });
 
   it('replaces the whole stack with the login screen when nothing is stored', async () => {
@@ -116,7 +123,7 @@ describe('session gate', () => {
 
     expect(await screen.findByText('Account Inactive')).toBeTruthy();
     expect(screen.getByText('Your account is inactive. Please contact support.')).toBeTruthy();
-    expect(screen.queryByText(/Signed in as/)).toBeNull();
+    expect(screen.queryByText(/^Good (morning|afternoon|evening)/)).toBeNull();
     expect(await appStorage.getItem(USER_KEY)).toBeNull();
     expect(setIsLoggedIn).toHaveBeenLastCalledWith(false);
     expect(rootRoutes()).toEqual(['Back']);
@@ -134,7 +141,7 @@ describe('session gate', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     warn.mockRestore();
-    expect(screen.getByText('Signed in as Maya Okafor')).toBeTruthy();
+    expect(screen.getByText(greets('Maya'))).toBeTruthy();
     expect(rootRoutes()).toEqual(['Back']);
   });
 });

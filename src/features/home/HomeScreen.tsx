@@ -1,69 +1,531 @@
-import React, { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Button } from '../../ui/Button';
-import { colors, spacing, typography } from '../../ui/theme';
-import { resetErrors, setAppLoading } from '../../state/actions';
-import { useAppDispatch, useErrorDispatch, useUser } from '../../state/containers';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appStorage, USER_KEY } from '../../api/appStorage';
+import { dashboardApi, type DashboardData } from '../../api/dashboardApi';
+import { marketApi, type Market } from '../../api/marketApi';
+import { orderApi, type OrderSearchResult } from '../../api/orderApi';
+import type { DrawerStackParamList, RootStackParamList } from '../../app/routes';
+import { resetErrors, setAppLoading, setMarket, setUser } from '../../state/actions';
+import {
+  useAppContext,
+  useAppDispatch,
+  useErrorDispatch,
+  useMarket,
+  useMarketDispatch,
+  useUser,
+  useUserDispatch,
+} from '../../state/containers';
+import { openListedOrder } from '../../state/order/openListedOrder';
 import { resetOrderContext } from '../../state/order/orderActions';
 import { useOrderDispatch } from '../../state/order/OrderContext';
-import { showSnackbar } from '../../state/snackbarChannel';
-import type { DrawerStackParamList } from '../../app/routes';
+import type { SessionUser } from '../auth/sessionUser';
+import { AppBottomSheetSelect, type AppBottomSheetSelectHandle } from '../../ui/AppBottomSheetSelect';
+import { AppSnackbar, type SnackbarVariant } from '../../ui/AppSnackbar';
+import { Icon } from '../../ui/Icon';
+import { NavItem } from '../../ui/NavItem';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { colors, layout, radius, spacing, typography } from '../../ui/theme';
+import { CompanyBottomSheet } from './components/CompanyBottomSheet';
+import { DashboardHeader, MetricsSection, OrdersSection } from './components/HomeSections';
+import {
+  DashboardHeaderSkeleton,
+  DropdownSkeleton,
+  MetricsSectionSkeleton,
+  OrdersSectionSkeleton,
+} from './components/HomeSkeletons';
 
-/**
- * Stands in for the home screen until its figures and lists are built: it shows who is signed in,
- * leads to the account screen, and already does what every focus of the home screen must do.
- */
+export const RECENT_ORDERS_LIMIT = 10;
+const COMPANY_NAMES: Record<string, string> = { '1': 'Dalmora', '2': 'Zorlan' };
+
+type Chosen = { name?: string; id?: Market['MarketId'] };
+type Snack = { visible: boolean; message: string; variant: SnackbarVariant };
+type HomeNavigation = NativeStackNavigationProp<RootStackParamList & DrawerStackParamList>;
+
+const hasValue = (value: unknown) => value !== null && value !== undefined && value !== '';
+
+export function loadKeyOf(user: SessionUser | undefined | null): string | undefined {
+  if (!user || !hasValue(user.Id) || !hasValue(user.selectedCompanyId)) return undefined;
+  return `${String(user.Id)}::${String(user.selectedCompanyId)}`;
+}
+
+/** This local year as UTC instants, first and last millisecond. */
+export function yearPeriod(now: Date = new Date()): { startDate: string; endDate: string } {
+  const year = now.getFullYear();
+  return {
+    startDate: new Date(Date.UTC(year, 0, 1, 0, 0, 0, 0)).toISOString(),
+    endDate: new Date(Date.UTC(year, 11, 31, 23, 59, 59, 999)).toISOString(),
+  };
+}
+
+function todayLine(): string {
+  try {
+    return new Date().toLocaleDateString('en-US', { weekday: 'long', month: 'short', day: 'numeric' }).toUpperCase();
+  } catch {
+    return '';
+  }
+}
+
+const messageOf = (error: unknown) => {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+};
+
+const chosenOf = (market: Market | null | undefined): Chosen =>
+  market ? { name: market.MarketName, id: market.MarketId } : {};
+
 export function HomeScreen() {
   const user = useUser();
-  const navigation = useNavigation();
+  const heldMarket = useMarket();
+  const { isNetworkConnected } = useAppContext();
+  const navigation = useNavigation<HomeNavigation>();
   const route = useRoute<RouteProp<DrawerStackParamList, 'Home'>>();
-  const { dispatch: orderDispatch } = useOrderDispatch();
+  const isFocused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const { dispatch: orderDispatch, waitForPendingOrderWrites } = useOrderDispatch();
   const appDispatch = useAppDispatch();
   const errorDispatch = useErrorDispatch();
+  const marketDispatch = useMarketDispatch();
+  const userDispatch = useUserDispatch();
+
   const message = route.params?.message;
   const printConfirmed = route.params?.printConfirmed === true;
 
+  const [markets, setMarkets] = useState<Market[]>([]);
+  const [chosen, setChosen] = useState<Chosen>(() => chosenOf(heldMarket));
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadedKey, setLoadedKey] = useState<string | undefined>(undefined);
+  const [figures, setFigures] = useState<DashboardData | undefined>(undefined);
+  const [recentOrders, setRecentOrders] = useState<OrderSearchResult[]>([]);
+  const [figuresReloading, setFiguresReloading] = useState(false);
+  const [opening, setOpening] = useState(false);
+  const [companySheet, setCompanySheet] = useState(false);
+  const [snack, setSnack] = useState<Snack>({ visible: false, message: '', variant: 'error' });
+  const [dateLine] = useState(todayLine);
+
+  const loadKey = loadKeyOf(user);
+  const isLoaded = loadKey !== undefined && loadedKey === loadKey;
+
+  const ordersCounter = useRef(0);
+  const figuresCounter = useRef(0);
+  const marketsCounter = useRef(0);
+  const runCounter = useRef(0);
+  const reloadCounter = useRef(0);
+  const customerPending = useRef(false);
+  const returningFromOrder = useRef(false);
+  const openingRef = useRef(false);
+  const removedMessage = useRef(false);
+  const selectRef = useRef<AppBottomSheetSelectHandle>(null);
+
+  // The loads read the latest values through one ref, so their callbacks stay stable.
+  const latest = useRef({ user, chosen, isLoaded, loadKey, message, heldMarket });
+  latest.current = { user, chosen, isLoaded, loadKey, message, heldMarket };
+
+  const showSnack = useCallback((text: string, variant: SnackbarVariant = 'error') => {
+    setSnack({ visible: true, message: text, variant });
+  }, []);
+
+  const loadRecentOrders = useCallback(
+    async (who: SessionUser): Promise<boolean> => {
+      const number = ++ordersCounter.current;
+      // Orders saved just before coming back must be on the server before the list is read.
+      await waitForPendingOrderWrites();
+      if (number !== ordersCounter.current) return false;
+      try {
+        const response = await orderApi.getAllSearchOrders({
+          companyId: who.selectedCompanyId,
+          orderStatus: false,
+          writer: who.Id,
+          limit: RECENT_ORDERS_LIMIT,
+        });
+        if (response.status !== 200 || number !== ordersCounter.current) return false;
+        setRecentOrders(Array.isArray(response.data) ? response.data : []);
+        return true;
+      } catch (error) {
+        if (number === ordersCounter.current) showSnack(messageOf(error) || 'An error occurred while fetching orders');
+        return false;
+      }
+    },
+    [waitForPendingOrderWrites, showSnack],
+  );
+
+  const loadFigures = useCallback(
+    async (who: SessionUser, marketId: Chosen['id']): Promise<boolean> => {
+      const number = ++figuresCounter.current;
+      try {
+        const data = await dashboardApi.GetDashboardData({
+          ...yearPeriod(),
+          orderWriter: who.Id,
+          market: marketId,
+          companyId: who.selectedCompanyId,
+        });
+        if (number !== figuresCounter.current) return false;
+        setFigures(data);
+        return true;
+      } catch (error) {
+        if (number === figuresCounter.current) showSnack(messageOf(error) || 'An error occurred while fetching dashboard');
+        return false;
+      }
+    },
+    [showSnack],
+  );
+
+  const reloadFigures = useCallback(async () => {
+    const { user: who, chosen: market } = latest.current;
+    if (!who) return;
+    const token = ++reloadCounter.current;
+    setFiguresReloading(true);
+    await loadFigures(who, market.id);
+    if (token === reloadCounter.current) setFiguresReloading(false);
+  }, [loadFigures]);
+
+  const dropLoads = useCallback(() => {
+    ordersCounter.current += 1;
+    figuresCounter.current += 1;
+    runCounter.current += 1;
+  }, []);
+
+  const loadOnFocus = useCallback(async () => {
+    const { user: who, isLoaded: loaded, loadKey: key, message: text, chosen: market } = latest.current;
+    const run = ++runCounter.current;
+    const due = !loaded || !!text || returningFromOrder.current;
+    returningFromOrder.current = false;
+    if (!due) {
+      setLoading(false);
+      return;
+    }
+    if (!key || !who) return;
+    if (!loaded) setLoading(true);
+    const [ordersOk, figuresOk] = await Promise.all([loadRecentOrders(who), loadFigures(who, market.id)]);
+    if (run !== runCounter.current) return;
+    setLoading(false);
+    if (ordersOk && figuresOk) setLoadedKey(key);
+    if (text) {
+      removedMessage.current = true;
+      navigation.setParams({ message: undefined, printConfirmed: undefined });
+    }
+  }, [loadRecentOrders, loadFigures, navigation]);
+
+  // What every focus does first: a clean order and form, and the held market taken over.
   useFocusEffect(
     useCallback(() => {
       orderDispatch(resetOrderContext());
       appDispatch(setAppLoading(false));
       errorDispatch(resetErrors());
-      if (!message) return;
+      const held = latest.current.heldMarket;
+      setChosen((was) => (was.name === held?.MarketName && was.id === held?.MarketId ? was : chosenOf(held)));
       if (message === 'Order Submitted') {
-        showSnackbar({
-          message: printConfirmed ? 'Order submitted and print job sent' : 'Order submitted',
-          variant: 'success',
-        });
+        showSnack(printConfirmed ? 'Order submitted and print job sent' : 'Order submitted', 'success');
       }
-      navigation.setParams({ message: undefined, printConfirmed: undefined });
-    }, [orderDispatch, appDispatch, errorDispatch, message, printConfirmed, navigation]),
+    }, [orderDispatch, appDispatch, errorDispatch, message, printConfirmed, showSnack]),
   );
 
-  const name = [user?.FName, user?.LName].filter(Boolean).join(' ');
+  const previous = useRef<{ focused: boolean; loadKey?: string; message?: string; marketId?: Chosen['id']; marketName?: string }>({
+    focused: false,
+  });
+  useEffect(() => {
+    if (!isFocused) {
+      previous.current = { ...previous.current, focused: false };
+      return;
+    }
+    const was = previous.current;
+    previous.current = { focused: true, loadKey, message, marketId: chosen.id, marketName: chosen.name };
+    const marketOnly =
+      was.focused && was.loadKey === loadKey && was.message === message && (was.marketId !== chosen.id || was.marketName !== chosen.name);
+    if (was.focused && was.loadKey === loadKey && !message && was.message && removedMessage.current) {
+      // Our own removal of the message after a finished load: nothing new to load.
+      removedMessage.current = false;
+      return dropLoads;
+    }
+    removedMessage.current = false;
+    if (marketOnly && latest.current.isLoaded) {
+      if (hasValue(chosen.id) || hasValue(chosen.name)) void reloadFigures();
+    } else {
+      void loadOnFocus();
+    }
+    return dropLoads;
+  }, [isFocused, loadKey, message, chosen.id, chosen.name, loadOnFocus, reloadFigures, dropLoads]);
+
+  // The figures follow the network and a replaced user record, once the screen has its data.
+  const firstFollow = useRef(true);
+  useEffect(() => {
+    if (firstFollow.current) {
+      firstFollow.current = false;
+      return;
+    }
+    const { isLoaded: loaded, chosen: market } = latest.current;
+    if (loaded && (hasValue(market.id) || hasValue(market.name))) void reloadFigures();
+  }, [isNetworkConnected, user, reloadFigures]);
+
+  const companyId = user?.selectedCompanyId;
+  useEffect(() => {
+    if (!hasValue(companyId)) return;
+    const number = ++marketsCounter.current;
+    marketApi
+      .getMapData(companyId)
+      .then((response) => {
+        if (response.status !== 200 || number !== marketsCounter.current) return;
+        setMarkets(Array.isArray(response.data) ? response.data : []);
+      })
+      .catch((error: unknown) => {
+        if (number === marketsCounter.current) showSnack(messageOf(error) || 'Some Error Occurred in API');
+      });
+  }, [companyId, isNetworkConnected, showSnack]);
+
+  const onRefresh = useCallback(async () => {
+    const { user: who, loadKey: key, chosen: market } = latest.current;
+    setRefreshing(true);
+    setLoading(true);
+    if (who) {
+      const [ordersOk, figuresOk] = await Promise.all([loadRecentOrders(who), loadFigures(who, market.id)]);
+      if (key && ordersOk && figuresOk) setLoadedKey(key);
+    }
+    setRefreshing(false);
+    setLoading(false);
+  }, [loadRecentOrders, loadFigures]);
+
+  const onMarketChange = useCallback(
+    (market: Market) => {
+      setChosen(chosenOf(market));
+      marketDispatch(setMarket(market));
+      if (customerPending.current) {
+        customerPending.current = false;
+        navigation.navigate('SearchAccount');
+      }
+    },
+    [marketDispatch, navigation],
+  );
+
+  const openCustomers = useCallback(() => {
+    if (latest.current.heldMarket) {
+      navigation.navigate('SearchAccount');
+      return;
+    }
+    customerPending.current = true;
+    selectRef.current?.open();
+  }, [navigation]);
+
+  const openPromotions = useCallback(() => navigation.push('Promotions', { openedAt: Date.now() }), [navigation]);
+
+  const switchCompany = useCallback(
+    async (id: string) => {
+      const who = latest.current.user;
+      if (!who) return;
+      if (String(id) === String(who.selectedCompanyId ?? '')) {
+        setCompanySheet(false);
+        return;
+      }
+      const next: SessionUser = { ...who, selectedCompanyId: id };
+      try {
+        // A write still queued would leave with the new company's header.
+        await waitForPendingOrderWrites();
+        await appStorage.setItem(USER_KEY, JSON.stringify(next));
+      } catch {
+        showSnack('Failed to switch company');
+        return;
+      }
+      marketDispatch(setMarket(undefined));
+      setChosen({});
+      userDispatch(setUser(next));
+      setCompanySheet(false);
+    },
+    [waitForPendingOrderWrites, marketDispatch, userDispatch, showSnack],
+  );
+
+  const selectCompany = useCallback((id: string) => {
+    void switchCompany(id);
+  }, [switchCompany]);
+
+  const openOrder = useCallback(
+    async (row: OrderSearchResult) => {
+      if (openingRef.current) return;
+      openingRef.current = true;
+      setOpening(true);
+      try {
+        await openListedOrder({
+          row,
+          dispatch: orderDispatch,
+          navigate: (name, params) => navigation.navigate(name, params),
+          onLoaded: () => {
+            returningFromOrder.current = true;
+          },
+        });
+      } finally {
+        openingRef.current = false;
+        setOpening(false);
+      }
+    },
+    [orderDispatch, navigation],
+  );
+
+  const showPlaceholders = loading && (!isLoaded || refreshing);
+  const bothCompanies = user?.CompanyId === '3';
+  const companyName = COMPANY_NAMES[String(companyId ?? '')] ?? 'Select Company';
+  const bottomPad = Math.max(insets.bottom, spacing.space16);
+  const hideSnack = useCallback(() => setSnack((was) => ({ ...was, visible: false })), []);
+  const marketOptions = useMemo(() => markets, [markets]);
+
   return (
-    <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Home
-      </Text>
-      <Text style={styles.line}>{name ? `Signed in as ${name}` : 'Signed in'}</Text>
-      {user?.EmailAddress ? <Text style={styles.line}>{String(user.EmailAddress)}</Text> : null}
-      <Button mode="contained" accessibilityLabel="Open account" onPress={() => navigation.navigate('Account')}>
-        Account
-      </Button>
-    </View>
+    <ScreenContainer withTopInset={false}>
+      <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
+        {bothCompanies ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Switch company"
+            onPress={() => setCompanySheet(true)}
+            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          >
+            <Text numberOfLines={1} style={styles.chipText}>
+              {companyName}
+            </Text>
+            <Icon name="chevron-down" size={layout.iconSm} color={colors.primaryText} />
+          </Pressable>
+        ) : (
+          <Text numberOfLines={1} style={styles.dateLine}>
+            {dateLine}
+          </Text>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open account"
+          hitSlop={8}
+          onPress={() => navigation.navigate('Account')}
+          style={({ pressed }) => [styles.settings, pressed && styles.pressed]}
+        >
+          <Icon name="account-cog-outline" size={layout.iconLg} color={colors.primaryText} />
+        </Pressable>
+      </View>
+
+      <View style={styles.market}>
+        <View style={styles.marketLabel}>
+          <Icon name="map-marker-outline" size={layout.iconSm} color={colors.secondaryText} />
+          <Text style={styles.marketLabelText}>Sales venue</Text>
+        </View>
+        {showPlaceholders ? (
+          <DropdownSkeleton showLabel={false} />
+        ) : (
+          <AppBottomSheetSelect<Market>
+            ref={selectRef}
+            data={marketOptions}
+            labelField="MarketName"
+            valueField="MarketName"
+            value={chosen.name}
+            onChange={onMarketChange}
+            accessibilityLabel="Sales venue"
+            placeholder="Select a sales venue to begin"
+            searchPlaceholder="Search venues"
+            sheetTitle="Select Sales Venue"
+          />
+        )}
+      </View>
+
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        {showPlaceholders && !hasValue(user?.Id) ? (
+          <DashboardHeaderSkeleton />
+        ) : (
+          <DashboardHeader companyId={companyId} userName={user?.FName} />
+        )}
+        {showPlaceholders || figuresReloading ? <MetricsSectionSkeleton /> : <MetricsSection dashboardData={figures} />}
+        {showPlaceholders ? <OrdersSectionSkeleton /> : <OrdersSection upcomingOrders={recentOrders} onOrderPress={openOrder} />}
+      </ScrollView>
+
+      <View style={[styles.tabs, { paddingBottom: bottomPad }]} accessibilityRole="tablist">
+        <NavItem icon="home" label="Home" route="Home" isActive style={styles.tab} />
+        <NavItem icon="account-multiple-outline" label="Account" onPress={openCustomers} style={styles.tab} />
+        <NavItem icon="shopping-outline" label="Orders" route="OrderSearch" style={styles.tab} />
+        <NavItem icon="text-box-outline" label="Product" route="Products" style={styles.tab} />
+        <NavItem icon="ticket-percent-outline" label="Promo" onPress={openPromotions} style={styles.tab} />
+      </View>
+
+      <CompanyBottomSheet
+        visible={companySheet}
+        selectedCompanyId={companyId == null ? undefined : String(companyId)}
+        onDismiss={() => setCompanySheet(false)}
+        onSelect={selectCompany}
+      />
+
+      <AppSnackbar visible={snack.visible} message={snack.message} variant={snack.variant} onDismiss={hideSnack} />
+
+      {opening ? (
+        <View style={styles.overlay} accessibilityViewIsModal>
+          <View style={styles.overlayPanel}>
+            <ActivityIndicator color={colors.primaryText} />
+            <Text style={styles.overlayText}>Opening your order</Text>
+          </View>
+        </View>
+      ) : null}
+    </ScreenContainer>
   );
 }
 
+export default HomeScreen;
+
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
+  header: {
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.screen,
+    paddingBottom: spacing.sm,
     backgroundColor: colors.background,
     gap: spacing.md,
-    padding: spacing.xl,
   },
-  title: { ...typography.title, color: colors.primaryText },
-  line: { ...typography.body, color: colors.secondaryText },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surfaceMuted,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.dividerStrong,
+    flexShrink: 1,
+  },
+  chipText: { ...typography.bodyStrong, color: colors.primaryText, flexShrink: 1 },
+  dateLine: { ...typography.captionStrong, color: colors.secondaryText, letterSpacing: 0.6, flexShrink: 1 },
+  settings: {
+    width: layout.touchTarget,
+    height: layout.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.pill,
+    backgroundColor: colors.surfaceMuted,
+  },
+  pressed: { opacity: 0.7 },
+  market: { paddingHorizontal: spacing.screen, paddingBottom: spacing.md, backgroundColor: colors.background, gap: spacing.xs },
+  marketLabel: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  marketLabelText: { ...typography.captionStrong, color: colors.secondaryText },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: spacing.xxl },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.dividerStrong,
+  },
+  tab: { flex: 1 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overlayPanel: {
+    backgroundColor: colors.background,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  overlayText: { ...typography.bodyStrong, color: colors.primaryText },
 });
