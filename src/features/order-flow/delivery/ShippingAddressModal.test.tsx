@@ -84,7 +84,7 @@ afterEach(() => {
 
 describe('loading the book', () => {
   it('lists the account\'s own entry first, then the server\'s order, with the selection second', async () => {
-    await renderWithOrder(<Host initialKey="C" />, anOrder());
+    await renderWithOrder(<Host initialKey="C" />, anOrder(), { api });
     expect(api.calls('GET /Customer/GetCustomerAddress')[0].query.get('CustomerNumber')).toBe('C-1001');
     expect(titles()).toEqual([
       'Select address Harbor Home Goods',
@@ -98,7 +98,7 @@ describe('loading the book', () => {
 
   it('counts the own entry for an account without saved addresses', async () => {
     api.answer('GET /Customer/GetCustomerAddress', () => HttpResponse.json([]));
-    await renderWithOrder(<Host />, anOrder());
+    await renderWithOrder(<Host />, anOrder(), { api });
     expect(titles()).toEqual(['Select address Harbor Home Goods']);
     expect(screen.getByText('1 saved · tap one to use it')).toBeTruthy();
   });
@@ -109,7 +109,7 @@ describe('loading the book', () => {
     ['another success status', () => HttpResponse.json(book, { status: 201 })],
   ])('after %s keeps the own entry alone and says so', async (_case, answer) => {
     api.answer('GET /Customer/GetCustomerAddress', answer);
-    await renderWithOrder(<Host />, anOrder());
+    await renderWithOrder(<Host />, anOrder(), { api });
     expect(titles()).toEqual(['Select address Harbor Home Goods']);
     expect(screen.getByText('Unable to retrieve the shipping address. Please check your connection and try again.')).toBeTruthy();
     expect(screen.queryByLabelText('Loading addresses')).toBeNull();
@@ -118,9 +118,9 @@ describe('loading the book', () => {
 
 describe('choosing an address', () => {
   it('writes the order once for two fast presses and closes the sheet once', async () => {
+    const { held } = await renderWithOrder(<Host />, anOrder({ OrderInfo: { DeliveryType: 'Pickup' } }), { api });
     const write = deferred<Response>();
     api.answer('POST /Order/InsertOrUpdateOrderZL', () => write.promise);
-    const { held } = await renderWithOrder(<Host />, anOrder({ OrderInfo: { DeliveryType: 'Pickup' } }));
     const area = screen.getByRole('button', { name: 'Select address Store B' });
     await fireEvent.press(area);
     await fireEvent.press(area);
@@ -148,7 +148,7 @@ describe('choosing an address', () => {
   });
 
   it('writes "default" for the own entry, which stays first and shows as chosen on reopening', async () => {
-    await renderWithOrder(<Host />, anOrder());
+    await renderWithOrder(<Host />, anOrder(), { api });
     await press('Use address Harbor Home Goods');
     await settle();
     await press('Reopen');
@@ -160,7 +160,7 @@ describe('choosing an address', () => {
 
 describe('deleting with undo', () => {
   it('gathers deletions made within 4000 ms into one commit and one rising notice', async () => {
-    await renderWithOrder(<Host />, anOrder());
+    await renderWithOrder(<Host />, anOrder(), { api });
     await press('Delete address Store A');
     await settle();
     expect(screen.getByText('Address deleted')).toBeTruthy();
@@ -181,7 +181,7 @@ describe('deleting with undo', () => {
   });
 
   it('"Undo" brings the second, third and fourth entries back to their places and sends nothing', async () => {
-    await renderWithOrder(<Host />, anOrder());
+    await renderWithOrder(<Host />, anOrder(), { api });
     for (const key of ['A', 'B', 'C']) {
       await press(`Delete address Store ${key}`);
       await settle();
@@ -213,7 +213,7 @@ describe('deleting with undo', () => {
     ],
   ])('%s: the failed entries come back and one message tells', async (_case, failFor, text, left) => {
     api.answer('DELETE /Customer/DeleteAddress', ({ query }) => failFor(query.get('AddrKey')) ?? new HttpResponse(null, { status: 204 }));
-    await renderWithOrder(<Host />, anOrder());
+    await renderWithOrder(<Host />, anOrder(), { api });
     for (const key of ['A', 'B', 'C']) {
       await press(`Delete address Store ${key}`);
       await settle();
@@ -227,7 +227,7 @@ describe('deleting with undo', () => {
   it('closing commits at once, empties the order\'s ship-to before the answer, and keeps it empty when the delete fails', async () => {
     const answer = deferred<Response>();
     api.answer('DELETE /Customer/DeleteAddress', () => answer.promise);
-    const { held } = await renderWithOrder(<Host />, anOrder());
+    const { held } = await renderWithOrder(<Host />, anOrder(), { api });
     await press('Use address Store B');
     await settle();
     await press('Reopen');
@@ -248,7 +248,7 @@ describe('deleting with undo', () => {
   });
 
   it('choosing another address within the window keeps the new one and removes the deleted one', async () => {
-    const { held } = await renderWithOrder(<Host />, anOrder());
+    const { held } = await renderWithOrder(<Host />, anOrder(), { api });
     await press('Use address Store B');
     await settle();
     await press('Reopen');
@@ -263,7 +263,7 @@ describe('deleting with undo', () => {
 
   it('leaving the step sends pending deletions and reports failures app-wide', async () => {
     api.answer('DELETE /Customer/DeleteAddress', () => HttpResponse.json({}, { status: 500 }));
-    await renderWithOrder(<Host />, anOrder());
+    await renderWithOrder(<Host />, anOrder(), { api });
     await press('Delete address Store A');
     await settle();
     await press('Leave step');

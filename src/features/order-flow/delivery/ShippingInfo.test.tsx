@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { AccessibilityInfo, Linking, Pressable } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { setOrderItems } from '../../../state/order/orderActions';
@@ -53,7 +53,7 @@ const posts = () => api.calls('POST /Order/InsertOrUpdateOrderZL').map((call) =>
 const freightCalls = () => api.calls('POST /Freight/GetFreightOptions');
 
 async function draw(order: OrderRecord, readOnly = false) {
-  const drawn = await renderWithOrder(<Host readOnly={readOnly} />, order);
+  const drawn = await renderWithOrder(<Host readOnly={readOnly} />, order, { api });
   await settle();
   return drawn;
 }
@@ -134,7 +134,7 @@ describe('loading shipping methods', () => {
 });
 
 async function changeLines(held: () => Held, quantity: number) {
-  held().api.dispatch(setOrderItems([{ ItemCode: 'AR100-58', LineId: 1, QuantityOrdered: quantity, StdPrice: 10, Type: 'Rug' }]));
+  await act(async () => held().api.dispatch(setOrderItems([{ ItemCode: 'AR100-58', LineId: 1, QuantityOrdered: quantity, StdPrice: 10, Type: 'Rug' }])));
   await settle();
 }
 

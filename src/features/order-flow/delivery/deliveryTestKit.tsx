@@ -79,6 +79,9 @@ export function createFakeApi() {
       const [method, path] = route.split(' ');
       return seen.filter((entry) => entry.method === method && entry.path === path);
     },
+    clearLog() {
+      seen.length = 0;
+    },
     reset() {
       seen.length = 0;
       responders = defaultResponders();
@@ -96,9 +99,9 @@ export type Held = {
   appDispatch: ReturnType<typeof useAppDispatch>;
 };
 
-type ProbeProps = { intoRef: { current: Held | null }; order: OrderRecord; user: SessionUser; onSeeded: () => void };
+type ProbeProps = { intoRef: { current: Held | null }; order: OrderRecord; user: SessionUser };
 
-function Probe({ intoRef, order, user, onSeeded }: ProbeProps) {
+function Probe({ intoRef, order, user }: ProbeProps) {
   const held = useOrder();
   const api = useOrderDispatch();
   const errors = useError();
@@ -119,26 +122,34 @@ function Probe({ intoRef, order, user, onSeeded }: ProbeProps) {
     if (!customer || seeded.current) return;
     seeded.current = true;
     api.dispatch(setOrderDetails(order));
-    onSeeded();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [customer]);
   intoRef.current = { order: held ?? undefined, errors, api, errorDispatch, appDispatch };
   return null;
 }
 
-/** Draws the screen only once the order is held with its customer, as the flow would. */
-function Seeded({ intoRef, order, user, children }: Omit<ProbeProps, 'onSeeded'> & { children: ReactNode }) {
+/**
+ * Draws the screen only once the order is held with its customer and the container's own first
+ * pricing post has gone out, so a test sees only what the screen sends.
+ */
+function Seeded({ intoRef, order, user, showRef, children }: ProbeProps & { showRef: { current: () => void }; children: ReactNode }) {
   const [ready, setReady] = useState(false);
+  showRef.current = () => setReady(true);
   return (
     <>
-      <Probe intoRef={intoRef} order={order} user={user} onSeeded={() => setReady(true)} />
+      <Probe intoRef={intoRef} order={order} user={user} />
       {ready ? children : null}
     </>
   );
 }
 
-export async function renderWithOrder(ui: ReactNode, order: OrderRecord, user: SessionUser = { Id: 101, selectedCompanyId: '1' } as SessionUser) {
+export async function renderWithOrder(
+  ui: ReactNode,
+  order: OrderRecord,
+  { user = { Id: 101, selectedCompanyId: '1' } as SessionUser, api }: { user?: SessionUser; api?: FakeApi } = {},
+) {
   const into: { current: Held | null } = { current: null };
+  const show = { current: () => undefined as void };
   const view = await render(
     <AppContextProvider>
       <ErrorContextProvider>
@@ -146,7 +157,7 @@ export async function renderWithOrder(ui: ReactNode, order: OrderRecord, user: S
           <CustomerContextProvider>
             <OrderContextProvider>
               <ReadOnlyProvider>
-                <Seeded intoRef={into} order={order} user={user}>
+                <Seeded intoRef={into} order={order} user={user} showRef={show}>
                   {ui}
                 </Seeded>
                 <GlobalSnackbarHost />
@@ -157,6 +168,10 @@ export async function renderWithOrder(ui: ReactNode, order: OrderRecord, user: S
       </ErrorContextProvider>
     </AppContextProvider>,
   );
+  await advance(400);
+  await settle();
+  api?.clearLog();
+  await act(async () => show.current());
   await settle();
   return { view, held: () => into.current as Held };
 }
@@ -214,6 +229,7 @@ export function anOrder(change: Partial<OrderRecord> = {}): OrderRecord {
     OrderInfo: { OrderType: 'Quote', CustomerPO: 'PO-7', ShipDate: '2030-05-04', DeliveryType: 'Shipping' },
     ShippingInfo: { ShippingAddress: null },
     Pricing: { SubTotal: 20, ServicesTotal: 0, FreightCost: 0, SalesTax: 0 },
+    OrderTotal: 20,
     items: [{ ItemCode: 'AR100-58', LineId: 1, QuantityOrdered: 2, StdPrice: 10, Type: 'Rug' }],
     ...change,
   };

@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '../../../ui/Icon';
+import { colors, radius, spacing, typography } from '../../../ui/theme';
+
+export type ToggleRowProps = {
+  title: string;
+  description?: string;
+  iconName: IconName;
+  value: boolean;
+  disabled?: boolean;
+  disabledHint?: string;
+  isLast?: boolean;
+  onPress: () => void;
+};
+
+const TEXT_CAP = 1.6;
+
+function ToggleRowView({ title, description, iconName, value, disabled = false, disabledHint, isLast = false, onPress }: ToggleRowProps) {
+  const tinted = value && !disabled;
+  return (
+    <View style={[styles.row, !isLast && styles.divider]}>
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel={title}
+        accessibilityHint={description}
+        accessibilityState={{ checked: value, disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        style={({ pressed }) => [styles.area, pressed && !disabled && styles.pressed]}
+      >
+        <View style={[styles.tile, tinted && styles.tileOn]}>
+          <Icon name={iconName} size={18} color={disabled ? colors.tertiaryText : tinted ? colors.white : colors.primaryText} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.title, disabled && styles.muted]} maxFontSizeMultiplier={TEXT_CAP}>
+            {title}
+          </Text>
+          {description ? (
+            <Text style={styles.description} maxFontSizeMultiplier={TEXT_CAP}>
+              {description}
+            </Text>
+          ) : null}
+          {disabled && disabledHint ? (
+            <Text style={styles.hint} maxFontSizeMultiplier={TEXT_CAP}>
+              {disabledHint}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Switch
+          value={value}
+          disabled={disabled}
+          onValueChange={() => onPress()}
+          trackColor={{ true: colors.primaryText, false: colors.dividerStrong }}
+          thumbColor={colors.white}
+        />
+      </View>
+    </View>
+  );
+}
+
+export const ToggleRow = memo(ToggleRowView);
+ToggleRow.displayName = 'ToggleRow';
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, gap: spacing.sm },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.dividerStrong },
+  area: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  tile: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileOn: { backgroundColor: colors.primaryText },
+  texts: { flex: 1 },
+  title: { ...typography.bodyStrong, color: colors.primaryText },
+  muted: { color: colors.tertiaryText },
+  description: { ...typography.caption, color: colors.secondaryText, marginTop: 2 },
+  hint: { ...typography.caption, color: colors.secondaryText, fontStyle: 'italic', marginTop: 2 },
+  pressed: { opacity: 0.7 },
+});
