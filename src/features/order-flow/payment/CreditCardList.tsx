@@ -18,6 +18,7 @@ import {
   termRows,
 } from './cardRules';
 import { CreditCardFormPopup } from './CreditCardFormPopup';
+import { releaseFocus } from '../../../platform/releaseFocus';
 
 export type CreditCardListProps = {
   accountId?: string | null;
@@ -206,6 +207,7 @@ export function CreditCardList({
   const toggleModal = useCallback(() => {
     setFormVisible((visible) => {
       if (!visible) {
+        releaseFocus();
         setNewCardId('');
         setSuccessMessage('');
       }

@@ -1,0 +1,2 @@
+/** Nothing holds a focus that a closing layer would hand back on the device. */
+export function releaseFocus(): void {}
