@@ -26,6 +26,8 @@ const VersionScreen = lazyScreen(() =>
   import('../features/settings/VersionScreen').then((m) => ({ default: m.VersionScreen })),
 );
 const OrderStackNavigator = lazyScreen(() => import('../features/order-flow/frame/OrderStackNavigator'));
+const PromotionScreen = lazyScreen(() => import('../features/promotions/PromoScreen').then((m) => ({ default: m.PromotionScreen })));
+const PromoScreen = lazyScreen(() => import('../features/promotions/PromoScreen'));
 
 export const defaultScreenOptions: NativeStackNavigationOptions = { headerShown: false };
 
@@ -95,7 +97,7 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
       />
       <Stack.Screen name="OrderSearch" component={PlaceholderScreen} options={standardHeaderOptions('Orders')} />
       <Stack.Screen name="Products" component={PlaceholderScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="Promotions" component={PlaceholderScreen} options={standardHeaderOptions('Promotions')} />
+      <Stack.Screen name="Promotions" component={PromotionScreen} options={standardHeaderOptions('Promotions')} />
       <Stack.Screen name="Settings" component={AccountScreen} options={standardHeaderOptions('Settings')} />
       <Stack.Screen name="Register User" component={SignUp} options={standardHeaderOptions('Register User')} />
       <Stack.Screen name="Dashboard" component={PlaceholderScreen} options={standardHeaderOptions('Dashboard')} />
@@ -110,7 +112,7 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
       <Stack.Screen name="Maps" component={PlaceholderScreen} options={standardHeaderOptions('Maps')} />
       <Stack.Screen name="Customer" component={PlaceholderScreen} options={standardHeaderOptions('Customer')} />
       <Stack.Screen name="Version" component={VersionScreen} options={standardHeaderOptions('Version')} />
-      <Stack.Screen name="PromoScreen" component={PlaceholderScreen} options={standardHeaderOptions('Promotions')} />
+      <Stack.Screen name="PromoScreen" component={PromoScreen} options={standardHeaderOptions('Promotions')} />
       <Stack.Screen
         name="SalesDashboard"
         component={PlaceholderScreen}

@@ -12,7 +12,7 @@ const ProductSearchStep = lazyScreen(() => import('./StandInSteps').then((m) => 
 const CartStep = lazyScreen(() => import('./StandInSteps').then((m) => ({ default: m.CartStandIn })));
 const DetailsStep = lazyScreen(() => import('./StandInSteps').then((m) => ({ default: m.DetailsStandIn })));
 const PaymentsStep = lazyScreen(() => import('../payment/Payment'));
-const SummaryStep = lazyScreen(() => import('./StandInSteps').then((m) => ({ default: m.SummaryStandIn })));
+const SummaryStep = lazyScreen(() => import('../summary/SummaryScreen'));
 
 type StepName = keyof OrderStackParamList;
 type StepEntry = { name: StepName; component: ComponentType<never>; withPage: boolean; keyboard: boolean; gesture: boolean };

@@ -12,7 +12,7 @@ import {
   RecencyCache,
   safeNum,
 } from './summaryPricing';
-import { buildOrderWithoutPromo, getPricingPromoData, runPromoRemoval } from './promoRemoval';
+import { buildOrderWithoutPromo, getPricingPromoData, runPromoRemoval, type SummaryPricingResult } from './promoRemoval';
 import type { OrderLine, OrderRecord } from '../../../state/order/orderRecord';
 
 describe('delivery and payment readiness', () => {
@@ -196,7 +196,7 @@ describe('promotion removal', () => {
     ['a thrown re-price', async () => ok, async () => Promise.reject(new Error('x')), 'pricing_failed', true],
     ['both steps', async () => ok, async () => ({ status: 'applied' as const }), 'applied', true],
   ])('%s', async (_name, persist, resync, status, priced) => {
-    const resyncSpy = jest.fn(resync);
+    const resyncSpy = jest.fn(resync as () => Promise<SummaryPricingResult>);
     const result = await runPromoRemoval(persist, resyncSpy);
     expect(result.status).toBe(status);
     expect(resyncSpy).toHaveBeenCalledTimes(priced ? 1 : 0);

@@ -1,0 +1,211 @@
+import { useEffect, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '../../../api/environment';
+import { setUser } from '../../../state/actions';
+import { AppContextProvider, CustomerContextProvider, ErrorContextProvider, UserContextProviderNew, useUserDispatch } from '../../../state/containers';
+import { OrderContextProvider, useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
+import { setOrderDetails } from '../../../state/order/orderActions';
+import type { OrderRecord } from '../../../state/order/orderRecord';
+import { ReadOnlyProvider } from '../frame';
+import { SummaryScreen } from './SummaryScreen';
+import { pricingSignatureCache, promoCleanupSourceCache } from './summaryPricing';
+
+type Logged = { path: string; body: unknown };
+let log: Logged[] = [];
+let summaryAnswer: () => Response;
+
+const server = setupServer(
+  http.post(`${API_MOBILE_DALMORA_URL}/Order/GetSummaryDetails`, async ({ request }) => {
+    log.push({ path: 'GetSummaryDetails', body: await request.json() });
+    return summaryAnswer();
+  }),
+  http.post(`${API_MOBILE_DALMORA_URL}/Order/InsertOrUpdateOrderZL`, async ({ request }) => {
+    log.push({ path: 'InsertOrUpdateOrderZL', body: await request.json() });
+    return HttpResponse.json(1042);
+  }),
+  http.get(`${API_MOBILE_DALMORA_URL}/Order/DeleteItemZL`, ({ request }) => {
+    log.push({ path: 'DeleteItemZL', body: Object.fromEntries(new URL(request.url).searchParams) });
+    return new HttpResponse(null, { status: 204 });
+  }),
+  http.post(`${API_MOBILE_DALMORA_URL}/Freight/GetFreightOptions`, () => HttpResponse.json([{ label: 'Ground Freight', code: 'GRD' }])),
+  http.get(`${API_MOBILE_BASE_URL}/api/User/GetCurrentUser`, () => HttpResponse.json({ Email: 'rep@tessaro.test' })),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  log = [];
+  pricingSignatureCache.clear();
+  promoCleanupSourceCache.clear();
+});
+afterEach(() => server.resetHandlers());
+
+const paths = () => log.map((entry) => entry.path);
+const count = (path: string) => paths().filter((entry) => entry === path).length;
+const saves = () => log.filter((entry) => entry.path === 'InsertOrUpdateOrderZL').map((entry) => entry.body as OrderRecord);
+// The order container also posts its own pricing sync now and then; let it settle.
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+
+const baseOrder: OrderRecord = {
+  OrderNumber: 1042,
+  CompanyId: '1',
+  IsUnProcessed: true,
+  AccountDetails: { AccountNumber: 'C-100', Name: 'Blue Harbor', ContactEmail: 'buyer@blueharbor.test' },
+  OrderInfo: { OrderType: 'Confirmed', ShippingTypeCode: 'GRD', ShipDate: '2027-01-04' },
+  Pricing: { SubTotal: 20, ServicesTotal: 0, FreightCost: 5, SalesTax: 1 },
+  items: [
+    { ItemCode: 'RUG-1', LineId: 1, QuantityOrdered: 2, StdPrice: 10, DesignName: 'Harbor', Type: 'Rug' },
+    { ItemCode: 'RUG-2', LineId: 2, QuantityOrdered: 1, StdPrice: 0, DesignName: 'Dune', Type: 'Rug' },
+  ],
+};
+
+function pricedAnswer(order: OrderRecord, pricing: Record<string, unknown> = {}) {
+  return () =>
+    HttpResponse.json({
+      Pricing: { SubTotal: 20, ServicesTotal: 0, FreightCost: 7, SalesTax: 2, FreightQuote: null, Discount: 0, ...pricing },
+      OrderItems: (order.items ?? []).map((line) => ({ ...line, QuantityOrdered: 1 })),
+    });
+}
+
+function Seed({ order, children }: { order: OrderRecord; children: ReactNode }) {
+  const userDispatch = useUserDispatch();
+  const { dispatch } = useOrderDispatch();
+  const held = useOrder();
+  useEffect(() => {
+    userDispatch(setUser({ Id: 101, selectedCompanyId: '1', EmailAddress: 'maya@tessaro.test' } as never));
+    dispatch(setOrderDetails(order));
+  }, [dispatch, order, userDispatch]);
+  return held ? <>{children}</> : null;
+}
+
+function Elsewhere() {
+  const navigation = useNavigation<{ replace: (route: string) => void }>();
+  return (
+    <Text accessibilityRole="button" onPress={() => navigation.replace('Summary')}>
+      Back to summary
+    </Text>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+async function renderSummary(order: OrderRecord = baseOrder) {
+  return render(
+    <AppContextProvider>
+      <ErrorContextProvider>
+        <UserContextProviderNew>
+          <CustomerContextProvider>
+            <OrderContextProvider>
+              <Seed order={order}>
+                <ReadOnlyProvider>
+                  <NavigationContainer>
+                    <Stack.Navigator initialRouteName="Summary" screenOptions={{ headerShown: false }}>
+                      <Stack.Screen name="Summary" component={SummaryScreen as never} />
+                      {['Payments', 'Details', 'Cart'].map((name) => (
+                        <Stack.Screen key={name} name={name} component={Elsewhere} />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </ReadOnlyProvider>
+              </Seed>
+            </OrderContextProvider>
+          </CustomerContextProvider>
+        </UserContextProviderNew>
+      </ErrorContextProvider>
+    </AppContextProvider>,
+  );
+}
+
+describe('SummaryScreen pricing', () => {
+  it('prices at first focus, writes the server figures, and sends nothing when it comes back unchanged', async () => {
+    summaryAnswer = pricedAnswer(baseOrder);
+    await renderSummary();
+    await waitFor(() => expect(saves().some((body) => body.Pricing?.FreightCost === 7)).toBe(true));
+    expect(count('GetSummaryDetails')).toBe(1);
+    expect(log.find((entry) => entry.path === 'GetSummaryDetails')?.body).toMatchObject({ orderNumber: 1042, promoData: null });
+    // The device's quantities win over the priced lines'.
+    const save = saves().find((body) => body.Pricing?.FreightCost === 7)!;
+    expect(save.items?.map((line) => line.QuantityOrdered)).toEqual([2, 1]);
+    expect(save).toMatchObject({ OrderTotal: 29, Pricing: { FreightCost: 7, SalesTax: 2 } });
+    expect((await screen.findAllByText('$29.00')).length).toBeGreaterThan(0);
+    expect(screen.getByText('Ground Freight')).toBeTruthy();
+    expect(screen.getByText('Shipping \u2022 GRD')).toBeTruthy();
+
+    await settle();
+    log = [];
+    await fireEvent.press(screen.getByRole('button', { name: /Payment,/ }));
+    await fireEvent.press(await screen.findByText('Back to summary'));
+    await screen.findByText('Order Summary');
+    await settle();
+    expect(count('GetSummaryDetails')).toBe(0);
+  });
+
+  it('takes a promotion the server no longer applies off the order with a second write', async () => {
+    const order = { ...baseOrder, OrderInfo: { ...baseOrder.OrderInfo, SalesPromo: 'SAVE10', SalesPromoPercent: 10, SalesPromoLabel: 'Winter' } };
+    summaryAnswer = pricedAnswer(order, { Discount: -1 });
+    await renderSummary(order);
+    expect(await screen.findByText('Promo is no longer applicable')).toBeTruthy();
+    // The priced write already carries no promotion; the second write takes it off for good.
+    const cleared = saves().filter((body) => body.OrderInfo?.SalesPromo === null && body.Pricing?.FreightCost === 7);
+    expect(cleared.length).toBeGreaterThanOrEqual(2);
+    expect(cleared[0].OrderInfo).toMatchObject({ SalesPromoLabel: null, SalesPromoDiscount: null });
+    expect(screen.getByText('Have a promo code?')).toBeTruthy();
+  });
+
+  it('writes nothing when the server answers an empty line list for an order with lines', async () => {
+    summaryAnswer = () => HttpResponse.json({ Pricing: { SubTotal: 0 }, OrderItems: [] });
+    await renderSummary();
+    expect(await screen.findByText('Unable to refresh order pricing')).toBeTruthy();
+    await settle();
+    expect(saves().every((body) => (body.items ?? []).length === 2)).toBe(true);
+    expect(screen.getByText('Retry Pricing')).toBeTruthy();
+  });
+
+  it('offers Retry after a failed re-price and says so when it works', async () => {
+    summaryAnswer = () => HttpResponse.json({ Message: 'down' }, { status: 500 });
+    await renderSummary();
+    expect(await screen.findByText('Pricing update failed')).toBeTruthy();
+    summaryAnswer = pricedAnswer(baseOrder);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Pricing updated.')).toBeTruthy();
+    expect(count('GetSummaryDetails')).toBe(2);
+    expect(saves().some((body) => body.Pricing?.FreightCost === 7)).toBe(true);
+  });
+});
+
+describe('SummaryScreen edits', () => {
+  it('removes a line after the confirmation, then prices the order again', async () => {
+    summaryAnswer = pricedAnswer(baseOrder);
+    await renderSummary();
+    await waitFor(() => expect(count('GetSummaryDetails')).toBe(1));
+    await settle();
+    log = [];
+    summaryAnswer = pricedAnswer({ items: [baseOrder.items![0]] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Dune' }));
+    expect(screen.getByText('Are you sure you want to remove this item?')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(paths().slice(0, 2)).toEqual(['DeleteItemZL', 'GetSummaryDetails']));
+    await waitFor(() => expect(saves().some((body) => body.items?.length === 1)).toBe(true));
+    expect(log[0].body).toMatchObject({ OrderNumber: '1042', ItemId: 'RUG-2', LineId: '2' });
+    await waitFor(() => expect(screen.queryByText('Dune')).toBeNull());
+  });
+
+  it('saves typed notes once, after the pause', async () => {
+    summaryAnswer = pricedAnswer(baseOrder);
+    await renderSummary();
+    await waitFor(() => expect(count('GetSummaryDetails')).toBe(1));
+    await settle();
+    log = [];
+    const field = screen.getByLabelText('Order notes');
+    await fireEvent.changeText(field, 'Call');
+    await fireEvent.changeText(field, 'Call before delivery');
+    await waitFor(() => expect(count('InsertOrUpdateOrderZL')).toBe(1), { timeout: 3000 });
+    await settle();
+    expect(saves().map((body) => body.OrderInfo?.ShippingNotes)).toEqual(['Call before delivery']);
+  });
+});
