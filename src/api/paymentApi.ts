@@ -60,7 +60,13 @@ export type TransactionOptions = { idempotencyKey?: string; timeout?: number };
 
 const PAYMENT = `${API_MOBILE_DALMORA_URL}/Payment`;
 
-export const PAYMENT_TIMEOUT_MS = DEFAULT_TIMEOUT_MS;
+function timeoutSetting(value: string | undefined): number {
+  const n = Number(value?.trim());
+  return Number.isFinite(n) && n > 0 ? n : DEFAULT_TIMEOUT_MS;
+}
+
+/** One time-out for the payment calls; browser tests may build with a shorter one. */
+export const PAYMENT_TIMEOUT_MS = timeoutSetting(process.env.EXPO_PUBLIC_PAYMENT_TIMEOUT_MS);
 
 async function post<T>(path: string, body: unknown, extraHeaders: Record<string, string> = {}, timeout = PAYMENT_TIMEOUT_MS) {
   const headers = { ...(await authHeader()), ...extraHeaders };
