@@ -5,6 +5,7 @@ import type { ServerOrder, ServerOrderLine } from '../fixtures/orders';
 import { cents, freightCost } from './freight';
 import { promoDiscount } from './promo';
 import { salesTax } from './tax';
+import { takeOrderSaveKnob } from './orderKnobs';
 
 const EXPORTED = 'This order has already been exported and cannot be updated.';
 const ORDER = `${DALMORA_ROOT}/Order`;
@@ -113,6 +114,8 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     if (!user) return reply;
     const body = request.body as Partial<ServerOrder> | undefined;
     if (!body || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send({ Message: 'Order expected.' });
+    const switched = takeOrderSaveKnob(ctx, body as Record<string, unknown>);
+    if (switched) return reply.code(switched.status).send(switched.body);
     const { items, _lineIdCounter: _counter, ...header } = body as Partial<ServerOrder> & { _lineIdCounter?: unknown };
     const number = header.OrderNumber;
     if (number === undefined || number === null || String(number) === '') {

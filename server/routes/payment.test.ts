@@ -76,4 +76,70 @@ describe('payment family', () => {
     assert.equal(refused.statusCode, 400);
     assert.equal(refused.json().Message, 'Unable to save credit card. Please verify the card and billing details.');
   });
+
+  const charge = (key: string | null, amount = '102.50') =>
+    app.inject({
+      method: 'POST',
+      url: `${PAYMENT}/RunCreditCardTransaction`,
+      headers: key ? { ...headers, 'idempotency-key': key } : headers,
+      payload: {
+        CustomerPaymentProfile: { Customer: { CustomerNumber: '10-2001' }, PaymentMethods: [{ Id: 'vault-0011', CardNumber: '4242' }] },
+        PaymentTransaction: { Amount: amount, OrderNumber: 5001 },
+      },
+    });
+  const executed = async () => (await app.inject({ method: 'GET', url: '/__test/payment/transactions' })).json();
+  const knob = (path: string, payload: unknown) => app.inject({ method: 'POST', url: `/__test/${path}`, payload: payload as never });
+
+  it('approves a charge once per idempotency key and answers a repeat from its record', async () => {
+    const first = await charge('attempt-1');
+    assert.equal(first.statusCode, 200);
+    assert.equal(first.json().Result, 'Approved');
+    const again = await charge('attempt-1');
+    assert.deepEqual(again.json(), first.json());
+    await charge('attempt-2');
+    const log = await executed();
+    assert.deepEqual(log.map((t: { idempotencyKey: string; amount: string; cardNumber: string }) => [t.idempotencyKey, t.amount, t.cardNumber]), [
+      ['attempt-1', '102.50', '4242'],
+      ['attempt-2', '102.50', '4242'],
+    ]);
+  });
+
+  const knobCases: [Record<string, unknown>, number, Record<string, unknown>][] = [
+    [{ result: 'Declined' }, 200, { Result: 'Declined' }],
+    [{ result: 'Declined', message: 'Insufficient funds' }, 200, { Result: 'Declined', Message: 'Insufficient funds' }],
+    [{ status: 400, message: 'Card not on file' }, 400, { Message: 'Card not on file' }],
+    [{ status: 201 }, 201, { Result: 'Approved' }],
+  ];
+  for (const [asked, status, body] of knobCases) {
+    it(`the transaction knob ${JSON.stringify(asked)} answers ${status}`, async () => {
+      await knob('payment/transaction-answer', asked);
+      const answer = await charge(null);
+      assert.equal(answer.statusCode, status);
+      assert.deepEqual(answer.json(), { ...answer.json(), ...body });
+    });
+  }
+
+  it('refuses a charge of nothing', async () => {
+    assert.equal((await charge('zero', '0.00')).statusCode, 400);
+    assert.deepEqual(await executed(), []);
+  });
+
+  it('order switches: failing saves that carry an authorisation, and another answer to the final post', async () => {
+    const save = (fields: Record<string, unknown>) => call('POST', `${DALMORA_ROOT}/Order/InsertOrUpdateOrderZL`, { OrderNumber: 5001, ...fields });
+    await knob('order/fail-auth-saves', { times: 1 });
+    assert.equal((await save({ AuthCode: '' })).statusCode, 200);
+    assert.equal((await save({ AuthCode: 'AUTH-1' })).statusCode, 500);
+    assert.equal((await save({ AuthCode: 'AUTH-1' })).statusCode, 200);
+    await knob('order/final-post-answer', { status: 202 });
+    assert.equal((await save({ isSubmit: true, IsUnProcessed: false })).statusCode, 202);
+    assert.equal((await save({ isSubmit: true, IsUnProcessed: false })).statusCode, 200);
+  });
+
+  it('deletes a print document by order number and records it', async () => {
+    const gone = await call('GET', `${DALMORA_ROOT}/AzureUtility/DeleteBlob?orderNumber=5001`);
+    assert.equal(gone.statusCode, 200);
+    const deleted = (await app.inject({ method: 'GET', url: '/__test/azure/deleted' })).json();
+    assert.deepEqual(deleted.map((d: { orderNumber: string }) => d.orderNumber), ['5001']);
+  });
 });
+

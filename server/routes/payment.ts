@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { DALMORA_ROOT } from '../config';
 import type { ServerContext } from '../context';
 import type { ServerCard } from '../fixtures/cards';
+import azureUtilityRoutes from './azureUtility';
+import orderKnobRoutes from './orderKnobs';
 
 const PAYMENT = `${DALMORA_ROOT}/Payment`;
 const SAVE_FAILED = 'Unable to save credit card. Please verify the card and billing details.';
@@ -29,7 +31,40 @@ function brandOf(digits: string): string {
   return 'UNKNOWN';
 }
 
+export type ExecutedTransaction = {
+  id: number;
+  orderNumber: unknown;
+  amount: string;
+  vaultId: unknown;
+  cardNumber: string;
+  idempotencyKey: string | null;
+  result: string;
+  AuthCode: string | null;
+  at: string;
+};
+
+type TransactionKnob = { status?: number; result?: string; message?: string };
+
+type TransactionBody = {
+  CustomerPaymentProfile?: { Customer?: { CustomerNumber?: unknown }; PaymentMethods?: { Id?: unknown; CardNumber?: unknown }[] };
+  PaymentTransaction?: { Amount?: unknown; OrderNumber?: unknown };
+};
+
 export default async function paymentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  // Every executed charge, and the answer given for each idempotency key (a repeated key gets it again).
+  let executed: ExecutedTransaction[] = [];
+  let answersByKey = new Map<string, { status: number; body: unknown }>();
+  let transactionAnswers: TransactionKnob[] = [];
+  // The submission road's neighbours: print-document deletion and the order-save test switches.
+  await azureUtilityRoutes(app, ctx);
+  await orderKnobRoutes(app, ctx);
+
+  ctx.onReset(() => {
+    executed = [];
+    answersByKey = new Map();
+    transactionAnswers = [];
+  });
+
   // Test knob: the next inserts answer this status (201 stores the card as 200 does; >= 400 stores nothing).
   let insertAnswers: { status: number; body?: unknown }[] = [];
   let nextVaultNumber = 0;
@@ -80,6 +115,69 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
   app.post(`${PAYMENT}/VaultCreditCard`, async (request, reply) => {
     if (!ctx.requireUser(request, reply)) return reply;
     return {};
+  });
+
+  app.post(`${PAYMENT}/RunCreditCardTransaction`, async (request, reply) => {
+    if (!ctx.requireUser(request, reply)) return reply;
+    const header = request.headers['idempotency-key'];
+    const key = typeof header === 'string' && header !== '' ? header : null;
+    const seen = key ? answersByKey.get(key) : undefined;
+    if (seen) return reply.code(seen.status).send(seen.body);
+    const body = (request.body ?? {}) as TransactionBody;
+    const amount = text(body.PaymentTransaction?.Amount);
+    const method = body.CustomerPaymentProfile?.PaymentMethods?.[0];
+    if (!/^-?\d+\.\d{2}$/.test(amount) || Number(amount) <= 0 || !method?.Id) {
+      return reply.code(400).send({ Result: 'Error', Message: 'Invalid transaction request.' });
+    }
+    const knob = transactionAnswers.shift();
+    if (knob?.status && knob.status >= 400) {
+      const answer = { status: knob.status, body: knob.message === undefined ? '' : { Message: knob.message } };
+      return reply.code(answer.status).send(answer.body);
+    }
+    const id = executed.length + 1;
+    const result = knob?.result ?? 'Approved';
+    const approved = result.trim().toLowerCase() === 'approved';
+    const answerBody = approved
+      ? { Result: result, AuthCode: `AUTH-${1000 + id}`, TransactionReferenceNumber: `TRN-${5000 + id}`, CustomerToken: `CT-${id}` }
+      : { Result: result, ...(knob?.message ? { Message: knob.message } : {}) };
+    executed.push({
+      id,
+      orderNumber: body.PaymentTransaction?.OrderNumber,
+      amount,
+      vaultId: method.Id,
+      cardNumber: text(method.CardNumber).slice(-4),
+      idempotencyKey: key,
+      result,
+      AuthCode: approved ? (answerBody as { AuthCode: string }).AuthCode : null,
+      at: new Date().toISOString(),
+    });
+    const answer = { status: knob?.status ?? 200, body: answerBody };
+    if (key) answersByKey.set(key, answer);
+    return reply.code(answer.status).send(answer.body);
+  });
+
+  ctx.addControlRoute({
+    method: 'GET',
+    path: 'payment/transactions',
+    handler: async () => executed,
+  });
+
+  ctx.addControlRoute({
+    method: 'POST',
+    path: 'payment/transaction-answer',
+    handler: async (request, reply) => {
+      const asked = (request.body ?? {}) as { status?: unknown; result?: unknown; message?: unknown; times?: unknown };
+      const status = asked.status === undefined ? undefined : Number(asked.status);
+      if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) return reply.code(400).send({ Message: 'status must be an HTTP status' });
+      const times = Number.isInteger(asked.times) && (asked.times as number) > 0 ? (asked.times as number) : 1;
+      const knob: TransactionKnob = {
+        status,
+        result: typeof asked.result === 'string' ? asked.result : undefined,
+        message: typeof asked.message === 'string' ? asked.message : undefined,
+      };
+      for (let i = 0; i < times; i += 1) transactionAnswers.push(knob);
+      return reply.code(201).send();
+    },
   });
 
   ctx.addControlRoute({

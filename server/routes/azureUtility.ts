@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import { DALMORA_ROOT } from '../config';
+import type { ServerContext } from '../context';
+
+/** Deletion of an order's print document once it has been printed (the documents: printDocuments.ts). */
+export default async function azureUtilityRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  let deleted: { orderNumber: string; at: string }[] = [];
+  ctx.onReset(() => {
+    deleted = [];
+  });
+
+  app.get(`${DALMORA_ROOT}/AzureUtility/DeleteBlob`, async (request, reply) => {
+    if (!ctx.requireUser(request, reply)) return reply;
+    const orderNumber = String((request.query as Record<string, unknown>).orderNumber ?? '');
+    if (!orderNumber) return reply.code(400).send({ Message: 'orderNumber is required.' });
+    deleted.push({ orderNumber, at: new Date().toISOString() });
+    return { Message: 'Deleted.' };
+  });
+
+  ctx.addControlRoute({ method: 'GET', path: 'azure/deleted', handler: async () => deleted });
+}
