@@ -1,3 +1,4 @@
+import { backdropA11y, dialogA11y } from './dialogA11y';
 import { Icon } from './Icon';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
@@ -289,9 +290,10 @@ export function AppBottomSheetSelect<T>({
       <Modal transparent animationType="none" statusBarTranslucent visible={sheetVisible} onRequestClose={close}>
         <View style={styles.modalRoot}>
           <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
-            <Pressable accessibilityLabel="Close" accessibilityRole="button" style={styles.fill} onPress={close} />
+            <Pressable {...backdropA11y} testID="sheet-backdrop" style={styles.fill} onPress={close} />
           </Animated.View>
           <Animated.View
+            {...dialogA11y(sheetTitle || label || 'Choose an option')}
             style={[
               styles.sheet,
               { bottom: keyboardOffset, maxHeight, paddingBottom: bottomPadding, transform: [{ translateY }] },

@@ -28,6 +28,7 @@ type AppHeaderProps = {
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 const BUTTON_SIDE = layout.touchTarget - spacing.xs;
+const MIN_TOUCH = Math.max(48, BUTTON_SIDE);
 
 export function badgeText(badge: number): string {
   return badge > 99 ? '99+' : String(badge);
@@ -85,10 +86,11 @@ export function AppHeader({ title, onBackPress, showBack = true, rightActions = 
             accessibilityRole="button"
             accessibilityLabel="Go back"
             onPress={goBack}
-            hitSlop={HIT_SLOP}
-            style={({ pressed }) => [styles.square, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.backTarget, pressed && styles.pressed]}
           >
-            <Icon name="chevron-left" size={layout.iconLg} color={colors.primaryText} />
+            <View style={styles.square}>
+              <Icon name="chevron-left" size={layout.iconLg} color={colors.primaryText} />
+            </View>
           </Pressable>
         ) : (
           <View testID="header-left-spacer" style={styles.spacer} />
@@ -132,6 +134,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spacer: { width: BUTTON_SIDE, height: BUTTON_SIDE },
+  // A full touch target around the square (the browser build has no hit slop), taking no more room.
+  backTarget: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    margin: -(MIN_TOUCH - BUTTON_SIDE) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: {
     ...typography.subtitle,
     fontWeight: '700',

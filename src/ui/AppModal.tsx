@@ -1,3 +1,4 @@
+import { dialogA11y } from './dialogA11y';
 import { Icon, type IconName } from './Icon';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -69,7 +70,7 @@ export function AppModal({
         },
       ]}
     >
-      <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal aria-modal>
+      <View style={styles.card} accessibilityRole="alert" {...dialogA11y(title || message || 'Alert', 'alertdialog')}>
         <View style={[styles.iconCircle, { backgroundColor: look.iconBackground }]}>
           <Icon name={look.icon} size={layout.iconLg} color={look.accent} />
         </View>

@@ -198,6 +198,8 @@ export function AppSnackbar({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={content.actionLabel ?? undefined}
+      focusable={shown}
+      tabIndex={shown ? 0 : -1}
       onPress={onActionPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
@@ -241,6 +243,9 @@ export function AppSnackbar({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Dismiss notification"
+                  // Hidden, it keeps its text for the exit animation but takes no keyboard focus.
+                  focusable={shown}
+                  tabIndex={shown ? 0 : -1}
                   onPress={onDismiss}
                   style={({ pressed }) => [styles.close, pressed && styles.pressed]}
                 >

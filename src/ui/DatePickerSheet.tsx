@@ -1,3 +1,4 @@
+import { backdropA11y, dialogA11y } from './dialogA11y';
 import { Icon } from './Icon';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -125,9 +126,10 @@ export function DatePickerSheet({
     <Modal transparent animationType="none" statusBarTranslucent visible onRequestClose={onCancel}>
       <View style={styles.root}>
         <Animated.View style={[styles.backdrop, { opacity: progress }]} pointerEvents={open ? 'auto' : 'none'}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close date picker" style={styles.fill} onPress={onCancel} />
+          <Pressable {...backdropA11y} testID="sheet-backdrop" style={styles.fill} onPress={onCancel} />
         </Animated.View>
         <Animated.View
+          {...dialogA11y(title)}
           style={[styles.sheet, { maxHeight, paddingBottom: bottomPadding, transform: [{ translateY }] }]}
         >
           <View style={styles.handle} />

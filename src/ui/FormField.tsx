@@ -31,6 +31,9 @@ export type FormFieldProps = {
   showErrorAlways?: boolean;
   /** Card numbers and the like: no auto-correct, no suggestions, no autofill learning. */
   sensitive?: boolean;
+  /** What the field holds, for password managers and the keyboard; an e-mail field says so itself. */
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
 };
 
 const CLEAR_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -52,7 +55,10 @@ function FormFieldView({
   onBlur,
   showErrorAlways = false,
   sensitive = false,
+  autoComplete,
+  textContentType,
 }: FormFieldProps) {
+  const isEmail = keyboardType === 'email-address';
   const [focused, setFocused] = useState(false);
   const [touched, setTouched] = useState(false);
 
@@ -90,7 +96,8 @@ function FormFieldView({
           secureTextEntry={secureTextEntry}
           autoCorrect={sensitive ? false : undefined}
           spellCheck={sensitive ? false : undefined}
-          autoComplete={sensitive ? 'off' : undefined}
+          autoComplete={sensitive ? 'off' : (autoComplete ?? (isEmail ? 'email' : undefined))}
+          textContentType={sensitive ? 'none' : (textContentType ?? (isEmail ? 'emailAddress' : undefined))}
           importantForAutofill={sensitive ? 'no' : undefined}
           placeholderTextColor={colors.tertiaryText}
           onFocus={() => setFocused(true)}

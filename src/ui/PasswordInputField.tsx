@@ -23,6 +23,7 @@ type PasswordInputFieldProps = {
 };
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const MIN_TOUCH = 48;
 
 export function PasswordInputField({
   text = 'Password',
@@ -36,8 +37,9 @@ export function PasswordInputField({
   returnKeyType,
   onSubmitEditing,
   onFocus,
-  textContentType,
-  autoComplete,
+  // A sign-in field unless the caller says it takes a new password.
+  textContentType = 'password',
+  autoComplete = 'current-password',
   disabled = false,
 }: PasswordInputFieldProps) {
   const navigation = useOptionalNavigation();
@@ -121,6 +123,16 @@ const styles = StyleSheet.create({
     paddingRight: spacing.space48,
   },
   inputError: { borderColor: colors.error },
-  eye: { position: 'absolute', right: spacing.lg, top: 0, bottom: 0, justifyContent: 'center' },
+  // A full touch target (the browser build has no hit slop), the glyph where it always was.
+  eye: {
+    position: 'absolute',
+    right: spacing.lg - (MIN_TOUCH - layout.iconLg) / 2,
+    top: 0,
+    bottom: 0,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   error: { ...typography.caption, color: colors.error, marginTop: spacing.xxs },
 });

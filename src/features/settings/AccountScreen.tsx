@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { appStorage } from '../../api/appStorage';
 import type { RootStackParamList } from '../../app/routes';
@@ -41,8 +40,9 @@ export function MenuItem({ label, onPress, icon, isLast = false, isSupportIcon =
       style={({ pressed }) => [styles.menuItem, !isLast && styles.menuDivider, pressed && styles.menuPressed]}
     >
       <View style={styles.menuTile}>
+        {/* The row is the button; a button inside it would be a second, nameless one. */}
         {isSupportIcon ? (
-          <IconButton icon="face-agent" size={layout.iconMd} iconColor={colors.primaryText} style={styles.supportIcon} />
+          <Icon name="face-agent" size={layout.iconMd} color={colors.primaryText} />
         ) : icon ? (
           <Icon name={icon} size={layout.iconMd} color={colors.primaryText} />
         ) : null}
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   menuItem: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: layout.touchTarget,
+    minHeight: Math.max(48, layout.touchTarget),
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
     gap: spacing.md,
@@ -245,7 +245,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  supportIcon: { margin: 0 },
   menuLabel: { ...typography.bodyMedium, color: colors.primaryText, flex: 1 },
   logout: {
     flexDirection: 'row',

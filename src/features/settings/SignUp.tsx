@@ -151,7 +151,8 @@ export function PasswordField({ value, onChangeText, error, onSubmitEditing, inp
           placeholder="At least 6 characters"
           placeholderTextColor={colors.tertiaryText}
           returnKeyType="next"
-          textContentType="password"
+          textContentType="newPassword"
+          autoComplete="new-password"
           onSubmitEditing={onSubmitEditing}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

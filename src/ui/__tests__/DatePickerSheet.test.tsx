@@ -131,11 +131,15 @@ describe('DatePickerSheet', () => {
     expect(ymd(onConfirm.mock.calls[0][0])).toEqual([2025, 2, 28, 0, 0]);
   });
 
-  it.each([['Close'], ['Cancel'], ['Close date picker']])('%s calls onCancel and the next opening starts afresh', async (name) => {
+  it.each([['Close'], ['Cancel'], ['the backdrop']])('%s calls onCancel and the next opening starts afresh', async (name) => {
     const onCancel = jest.fn();
     const { rerender } = await render(<DatePickerSheet open date={day(2025, 3, 5)} onConfirm={jest.fn()} onCancel={onCancel} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Tomorrow' }));
-    await fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(
+      name === 'the backdrop'
+        ? screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })
+        : screen.getByRole('button', { name }),
+    );
     expect(onCancel).toHaveBeenCalledTimes(1);
     await rerender(<DatePickerSheet open={false} date={day(2025, 3, 5)} onConfirm={jest.fn()} onCancel={onCancel} />);
     await act(async () => {

@@ -47,6 +47,14 @@ export function OtpInput({ otp, setOtp, onComplete, onSubmitEditing, error = fal
     return () => clearTimeout(timer);
   }, [code]);
 
+  // The input cannot take keys while a check runs; when it ends (a refused code, say) the rep
+  // types or deletes again without tapping a box first.
+  const wasDisabled = useRef(disabled);
+  useEffect(() => {
+    if (wasDisabled.current && !disabled) inputRef.current?.focus();
+    wasDisabled.current = disabled;
+  }, [disabled]);
+
   const activeIndex = focused ? Math.min(code.length, OTP_LENGTH - 1) : -1;
 
   return (
