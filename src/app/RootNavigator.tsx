@@ -28,6 +28,7 @@ const VersionScreen = lazyScreen(() =>
 const OrderStackNavigator = lazyScreen(() => import('../features/order-flow/frame/OrderStackNavigator'));
 const PromotionScreen = lazyScreen(() => import('../features/promotions/PromoScreen').then((m) => ({ default: m.PromotionScreen })));
 const PromoScreen = lazyScreen(() => import('../features/promotions/PromoScreen'));
+const ProductDetails = lazyScreen(() => import('../features/products/ProductDetails'));
 
 export const defaultScreenOptions: NativeStackNavigationOptions = { headerShown: false };
 
@@ -88,7 +89,7 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
       <Stack.Screen name="Back">
         {(props) => <DrawerNavigator {...props} initialUserDetail={bootUser} setIsLoggedIn={setIsLoggedIn} />}
       </Stack.Screen>
-      <Stack.Screen name="ProductDetails" component={PlaceholderScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="ProductDetails" component={ProductDetails} options={{ headerShown: false }} />
       <Stack.Screen name="SearchAccount" component={PlaceholderScreen} options={standardHeaderOptions('Customers')} />
       <Stack.Screen
         name="CreateAccount"

@@ -152,6 +152,14 @@ describe('order wrappers', () => {
     expect(seen[0].body).toEqual({ CustomerNumber: '10-1', Items: [{ ItemCode: 'AR-1', Shape: 1, SideFeet: 5, SideInches: 0 }] });
   });
 
+  it('sends the texts of a custom size as typed, "0" included, and 0 only for an empty input', async () => {
+    await calculateCustomProductPrice('10-1', { ItemCode: 'AR-1' }, 'Rectangle', '5', '0', '8', '');
+    expect(seen[0].body).toEqual({
+      CustomerNumber: '10-1',
+      Items: [{ ItemCode: 'AR-1', Shape: 0, LengthFeet: '5', LengthInches: '0', WidthFeet: '8', WidthInches: 0 }],
+    });
+  });
+
   it('sends tax amounts as texts rounded to cents', async () => {
     await calculateTax('C1', ' US ', 'GA', '30720', 0.1, 0.2);
     expect(seen[0].body).toEqual({

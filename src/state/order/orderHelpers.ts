@@ -285,8 +285,9 @@ export function updateCustomProductPrice(
 
 const SHAPE_CODES: Record<string, number> = { Rectangle: 0, Square: 1, Round: 2 };
 
+/** The input's text as given ("0" stays a text); only an empty input is sent as the number 0. */
 function sizeValue(value: unknown): unknown {
-  return value === undefined || value === null || value === '' || value === 0 || value === '0' ? 0 : value;
+  return value === undefined || value === null || value === '' ? 0 : value;
 }
 
 export function calculateCustomProductPrice(

@@ -1,0 +1,711 @@
+import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  findNodeHandle,
+  Keyboard,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { KeyboardAwareBottomSheetContainer, useKeyboardAwareBottomSheet } from '../../../ui/bottomSheet';
+import { Icon } from '../../../ui/Icon';
+import { colors, radius, spacing, typography } from '../../../ui/theme';
+import { useReducedMotion } from '../../../ui/useReducedMotion';
+import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
+import { addItemToOrder, setCustomSize } from '../../../state/order/orderActions';
+import {
+  addOrderItem,
+  calculateCustomProductPrice,
+  isApiFailure,
+  updateCustomProductPrice,
+} from '../../../state/order/orderHelpers';
+import type { OrderLine } from '../../../state/order/orderRecord';
+import { DiscardChangesPrompt } from './DiscardChangesPrompt';
+import {
+  buildSizeValues,
+  buildUpdateRequest,
+  cardsFor,
+  checkDimensions,
+  initialQuantity,
+  initialShape,
+  initialTexts,
+  inputMax,
+  isChanged,
+  limitCaption,
+  minusValue,
+  offeredShapes,
+  plusValue,
+  priceTotal,
+  readPrice,
+  readWhole,
+  SHAPES,
+  sizeSummary,
+  transformProductSize,
+  typedValue,
+  type DimensionCard,
+  type SetOutcome,
+  type ShapeName,
+  type SizeField,
+  type SizeRecord,
+  type SizeTexts,
+} from './customSizeRules';
+
+export const PRICE_FAILED_MESSAGE = 'Price could not be calculated. Please check the dimensions and try again.';
+export const INVALID_DIMENSIONS_MESSAGE = 'Please enter valid dimensions.';
+export const ADD_FAILED_MESSAGE = 'Custom size could not be added. Your dimensions are still here.';
+export const UPDATE_FAILED_MESSAGE = 'Custom size could not be updated. Your changes are still here.';
+
+const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export type CustomExpeditedCalculatorProps = {
+  visible: boolean;
+  mode: 'add' | 'edit';
+  selectedCustomItem: SizeRecord;
+  /** "add" only: builds the new line (with its `LineId`) from the size record. */
+  transformProductData?: (record: SizeRecord) => OrderLine;
+  onClose: () => void;
+  onCancel?: () => void;
+  onShow?: () => void;
+  setSnackbarVisible?: (visible: boolean) => void;
+  /** "add" only: runs before the line is built; false adds nothing (the caller has said why). */
+  beforeAdd?: () => Promise<boolean>;
+};
+
+type DimCardProps = { label: string; minFt: number | null; maxFt: number | null; onLayout?: (e: LayoutChangeEvent) => void; children: ReactNode };
+
+/** One dimension's card: its name, a caption of its limits and its two inputs. */
+export function DimCard({ label, minFt, maxFt, onLayout, children }: DimCardProps) {
+  const caption = limitCaption({ minFt, maxFt } as DimensionCard);
+  return (
+    <View style={styles.dimCard} onLayout={onLayout}>
+      <View style={styles.dimHeader}>
+        <Text style={styles.dimLabel}>{label}</Text>
+        {caption ? <Text style={styles.dimCaption}>{caption}</Text> : null}
+      </View>
+      <View style={styles.dimInputs}>{children}</View>
+    </View>
+  );
+}
+
+type NumberInputProps = {
+  label: 'ft' | 'in';
+  fieldLabel: string;
+  value: string;
+  max: number | null;
+  disabled: boolean;
+  onMinus: () => void;
+  onPlus: () => void;
+  onChangeText: (text: string) => void;
+  onBlur: () => void;
+  onFocus: () => void;
+  onSubmitEditing: () => void;
+  returnKeyType: 'next' | 'done';
+};
+
+/** One feet or inches input between its minus and plus buttons. */
+export const NumberInput = forwardRef<TextInput, NumberInputProps>(function NumberInput(
+  { label, fieldLabel, value, max, disabled, onMinus, onPlus, onChangeText, onBlur, onFocus, onSubmitEditing, returnKeyType },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const current = readWhole(value);
+  const minusDisabled = disabled || !(current > 0);
+  const plusDisabled = disabled || (max !== null && current >= max);
+  return (
+    <View style={styles.numberInput}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Decrease ${fieldLabel} ${label}`}
+        accessibilityState={{ disabled: minusDisabled }}
+        disabled={minusDisabled}
+        hitSlop={HIT_SLOP}
+        onPress={onMinus}
+        style={[styles.stepButton, minusDisabled && styles.dimmed]}
+      >
+        <Icon name="minus" size={16} color={colors.primaryText} />
+      </Pressable>
+      <View style={[styles.fieldBox, focused && styles.fieldBoxFocused]}>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={`${fieldLabel} ${label}`}
+          value={value}
+          editable={!disabled}
+          keyboardType="number-pad"
+          returnKeyType={returnKeyType}
+          onChangeText={onChangeText}
+          onFocus={() => {
+            setFocused(true);
+            onFocus();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onBlur();
+          }}
+          onSubmitEditing={onSubmitEditing}
+          blurOnSubmit={false}
+          style={styles.field}
+        />
+        <Text style={styles.unit}>{label}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Increase ${fieldLabel} ${label}`}
+        accessibilityState={{ disabled: plusDisabled }}
+        disabled={plusDisabled}
+        hitSlop={HIT_SLOP}
+        onPress={onPlus}
+        style={[styles.stepButton, plusDisabled && styles.dimmed]}
+      >
+        <Icon name="plus" size={16} color={colors.primaryText} />
+      </Pressable>
+    </View>
+  );
+});
+
+/**
+ * The custom-size sheet: shape, dimensions within the design's limits, a server price, and then a
+ * new custom line ("add") or a changed one ("edit"). Callers create it only while it is visible.
+ */
+export function CustomExpeditedCalculator({
+  visible,
+  mode,
+  selectedCustomItem,
+  transformProductData,
+  onClose,
+  onCancel,
+  onShow,
+  setSnackbarVisible,
+  beforeAdd,
+}: CustomExpeditedCalculatorProps) {
+  const record = selectedCustomItem;
+  const order = useOrder();
+  const { optimisticAction } = useOrderDispatch();
+  const reducedMotion = useReducedMotion();
+  const insets = useSafeAreaInsets();
+  const { bottomPadding } = useKeyboardAwareBottomSheet({ enabled: false, maxHeightRatio: 1, minBottom: spacing.lg });
+
+  const [shape, setShapeState] = useState<ShapeName>(() => initialShape(record));
+  const [texts, setTexts] = useState<SizeTexts>(() => initialTexts(record));
+  const [price, setPrice] = useState<number | string | null>(null);
+  const [message, setMessage] = useState('');
+  const [calculating, setCalculating] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [discardVisible, setDiscardVisible] = useState(false);
+  const [quantity] = useState(() => initialQuantity(record));
+  const [snapshot] = useState(() => ({ shape: initialShape(record), texts: initialTexts(record) }));
+
+  const generation = useRef(0);
+  const inFlight = useRef(false);
+  const saveGuard = useRef(false);
+  const mounted = useRef(true);
+  const textsRef = useRef(texts);
+  textsRef.current = texts;
+  const titleRef = useRef<View>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  const sectionY = useRef(0);
+  const cardY = useRef<Record<string, number>>({});
+  const inputRefs = useRef<Record<string, TextInput | null>>({});
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      inFlight.current = false;
+      saveGuard.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!visible) return;
+    inFlight.current = false;
+    saveGuard.current = false;
+    setSaving(false);
+  }, [visible]);
+
+  const offered = offeredShapes(record);
+  const cards = cardsFor(shape, record);
+  const orderNumber = order?.OrderNumber;
+  const accountNumber = order?.AccountDetails?.AccountNumber;
+
+  // Every set voids a coming price answer and drops a held price, even when the text is the same.
+  const setField = useCallback((field: SizeField, outcome: SetOutcome) => {
+    generation.current += 1;
+    textsRef.current = { ...textsRef.current, [field]: outcome.text };
+    setTexts(textsRef.current);
+    setPrice(null);
+    if (outcome.message !== undefined) setMessage(outcome.message);
+  }, []);
+
+  const chooseShape = (next: ShapeName) => {
+    if (saving) return;
+    generation.current += 1;
+    setShapeState(next);
+    setPrice(null);
+    setMessage('');
+  };
+
+  const reset = () => {
+    Keyboard.dismiss();
+    generation.current += 1;
+    setShapeState('Rectangle');
+    const zero = initialTexts(null);
+    textsRef.current = zero;
+    setTexts(zero);
+    setPrice(null);
+    setMessage('');
+  };
+
+  const handleClose = () => {
+    reset();
+    onClose();
+  };
+
+  const handleCancel = () => {
+    reset();
+    (onCancel ?? onClose)();
+  };
+
+  const handleRequestClose = () => {
+    if (saveGuard.current) return;
+    Keyboard.dismiss();
+    if (isChanged(snapshot, { shape, texts, price })) setDiscardVisible(true);
+    else handleCancel();
+  };
+
+  const handleCalculate = async () => {
+    if (calculating || saveGuard.current || inFlight.current) return;
+    if (!checkDimensions(shape, texts)) {
+      setMessage(INVALID_DIMENSIONS_MESSAGE);
+      return;
+    }
+    inFlight.current = true;
+    const asked = generation.current;
+    setMessage('');
+    setCalculating(true);
+    const t = texts;
+    try {
+      const result = await calculateCustomProductPrice(
+        accountNumber,
+        record,
+        shape,
+        t.LengthFeet,
+        t.LengthInches,
+        t.WidthFeet,
+        t.WidthInches,
+        t.SideFeet,
+        t.SideInches,
+        t.DiameterFeet,
+        t.DiameterInches,
+      );
+      if (!mounted.current || generation.current !== asked) return;
+      const value = isApiFailure(result) ? null : readPrice((result as { data?: unknown } | undefined)?.data);
+      if (value === null) {
+        setPrice(null);
+        setMessage(PRICE_FAILED_MESSAGE);
+      } else {
+        setPrice(value);
+      }
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setCalculating(false);
+    }
+  };
+
+  const beginCommit = () => {
+    if (saveGuard.current) return false;
+    saveGuard.current = true;
+    setSaving(true);
+    return true;
+  };
+
+  const failCommit = (text: string) => {
+    saveGuard.current = false;
+    if (!mounted.current) return;
+    setSaving(false);
+    setMessage(text);
+  };
+
+  const handleAddToCart = async () => {
+    if (price === null || !beginCommit()) return;
+    let ok = false;
+    try {
+      if (beforeAdd && !(await beforeAdd())) {
+        failCommit('');
+        return;
+      }
+      if (!transformProductData) throw new Error('No line builder');
+      const line = transformProductSize(transformProductData(record), { price, shape, texts, quantity });
+      const result = await optimisticAction({
+        action: addItemToOrder(line),
+        apiCall: () => addOrderItem(orderNumber as NonNullable<typeof orderNumber>, line),
+      });
+      ok = result.ok;
+    } catch {
+      ok = false;
+    }
+    if (!ok) {
+      failCommit(ADD_FAILED_MESSAGE);
+      return;
+    }
+    if (!mounted.current) return;
+    setSnackbarVisible?.(true);
+    handleClose();
+  };
+
+  const handleEditSize = async () => {
+    if (price === null || !beginCommit()) return;
+    let ok = false;
+    try {
+      const result = await optimisticAction({
+        action: setCustomSize({ item: record, shape, values: buildSizeValues(shape, texts), price: Number(price) }),
+        apiCall: () =>
+          updateCustomProductPrice(
+            orderNumber as NonNullable<typeof orderNumber>,
+            record.ItemCode,
+            record.LineId ?? null,
+            buildUpdateRequest(shape, texts, price),
+          ),
+      });
+      ok = result.ok;
+    } catch {
+      ok = false;
+    }
+    if (!ok) {
+      failCommit(UPDATE_FAILED_MESSAGE);
+      return;
+    }
+    if (!mounted.current) return;
+    setSnackbarVisible?.(true);
+    handleClose();
+  };
+
+  const handleAction = () => {
+    if (calculating || saving) return;
+    if (price === null) void handleCalculate();
+    else if (mode === 'edit') void handleEditSize();
+    else void handleAddToCart();
+  };
+
+  const handleShow = () => {
+    onShow?.();
+    requestAnimationFrame(() => {
+      const node = titleRef.current ? findNodeHandle(titleRef.current) : null;
+      if (node && Platform.OS !== 'web') AccessibilityInfo.setAccessibilityFocus(node);
+    });
+  };
+
+  // Focus order of the shape's inputs; the last one's return key reads "done".
+  const order_ = cards.flatMap((card) => card.keys);
+  const focusNext = (key: string) => {
+    const next = order_[order_.indexOf(key) + 1];
+    if (next) inputRefs.current[next]?.focus();
+    else Keyboard.dismiss();
+  };
+  const scrollToCard = (cardName: string) => {
+    requestAnimationFrame(() => {
+      const y = Math.max(0, sectionY.current + (cardY.current[cardName] ?? 0) - spacing.sm);
+      scrollRef.current?.scrollTo({ y, animated: true });
+    });
+  };
+
+  const summary = sizeSummary(shape, texts, quantity);
+  const busy = calculating || saving;
+  const buttonLabel = price === null ? 'Calculate Price' : mode === 'edit' ? 'Update Item' : 'Add to Cart';
+  const buttonIcon = price === null ? 'calculator-variant-outline' : mode === 'edit' ? 'check-circle-outline' : 'cart-plus';
+
+  const renderInput = (card: DimensionCard, unit: 'ft' | 'in') => {
+    const field = unit === 'ft' ? card.feet : card.inches;
+    const key = unit === 'ft' ? card.keys[0] : card.keys[1];
+    const spec = { card, unit };
+    return (
+      <NumberInput
+        key={key}
+        ref={(node) => {
+          inputRefs.current[key] = node;
+        }}
+        label={unit}
+        fieldLabel={card.name}
+        value={texts[field]}
+        max={inputMax(spec)}
+        disabled={saving}
+        returnKeyType={order_[order_.length - 1] === key ? 'done' : 'next'}
+        onMinus={() => {
+          setMessage('');
+          const outcome = minusValue(spec, textsRef.current);
+          if (outcome) setField(field, outcome);
+        }}
+        onPlus={() => setField(field, plusValue(spec, textsRef.current))}
+        onChangeText={(typed) => setField(field, typedValue(spec, typed, textsRef.current))}
+        onBlur={() => {
+          if (textsRef.current[field] === '') setField(field, { text: '0' });
+        }}
+        onFocus={() => scrollToCard(card.name)}
+        onSubmitEditing={() => focusNext(key)}
+      />
+    );
+  };
+
+  if (!visible) return null;
+
+  return (
+    <Modal
+      visible
+      animationType={reducedMotion ? 'none' : 'slide'}
+      onShow={handleShow}
+      onRequestClose={handleRequestClose}
+      statusBarTranslucent
+    >
+      <KeyboardAwareBottomSheetContainer style={[styles.screen, { paddingTop: insets.top }]}>
+        <View style={styles.flex} onAccessibilityEscape={handleRequestClose}>
+          <View style={styles.header}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={HIT_SLOP} onPress={handleRequestClose} style={styles.back}>
+              <Icon name="chevron-left" size={26} color={colors.primaryText} />
+            </Pressable>
+            <View ref={titleRef} accessible accessibilityRole="header" style={styles.titleBlock}>
+              <Text style={styles.title}>{mode === 'edit' ? 'Edit custom size' : 'Configure custom size'}</Text>
+              <Text style={styles.subtitle}>{record?.ItemCode ? record.ItemCode : 'Custom item'}</Text>
+            </View>
+          </View>
+
+          <ScrollView
+            ref={scrollRef}
+            bounces={false}
+            overScrollMode="never"
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.body}
+          >
+            <View style={styles.quantityLine}>
+              <Icon name={mode === 'edit' ? 'package-variant' : 'check-circle'} size={20} color={colors.success} />
+              <View style={styles.flex}>
+                {mode === 'add' ? <Text style={styles.stepLabel}>Step 2 of 2</Text> : null}
+                <Text style={styles.quantityText}>
+                  {mode === 'add'
+                    ? `Quantity ${quantity} \u00b7 Set dimensions to continue`
+                    : `Quantity ${quantity} \u00b7 Edit quantity from Cart`}
+                </Text>
+              </View>
+            </View>
+
+            <Text style={styles.sectionTitle}>Shape</Text>
+            <View style={styles.shapes} accessibilityRole="radiogroup">
+              {SHAPES.filter((s) => offered.includes(s.name)).map((s) => {
+                const selected = s.name === shape;
+                return (
+                  <Pressable
+                    key={s.name}
+                    accessibilityRole="radio"
+                    accessibilityLabel={`${s.name} shape`}
+                    accessibilityState={{ selected, checked: selected, disabled: saving }}
+                    disabled={saving}
+                    onPress={() => chooseShape(s.name)}
+                    style={[styles.shapeCard, selected && styles.shapeCardSelected]}
+                  >
+                    <Icon name={s.icon} size={24} color={selected ? colors.white : colors.primaryText} />
+                    <Text style={[styles.shapeName, selected && styles.shapeNameSelected]}>{s.name}</Text>
+                    {selected ? (
+                      <View style={styles.check}>
+                        <Icon name="check" size={10} color={colors.primaryText} />
+                      </View>
+                    ) : null}
+                  </Pressable>
+                );
+              })}
+            </View>
+
+            <Text style={styles.sectionTitle}>Dimensions</Text>
+            <View
+              onLayout={(e) => {
+                sectionY.current = e.nativeEvent.layout.y;
+              }}
+            >
+              {cards.map((card) => (
+                <DimCard
+                  key={card.name}
+                  label={card.name}
+                  minFt={card.minFt}
+                  maxFt={card.maxFt}
+                  onLayout={(e) => {
+                    cardY.current[card.name] = e.nativeEvent.layout.y;
+                  }}
+                >
+                  {renderInput(card, 'ft')}
+                  {renderInput(card, 'in')}
+                </DimCard>
+              ))}
+            </View>
+
+            {message ? (
+              <View style={styles.message} accessibilityLiveRegion="polite">
+                <Icon name="alert-circle-outline" size={18} color={colors.error} />
+                <Text style={styles.messageText}>{message}</Text>
+              </View>
+            ) : null}
+
+            <View style={[styles.summary, !summary && styles.invisible]}>
+              <Icon name="ruler" size={16} color={colors.secondaryText} />
+              <Text style={styles.summaryText}>{summary ?? ' '}</Text>
+            </View>
+
+            {price !== null ? (
+              <View style={styles.priceCard} accessibilityLiveRegion="polite">
+                <Text style={styles.priceTitle}>Price calculated</Text>
+                <Text style={styles.priceEach}>{`$${price} each`}</Text>
+                <Text style={styles.priceTotal}>{`Qty ${quantity} \u00b7 $${priceTotal(price, quantity)} total`}</Text>
+              </View>
+            ) : null}
+          </ScrollView>
+
+          <View style={[styles.footer, { paddingBottom: bottomPadding }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={buttonLabel}
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={handleAction}
+              style={[styles.action, price === null ? styles.actionOutlined : styles.actionFilled, busy && styles.dimmed]}
+            >
+              {busy ? (
+                <ActivityIndicator size="small" color={price === null ? colors.primaryText : colors.white} />
+              ) : (
+                <>
+                  <Icon name={buttonIcon} size={20} color={price === null ? colors.primaryText : colors.white} />
+                  <Text style={[styles.actionLabel, price !== null && styles.actionLabelFilled]}>{buttonLabel}</Text>
+                </>
+              )}
+            </Pressable>
+          </View>
+        </View>
+        <DiscardChangesPrompt
+          visible={discardVisible}
+          onKeep={() => setDiscardVisible(false)}
+          onDiscard={() => {
+            setDiscardVisible(false);
+            handleCancel();
+          }}
+        />
+      </KeyboardAwareBottomSheetContainer>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.dividerStrong,
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  titleBlock: { flex: 1, marginLeft: spacing.xs },
+  title: { ...typography.subtitle, color: colors.primaryText },
+  subtitle: { ...typography.caption, color: colors.secondaryText },
+  body: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  quantityLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.sm,
+    backgroundColor: colors.successMuted,
+  },
+  stepLabel: { ...typography.captionStrong, color: colors.success },
+  quantityText: { ...typography.body, color: colors.primaryText },
+  sectionTitle: { ...typography.label, color: colors.secondaryText, marginTop: spacing.lg, marginBottom: spacing.sm },
+  shapes: { flexDirection: 'row', gap: spacing.sm },
+  shapeCard: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.dividerStrong,
+    backgroundColor: colors.background,
+  },
+  shapeCardSelected: { backgroundColor: colors.primaryText, borderColor: colors.primaryText },
+  shapeName: { ...typography.label, color: colors.primaryText, marginTop: spacing.xxs },
+  shapeNameSelected: { color: colors.white },
+  check: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimCard: {
+    padding: spacing.md,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surfaceMuted,
+    marginBottom: spacing.sm,
+  },
+  dimHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.sm },
+  dimLabel: { ...typography.bodyStrong, color: colors.primaryText },
+  dimCaption: { ...typography.caption, color: colors.secondaryText },
+  dimInputs: { flexDirection: 'row', gap: spacing.md },
+  numberInput: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  stepButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.dividerStrong,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.4 },
+  fieldBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.dividerStrong,
+    borderRadius: radius.sm,
+    backgroundColor: colors.background,
+    paddingHorizontal: spacing.sm,
+  },
+  fieldBoxFocused: { borderColor: colors.primaryText },
+  field: { flex: 1, minWidth: 24, paddingVertical: spacing.xs, ...typography.bodyStrong, color: colors.primaryText, textAlign: 'center' },
+  unit: { ...typography.caption, color: colors.tertiaryText },
+  message: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
+  messageText: { ...typography.body, color: colors.error, flex: 1 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surfaceMuted,
+  },
+  invisible: { opacity: 0 },
+  summaryText: { ...typography.label, color: colors.primaryText },
+  priceCard: { marginTop: spacing.md, padding: spacing.md, borderRadius: radius.sm, backgroundColor: colors.infoMuted },
+  priceTitle: { ...typography.captionStrong, color: colors.info },
+  priceEach: { ...typography.heading, color: colors.primaryText, marginTop: spacing.xxs },
+  priceTotal: { ...typography.body, color: colors.secondaryText },
+  footer: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  action: { height: 52, borderRadius: radius.md, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  actionOutlined: { borderWidth: 1.5, borderColor: colors.primaryText, backgroundColor: colors.background },
+  actionFilled: { backgroundColor: colors.primaryText },
+  actionLabel: { ...typography.subtitle, color: colors.primaryText },
+  actionLabelFilled: { color: colors.white },
+});

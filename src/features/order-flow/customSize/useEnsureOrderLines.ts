@@ -1,0 +1,35 @@
+import { useCallback } from 'react';
+import { CHANGE_FAILED_MESSAGE, useOrderDispatch, useOrderSession } from '../../../state/order/OrderContext';
+import { setOrderItemsFromServer } from '../../../state/order/orderActions';
+import { useAppDispatch, useUser } from '../../../state/containers';
+import { showSnackbar } from '../../../state/snackbarChannel';
+import { loadOrderLines } from '../frame/loadOrderLines';
+
+const hasNumber = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/**
+ * Before the first line is added to an order opened from the lists whose lines were never loaded,
+ * load them: adding to an order without its lines would leave it with a partial list. Resolves
+ * false (after the app-wide error) when the lines could not be loaded; nothing may be added then.
+ */
+export function useEnsureOrderLines(): () => Promise<boolean> {
+  const { orderRef, dispatch } = useOrderDispatch();
+  const session = useOrderSession();
+  const appDispatch = useAppDispatch();
+  const user = useUser();
+  const companyId = user?.selectedCompanyId;
+  const kind = session.kind;
+
+  return useCallback(async () => {
+    const order = orderRef.current;
+    if (!order || !hasNumber(order.OrderNumber) || Array.isArray(order.items) || kind === 'new') return true;
+    const outcome = await loadOrderLines({ orderRef, dispatch, appDispatch, companyId });
+    if (outcome === 'loaded' || outcome === 'skipped') return true;
+    if (outcome === 'empty') {
+      dispatch(setOrderItemsFromServer([]));
+      return true;
+    }
+    showSnackbar({ message: CHANGE_FAILED_MESSAGE, variant: 'error' });
+    return false;
+  }, [orderRef, dispatch, appDispatch, companyId, kind]);
+}
