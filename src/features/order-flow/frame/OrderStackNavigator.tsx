@@ -8,9 +8,9 @@ import { avoidingKeyboard } from './KeyboardAvoidingOrderScreen';
 import { ReadOnlyProvider } from './orderGates';
 
 // The steps of the flow, one line each; every step loads its code when first shown.
-const ProductSearchStep = lazyScreen(() => import('./StandInSteps').then((m) => ({ default: m.ProductSearchStandIn })));
+const ProductSearchStep = lazyScreen(() => import('../product-search/ProductSearchStep'));
 const CartStep = lazyScreen(() => import('./StandInSteps').then((m) => ({ default: m.CartStandIn })));
-const DetailsStep = lazyScreen(() => import('./StandInSteps').then((m) => ({ default: m.DetailsStandIn })));
+const DetailsStep = lazyScreen(() => import('../details/Details'));
 const PaymentsStep = lazyScreen(() => import('../payment/Payment'));
 const SummaryStep = lazyScreen(() => import('../summary/SummaryScreen'));
 

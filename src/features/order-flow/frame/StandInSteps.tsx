@@ -37,23 +37,6 @@ function NotBuiltNote() {
   );
 }
 
-export function ProductSearchStandIn({ navigation }: StepProps) {
-  const readOnly = useReadOnly();
-  const exit = useExitOrderFlow(navigation, { enabled: !readOnly });
-  return (
-    <ScreenContainer>
-      <LeaveOrderPrompt exit={exit} />
-      <AppHeader title="Products" onBackPress={exit.handleBackPress} />
-      <NotBuiltNote />
-      <View style={styles.actions}>
-        <Button mode="contained" onPress={() => replaceOrderScreen(navigation, 'Cart')}>
-          View Cart
-        </Button>
-      </View>
-    </ScreenContainer>
-  );
-}
-
 export function CartStandIn({ navigation, route }: StepProps) {
   const readOnly = useReadOnly();
   const exit = useExitOrderFlow(navigation, { alwaysPrompt: true, enabled: !readOnly });
