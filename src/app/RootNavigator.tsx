@@ -26,9 +26,12 @@ const VersionScreen = lazyScreen(() =>
   import('../features/settings/VersionScreen').then((m) => ({ default: m.VersionScreen })),
 );
 const OrderStackNavigator = lazyScreen(() => import('../features/order-flow/frame/OrderStackNavigator'));
+const CustomerSearchScreen = lazyScreen(() => import('../features/customers/CustomerSearchScreen'));
+const CustomerDetailScreen = lazyScreen(() => import('../features/customers/CustomerDetailScreen'));
 const PromotionScreen = lazyScreen(() => import('../features/promotions/PromoScreen').then((m) => ({ default: m.PromotionScreen })));
 const PromoScreen = lazyScreen(() => import('../features/promotions/PromoScreen'));
 const ProductDetails = lazyScreen(() => import('../features/products/ProductDetails'));
+const OrderSearchScreen = lazyScreen(() => import('../features/orders-list/OrderSearchScreen'));
 
 export const defaultScreenOptions: NativeStackNavigationOptions = { headerShown: false };
 
@@ -90,13 +93,13 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
         {(props) => <DrawerNavigator {...props} initialUserDetail={bootUser} setIsLoggedIn={setIsLoggedIn} />}
       </Stack.Screen>
       <Stack.Screen name="ProductDetails" component={ProductDetails} options={{ headerShown: false }} />
-      <Stack.Screen name="SearchAccount" component={PlaceholderScreen} options={standardHeaderOptions('Customers')} />
+      <Stack.Screen name="SearchAccount" component={CustomerSearchScreen} options={standardHeaderOptions('Customers')} />
       <Stack.Screen
         name="CreateAccount"
         component={PlaceholderScreen}
         options={standardHeaderOptions('Create Customer')}
       />
-      <Stack.Screen name="OrderSearch" component={PlaceholderScreen} options={standardHeaderOptions('Orders')} />
+      <Stack.Screen name="OrderSearch" component={OrderSearchScreen} options={standardHeaderOptions('Orders')} />
       <Stack.Screen name="Products" component={PlaceholderScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Promotions" component={PromotionScreen} options={standardHeaderOptions('Promotions')} />
       <Stack.Screen name="Settings" component={AccountScreen} options={standardHeaderOptions('Settings')} />
@@ -111,7 +114,7 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
       <Stack.Screen name="Profile" component={Profile} options={standardHeaderOptions('Profile')} />
       <Stack.Screen name="Account" component={AccountScreen} options={standardHeaderOptions('Account')} />
       <Stack.Screen name="Maps" component={PlaceholderScreen} options={standardHeaderOptions('Maps')} />
-      <Stack.Screen name="Customer" component={PlaceholderScreen} options={standardHeaderOptions('Customer')} />
+      <Stack.Screen name="Customer" component={CustomerDetailScreen} options={standardHeaderOptions('Customer')} />
       <Stack.Screen name="Version" component={VersionScreen} options={standardHeaderOptions('Version')} />
       <Stack.Screen name="PromoScreen" component={PromoScreen} options={standardHeaderOptions('Promotions')} />
       <Stack.Screen

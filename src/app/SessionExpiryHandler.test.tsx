@@ -68,7 +68,7 @@ describe('session expiry in the provider tree', () => {
     jest.useRealTimers();
   });
 
-  it('empties the order, error, user and market containers and keeps the customer and app flags', async () => {
+  it('empties the order, error, user and market containers, drops the cached customer with its user, and keeps the app flags', async () => {
     await render(
       <AppProviders>
         <Probe />
@@ -84,7 +84,8 @@ describe('session expiry in the provider tree', () => {
     expect(seen.user).toBeUndefined();
     expect(seen.market).toBeUndefined();
     expect(notes()).toBe(false);
-    expect(seen.customer).toEqual({ AccountNumber: 'A1' });
+    // The cached customer belongs to the user who is gone.
+    expect(seen.customer).toBeUndefined();
     expect(seen.app.isPrinting).toBe(true);
   });
 });
