@@ -228,6 +228,57 @@ describe('product details, selection mode', () => {
   });
 });
 
+describe('product details, pictures, sizes and custom sizes', () => {
+  it('opens the viewer on the tapped picture', async () => {
+    detailReply = () => HttpResponse.json({ ...design, Images: [{ ImageURL: 'http://img/1.png' }, { ImageURL: 'http://img/2.png' }, { ImageURL: 'http://img/3.png' }] });
+    await renderDetails(selection);
+    await fireEvent.press(await screen.findByRole('button', { name: 'View product image 3 of 3' }));
+    expect(screen.getByText('3 / 3')).toBeTruthy();
+    await fireEvent.press(button('Close image viewer'));
+    expect(screen.queryByText('3 / 3')).toBeNull();
+  });
+
+  it.each([
+    [[design.SizesWithPrice?.[0]], '1 option', true],
+    [[], '0 options', false],
+  ])('counts %j sizes', async (sizes, count, hint) => {
+    detailReply = () => HttpResponse.json({ ...design, SizesWithPrice: sizes });
+    await renderDetails(selection);
+    expect(await screen.findByText(count)).toBeTruthy();
+    expect(screen.queryByText('No sizes available') === null).toBe(hint);
+    expect(screen.queryByText('Tap a size to set quantity or update an item already in your cart.') !== null).toBe(hint);
+  });
+
+  it('a custom size goes from the sheet to the calculator, back again on cancel, and closed after an add', async () => {
+    server.use(http.post(`${API_MOBILE_DALMORA_URL}/Order/GetCustomProductPricing`, () => HttpResponse.json(120)));
+    await renderDetails(selection);
+    await fireEvent.press(await screen.findByRole('button', { name: /^AR100-CUS,/ }));
+    await fireEvent.press(button('Increase quantity'));
+    await fireEvent.press(button('Continue to dimensions'));
+    expect(screen.getByText('Configure custom size')).toBeTruthy();
+    expect(screen.getByText('Quantity 2 \u00b7 Set dimensions to continue')).toBeTruthy();
+    await fireEvent(screen.getByTestId('custom-size-calculator'), 'show');
+    expect(screen.queryByText('Choose quantity')).toBeNull();
+
+    await fireEvent.press(button('Back'));
+    expect(screen.queryByText('Configure custom size')).toBeNull();
+    expect(screen.getByLabelText('Quantity').props.value).toBe('2');
+
+    await fireEvent.press(button('Continue to dimensions'));
+    await fireEvent(screen.getByTestId('custom-size-calculator'), 'show');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Square shape' }));
+    await fireEvent.changeText(screen.getByLabelText('Side ft'), '6');
+    await fireEvent.press(button('Calculate Price'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Add to Cart' }));
+    expect(await screen.findByText('Item added to cart')).toBeTruthy();
+    expect(screen.queryByText('Configure custom size')).toBeNull();
+    expect(screen.queryByText('Choose quantity')).toBeNull();
+    expect(sent('InsertItemZL')[0].body).toMatchObject({ ItemCode: 'AR100-CUS', LineId: 1, QuantityOrdered: 2, Shape: 'Square', SideFeet: '6', SideInches: '0' });
+    expect(lines()).toEqual([expect.objectContaining({ ItemCode: 'AR100-CUS', LineId: 1, DesignName: 'Design AR100', MasterDesignPossibleinRoundSize: 'TRUE' })]);
+    expect(await screen.findByText('In cart \u00b7 Qty 2')).toBeTruthy();
+  });
+});
+
 describe('product details, other modes', () => {
   it('browse mode: no customer, inert cards with "MSRP ", no cart action', async () => {
     await renderDetails({ item: { DesignName: 'Design AR100' }, mode: 'browse' }, { lines: [{ ItemCode: 'AR100-58', LineId: 1, DesignName: 'Design AR100' }] });

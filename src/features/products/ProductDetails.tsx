@@ -34,7 +34,7 @@ import { useEnsureOrderLines } from '../order-flow/customSize/useEnsureOrderLine
 import { buildCartIndex, linesOfItem, sizeCardLabel, sizeCartStatus, type CartIndex } from './cartIndex';
 import { CarousalWithIcon } from './CarousalWithIcon';
 import { ProductDetailsSkeleton } from './ProductDetailsSkeleton';
-import { getProductGalleryHeroHeight, getProductSizeGridColumns, gridRows, isStackedHeader } from './productLayout';
+import { detailPictures, getProductGalleryHeroHeight, getProductSizeGridColumns, gridRows, isStackedHeader } from './productLayout';
 import { SizeQuantityModal } from './SizeQuantityModal';
 
 export const DETAILS_FAILED_MESSAGE = 'Product details could not be loaded. Please try again.';
@@ -65,15 +65,6 @@ type SheetState = {
 };
 
 const closedSheet: SheetState = { open: false, size: null, selectedLineId: undefined, inCart: false, startQty: 1, request: null };
-
-function designPictures(design: ProductDetail): { ImageURL: string }[] {
-  if (design.Type === 'Service') return [{ ImageURL: appConstants.nonInventoryItems }];
-  const shown = (design.Images ?? [])
-    .map((image) => image?.ImageURL)
-    .filter((url): url is string => typeof url === 'string' && url.trim() !== '')
-    .map((url) => ({ ImageURL: url.trim() }));
-  return shown.length ? shown : [{ ImageURL: appConstants.imageNotAvailable }];
-}
 
 function placeholderPicture(item: ProductDetailsRouteParams['item']): string {
   if (item?.Type === 'Service') return appConstants.nonInventoryItems;
@@ -278,7 +269,7 @@ export default function ProductDetails({ navigation, route }: Props) {
     : [];
 
   const heroHeight = getProductGalleryHeroHeight(window);
-  const pictures = useMemo(() => (design ? designPictures(design) : []), [design]);
+  const pictures = useMemo(() => (design ? detailPictures(design) : []), [design]);
 
   return (
     <ScreenContainer withBottomInset>

@@ -1,5 +1,7 @@
+import { appConstants } from '../../api/appConstants';
 import {
   clampIndex,
+  detailPictures,
   galleryPictures,
   getProductGalleryHeroHeight,
   getProductSizeGridColumns,
@@ -44,6 +46,15 @@ describe('gallery', () => {
       { ImageURL: 'b.png' },
     ]);
     expect(galleryPictures(undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['a service', { Type: 'Service', Images: [{ ImageURL: 'a.png' }] }, [appConstants.nonInventoryItems]],
+    ['only blank pictures', { Type: 'Rug', Images: [{ ImageURL: ' ' }, { ImageURL: null }] }, [appConstants.imageNotAvailable]],
+    ['no pictures', { Type: 'Rug' }, [appConstants.imageNotAvailable]],
+    ['pictures', { Type: 'Rug', Images: [{ ImageURL: ' a.png' }] }, ['a.png']],
+  ])('a design with %s shows %p', (_label, design, shown) => {
+    expect(detailPictures(design).map((p) => p.ImageURL)).toEqual(shown);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Window-driven sizes of the product details screen: grid columns, hero height, the gallery's
 // page and strip positions, and the placeholder's counts. Pure, so every rule is tested alone.
-import type { ProductImage } from '../../api/productApi';
+import { appConstants } from '../../api/appConstants';
+import type { ProductDetail, ProductImage } from '../../api/productApi';
 
 export const PRODUCT_GALLERY_THUMBNAIL_WIDTH = 80;
 export const PRODUCT_GALLERY_THUMBNAIL_HEIGHT = 64;
@@ -32,6 +33,13 @@ export function galleryPictures(items: readonly ProductImage[] | null | undefine
     if (typeof address === 'string' && address.trim() !== '') shown.push({ ImageURL: address.trim() });
   }
   return shown;
+}
+
+/** A service shows the non-inventory picture; a design without a usable picture the no-image one. */
+export function detailPictures(design: ProductDetail): { ImageURL: string }[] {
+  if (design.Type === 'Service') return [{ ImageURL: appConstants.nonInventoryItems }];
+  const shown = galleryPictures(design.Images);
+  return shown.length ? shown : [{ ImageURL: appConstants.imageNotAvailable }];
 }
 
 export function clampIndex(index: number, count: number): number {

@@ -458,6 +458,7 @@ export function CustomExpeditedCalculator({
   return (
     <Modal
       visible
+      testID="custom-size-calculator"
       animationType={reducedMotion ? 'none' : 'slide'}
       onShow={handleShow}
       onRequestClose={handleRequestClose}
