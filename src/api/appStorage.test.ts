@@ -35,6 +35,14 @@ describe('appStorage', () => {
     expect(await SecureStore.getItemAsync(USER_TOKENS_KEY)).toBeNull();
   });
 
+  it('clear spares the payment records kept beside the plain store', async () => {
+    await AsyncStorage.setItem('payment.checkpoints', '[{"key":"1::7013"}]');
+    await AsyncStorage.setItem('account', 'A1');
+    await appStorage.clear();
+    expect(await AsyncStorage.getItem('payment.checkpoints')).toBe('[{"key":"1::7013"}]');
+    expect(await AsyncStorage.getItem('account')).toBeNull();
+  });
+
   it.each([
     ['clear', () => appStorage.clear()],
     ['removeItem', () => appStorage.removeItem(USER_KEY)],

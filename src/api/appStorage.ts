@@ -9,6 +9,13 @@ import { secureStore } from '../platform/secureStore';
 
 export const USER_KEY = 'user';
 export const USER_TOKENS_KEY = 'user.tokens';
+/**
+ * Records of card charges in flight and of authorisations not yet saved on the server. A sign-out
+ * or session expiry must not forget them, or the next submission would charge the card again. On
+ * the device they sit in the secure store, which a clear leaves alone; in a browser both stores
+ * share local storage, so the clear spares them by name.
+ */
+export const KEPT_ON_CLEAR_PREFIX = 'payment.';
 
 const SECRET_FIELDS = ['token', 'refreshToken'] as const;
 
@@ -69,9 +76,9 @@ export const appStorage = {
       ? both(secureStore.removeItem(USER_TOKENS_KEY), AsyncStorage.removeItem(key))
       : AsyncStorage.removeItem(key);
   },
-  /** Clears the whole store, the secure tokens included. */
+  /** Clears the whole store, the secure tokens included; the payment records stay (see below). */
   clear(): Promise<void> {
-    return both(secureStore.removeItem(USER_TOKENS_KEY), AsyncStorage.clear());
+    return both(secureStore.removeItem(USER_TOKENS_KEY), clearPlainStore());
   },
 };
 
@@ -81,4 +88,16 @@ async function both(...steps: Promise<void>[]): Promise<void> {
   const results = await Promise.allSettled(steps);
   const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
   if (failed) throw failed.reason;
+}
+
+async function clearPlainStore(): Promise<void> {
+  let keys: readonly string[];
+  try {
+    keys = await AsyncStorage.getAllKeys();
+  } catch (error) {
+    await AsyncStorage.removeItem(USER_KEY);
+    throw error;
+  }
+  const doomed = keys.filter((key) => !key.startsWith(KEPT_ON_CLEAR_PREFIX));
+  if (doomed.length > 0) await AsyncStorage.multiRemove(doomed);
 }

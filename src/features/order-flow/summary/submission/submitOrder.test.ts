@@ -1,0 +1,273 @@
+import * as SecureStore from 'expo-secure-store';
+import { orderReducer } from '../../../../state/order/orderReducer';
+import type { OrderAction } from '../../../../state/order/orderActions';
+import { validateOrder } from '../../../../state/order/orderHelpers';
+import type { OrderRecord } from '../../../../state/order/orderRecord';
+import { checkpointKeys, reloadChargeRecords, rememberAuthorizationCheckpoint, AUTHORIZATION_CHECKPOINT_LIMIT } from './chargeRecords';
+import { runSubmission, type SubmissionDeps, type SubmissionEndpoints } from './submitOrder';
+import { amountText, buildCardTransactionRequest, chargeAmount, shouldChargeCard } from './submitRules';
+import { initialSubmitState, submitReducer, type SubmitAction, type SubmitState } from './submitState';
+
+const EXPORTED = 'This order has already been exported and cannot be updated.';
+
+const cardOrder = (fields: Partial<OrderRecord> = {}): OrderRecord => ({
+  OrderNumber: 7013,
+  CompanyId: '1',
+  AccountDetails: { AccountNumber: '10-2001' },
+  PaymentType: 'Credit Card',
+  CreditCardNumber: 'XXXXXXXXXXXX4242',
+  CreditCardVaultGuid: 'vault-0011',
+  AuthCode: null,
+  TransactionReferenceNumber: null,
+  OrderInfo: { OrderType: 'Confirmed', DeliveryType: 'Pickup' },
+  Pricing: { SubTotal: 100, FreightCost: 2.5 },
+  items: [{ ItemCode: 'AR100-58', QuantityOrdered: 1, StdPrice: 100 }],
+  ...fields,
+});
+
+const approved = { status: 200, data: { Result: 'Approved', AuthCode: 'AUTH-1', TransactionReferenceNumber: 'TRN-1', CustomerToken: 'CT-1' } };
+const httpFailure = (status: number | null, data: unknown = '', message = `Request failed with status code ${status}`) =>
+  Object.assign(new Error(message), { isAxiosError: true, response: status === null ? undefined : { status, data } });
+
+type Harness = {
+  deps: SubmissionDeps;
+  state: () => SubmitState;
+  statuses: string[];
+  sent: { request: unknown; key: string }[];
+  posts: OrderRecord[];
+  saves: OrderRecord[];
+  submitting: boolean[];
+  order: { current: OrderRecord | undefined };
+};
+
+function harness(order: OrderRecord, answers: Partial<{ charge: () => Promise<unknown>; post: () => Promise<unknown>; save: () => boolean; server: () => Promise<unknown> }> = {}): Harness {
+  let state = initialSubmitState;
+  const statuses: string[] = [];
+  const sent: Harness['sent'] = [];
+  const posts: OrderRecord[] = [];
+  const saves: OrderRecord[] = [];
+  const submitting: boolean[] = [];
+  const orderRef = { current: order as OrderRecord | undefined };
+  const endpoints: SubmissionEndpoints = {
+    runTransaction: async (request, key) => {
+      sent.push({ request: structuredClone(request), key });
+      return (await (answers.charge ?? (async () => approved))()) as never;
+    },
+    getServerOrder: async () => (await (answers.server ?? (async () => ({ status: 200, data: { IsExported: false } })))()) as never,
+    postOrder: async (posted) => {
+      posts.push(posted);
+      return (answers.post ?? (async () => ({ status: 200, data: posted.OrderNumber })))();
+    },
+  };
+  const deps: SubmissionDeps = {
+    orderRef,
+    companyId: '1',
+    report: (action: SubmitAction) => {
+      state = submitReducer(state, action);
+      if (statuses[statuses.length - 1] !== state.status) statuses.push(state.status);
+    },
+    setSubmitting: (on) => submitting.push(on),
+    flushPendingCartItemDeletions: async () => ({ ok: true }),
+    flushPendingQuantityUpdates: async () => ({ ok: true }),
+    waitForPendingOrderWrites: async () => undefined,
+    optimisticAction: async ({ action, apiCall }) => {
+      if (action) orderRef.current = orderReducer(orderRef.current, action as OrderAction);
+      saves.push(orderRef.current as OrderRecord);
+      void apiCall;
+      const ok = (answers.save ?? (() => true))();
+      return { ok, response: undefined, error: ok ? undefined : new Error('save failed'), skipped: false };
+    },
+    validate: (o) => validateOrder(o),
+    endpoints,
+    newAttemptId: (() => {
+      let n = 0;
+      return () => `attempt-${++n}`;
+    })(),
+  };
+  return { deps, state: () => state, statuses, sent, posts, saves, submitting, order: orderRef };
+}
+
+beforeEach(() => {
+  (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
+  reloadChargeRecords();
+});
+
+describe('charge rule and amount', () => {
+  it.each<[string, Partial<OrderRecord>, boolean]>([
+    ['confirmed card order', {}, true],
+    ['"99-" account', { AccountDetails: { AccountNumber: '99-4000' } }, false],
+    ['quote', { OrderInfo: { OrderType: 'Quote' } }, false],
+    ['payment terms', { PaymentType: 'Net 30' }, false],
+    ['no card number', { CreditCardNumber: null }, false],
+    ['holds an AuthCode', { AuthCode: 'A' }, false],
+    ['holds a reference only', { TransactionReferenceNumber: 'T' }, false],
+  ])('%s: charge %s', (_name, fields, expected) => {
+    expect(shouldChargeCard(cardOrder(fields))).toBe(expected);
+  });
+
+  it.each<[Partial<OrderRecord>, string]>([
+    [{ Pricing: { SubTotal: 100, FreightCost: 12.5, SalesTax: 'n/a' }, OrderInfo: { SalesPromoDiscount: 10 } }, '102.50'],
+    [{ Pricing: { SubTotal: 100, ServicesTotal: '25.5', SalesTax: '8.125' }, OrderInfo: { SalesPromoDiscount: 10 } }, '123.63'],
+    [{ Pricing: { SubTotal: 1.005 } }, '1.00'],
+    [{ Pricing: {}, OrderInfo: { SalesPromoDiscount: 5 } }, '-5.00'],
+  ])('amount of %j is %s', (fields, text) => {
+    expect(amountText(chargeAmount(cardOrder(fields)))).toBe(text);
+  });
+
+  it('sends the vault id and the last four characters', () => {
+    expect(buildCardTransactionRequest(cardOrder())).toEqual({
+      CustomerPaymentProfile: { Customer: { CustomerNumber: '10-2001' }, PaymentMethods: [{ Id: 'vault-0011', CardNumber: '4242' }] },
+      PaymentTransaction: { Amount: '102.50', OrderNumber: 7013 },
+    });
+  });
+});
+
+describe('a submission run', () => {
+  it.each<[string, Partial<OrderRecord>, string[], number]>([
+    ['with a charge', {}, ['VALIDATING', 'PAYMENT_PROCESSING', 'PAYMENT_AUTHORIZED', 'SUBMITTING', 'SUCCESS'], 1],
+    ['"99-" account', { AccountDetails: { AccountNumber: '99-4000' } }, ['VALIDATING', 'SUBMITTING', 'SUCCESS'], 0],
+    ['quote', { OrderInfo: { OrderType: 'Quote', DeliveryType: 'Pickup' } }, ['VALIDATING', 'SUBMITTING', 'SUCCESS'], 0],
+  ])('%s', async (_name, fields, statuses, charges) => {
+    const h = harness(cardOrder(fields));
+    await runSubmission(h.deps);
+    expect(h.statuses).toEqual(statuses);
+    expect(h.sent).toHaveLength(charges);
+    expect(h.state().message).toBe('Order 7013 submitted successfully.');
+    expect(h.posts[0]).toEqual(expect.objectContaining({ IsUnProcessed: false, isSubmit: true }));
+    if (charges) expect(h.posts[0]).toEqual(expect.objectContaining({ AuthCode: 'AUTH-1', TransactionReferenceNumber: 'TRN-1' }));
+    expect(h.submitting[h.submitting.length - 1]).toBe(false);
+  });
+
+  it('an order holding an AuthCode alone is posted with it and not charged', async () => {
+    const h = harness(cardOrder({ AuthCode: 'OLD-AUTH' }));
+    await runSubmission(h.deps);
+    expect(h.sent).toHaveLength(0);
+    expect(h.posts[0].AuthCode).toBe('OLD-AUTH');
+  });
+
+  it.each<[string, Partial<SubmissionDeps>, Partial<OrderRecord>, string, string]>([
+    ['a failed deletion flush', { flushPendingCartItemDeletions: async () => ({ ok: false }), flushPendingQuantityUpdates: async () => { throw new Error('must not run'); } }, {}, 'submit', 'An item could not be removed and was restored. Review the order before submitting.'],
+    ['a failed quantity flush', { flushPendingQuantityUpdates: async () => ({ ok: false }) }, {}, 'submit', 'Pending quantity changes could not be saved.'],
+    ['stale pricing', {}, { _pricingStale: true }, 'pricing', 'Pricing must be updated before submitting.'],
+  ])('%s ends at once, without validation or a charge', async (_name, override, fields, kind, message) => {
+    const h = harness(cardOrder(fields));
+    Object.assign(h.deps, override);
+    await runSubmission(h.deps);
+    expect(h.statuses).toEqual(['ERROR']);
+    expect(h.state()).toEqual(expect.objectContaining({ error: kind, message }));
+    expect(h.sent).toHaveLength(0);
+    expect(h.submitting[h.submitting.length - 1]).toBe(false);
+  });
+
+  it('fails validation with the checks in order and the first section', async () => {
+    const h = harness(cardOrder({ items: [], OrderInfo: { DeliveryType: 'Pickup' } }));
+    await runSubmission(h.deps);
+    expect(h.statuses).toEqual(['VALIDATING', 'VALIDATION_FAILED']);
+    expect(h.state().validationErrors).toEqual([
+      { field: 'Items', section: 'Items' },
+      { field: 'Order Type', section: 'Details' },
+    ]);
+    expect(h.state().validationAction).toBe('Items');
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['approved in capitals with blanks', async () => ({ status: 200, data: { ...approved.data, Result: '  APPROVED ' } }), 'SUCCESS'],
+    ['201 approved counts as approved', async () => ({ status: 201, data: approved.data }), 'SUCCESS'],
+    ['declined without a message', async () => ({ status: 200, data: { Result: 'Declined' } }), 'Declined'],
+    ['declined with a message', async () => ({ status: 200, data: { Result: 'Declined', Message: 'Insufficient funds' } }), 'Insufficient funds'],
+    ['a 400 with a Message', async () => Promise.reject(httpFailure(400, { Message: 'Card not on file' })), 'Card not on file'],
+  ])('a charge %s', async (_name, charge, outcome) => {
+    const h = harness(cardOrder(), { charge });
+    await runSubmission(h.deps);
+    if (outcome === 'SUCCESS') expect(h.state().status).toBe('SUCCESS');
+    else expect(h.state()).toEqual(expect.objectContaining({ status: 'ERROR', error: 'payment', message: outcome }));
+    // A definite answer closes the attempt: the next run starts a new one.
+    const again = harness(cardOrder());
+    await runSubmission(again.deps);
+    expect(again.sent[0].key).toBe('attempt-1');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['time-out', async () => Promise.reject(httpFailure(null, undefined, 'timeout of 100000ms exceeded'))],
+    ['dropped connection', async () => Promise.reject(httpFailure(null, undefined, 'Network Error'))],
+    ['server fault', async () => Promise.reject(httpFailure(502, 'Bad gateway'))],
+  ])('an unknown outcome (%s) is re-sent as the same attempt, even after a restart and a price change', async (_name, charge) => {
+    const first = harness(cardOrder(), { charge });
+    await runSubmission(first.deps);
+    expect(first.state()).toEqual(expect.objectContaining({ error: 'payment', message: "We couldn't confirm the card payment. Retry checks it again without charging twice." }));
+
+    reloadChargeRecords();
+    const retry = harness(cardOrder({ Pricing: { SubTotal: 300 } }));
+    await runSubmission(retry.deps);
+    expect(retry.sent).toEqual([{ key: first.sent[0].key, request: first.sent[0].request }]);
+    expect(retry.state().status).toBe('SUCCESS');
+  });
+
+  it('never charges zero or less, and never an order exported on the server', async () => {
+    const zero = harness(cardOrder({ Pricing: { SubTotal: 0 } }));
+    await runSubmission(zero.deps);
+    expect(zero.state()).toEqual(expect.objectContaining({ error: 'payment', message: "The card can't be charged: the order total must be above $0.00." }));
+
+    const exported = harness(cardOrder(), { server: async () => ({ status: 200, data: { IsExported: true } }) });
+    await runSubmission(exported.deps);
+    expect(exported.state()).toEqual(expect.objectContaining({ error: 'exported', message: EXPORTED }));
+
+    const unread = harness(cardOrder(), { server: async () => Promise.reject(httpFailure(null, undefined, 'Network Error')) });
+    await runSubmission(unread.deps);
+    expect(unread.state()).toEqual(expect.objectContaining({ error: 'payment', message: 'Network Error' }));
+    expect([...zero.sent, ...exported.sent, ...unread.sent]).toHaveLength(0);
+  });
+
+  it.each<[string, () => Promise<unknown>, Partial<SubmitState>]>([
+    ['the exported text', async () => ({ status: 200, data: EXPORTED }), { error: 'exported', message: EXPORTED, orderNumber: null }],
+    ['a 202 without message', async () => ({ status: 202, data: '' }), { error: 'submit', message: 'Payment was authorized, but the order could not be submitted. Please try submitting again. Your card will not be charged again. Order submission failed' }],
+    ['a server text', async () => httpFailure(500, { Message: 'Database busy' }), { error: 'submit', message: 'Payment was authorized, but the order could not be submitted. Please try submitting again. Your card will not be charged again. Database busy' }],
+  ])('a final post answered with %s', async (_name, post, expected) => {
+    const h = harness(cardOrder(), { post });
+    await runSubmission(h.deps);
+    expect(h.state()).toEqual(expect.objectContaining({ status: 'ERROR', ...expected }));
+  });
+
+  it('a failed authorisation save is replayed before anything else, also after a restart, and never charges again', async () => {
+    let saveOk = false;
+    const first = harness(cardOrder(), { save: () => saveOk });
+    await runSubmission(first.deps);
+    expect(first.state()).toEqual(expect.objectContaining({ error: 'payment_checkpoint' }));
+    expect(first.order.current?.AuthCode).toBe('AUTH-1');
+    expect(await checkpointKeys()).toEqual(['1::7013']);
+
+    // Still failing: no validation, no transaction.
+    const blocked = harness(first.order.current as OrderRecord, { save: () => saveOk });
+    await runSubmission(blocked.deps);
+    expect(blocked.statuses).toEqual(['ERROR']);
+    expect(blocked.sent).toHaveLength(0);
+
+    // A restart: the reopened order lacks the authorisation; the replay puts it back and posts it.
+    reloadChargeRecords();
+    saveOk = true;
+    const after = harness(cardOrder(), { save: () => saveOk });
+    await runSubmission(after.deps);
+    expect(after.sent).toHaveLength(0);
+    expect(after.saves[0]).toEqual(expect.objectContaining({ AuthCode: 'AUTH-1', TransactionReferenceNumber: 'TRN-1', CreditCardVaultGuid: 'vault-0011' }));
+    expect(after.posts[0].AuthCode).toBe('AUTH-1');
+    expect(after.state().status).toBe('SUCCESS');
+    expect(await checkpointKeys()).toEqual([]);
+  });
+});
+
+describe('checkpoint memory', () => {
+  const entry = (key: string) => ({ key, AuthCode: 'A', TransactionReferenceNumber: 'T', CustomerToken: null, vaultGuid: 'v', maskedNumber: 'XXXX4242' });
+
+  it('holds 20 keys, the 21st dropping the oldest; a key remembered again moves to the newest end', async () => {
+    for (let i = 1; i <= AUTHORIZATION_CHECKPOINT_LIMIT; i += 1) await rememberAuthorizationCheckpoint(entry(`1::${i}`));
+    await rememberAuthorizationCheckpoint(entry('1::1'));
+    await rememberAuthorizationCheckpoint(entry('1::21'));
+    const keys = await checkpointKeys();
+    expect(keys).toHaveLength(20);
+    expect(keys[0]).toBe('1::3');
+    expect(keys.slice(-2)).toEqual(['1::1', '1::21']);
+    await rememberAuthorizationCheckpoint(entry(''));
+    reloadChargeRecords();
+    expect(await checkpointKeys()).toEqual(keys);
+  });
+});

@@ -1,0 +1,295 @@
+import { appConstants } from '../../../../api/appConstants';
+import { orderApi } from '../../../../api/orderApi';
+import { paymentApi, type CreditCardTransactionRequest } from '../../../../api/paymentApi';
+import type { OptimisticActionOptions, OptimisticActionResult } from '../../../../state/order/OrderContext';
+import { setOrderPaymentAuthorization, setOrderPaymentCCDetails } from '../../../../state/order/orderActions';
+import { createOrder, prepareOrderForSubmit, type ValidationResult } from '../../../../state/order/orderHelpers';
+import { isOrderExported, type OrderRecord } from '../../../../state/order/orderRecord';
+import {
+  closeAttempt,
+  forgetAuthorizationCheckpoint,
+  getCheckpoint,
+  getOpenAttempt,
+  openAttempt,
+  rememberAuthorizationCheckpoint,
+  type AuthorizationCheckpoint,
+  type ChargeAttempt,
+} from './chargeRecords';
+import {
+  CHECKPOINT_FAILED_MESSAGE,
+  NOTHING_TO_CHARGE_MESSAGE,
+  PAYMENT_FAILED_MESSAGE,
+  PAYMENT_UNCONFIRMED_MESSAGE,
+  amountText,
+  buildCardTransactionRequest,
+  chargeAmount,
+  getAuthorizationCheckpointKey,
+  getErrorMessage,
+  getPaymentFailureMessage,
+  getResponseMessage,
+  isApprovedAnswer,
+  isUnknownOutcome,
+  paymentResultOf,
+  shouldChargeCard,
+} from './submitRules';
+import { SubmitStatus, type PaymentResult, type SubmitAction } from './submitState';
+
+type Answer = { status?: number; data?: unknown };
+
+export type SubmissionEndpoints = {
+  runTransaction: (request: CreditCardTransactionRequest, idempotencyKey: string) => Promise<Answer>;
+  getServerOrder: (orderNumber: unknown) => Promise<Answer>;
+  postOrder: (order: OrderRecord) => Promise<unknown>;
+};
+
+export const defaultEndpoints: SubmissionEndpoints = {
+  runTransaction: (request, idempotencyKey) => paymentApi.RunCreditCardTransaction(request, { idempotencyKey }),
+  getServerOrder: (orderNumber) => orderApi.getOrderDetails(orderNumber as string | number),
+  postOrder: (order) => createOrder(order),
+};
+
+export type SubmissionDeps = {
+  orderRef: { current: OrderRecord | undefined };
+  companyId: unknown;
+  report: (action: SubmitAction) => void;
+  setSubmitting: (on: boolean) => void;
+  flushPendingCartItemDeletions: () => Promise<{ ok: boolean }>;
+  flushPendingQuantityUpdates: () => Promise<{ ok: boolean }>;
+  waitForPendingOrderWrites: () => Promise<void>;
+  optimisticAction: (options: OptimisticActionOptions) => Promise<OptimisticActionResult>;
+  validate: (order: OrderRecord | undefined) => ValidationResult;
+  endpoints?: SubmissionEndpoints;
+  newAttemptId?: () => string;
+};
+
+const textOrNull = (value: unknown) => (value === null || value === undefined ? null : String(value));
+
+function randomAttemptId(): string {
+  const c = globalThis.crypto as Crypto | undefined;
+  if (c?.randomUUID) return c.randomUUID();
+  return `attempt-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+const saveLatest = (latest: OrderRecord) => createOrder(latest);
+
+/** A failure of our own write wrappers: an error object or an answer outside 200 to 299. */
+function isFailure(result: unknown): boolean {
+  if (result instanceof Error) return true;
+  const r = result as { isAxiosError?: unknown; status?: unknown } | null;
+  return !r || r.isAxiosError === true || typeof r.status !== 'number';
+}
+
+export async function saveAuthorizationCheckpoint(deps: SubmissionDeps, order: OrderRecord, paymentResult: PaymentResult) {
+  const authorised: OrderRecord = {
+    ...order,
+    AuthCode: textOrNull(paymentResult.AuthCode),
+    TransactionReferenceNumber: textOrNull(paymentResult.TransactionReferenceNumber),
+    CustomerToken: textOrNull(paymentResult.CustomerToken),
+  };
+  const result = await deps.optimisticAction({
+    action: setOrderPaymentAuthorization({
+      AuthCode: authorised.AuthCode,
+      TransactionReferenceNumber: authorised.TransactionReferenceNumber,
+      CustomerToken: authorised.CustomerToken,
+    }),
+    apiCall: saveLatest,
+    rollbackOnFailure: false,
+    showError: false,
+  });
+  const key = getAuthorizationCheckpointKey(authorised, deps.companyId);
+  if (result.ok) await forgetAuthorizationCheckpoint(key);
+  return { authorised, result };
+}
+
+/**
+ * Saves a remembered authorisation on the server before anything else. After a restart the local
+ * order no longer holds it, so it is put back on the order first (with its card).
+ */
+export async function replayAuthorizationCheckpoint(deps: SubmissionDeps): Promise<{ ok: boolean }> {
+  const order = deps.orderRef.current;
+  const key = getAuthorizationCheckpointKey(order, deps.companyId);
+  const held = await getCheckpoint(key);
+  if (!held) return { ok: true };
+  const result = await deps.optimisticAction({
+    action: putBackAction(order, held),
+    apiCall: saveLatest,
+    rollbackOnFailure: false,
+    showError: false,
+  });
+  if (result.ok) await forgetAuthorizationCheckpoint(key);
+  return result;
+}
+
+function putBackAction(order: OrderRecord | undefined, held: AuthorizationCheckpoint) {
+  const auth = { AuthCode: held.AuthCode, TransactionReferenceNumber: held.TransactionReferenceNumber, CustomerToken: held.CustomerToken };
+  if (order?.AuthCode === held.AuthCode && (order?.TransactionReferenceNumber ?? null) === held.TransactionReferenceNumber) return undefined;
+  const sameCard = !held.vaultGuid || (order?.CreditCardVaultGuid ?? null) === held.vaultGuid;
+  if (sameCard) return setOrderPaymentAuthorization(auth);
+  return setOrderPaymentCCDetails({ PaymentType: 'Credit Card', CreditCardNumber: held.maskedNumber, CreditCardVaultGuid: held.vaultGuid, ...auth });
+}
+
+type PostOutcome = { ok: true; exported: boolean; orderNumber: unknown } | { ok: false; message: string };
+
+export async function postFinalOrder(deps: SubmissionDeps, order: OrderRecord, paymentResult: PaymentResult | null): Promise<PostOutcome> {
+  const withAuth: OrderRecord = paymentResult
+    ? {
+        ...order,
+        AuthCode: textOrNull(paymentResult.AuthCode),
+        TransactionReferenceNumber: textOrNull(paymentResult.TransactionReferenceNumber),
+        CustomerToken: textOrNull(paymentResult.CustomerToken),
+      }
+    : order;
+  const outcome = await (deps.endpoints ?? defaultEndpoints).postOrder(prepareOrderForSubmit(withAuth));
+  if (isFailure(outcome)) return { ok: false, message: getErrorMessage(outcome) || 'Order submission failed' };
+  const answer = outcome as Answer;
+  if (answer.status !== 200) return { ok: false, message: getResponseMessage(answer.data) || 'Order submission failed' };
+  if (answer.data === appConstants.orderAlreadyExported) return { ok: true, exported: true, orderNumber: null };
+  return { ok: true, exported: false, orderNumber: answer.data };
+}
+
+type ChargeOutcome = { ok: true; paymentResult: PaymentResult; order: OrderRecord } | { ok: false };
+
+async function chargeCard(deps: SubmissionDeps, order: OrderRecord): Promise<ChargeOutcome> {
+  const endpoints = deps.endpoints ?? defaultEndpoints;
+  const { report } = deps;
+  report({ type: 'SET_STATUS', status: SubmitStatus.PAYMENT_PROCESSING, message: 'Processing payment\u2026' });
+  deps.setSubmitting(true);
+
+  const orderKey = getAuthorizationCheckpointKey(order, deps.companyId);
+  let attempt = await getOpenAttempt(orderKey);
+  if (!attempt) {
+    const request = buildCardTransactionRequest(order);
+    if (!(Number(amountText(chargeAmount(order))) > 0)) {
+      report({ type: 'PAYMENT_FAILED', message: NOTHING_TO_CHARGE_MESSAGE });
+      return { ok: false };
+    }
+    attempt = {
+      orderKey,
+      attemptId: (deps.newAttemptId ?? randomAttemptId)(),
+      amount: request.PaymentTransaction.Amount,
+      vaultGuid: String(order.CreditCardVaultGuid ?? ''),
+      maskedNumber: String(order.CreditCardNumber ?? ''),
+      request,
+    };
+  }
+
+  // Never charge an order the back office has taken already: ask the server's copy first.
+  try {
+    const server = await endpoints.getServerOrder(order.OrderNumber);
+    const serverExported = isOrderExported((server.data as OrderRecord | undefined)?.IsExported);
+    if (serverExported || isOrderExported(order.IsExported)) {
+      report({ type: 'ORDER_ALREADY_EXPORTED' });
+      return { ok: false };
+    }
+  } catch (failure) {
+    report({ type: 'PAYMENT_FAILED', message: getErrorMessage(failure) || PAYMENT_FAILED_MESSAGE });
+    return { ok: false };
+  }
+
+  // Recorded before it is sent: whatever happens to the answer, the next run re-sends this one.
+  if (orderKey) await openAttempt(attempt);
+
+  let answer: Answer;
+  try {
+    answer = await endpoints.runTransaction(attempt.request, attempt.attemptId);
+  } catch (failure) {
+    if (isUnknownOutcome(failure)) {
+      report({ type: 'PAYMENT_FAILED', message: PAYMENT_UNCONFIRMED_MESSAGE });
+    } else {
+      await closeAttempt(orderKey);
+      report({ type: 'PAYMENT_FAILED', message: getErrorMessage(failure) || PAYMENT_FAILED_MESSAGE });
+    }
+    return { ok: false };
+  }
+  if (!isApprovedAnswer(answer)) {
+    await closeAttempt(orderKey);
+    report({ type: 'PAYMENT_FAILED', message: getPaymentFailureMessage(answer) });
+    return { ok: false };
+  }
+
+  const paymentResult = paymentResultOf(answer);
+  await rememberApproved(attempt, paymentResult);
+  await closeAttempt(orderKey);
+  report({ type: 'PAYMENT_AUTHORIZED', paymentResult });
+
+  const { authorised, result } = await saveAuthorizationCheckpoint(deps, order, paymentResult);
+  if (!result.ok) {
+    report({ type: 'SUBMIT_ERROR', message: CHECKPOINT_FAILED_MESSAGE, error: 'payment_checkpoint' });
+    return { ok: false };
+  }
+  return { ok: true, paymentResult, order: authorised };
+}
+
+function rememberApproved(attempt: ChargeAttempt, paymentResult: PaymentResult) {
+  return rememberAuthorizationCheckpoint({
+    key: attempt.orderKey,
+    AuthCode: textOrNull(paymentResult.AuthCode),
+    TransactionReferenceNumber: textOrNull(paymentResult.TransactionReferenceNumber),
+    CustomerToken: textOrNull(paymentResult.CustomerToken),
+    vaultGuid: attempt.vaultGuid || null,
+    maskedNumber: attempt.maskedNumber || null,
+  });
+}
+
+/** One submission run; every outcome ends in the reported state, never in a rejection. */
+export async function runSubmission(deps: SubmissionDeps): Promise<void> {
+  const { report } = deps;
+  try {
+    if (!(await deps.flushPendingCartItemDeletions()).ok) {
+      report({ type: 'SUBMIT_ERROR', message: 'An item could not be removed and was restored. Review the order before submitting.', error: 'submit' });
+      return;
+    }
+    if (!(await deps.flushPendingQuantityUpdates()).ok) {
+      report({ type: 'SUBMIT_ERROR', message: 'Pending quantity changes could not be saved.', error: 'submit' });
+      return;
+    }
+    await deps.waitForPendingOrderWrites();
+    if (deps.orderRef.current?._pricingStale) {
+      report({ type: 'SUBMIT_ERROR', message: 'Pricing must be updated before submitting.', error: 'pricing' });
+      return;
+    }
+    if (!(await replayAuthorizationCheckpoint(deps)).ok) {
+      report({ type: 'SUBMIT_ERROR', message: CHECKPOINT_FAILED_MESSAGE, error: 'payment_checkpoint' });
+      return;
+    }
+
+    report({ type: 'SET_STATUS', status: SubmitStatus.VALIDATING, message: 'Validating order\u2026' });
+    let order = deps.orderRef.current as OrderRecord;
+    const checked = deps.validate(order);
+    if (checked.hasErrors) {
+      report({ type: 'VALIDATION_FAILED', message: checked.message, navigationAction: checked.navigationAction ?? null, errors: checked.errors });
+      return;
+    }
+
+    let paymentResult: PaymentResult | null = null;
+    if (shouldChargeCard(order)) {
+      const charged = await chargeCard(deps, order);
+      if (!charged.ok) return;
+      paymentResult = charged.paymentResult;
+      order = charged.order;
+    }
+
+    report({ type: 'SET_STATUS', status: SubmitStatus.SUBMITTING, message: 'Submitting order\u2026' });
+    deps.setSubmitting(true);
+    const posted = await postFinalOrder(deps, order, paymentResult);
+    if (!posted.ok) {
+      const message = paymentResult
+        ? ['Payment was authorized, but the order could not be submitted. Please try submitting again. Your card will not be charged again.', posted.message]
+            .filter(Boolean)
+            .join(' ')
+        : posted.message || 'Order could not be submitted. Please try again.';
+      report({ type: 'SUBMIT_ERROR', message, error: 'submit' });
+      return;
+    }
+    if (posted.exported) {
+      report({ type: 'ORDER_ALREADY_EXPORTED' });
+      return;
+    }
+    report({ type: 'SUBMIT_SUCCESS', orderNumber: posted.orderNumber });
+  } catch (failure) {
+    const text = (failure as { message?: unknown } | null)?.message;
+    report({ type: 'SUBMIT_ERROR', message: typeof text === 'string' && text ? text : 'Something went wrong. Please try again.', error: 'submit' });
+  } finally {
+    deps.setSubmitting(false);
+  }
+}

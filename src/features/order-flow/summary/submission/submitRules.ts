@@ -1,0 +1,99 @@
+import type { CreditCardTransactionRequest } from '../../../../api/paymentApi';
+import { readAmount, roundToCents, type OrderRecord } from '../../../../state/order/orderRecord';
+import type { PaymentResult } from './submitState';
+
+export const CHECKPOINT_FAILED_MESSAGE =
+  'Payment was authorized, but the authorization could not be saved. Please retry; your card will not be charged again.';
+export const PAYMENT_UNCONFIRMED_MESSAGE = "We couldn't confirm the card payment. Retry checks it again without charging twice.";
+export const NOTHING_TO_CHARGE_MESSAGE = "The card can't be charged: the order total must be above $0.00.";
+export const PAYMENT_DEFAULT_MESSAGE = 'Payment could not be processed. Please try again.';
+export const PAYMENT_FAILED_MESSAGE = 'Payment could not be processed. Please check the card details or try again.';
+
+const filled = (value: unknown) => value !== null && value !== undefined && String(value) !== '';
+
+/** Charged only: a card-paid "Confirmed" order, not a "99-" account, not yet authorised. */
+export function shouldChargeCard(order: OrderRecord | null | undefined): boolean {
+  if (!order) return false;
+  const account = order.AccountDetails?.AccountNumber;
+  if (typeof account === 'string' && account.startsWith('99-')) return false;
+  if (order.PaymentType !== 'Credit Card') return false;
+  if (order.CreditCardNumber === null || order.CreditCardNumber === undefined) return false;
+  if (order.OrderInfo?.OrderType !== 'Confirmed') return false;
+  return !filled(order.AuthCode) && !filled(order.TransactionReferenceNumber);
+}
+
+/** The amount to charge, unrounded, from the order's priced figures. */
+export function chargeAmount(order: OrderRecord): number {
+  const p = order.Pricing ?? {};
+  return readAmount(p.SubTotal) + readAmount(p.ServicesTotal) + readAmount(p.FreightCost) + readAmount(p.SalesTax) - readAmount(order.OrderInfo?.SalesPromoDiscount);
+}
+
+/** Two decimals, nearest to the exact double, an exact tie going up (the app's one money rounding). */
+export function amountText(amount: number): string {
+  return roundToCents(amount).toFixed(2);
+}
+
+export function buildCardTransactionRequest(order: OrderRecord): CreditCardTransactionRequest {
+  const number = String(order.CreditCardNumber ?? '');
+  return {
+    CustomerPaymentProfile: {
+      Customer: { CustomerNumber: order.AccountDetails?.AccountNumber },
+      PaymentMethods: [{ Id: order.CreditCardVaultGuid, CardNumber: number.slice(-4) }],
+    },
+    PaymentTransaction: { Amount: amountText(chargeAmount(order)), OrderNumber: order.OrderNumber },
+  };
+}
+
+type Answer = { status?: number; data?: unknown } | null | undefined;
+
+/** Any 2xx reading "approved" is an authorisation: a 201 has charged the card just the same. */
+export function isApprovedAnswer(answer: Answer): boolean {
+  if (!answer || typeof answer.status !== 'number' || answer.status < 200 || answer.status > 299) return false;
+  const body = answer.data as { Result?: unknown } | null | undefined;
+  return typeof body?.Result === 'string' && body.Result.trim().toLowerCase() === 'approved';
+}
+
+export function paymentResultOf(answer: Answer): PaymentResult {
+  const body = (answer?.data ?? {}) as PaymentResult;
+  return { AuthCode: body.AuthCode, TransactionReferenceNumber: body.TransactionReferenceNumber, CustomerToken: body.CustomerToken };
+}
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export function getResponseMessage(body: unknown): string {
+  if (typeof body === 'string') return body;
+  if (!body || typeof body !== 'object') return '';
+  const b = body as Record<string, unknown>;
+  return [b.Message, b.message, b.ErrorMessage, b.error].find(nonEmpty) ?? '';
+}
+
+export function getErrorMessage(failure: unknown): string {
+  const f = (failure ?? {}) as { response?: { data?: unknown } | null; message?: unknown };
+  if (f.response) {
+    const text = getResponseMessage(f.response.data);
+    if (text) return text;
+  }
+  return typeof f.message === 'string' ? f.message : '';
+}
+
+export function getPaymentFailureMessage(answer: Answer): string {
+  const text = getResponseMessage(answer?.data);
+  if (text) return text;
+  const result = (answer?.data as { Result?: unknown } | null | undefined)?.Result;
+  const trimmed = typeof result === 'string' ? result.trim() : '';
+  if (trimmed && trimmed.toLowerCase() !== 'approved') return trimmed;
+  return PAYMENT_DEFAULT_MESSAGE;
+}
+
+/** The company and order number, "" when either is missing. */
+export function getAuthorizationCheckpointKey(order: { OrderNumber?: unknown } | null | undefined, companyId: unknown): string {
+  if (!order || order.OrderNumber === null || order.OrderNumber === undefined) return '';
+  if (companyId === null || companyId === undefined) return '';
+  return `${String(companyId)}::${String(order.OrderNumber)}`;
+}
+
+/** No answer, a time-out or a server fault: the charge may or may not have gone through. */
+export function isUnknownOutcome(failure: unknown): boolean {
+  const status = (failure as { response?: { status?: unknown } | null } | null)?.response?.status;
+  return typeof status !== 'number' || status >= 500;
+}
