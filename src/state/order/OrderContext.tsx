@@ -40,6 +40,8 @@ export type OrderDispatchValue = {
   queueQuantityUpdate: (item: OrderLine, quantity: number, orderNumber?: OrderNumberValue | null) => void;
   flushPendingQuantityUpdates: () => Promise<FlushResult<QuantityFlushOutcome>>;
   pendingQuantityCount: number;
+  /** The quantity of a line still waiting to be written, if any (an order reload keeps it). */
+  pendingQuantityOf: (item: OrderLine, orderNumber?: OrderNumberValue | null) => number | undefined;
   quantitySyncVersion: number;
   queueCartItemDeletion: (input: QueueCartItemDeletionInput) => void;
   confirmPendingCartItemDeletions: () => Promise<CartDeletionOutcome[]>;
@@ -64,6 +66,7 @@ const defaultDispatchValue: OrderDispatchValue = {
   queueQuantityUpdate: () => {},
   flushPendingQuantityUpdates: async () => ({ ok: true, failures: [] }),
   pendingQuantityCount: 0,
+  pendingQuantityOf: () => undefined,
   quantitySyncVersion: 0,
   queueCartItemDeletion: () => {},
   confirmPendingCartItemDeletions: async () => [],
@@ -202,6 +205,7 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
       queueQuantityUpdate: engine.queueQuantityUpdate,
       flushPendingQuantityUpdates: engine.flushPendingQuantityUpdates,
       pendingQuantityCount,
+      pendingQuantityOf: engine.pendingQuantityOf,
       quantitySyncVersion,
       queueCartItemDeletion: engine.queueCartItemDeletion,
       confirmPendingCartItemDeletions: engine.confirmPendingCartItemDeletions,

@@ -36,6 +36,7 @@ export function createOrderEngine(hooks: OrderEngineHooks) {
     waitForPendingOrderWrites: core.waitForIdle,
     queueQuantityUpdate: quantities.queueQuantityUpdate,
     flushPendingQuantityUpdates: quantities.flushPendingQuantityUpdates,
+    pendingQuantityOf: quantities.pendingQuantityOf,
     queueCartItemDeletion: deletions.queueCartItemDeletion,
     confirmPendingCartItemDeletions: deletions.confirmPendingCartItemDeletions,
     flushPendingCartItemDeletions: deletions.flushPendingCartItemDeletions,

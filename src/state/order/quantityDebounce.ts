@@ -136,6 +136,12 @@ export function createQuantityDebounce(core: EngineCore, hooks: QuantityDebounce
     return { ok: failures.length === 0, failures };
   }
 
+  /** The quantity still to be written for a line of the order, if any. */
+  function pendingQuantityOf(item: OrderLine, orderNumber: OrderNumberValue | null = orderRef.current?.OrderNumber ?? null): number | undefined {
+    if (!item || !hasNumber(orderNumber)) return undefined;
+    return quantities.get(quantityLineKey(orderNumber, item))?.quantity;
+  }
+
   /** Forgets every pending value and its timer; their requests are never sent. */
   function dropAll() {
     for (const entry of quantities.values()) if (entry.timer) clearTimeout(entry.timer);
@@ -149,5 +155,5 @@ export function createQuantityDebounce(core: EngineCore, hooks: QuantityDebounce
     for (const entry of quantities.values()) if (entry.timer) clearTimeout(entry.timer);
   }
 
-  return { queueQuantityUpdate, flushPendingQuantityUpdates, dispose };
+  return { queueQuantityUpdate, flushPendingQuantityUpdates, pendingQuantityOf, dispose };
 }

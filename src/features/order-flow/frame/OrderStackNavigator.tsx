@@ -9,7 +9,7 @@ import { ReadOnlyProvider } from './orderGates';
 
 // The steps of the flow, one line each; every step loads its code when first shown.
 const ProductSearchStep = lazyScreen(() => import('../product-search/ProductSearchStep'));
-const CartStep = lazyScreen(() => import('./StandInSteps').then((m) => ({ default: m.CartStandIn })));
+const CartStep = lazyScreen(() => import('../cart/CartScreen'));
 const DetailsStep = lazyScreen(() => import('../details/Details'));
 const PaymentsStep = lazyScreen(() => import('../payment/Payment'));
 const SummaryStep = lazyScreen(() => import('../summary/SummaryScreen'));

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
+import type { OrderRecord } from '../../../state/order/orderRecord';
+import CartScreen from './CartScreen';
+import { advance, cartServer, flushNetwork, handles, line, renderInOrder, requests, withCartServer } from './cartTestKit';
+
+withCartServer();
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+const opened = (extra: Partial<OrderRecord> = {}): OrderRecord => ({ OrderNumber: 1042, CompanyId: '1', IsUnProcessed: true, ...extra });
+const codesShown = () => screen.getAllByLabelText(/^Quantity for /).map((node) => String(node.props.accessibilityLabel).replace('Quantity for ', ''));
+
+async function openCart(order: OrderRecord = opened()) {
+  await renderInOrder(order, CartScreen as never);
+  await flushNetwork();
+}
+
+describe('loading the cart', () => {
+  it('re-prices, then lists the lines newest first with the missing ones only in their banner', async () => {
+    cartServer.lines = [
+      line('TWO', 2),
+      line('TEN', '10' as never),
+      line('NONE', null),
+      line('SEVEN', 7),
+      line('GONE-1', 3, { IsMissing: true, ItemName: 'Old rug' }),
+      line('GONE-2', 4, { IsMissing: true }),
+    ];
+    await openCart();
+    expect(cartServer.log.map((entry) => entry.path).slice(0, 2)).toEqual(['UpdateAllItem', 'GetItemsOnOrder']);
+    expect(codesShown()).toEqual(['TEN', 'SEVEN', 'TWO', 'NONE']);
+    expect(screen.getByLabelText('Items, 4 items')).toBeTruthy();
+    expect(screen.getByText('2 items no longer in catalog')).toBeTruthy();
+    expect(handles.order?.items?.map((l) => l.ItemCode)).not.toContain('GONE-1');
+  });
+
+  it('a failed first load shows the error state, and "Retry" loads again', async () => {
+    cartServer.linesAnswer = () => HttpResponse.json({ Message: 'down' }, { status: 500 });
+    await openCart();
+    expect(screen.getByText('Cart couldn\u2019t be loaded')).toBeTruthy();
+    expect(screen.getByText('Request failed with status code 500')).toBeTruthy();
+    cartServer.linesAnswer = null;
+    cartServer.lines = [line('A', 1)];
+    await fireEvent.press(screen.getByText('Retry'));
+    await flushNetwork();
+    expect(codesShown()).toEqual(['A']);
+  });
+
+  it('a refresh answered without data keeps the lines and offers "Retry"', async () => {
+    cartServer.lines = [line('A', 1), line('B', 2)];
+    await openCart();
+    cartServer.linesAnswer = () => new HttpResponse(null, { status: 204 });
+    await act(async () => {
+      screen.getByTestId('cart-list').props.refreshControl.props.onRefresh();
+    });
+    await flushNetwork(6);
+    expect(codesShown()).toEqual(['B', 'A']);
+    expect(screen.getByText('Cart items could not be loaded. Try again.')).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+  });
+
+  it('shows "99+" beside Items for a hundred lines', async () => {
+    cartServer.lines = Array.from({ length: 100 }, (_, i) => line(`R${i}`, i + 1));
+    await openCart();
+    expect(screen.getByText('99+')).toBeTruthy();
+  });
+});
+
+describe('editing the cart', () => {
+  it('counts a typed quantity in the subtotal before any write, then writes it once', async () => {
+    cartServer.lines = [line('A', 1, { StdPrice: 10 }), line('B', 2, { StdPrice: 5 })];
+    await openCart();
+    expect(screen.getByLabelText('Subtotal, $15.00')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Quantity for A'), '12');
+    expect(screen.getByLabelText('Subtotal, $125.00')).toBeTruthy();
+    expect(requests('UpdateItemZL')).toHaveLength(0);
+    await fireEvent(screen.getByLabelText('Quantity for A'), 'blur');
+    await advance(600);
+    await flushNetwork();
+    expect(requests('UpdateItemZL').map((r) => r.body)).toEqual([[{ op: 'replace', path: 'QuantityOrdered', value: 12 }]]);
+  });
+
+  it('a removed line collapses, then one removal is queued; Next commits it at once', async () => {
+    cartServer.lines = [line('A', 1), line('B', 2)];
+    await openCart();
+    await fireEvent.press(screen.getByLabelText('Remove A'));
+    await advance(400);
+    expect(codesShown()).toEqual(['B']);
+    expect(screen.getByText('Item removed')).toBeTruthy();
+    expect(requests('DeleteItemZL')).toHaveLength(0);
+    await fireEvent.press(screen.getByLabelText('Next, Order Details'));
+    await flushNetwork();
+    expect(requests('DeleteItemZL').map((r) => r.query)).toEqual([{ OrderNumber: '1042', ItemId: 'A', LineId: '1' }]);
+    expect(screen.getByText(/Opened Details/)).toBeTruthy();
+  });
+
+  it('a read-only order shows its lines without controls under "Order Details"', async () => {
+    cartServer.lines = [line('A', 1, { QuantityOrdered: 3 })];
+    await openCart(opened({ IsExported: true, IsUnProcessed: false }));
+    expect(screen.getByText('Order Details')).toBeTruthy();
+    expect(screen.getByText('Qty: 3 \u00d7 $10.00 each')).toBeTruthy();
+    expect(screen.queryByLabelText('Scan item')).toBeNull();
+    expect(screen.queryByLabelText(/^Quantity for/)).toBeNull();
+    expect(screen.getByLabelText('Subtotal, $30.00, 1 item')).toBeTruthy();
+  });
+});

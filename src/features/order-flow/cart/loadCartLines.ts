@@ -1,0 +1,77 @@
+// The cart's load of an opened order's lines: the server re-prices the order first, then the
+// lines are read, so the lines written (and the total the pricing sync posts) carry new prices.
+import { setOrderItemsFromServer, type OrderAction } from '../../../state/order/orderActions';
+import { isApiFailure, updateAllItemPrice } from '../../../state/order/orderHelpers';
+import { sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
+import { orderApi } from '../../../api/orderApi';
+
+export const CART_LOAD_FAILED = 'Cart items could not be loaded. Try again.';
+
+export type CartLoadResult =
+  | { kind: 'skipped' }
+  | { kind: 'stale' }
+  | { kind: 'loaded'; missing: OrderLine[] }
+  | { kind: 'failed'; message: string };
+
+const hasNumber = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function failureText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : CART_LOAD_FAILED;
+}
+
+/**
+ * Loads the lines; never throws. On a refresh an answer without data or with another success
+ * status would wipe the held lines, so it counts as a failure; on a first load it is an order
+ * without lines.
+ */
+export async function loadCartLines({
+  orderRef,
+  dispatch,
+  companyId,
+  refresh,
+  pendingQuantityOf = () => undefined,
+}: {
+  orderRef: { current: OrderRecord | null | undefined };
+  dispatch: (action: OrderAction) => void;
+  companyId: unknown;
+  refresh: boolean;
+  /** A quantity the rep set that has not reached the server yet wins over the answer's. */
+  pendingQuantityOf?: (line: OrderLine) => number | undefined;
+}): Promise<CartLoadResult> {
+  const orderNumber = orderRef.current?.OrderNumber;
+  if (!hasNumber(orderNumber)) return { kind: 'skipped' };
+  const number = orderNumber as NonNullable<typeof orderNumber>;
+  const stillOpen = () => sameOrderNumber(orderRef.current?.OrderNumber, number);
+
+  // Re-pricing may fail; its answer is not read and the lines are loaded all the same.
+  await updateAllItemPrice(number, companyId);
+  if (!stillOpen()) return { kind: 'stale' };
+
+  let status: number | undefined;
+  let data: unknown;
+  try {
+    const response = await orderApi.getItems(number);
+    status = response.status;
+    data = response.data;
+  } catch (error) {
+    return stillOpen() ? { kind: 'failed', message: failureText(error) } : { kind: 'stale' };
+  }
+  if (!stillOpen()) return { kind: 'stale' };
+  if (status !== 200 || data === undefined || data === null || data === '') {
+    if (refresh) return { kind: 'failed', message: CART_LOAD_FAILED };
+    dispatch(setOrderItemsFromServer([]));
+    return { kind: 'loaded', missing: [] };
+  }
+  if (!Array.isArray(data) || isApiFailure(data)) return { kind: 'failed', message: CART_LOAD_FAILED };
+  const lines = data as OrderLine[];
+  const kept = lines
+    .filter((line) => !line?.IsMissing)
+    .map((line) => {
+      const pending = pendingQuantityOf(line);
+      return pending === undefined ? line : { ...line, QuantityOrdered: pending };
+    });
+  dispatch(setOrderItemsFromServer(kept));
+  return { kind: 'loaded', missing: lines.filter((line) => !!line?.IsMissing) };
+}
+
