@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../platform/GestureRoot';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import * as NativeSplash from 'expo-splash-screen';
 import { useFonts } from 'expo-font';
@@ -39,7 +39,7 @@ export default function App() {
   const fontsSettled = fontsLoaded || !!fontError;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <KeyboardProvider>
         <StatusBar barStyle="dark-content" backgroundColor={colors.background} translucent={false} />
         <BootstrapActionsContext.Provider value={bootstrapActions}>
@@ -65,7 +65,7 @@ export default function App() {
           </AppProviders>
         </BootstrapActionsContext.Provider>
       </KeyboardProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../platform/GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { theme } from '../ui/theme';
@@ -25,11 +25,11 @@ export function AppProviders({ children }: { children?: ReactNode }) {
               <MarketContextProvider>
                 <CustomerContextProvider>
                   <OrderContextProvider>
-                    <GestureHandlerRootView style={styles.fill}>
+                    <GestureRoot style={styles.fill}>
                       <SessionExpiryHandler />
                       {children}
                       <GlobalSnackbarHost />
-                    </GestureHandlerRootView>
+                    </GestureRoot>
                   </OrderContextProvider>
                 </CustomerContextProvider>
               </MarketContextProvider>
