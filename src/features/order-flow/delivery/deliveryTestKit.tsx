@@ -33,6 +33,21 @@ type Responder = (request: SeenRequest) => Response | Promise<Response>;
 
 const ROOT_PATH = new URL(API_MOBILE_DALMORA_URL).pathname;
 
+export const COUNTRIES = [
+  { Name: 'United States', Iso3: 'USA' },
+  { Name: 'Canada', Iso3: 'CAN' },
+  { Name: 'Trinidad & Tobago', Iso3: 'TTO' },
+];
+
+export const STATES: Record<string, { Name: string; StateCode: string }[]> = {
+  'United States': [
+    { Name: 'Georgia', StateCode: 'GA' },
+    { Name: 'Tennessee', StateCode: 'TN' },
+  ],
+  Canada: [{ Name: 'Ontario', StateCode: 'ON' }],
+  'Trinidad & Tobago': [{ Name: 'Tobago', StateCode: 'TOB' }],
+};
+
 /** The stand-in answers, per "METHOD /Family/Call"; a test replaces any of them with `answer`. */
 function defaultResponders(): Map<string, Responder> {
   return new Map<string, Responder>([
@@ -47,6 +62,10 @@ function defaultResponders(): Map<string, Responder> {
     ],
     ['GET /Customer/GetCustomerAddress', () => HttpResponse.json([])],
     ['DELETE /Customer/DeleteAddress', () => new HttpResponse(null, { status: 204 })],
+    ['POST /Customer/CreateNewAddress', () => new HttpResponse('Shipping Address created', { status: 201, headers: { 'Content-Type': 'text/plain' } })],
+    ['PATCH /Customer/EditAddress', () => new HttpResponse(null, { status: 204 })],
+    ['GET /Location/GetCountry', () => HttpResponse.json(COUNTRIES)],
+    ['GET /Location/GetStates', ({ query }) => HttpResponse.json(STATES[query.get('CountryName') ?? ''] ?? [])],
   ]);
 }
 
