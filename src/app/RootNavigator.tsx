@@ -1,0 +1,127 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { RootStackParamList } from './routes';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { colors } from '../ui/theme';
+import { SplashScreen } from '../features/auth/SplashScreen';
+import { LoginScreen } from '../features/auth/LoginScreen';
+import { DrawerNavigator } from '../features/auth/DrawerNavigator';
+import { lazyScreen } from './lazyScreen';
+import type { SessionUser } from '../features/auth/sessionUser';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen but the splash, login and the session gate loads its code when first opened.
+const OtpScreen = lazyScreen(() => import('../features/auth/OtpScreen').then((m) => ({ default: m.OtpScreen })));
+const ResetPasswordScreen = lazyScreen(() =>
+  import('../features/auth/ResetPasswordScreen').then((m) => ({ default: m.ResetPasswordScreen })),
+);
+const AccountScreen = lazyScreen(() =>
+  import('../features/settings/AccountScreen').then((m) => ({ default: m.AccountScreen })),
+);
+const Profile = lazyScreen(() => import('../features/settings/Profile').then((m) => ({ default: m.Profile })));
+const SignUp = lazyScreen(() => import('../features/settings/SignUp').then((m) => ({ default: m.SignUp })));
+const VersionScreen = lazyScreen(() =>
+  import('../features/settings/VersionScreen').then((m) => ({ default: m.VersionScreen })),
+);
+const OrderStackNavigator = lazyScreen(() => import('../features/order-flow/frame/OrderStackNavigator'));
+const CustomerSearchScreen = lazyScreen(() => import('../features/customers/CustomerSearchScreen'));
+const CustomerDetailScreen = lazyScreen(() => import('../features/customers/CustomerDetailScreen'));
+const PromotionScreen = lazyScreen(() => import('../features/promotions/PromoScreen').then((m) => ({ default: m.PromotionScreen })));
+const PromoScreen = lazyScreen(() => import('../features/promotions/PromoScreen'));
+const ProductDetails = lazyScreen(() => import('../features/products/ProductDetails'));
+const OrderSearchScreen = lazyScreen(() => import('../features/orders-list/OrderSearchScreen'));
+
+export const defaultScreenOptions: NativeStackNavigationOptions = { headerShown: false };
+
+export function standardHeaderOptions(title: string): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    title,
+    headerTitleAlign: 'center',
+    headerTintColor: colors.black,
+    headerShadowVisible: false,
+    headerStyle: { backgroundColor: colors.background },
+    headerTitleStyle: { color: colors.primaryText, fontSize: 17, fontWeight: '800' },
+    headerBackTitleStyle: { fontSize: 13 },
+    // native-stack has no border option; the hairline rule is drawn by the background.
+    headerBackground: HeaderBackground,
+  };
+}
+
+function HeaderBackground() {
+  return <View style={styles.headerBackground} />;
+}
+
+const styles = StyleSheet.create({
+  headerBackground: {
+    flex: 1,
+    backgroundColor: colors.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+});
+
+export type RootNavigatorProps = {
+  isLoading: boolean;
+  isLoggedIn: boolean;
+  setIsLoggedIn: (value: boolean) => void;
+  bootUser?: SessionUser;
+  completeLogin: (user: SessionUser) => void;
+};
+
+export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, completeLogin }: RootNavigatorProps) {
+  const nextRouteName = isLoggedIn ? 'Back' : 'LoginScreen';
+  const ready = !isLoading;
+
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={defaultScreenOptions}>
+      <Stack.Screen name="Splash" options={{ animation: 'none' }}>
+        {(props) => <SplashScreen {...props} ready={ready} nextRouteName={nextRouteName} />}
+      </Stack.Screen>
+      <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ title: 'Login', headerShown: false }} />
+      <Stack.Screen name="OtpScreen" options={{ title: 'Otp', headerShown: false }}>
+        {(props) => <OtpScreen {...props} onAuthenticated={completeLogin} />}
+      </Stack.Screen>
+      <Stack.Screen
+        name="ResetPasswordScreen"
+        component={ResetPasswordScreen}
+        options={{ title: 'Reset Password', headerShown: false }}
+      />
+      <Stack.Screen name="Back">
+        {(props) => <DrawerNavigator {...props} initialUserDetail={bootUser} setIsLoggedIn={setIsLoggedIn} />}
+      </Stack.Screen>
+      <Stack.Screen name="ProductDetails" component={ProductDetails} options={{ headerShown: false }} />
+      <Stack.Screen name="SearchAccount" component={CustomerSearchScreen} options={standardHeaderOptions('Customers')} />
+      <Stack.Screen
+        name="CreateAccount"
+        component={PlaceholderScreen}
+        options={standardHeaderOptions('Create Customer')}
+      />
+      <Stack.Screen name="OrderSearch" component={OrderSearchScreen} options={standardHeaderOptions('Orders')} />
+      <Stack.Screen name="Products" component={PlaceholderScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Promotions" component={PromotionScreen} options={standardHeaderOptions('Promotions')} />
+      <Stack.Screen name="Settings" component={AccountScreen} options={standardHeaderOptions('Settings')} />
+      <Stack.Screen name="Register User" component={SignUp} options={standardHeaderOptions('Register User')} />
+      <Stack.Screen name="Dashboard" component={PlaceholderScreen} options={standardHeaderOptions('Dashboard')} />
+      <Stack.Screen
+        name="Item"
+        component={OrderStackNavigator}
+        options={{ headerShown: false, animation: 'slide_from_bottom', gestureEnabled: false }}
+      />
+      <Stack.Screen name="QRScanner" component={PlaceholderScreen} />
+      <Stack.Screen name="Profile" component={Profile} options={standardHeaderOptions('Profile')} />
+      <Stack.Screen name="Account" component={AccountScreen} options={standardHeaderOptions('Account')} />
+      <Stack.Screen name="Maps" component={PlaceholderScreen} options={standardHeaderOptions('Maps')} />
+      <Stack.Screen name="Customer" component={CustomerDetailScreen} options={standardHeaderOptions('Customer')} />
+      <Stack.Screen name="Version" component={VersionScreen} options={standardHeaderOptions('Version')} />
+      <Stack.Screen name="PromoScreen" component={PromoScreen} options={standardHeaderOptions('Promotions')} />
+      <Stack.Screen
+        name="SalesDashboard"
+        component={PlaceholderScreen}
+        options={standardHeaderOptions('Sales Dashboard')}
+      />
+    </Stack.Navigator>
+  );
+}
