@@ -150,7 +150,13 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
   app.get(`${ORDER}/GetDetailOnOrderNoZL`, async (request, reply) => {
     if (!ctx.requireUser(request, reply)) return reply;
     const order = orderOf(request, reply, 'orderNumber');
-    return order ? order : reply;
+    if (!order) return reply;
+    // Some orders come without their lines; the app then reads them through GetItemsOnOrder.
+    if (order.detailWithoutItems) {
+      const { items: _items, detailWithoutItems: _flag, ...detail } = order;
+      return detail;
+    }
+    return order;
   });
 
   app.get(`${ORDER}/GetItemsOnOrder`, async (request, reply) => {
