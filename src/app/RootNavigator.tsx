@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './routes';
@@ -6,13 +6,17 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { colors } from '../ui/theme';
 import { SplashScreen } from '../features/auth/SplashScreen';
 import { LoginScreen } from '../features/auth/LoginScreen';
-import { DrawerNavigator } from '../features/auth/DrawerNavigator';
 import { lazyScreen } from './lazyScreen';
 import type { SessionUser } from '../features/auth/sessionUser';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every screen but the splash, login and the session gate loads its code when first opened.
+// The session gate and home: preloaded while the splash shows (signed in) or once the code screen
+// opens, so the home never waits on its code.
+const DrawerNavigator = lazyScreen(() =>
+  import('../features/auth/DrawerNavigator').then((m) => ({ default: m.DrawerNavigator })),
+);
 const OtpScreen = lazyScreen(() => import('../features/auth/OtpScreen').then((m) => ({ default: m.OtpScreen })));
 const ResetPasswordScreen = lazyScreen(() =>
   import('../features/auth/ResetPasswordScreen').then((m) => ({ default: m.ResetPasswordScreen })),
@@ -71,9 +75,17 @@ export type RootNavigatorProps = {
   completeLogin: (user: SessionUser) => void;
 };
 
+function OtpRoute(props: ComponentProps<typeof OtpScreen>) {
+  useEffect(() => DrawerNavigator.preload(), []);
+  return <OtpScreen {...props} />;
+}
+
 export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, completeLogin }: RootNavigatorProps) {
   const nextRouteName = isLoggedIn ? 'Back' : 'LoginScreen';
   const ready = !isLoading;
+  useEffect(() => {
+    if (isLoggedIn) DrawerNavigator.preload();
+  }, [isLoggedIn]);
 
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={defaultScreenOptions}>
@@ -82,7 +94,7 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
       </Stack.Screen>
       <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ title: 'Login', headerShown: false }} />
       <Stack.Screen name="OtpScreen" options={{ title: 'Otp', headerShown: false }}>
-        {(props) => <OtpScreen {...props} onAuthenticated={completeLogin} />}
+        {(props) => <OtpRoute {...props} onAuthenticated={completeLogin} />}
       </Stack.Screen>
       <Stack.Screen
         name="ResetPasswordScreen"
