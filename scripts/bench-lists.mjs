@@ -4,7 +4,8 @@
 //   that shows a row;
 // - rows mounted at rest: rows in the page once the list has settled (what virtualisation keeps);
 // - blank frames in a fling: frames of a scripted fling (a fast flick that slows down) in which a
-//   band of the list's visible area taller than BLANK_BAND_PX holds no row.
+//   band of the list's visible area taller than BLANK_BAND_PX holds no row, and frames in which the
+//   fling is held at the bottom of the rows drawn so far (the list not keeping ahead of it).
 //   node scripts/bench-lists.mjs [--loads=3] [--only=<scenario name part>]
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
@@ -61,7 +62,7 @@ function rowsAtRest(page, rowSelector) {
  * Flings the list's scroller: one scroll step per frame, starting at `speed` px per frame and
  * slowing by `decay` each frame; counts the frames with a blank band in the visible area.
  */
-function fling(page, rowSelector, { speed = 120, decay = 0.985, frames = 180 } = {}) {
+function fling(page, rowSelector, { speed = 200, decay = 0.985, frames = 180 } = {}) {
   return page.evaluate(
     ({ selector, speed, decay, frames, band }) =>
       new Promise((resolve) => {
@@ -84,17 +85,20 @@ function fling(page, rowSelector, { speed = 120, decay = 0.985, frames = 180 } =
             widest = Math.max(widest, top - covered);
             covered = Math.max(covered, bottom);
           }
-          // The end of the list is no blank band.
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-          if (!atEnd) widest = Math.max(widest, view.bottom - covered);
+          // The end of what is drawn is no blank band; it is counted apart (below).
+          if (!atEnd()) widest = Math.max(widest, view.bottom - covered);
           return widest > band;
         };
+        const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
         let step = speed;
         let done = 0;
         let blank = 0;
+        let stalled = 0;
         const tick = () => {
           if (blankBand()) blank += 1;
-          if (done >= frames) return resolve({ frames: done, blank });
+          // Still flinging but stopped at the bottom of what the list has drawn so far.
+          if (done > 0 && atEnd() && step >= 1) stalled += 1;
+          if (done >= frames) return resolve({ frames: done, blank, stalled });
           scroller.scrollTop += step;
           step *= decay;
           done += 1;
@@ -135,6 +139,7 @@ async function runScenario(harness, server, browser, scenario) {
     blank: median(results.map((result) => result.blank)),
     frames: results[0]?.frames ?? 0,
     error: results.find((result) => result.error)?.error,
+    stalled: median(results.map((result) => result.stalled ?? 0)),
   };
 }
 
@@ -157,7 +162,8 @@ export async function benchLists() {
       const goal = scenario.goal ? `   (goal: ${scenario.goal})` : '';
       console.log(
         `  ${scenario.name}: answer to first rows ${result.toRows.toFixed(0)} ms, ${result.mounted} rows mounted at rest, ` +
-          `${result.blank} of ${result.frames} fling frames blank${result.error ? ` [${result.error}]` : ''}${goal}`,
+          `${result.blank} of ${result.frames} fling frames blank, ${result.stalled} stopped at the drawn end` +
+          `${result.error ? ` [${result.error}]` : ''}${goal}`,
       );
     }
   } finally {

@@ -1,12 +1,28 @@
 // List screens the bench measures (scripts/bench-lists.mjs). A scenario is a few lines:
 //   name     what is measured, with the row count
 //   user     fixture user to sign in as (default 101)
-//   arrange  (server) => ...  optional: seed the stand-in through its control routes, e.g.
-//            server.control.call('POST', '<family>/seed', { count: 1000 })
+//   arrange  (server) => ...  optional: seed the stand-in through its control routes
 //   open     (page, server) => ...  from the signed-in home to the list (playwright page)
 //   answer   path of the answer that fills the list ("*" at the end matches a prefix)
-//   row      CSS selector of one drawn row, e.g. '[data-testid^="customer-row-"]'
+//   row      CSS selector of one drawn row (role and label, or a testID: '[data-testid^="row-"]')
 //   fling    optional { speed, decay, frames } of the scripted fling
 //   goal     optional text printed beside the figures
-// The screens' rows need a testID (rendered as data-testid on the web) for `row`.
-export const scenarios = [];
+// Still to come, as their screens land: product search with 1000+ rows, a cart of 300 lines, the
+// order list with 200 rows and the market list with 1000 markets.
+const visible = (locator) => locator.filter({ visible: true });
+
+export const scenarios = [
+  {
+    name: 'customer search, 1000 matches',
+    arrange: (server) => server.control.call('POST', 'customer/search-padding', { term: 'zzbench', count: 1000 }),
+    open: async (page) => {
+      await visible(page.getByRole('tab', { name: 'Account' })).click({ timeout: 30_000 });
+      await visible(page.getByText('Atlanta Market', { exact: true })).first().click({ timeout: 15_000 });
+      const field = visible(page.getByPlaceholder('Search customers'));
+      await field.fill('zzbench');
+      await visible(page.getByRole('button', { name: 'Search customers', exact: true })).click();
+    },
+    answer: '/mobile/api/dalmora/Customer/GetCustomerAccounts',
+    row: '[role="button"][aria-label*="account number"]',
+  },
+];
