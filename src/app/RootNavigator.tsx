@@ -36,6 +36,8 @@ const PromotionScreen = lazyScreen(() => import('../features/promotions/PromoScr
 const PromoScreen = lazyScreen(() => import('../features/promotions/PromoScreen'));
 const ProductDetails = lazyScreen(() => import('../features/products/ProductDetails'));
 const OrderSearchScreen = lazyScreen(() => import('../features/orders-list/OrderSearchScreen'));
+const SalesDashboardSearch = lazyScreen(() => import('../features/dashboard/SalesDashboardSearch'));
+const SalesDashboard = lazyScreen(() => import('../features/dashboard/SalesDashboard'));
 
 export const defaultScreenOptions: NativeStackNavigationOptions = { headerShown: false };
 
@@ -116,7 +118,7 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
       <Stack.Screen name="Promotions" component={PromotionScreen} options={standardHeaderOptions('Promotions')} />
       <Stack.Screen name="Settings" component={AccountScreen} options={standardHeaderOptions('Settings')} />
       <Stack.Screen name="Register User" component={SignUp} options={standardHeaderOptions('Register User')} />
-      <Stack.Screen name="Dashboard" component={PlaceholderScreen} options={standardHeaderOptions('Dashboard')} />
+      <Stack.Screen name="Dashboard" component={SalesDashboardSearch} options={standardHeaderOptions('Dashboard')} />
       <Stack.Screen
         name="Item"
         component={OrderStackNavigator}
@@ -131,7 +133,7 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
       <Stack.Screen name="PromoScreen" component={PromoScreen} options={standardHeaderOptions('Promotions')} />
       <Stack.Screen
         name="SalesDashboard"
-        component={PlaceholderScreen}
+        component={SalesDashboard}
         options={standardHeaderOptions('Sales Dashboard')}
       />
     </Stack.Navigator>
