@@ -278,4 +278,5 @@ export default function ProductSearchStep({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+// The hidden snackbar waits below the screen: clipped, it cannot make the web page scroll.
+const styles = StyleSheet.create({ screen: { flex: 1, overflow: 'hidden' } });
