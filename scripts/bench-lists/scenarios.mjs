@@ -7,8 +7,11 @@
 //   row      CSS selector of one drawn row (role and label, or a testID: '[data-testid^="row-"]')
 //   fling    optional { speed, decay, frames } of the scripted fling
 //   goal     optional text printed beside the figures
-// Still to come, as their screens land: product search with 1000+ rows, a cart of 300 lines, the
+// Still to come, as their screens land: a cart of 300 lines, the
 // order list with 200 rows and the market list with 1000 markets.
+import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+
 const visible = (locator) => locator.filter({ visible: true });
 
 export const scenarios = [
@@ -24,5 +27,18 @@ export const scenarios = [
     },
     answer: '/mobile/api/dalmora/Customer/GetCustomerAccounts',
     row: '[role="button"][aria-label*="account number"]',
+  },
+  {
+    name: 'product search in a new order, 1000+ rows ("Heritage")',
+    open: async (page) => {
+      // The same road as the browser tests: a customer's "Create order", then a typed search.
+      const { openNewOrder } = await tsImport(path.join(import.meta.dirname, '..', '..', 'e2e', 'orderFlow.ts'), import.meta.url);
+      await openNewOrder(page);
+      const field = visible(page.getByPlaceholder('Search products, SKU, or scan'));
+      await field.fill('Heritage');
+      await field.press('Enter');
+    },
+    answer: '/mobile/api/dalmora/Product/GetZLProductsSearch',
+    row: '[data-testid="product-row"]',
   },
 ];

@@ -35,6 +35,7 @@ function ItemProductView({ item, navigation, mode = 'browse', productDetailsPara
   };
   return (
     <Pressable
+      testID="product-row"
       accessibilityRole="button"
       accessibilityLabel={[name, item.ItemCode, detailLine].filter(Boolean).join(', ')}
       onPress={open}
