@@ -1,9 +1,12 @@
-// The four Mulish faces shipped with the app, under the face names the typography tokens use.
+import { FontDisplay } from 'expo-font';
+
+// The four Mulish faces shipped with the app, under the face names the typography tokens use. In
+// the browser a text draws at once in the fallback face and swaps when its face arrives.
 export const fontFiles = {
-  'Mulish-Regular': require('@expo-google-fonts/mulish/400Regular/Mulish_400Regular.ttf'),
-  'Mulish-Medium': require('@expo-google-fonts/mulish/500Medium/Mulish_500Medium.ttf'),
-  'Mulish-SemiBold': require('@expo-google-fonts/mulish/600SemiBold/Mulish_600SemiBold.ttf'),
-  'Mulish-Bold': require('@expo-google-fonts/mulish/700Bold/Mulish_700Bold.ttf'),
+  'Mulish-Regular': { uri: require('@expo-google-fonts/mulish/400Regular/Mulish_400Regular.ttf'), display: FontDisplay.SWAP },
+  'Mulish-Medium': { uri: require('@expo-google-fonts/mulish/500Medium/Mulish_500Medium.ttf'), display: FontDisplay.SWAP },
+  'Mulish-SemiBold': { uri: require('@expo-google-fonts/mulish/600SemiBold/Mulish_600SemiBold.ttf'), display: FontDisplay.SWAP },
+  'Mulish-Bold': { uri: require('@expo-google-fonts/mulish/700Bold/Mulish_700Bold.ttf'), display: FontDisplay.SWAP },
 } as const;
 
 export const fontFaces = {
