@@ -60,6 +60,12 @@ export const NON_INVENTORY_IMAGE_URL = setting(
   `${API_MOBILE_BASE_URL.replace(/\/mobile$/, '')}/static/non-inventory.png`,
 );
 
+/** The picture a market without a map or thumbnail shows. */
+export const MARKET_PLACEHOLDER_URL = setting(
+  process.env.EXPO_PUBLIC_MARKET_PLACEHOLDER_URL,
+  `${API_MOBILE_BASE_URL.replace(/\/mobile$/, '')}/static/markets/placeholder.png`,
+);
+
 export const APP_DOWNLOAD_PAGES: Readonly<Record<Environment, string>> = Object.freeze({
   test: setting(process.env.EXPO_PUBLIC_DOWNLOAD_URL_TEST, 'https://downloads.tessaro.invalid/test'),
   staging: setting(process.env.EXPO_PUBLIC_DOWNLOAD_URL_STAGING, 'https://downloads.tessaro.invalid/staging'),

@@ -38,6 +38,7 @@ const ProductDetails = lazyScreen(() => import('../features/products/ProductDeta
 const OrderSearchScreen = lazyScreen(() => import('../features/orders-list/OrderSearchScreen'));
 const SalesDashboardSearch = lazyScreen(() => import('../features/dashboard/SalesDashboardSearch'));
 const SalesDashboard = lazyScreen(() => import('../features/dashboard/SalesDashboard'));
+const MapScreen = lazyScreen(() => import('../features/markets/MapScreen'));
 
 export const defaultScreenOptions: NativeStackNavigationOptions = { headerShown: false };
 
@@ -127,7 +128,7 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
       <Stack.Screen name="QRScanner" component={PlaceholderScreen} />
       <Stack.Screen name="Profile" component={Profile} options={standardHeaderOptions('Profile')} />
       <Stack.Screen name="Account" component={AccountScreen} options={standardHeaderOptions('Account')} />
-      <Stack.Screen name="Maps" component={PlaceholderScreen} options={standardHeaderOptions('Maps')} />
+      <Stack.Screen name="Maps" component={MapScreen} options={standardHeaderOptions('Maps')} />
       <Stack.Screen name="Customer" component={CustomerDetailScreen} options={standardHeaderOptions('Customer')} />
       <Stack.Screen name="Version" component={VersionScreen} options={standardHeaderOptions('Version')} />
       <Stack.Screen name="PromoScreen" component={PromoScreen} options={standardHeaderOptions('Promotions')} />
