@@ -85,6 +85,39 @@ function touch(order: ServerOrder): void {
 export default async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const find = (orderNumber: unknown) => ctx.state.orders.find((o) => String(o.OrderNumber) === String(orderNumber ?? ''));
 
+  // Test aid: many drafts of one rep, for the lists that show them.
+  ctx.addControlRoute({
+    method: 'POST',
+    path: 'orders/drafts',
+    handler: async (request, reply) => {
+      const { userId, companyId, count } = (request.body ?? {}) as { userId?: unknown; companyId?: unknown; count?: unknown };
+      const user = ctx.findUser(userId);
+      const n = Number(count);
+      const company = String(companyId ?? user?.record.CompanyId ?? '');
+      if (!user || !Number.isInteger(n) || n < 1 || n > 2000 || (company !== '1' && company !== '2')) {
+        return reply.code(400).send({ Message: 'a fixture userId, companyId "1" or "2" and a count from 1 to 2000' });
+      }
+      const template = ctx.state.orders.find((o) => o.CompanyId === company) ?? ctx.state.orders[0];
+      const base = Date.now() - n * 60_000;
+      for (let i = 0; i < n; i += 1) {
+        const stamp = new Date(base + i * 60_000).toISOString().slice(0, 19);
+        ctx.state.orders.push({
+          ...structuredClone(template),
+          OrderNumber: ctx.state.nextOrderNumber++,
+          CompanyId: company,
+          SalesRepId: user.record.Id,
+          Createdby: user.record.Id,
+          SalesRep: `${user.record.FName} ${user.record.LName}`,
+          IsUnProcessed: true,
+          IsExported: false,
+          OrderDate: stamp,
+          ModifiedOn: stamp,
+        });
+      }
+      return reply.code(201).send({ count: n });
+    },
+  });
+
   /** The order a request names, or a 404 sent (then null). */
   function orderOf(request: FastifyRequest, reply: FastifyReply, key: string): ServerOrder | null {
     const order = find((request.query as Query)[key]);
@@ -249,7 +282,7 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     if (query.accountOwner !== undefined) rows = rows.filter((o) => o.AccountDetails?.AccountOwner === query.accountOwner);
     if (text) {
       rows = rows.filter((o) =>
-        [o.OrderNumber, o.AccountDetails?.AccountNumber, o.AccountDetails?.AccountName, o.OrderInfo?.CustomerPO]
+        [o.OrderNumber, o.AccountDetails?.AccountNumber, o.AccountDetails?.AccountName, o.OrderInfo?.CustomerPO, o.AccountDetails?.AccountOwner, o.SalesRep]
           .some((v) => String(v ?? '').toLowerCase().includes(text)),
       );
     }
@@ -276,9 +309,16 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.delete(`${ORDER}/DeleteOrder`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const order = orderOf(request, reply, 'OrderNumber');
     if (!order) return reply;
+    // Only a draft of the company the caller works in now (its CompanyId header) may go.
+    const company = String(request.headers.companyid ?? '');
+    const own = String(user.record.CompanyId);
+    if (String(order.CompanyId) !== company || !(own === company || own === '3')) {
+      return reply.code(403).send({ Message: 'This order belongs to another company.' });
+    }
     if (!order.IsUnProcessed) return reply.code(409).send({ Message: 'Only draft orders can be deleted.' });
     ctx.state.orders = ctx.state.orders.filter((o) => o !== order);
     return reply.code(204).send();
