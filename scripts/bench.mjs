@@ -12,7 +12,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { chunkReport, kb, printChunkReport } from './bundle-report.mjs';
+import { chunkReport, heavyInFirstScreen, kb, printChunkReport } from './bundle-report.mjs';
 import { findChromium, projectRoot, run, runOrExit } from './lib.mjs';
 
 const args = process.argv.slice(2);
@@ -176,7 +176,14 @@ async function startupBench() {
     await blankServer.close();
   }
   console.log('\nweb build chunks');
-  printChunkReport(chunkReport(APP_DIST));
+  const chunks = chunkReport(APP_DIST);
+  printChunkReport(chunks);
+  const heavy = heavyInFirstScreen(chunks);
+  console.log(
+    heavy.length === 0
+      ? 'heavy libraries in the first-screen scripts: none'
+      : `heavy libraries in the first-screen scripts: ${heavy.map(({ owner, bytes }) => `${owner} ${kb(bytes)}`).join(', ')}`,
+  );
   console.log('blank app');
   printChunkReport(chunkReport(BLANK_DIST), { others: 0, owners: 4 });
 }

@@ -1,6 +1,6 @@
 // What each chunk of a web export holds: gzipped size, and the packages (or app folders) that take
 // most of its bytes, read from the export's source maps (`expo export --source-maps`).
-//   node scripts/bundle-report.mjs [distDir]
+//   node scripts/bundle-report.mjs [distDir] [--check]
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -103,6 +103,26 @@ export function chunkReport(distDir) {
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+// Libraries that only some screens need; none of them may load with the first screen.
+export const HEAVY_LIBRARIES = [
+  'react-native-gifted-charts',
+  'gifted-charts-core',
+  'expo-camera',
+  'barcode-detector',
+  'zxing-wasm',
+  'react-native-webview',
+  'expo-print',
+  '@quidone/react-native-wheel-picker',
+  'date-fns',
+];
+
+/** Heavy libraries found in the scripts index.html loads, with their raw bytes there. */
+export function heavyInFirstScreen(chunks) {
+  return chunks
+    .filter((chunk) => chunk.entry)
+    .flatMap((chunk) => chunk.owners.filter(([owner]) => HEAVY_LIBRARIES.includes(owner)).map(([owner, bytes]) => ({ owner, bytes, chunk: chunk.name })));
+}
+
 export function printChunkReport(chunks, { others = 6, owners = 6 } = {}) {
   const first = chunks.filter((chunk) => chunk.entry);
   const rest = chunks.filter((chunk) => !chunk.entry);
@@ -121,10 +141,16 @@ export function printChunkReport(chunks, { others = 6, owners = 6 } = {}) {
 }
 
 if (isMain(import.meta.url)) {
-  const distDir = path.resolve(projectRoot, process.argv[2] ?? (process.env.TESSARO_DIST_DIR || 'dist'));
+  const given = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+  const distDir = path.resolve(projectRoot, given ?? (process.env.TESSARO_DIST_DIR || 'dist'));
   if (!existsSync(path.join(distDir, CHUNK_DIR))) {
     console.error(`bundle-report: no web export in ${distDir}`);
     process.exit(1);
   }
-  printChunkReport(chunkReport(distDir), { others: 12, owners: 10 });
+  const chunks = chunkReport(distDir);
+  printChunkReport(chunks, { others: 12, owners: 10 });
+  // --check: exit 1 when a heavy library loads with the first screen.
+  const heavy = heavyInFirstScreen(chunks);
+  for (const { owner, bytes, chunk } of heavy) console.error(`bundle-report: ${owner} (${kb(bytes)}) loads with the first screen, in ${chunk}`);
+  if (process.argv.includes('--check') && heavy.length > 0) process.exit(1);
 }
