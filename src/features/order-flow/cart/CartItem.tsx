@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Animated,
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -167,7 +168,9 @@ function CartItemView({
     [commitTypedQuantity],
   );
 
-  const guard = useSwipePressGuard({ enabled: !readOnly && !!onDelete });
+  // In the browser the swipe row reports a drag start on every pointer press, which would
+  // swallow each tap; there the guard stays off.
+  const guard = useSwipePressGuard({ enabled: Platform.OS !== 'web' && !readOnly && !!onDelete });
 
   const handleQuantityChange = (text: string) => {
     const { shown, working: quantity, draft } = readTypedQuantity(text);

@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { cartReviewLines } from '../server/fixtures/orders';
+import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, type SuiteEnvironment } from './harness';
+
+const REP = 101;
+const ORDER = '7013';
+const API = '/mobile/api/dalmora/Order';
+const LINES_PATH = `${API}/GetItemsOnOrder`;
+const PATCH_PATH = `${API}/UpdateItemZL`;
+const DELETE_PATH = `${API}/DeleteItemZL`;
+
+const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const quantity = (page: Page, code: string) => page.getByLabel(`Quantity for ${code}`, { exact: true }).filter({ visible: true });
+
+type Logged = { path: string; query: Record<string, unknown>; body: unknown };
+
+/** Waits until the stand-in has seen at least `count` answered calls of `path`, then hands them back. */
+async function waitForCalls(env: SuiteEnvironment, page: Page, path: string, count: number): Promise<Logged[]> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const calls = (await env.server.control.requests(path)).filter((entry) => entry.status !== null);
+    if (calls.length >= count) return calls as unknown as Logged[];
+    if (Date.now() > deadline) throw new Error(`${count} calls of ${path} expected, ${calls.length} seen`);
+    // Polls the stand-in's log; the page itself has nothing to show for a request.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const patchedValues = (calls: Logged[]) => calls.map((c) => (c.body as { path: string; value: unknown }[])[0]);
+
+async function openCart(env: SuiteEnvironment) {
+  const { context, page } = await newPhonePage(env.browser);
+  await signedInAs(env.server, context, REP);
+  await openApp(page, env.server.url);
+  // Home > the recent order: the flow opens on its cart.
+  await visible(page, ORDER).first().click({ timeout: 20_000 });
+  return { context, page };
+}
+
+describe('cart', () => {
+  const env = serverAndBrowserForSuite();
+  beforeEach(async () => {
+    await env.server.control.reset();
+    const order = env.server.ctx.state.orders.find((o) => String(o.OrderNumber) === ORDER);
+    assert.ok(order, `fixture order ${ORDER}`);
+    Object.assign(order, { IsExported: false, items: cartReviewLines(), detailWithoutItems: true });
+  });
+
+  it('loads, edits quantities once per pause, removes with undo, saves a side mark and moves on', async () => {
+    // A slow answer, so the placeholder can be seen.
+    await env.server.control.fault({ method: 'GET', path: LINES_PATH, delayMs: 1500, times: 1 });
+    const { context, page } = await openCart(env);
+    await page.getByTestId('cart-skeleton').filter({ visible: true }).waitFor({ timeout: 20_000 });
+    await quantity(page, 'AR100-58').waitFor({ timeout: 20_000 });
+
+    const codes = await page.getByLabel(/^Quantity for /).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    assert.deepEqual(codes, ['AR220-810', 'AR220-58', 'SVC-PAD', 'AR100-58', 'BX410-69'].map((c) => `Quantity for ${c}`));
+    await visible(page, '2 items no longer in catalog').waitFor();
+    await page.getByLabel('Subtotal, $3465.50').waitFor();
+
+    // Typed: the subtotal follows at once, one write 600 ms after the pause.
+    await env.server.control.clearRequests();
+    await quantity(page, 'AR100-58').fill('3');
+    await page.getByLabel('Subtotal, $3964.50').waitFor();
+    await quantity(page, 'AR100-58').press('Tab');
+    assert.deepEqual(patchedValues(await waitForCalls(env, page, PATCH_PATH, 1)), [{ op: 'replace', path: 'QuantityOrdered', value: 3 }]);
+
+    // Three quick taps: one write with the last value.
+    await env.server.control.clearRequests();
+    await button(page, 'Increase quantity for AR100-58').click({ clickCount: 3 });
+    await page.getByLabel('Subtotal, $4713.00').waitFor();
+    const taps = await waitForCalls(env, page, PATCH_PATH, 1);
+    assert.deepEqual(patchedValues(taps).map((p) => p.value), [6]);
+
+    // Removal, undone, then removed for good after the undo window.
+    await env.server.control.clearRequests();
+    await button(page, 'Remove AR220-58').click();
+    await visible(page, 'Item removed').waitFor();
+    await button(page, 'Undo').click();
+    await quantity(page, 'AR220-58').waitFor();
+    await button(page, 'Remove AR220-58').click();
+    await visible(page, 'Item removed').waitFor();
+    const deleted = await waitForCalls(env, page, DELETE_PATH, 1);
+    assert.equal(deleted.length, 1);
+    assert.deepEqual(deleted[0].query, { OrderNumber: ORDER, ItemId: 'AR220-58', LineId: '7' });
+    assert.equal(await quantity(page, 'AR220-58').count(), 0);
+
+    // The missing lines and an open side-mark editor.
+    await button(page, 'Show missing items').click();
+    await visible(page, 'Coastal Round').first().waitFor();
+    await button(page, 'Add sidemark').last().click();
+    await page.getByPlaceholder('e.g. Ship to back door, fragile...').filter({ visible: true }).fill(' Back door ');
+    await shot(page, 'cart-01-banner-and-sidemark');
+    await env.server.control.clearRequests();
+    await button(page, 'Save sidemark').click();
+    const sideMark = await waitForCalls(env, page, PATCH_PATH, 1);
+    assert.deepEqual(patchedValues(sideMark), [{ op: 'replace', path: 'Sidemark', value: ' Back door ' }]);
+    await visible(page, ' Back door ').waitFor();
+
+    await button(page, 'Share order').click();
+    await button(page, /close/i).first().waitFor();
+    await page.keyboard.press('Escape');
+
+    await button(page, 'Next, Order Details').click();
+    await visible(page, 'Order Details').first().waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
+  it('reports a failed load, a refused quantity and a refused removal, and a leave keeps a tapped quantity', async () => {
+    await env.server.control.fault({ method: 'GET', path: LINES_PATH, status: 500, times: 1 });
+    const { context, page } = await openCart(env);
+    await visible(page, 'Cart couldn\u2019t be loaded').waitFor({ timeout: 20_000 });
+    await button(page, 'Retry').click();
+    await quantity(page, 'AR100-58').waitFor({ timeout: 20_000 });
+
+    await env.server.control.fault({ method: 'PATCH', path: PATCH_PATH, status: 500, times: 1 });
+    await button(page, 'Increase quantity for AR100-58').click();
+    await visible(page, "Quantity couldn't be saved \u2014 your order is unchanged.").waitFor({ timeout: 20_000 });
+    assert.equal(await quantity(page, 'AR100-58').inputValue(), '1');
+
+    await env.server.control.fault({ method: 'GET', path: DELETE_PATH, status: 200, times: 1 });
+    await button(page, 'Remove BX410-69').click();
+    await visible(page, 'Item could not be removed.').waitFor({ timeout: 20_000 });
+    await quantity(page, 'BX410-69').waitFor();
+
+    await env.server.control.clearRequests();
+    await button(page, 'Increase quantity for AR220-810').click();
+    await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
+    await button(page, 'Leave').click();
+    await visible(page, 'Recent orders').waitFor({ timeout: 20_000 });
+    const late = await waitForCalls(env, page, PATCH_PATH, 1);
+    assert.deepEqual(patchedValues(late), [{ op: 'replace', path: 'QuantityOrdered', value: 2 }]);
+    await context.close();
+  });
+});
