@@ -16,6 +16,7 @@ import product from './product';
 import customer from './customer';
 import location from './location';
 import customerNotes from './customerNotes';
+import printDocuments from './printDocuments';
 
 /**
  * One endpoint family: states its routes with their full paths ("/mobile/api/dalmora/Order/...").
@@ -41,6 +42,7 @@ export const families: RouteFamily[] = [
   customer,
   location,
   customerNotes,
+  printDocuments,
 ];
 
 export async function registerRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {

@@ -13,19 +13,22 @@ const publicFields = ({ Id, Label, Description, Discount, EndTime }: ServerPromo
 });
 
 function isActive(promotion: ServerPromotion, now = Date.now()): boolean {
-  return Date.parse(promotion.EndTime) > now;
+  return promotion.EndTime === undefined || Date.parse(promotion.EndTime) > now;
 }
+
+const percentOf = (promotion: ServerPromotion) =>
+  typeof promotion.Discount === 'number' ? promotion.Discount : Number(promotion.Discount.Value);
 
 /**
  * The discount a promotion gives on a subtotal: -1 when it does not apply to the order (unknown,
  * expired, another company's, or the subtotal below its minimum).
  */
 export function promoDiscount(promotions: ServerPromotion[], code: unknown, subTotal: number, companyId?: unknown): number {
-  const promotion = promotions.find((p) => p.Id === String(code ?? ''));
+  const promotion = promotions.find((p) => String(p.Id) === String(code ?? ''));
   if (!promotion || !isActive(promotion)) return -1;
   if (companyId !== undefined && companyId !== null && String(companyId) !== promotion.CompanyId) return -1;
   if (subTotal < promotion.MinSubtotal) return -1;
-  return cents((subTotal * promotion.Discount) / 100);
+  return cents((subTotal * percentOf(promotion)) / 100);
 }
 
 function subTotalOf(order: { items?: unknown }): number {
