@@ -260,7 +260,8 @@ export function SalesDashboardSearch() {
         visible={snack.visible}
         message={snack.message}
         variant="error"
-        bottomOffset={layout.touchTarget + spacing.md}
+        // Clears the footer's 52-point buttons and their top padding.
+        bottomOffset={Math.max(layout.touchTarget, 52) + spacing.md}
         onDismiss={() => setSnack((was) => ({ ...was, visible: false }))}
       />
     </View>

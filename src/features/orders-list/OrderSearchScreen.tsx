@@ -81,7 +81,8 @@ const OrderRow = memo(function OrderRow({ item, activeTab, isRemoving, onOpen, o
   const done = useCallback(() => onRemoved(key), [onRemoved, key]);
   return (
     <AnimatedCollapseWrapper isRemoving={isRemoving} onRemoveComplete={done}>
-      <View style={styles.row}>
+      {/* A swipeable draft row brings its own side margins. */}
+      <View style={activeTab ? styles.rowSwipeable : styles.row}>
         <OrderListItem item={item} onPress={onOpen} activeTab={activeTab} handleDelete={onDelete} />
       </View>
     </AnimatedCollapseWrapper>
@@ -397,6 +398,7 @@ const styles = StyleSheet.create({
   head: { backgroundColor: colors.background, paddingHorizontal: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
   listContent: { paddingVertical: spacing.md },
   row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.xxs },
+  rowSwipeable: { paddingVertical: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs, padding: spacing.xl },
   emptyTile: {
     width: 60,
