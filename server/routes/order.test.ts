@@ -86,7 +86,7 @@ describe('order, freight, tax and promo families', () => {
     const tax = (await call('POST', `${DALMORA_ROOT}/Tax/CalculateTax`, { ShipToState: 'GA', Total: '100' })).json();
     assert.equal(tax.SalesTax, 7);
     const coupons = (await call('GET', `${DALMORA_ROOT}/Promo/GetActiveDiscountCoupons?companyId=1`)).json();
-    assert.deepEqual(coupons.map((c: { Id: string }) => c.Id), ['SPRING10', 'MARKET5']);
+    assert.deepEqual(coupons.map((c: { Id: string | number }) => c.Id), ['SPRING10', 'MARKET5', 'RUGWEEK', 42]);
   });
 
   it('answers 401 without a token', async () => {
