@@ -1,6 +1,7 @@
 // npm run bench: the web build's start-up beside a blank Expo SDK 57 app (bench/blank-app), both
 // exported the same way and served by the stand-in server (compressed), then what each chunk holds,
-// the list screens (scripts/bench-lists.mjs) and the order engine (scripts/bench-order.ts).
+// the list screens (scripts/bench-lists.mjs), the order engine (scripts/bench-order.ts) and the cart's
+// line redraws (scripts/bench-cart.ts).
 //   npm run bench [-- --loads=7] [-- --only=startup|lists|order]
 //
 // Figures, each the median of cold loads in fresh browser contexts at a phone viewport:
@@ -200,5 +201,12 @@ const orderBench = path.join(projectRoot, 'scripts', 'bench-order.ts');
 if ((ONLY === 'all' || ONLY === 'order') && existsSync(orderBench)) {
   console.log('\norder engine');
   const code = await run('npx', ['tsx', orderBench]);
+  if (code !== 0) process.exit(code);
+}
+
+const cartBench = path.join(projectRoot, 'scripts', 'bench-cart.ts');
+if ((ONLY === 'all' || ONLY === 'order' || ONLY === 'cart') && existsSync(cartBench)) {
+  console.log('\ncart line redraws');
+  const code = await run('npx', ['tsx', cartBench]);
   if (code !== 0) process.exit(code);
 }
