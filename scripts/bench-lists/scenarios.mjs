@@ -7,8 +7,7 @@
 //   row      CSS selector of one drawn row (role and label, or a testID: '[data-testid^="row-"]')
 //   fling    optional { speed, decay, frames } of the scripted fling
 //   goal     optional text printed beside the figures
-// Still to come, as their screens land: a cart of 300 lines, the
-// order list with 200 rows and the market list with 1000 markets.
+// Still to come, as its screen lands: a cart of 300 lines.
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
@@ -40,5 +39,26 @@ export const scenarios = [
     },
     answer: '/mobile/api/dalmora/Product/GetZLProductsSearch',
     row: '[data-testid="product-row"]',
+  },
+  {
+    name: 'order list at its cap, 200 drafts',
+    arrange: (server) => server.control.call('POST', 'orders/drafts', { userId: 101, count: 200 }),
+    open: async (page) => {
+      await visible(page.getByRole('tab', { name: 'Orders', exact: true })).click({ timeout: 30_000 });
+    },
+    answer: '/mobile/api/dalmora/Order/GetSearchOrders',
+    // Draft rows only: the home's recent orders carry no delete button.
+    row: '[role="button"][aria-label^="Open order "]:has([aria-label="Delete order"])',
+  },
+  {
+    name: 'market list, 1000 markets',
+    arrange: (server) => server.control.call('POST', 'markets/add', { companyId: '1', count: 1000 }),
+    open: async (page) => {
+      await visible(page.getByRole('button', { name: 'Open account', exact: true })).click({ timeout: 30_000 });
+      await visible(page.getByText('Maps', { exact: true })).first().click({ timeout: 15_000 });
+    },
+    answer: '/mobile/api/dalmora/Market/GetMarket',
+    row: '[role="button"][aria-label$=" map option"]',
+    goal: 'rows mounted at rest: 8, then batches of 8 every 50 ms within a window of 5 screens',
   },
 ];
