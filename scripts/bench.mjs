@@ -210,3 +210,10 @@ if ((ONLY === 'all' || ONLY === 'order' || ONLY === 'cart') && existsSync(cartBe
   const code = await run('npx', ['tsx', cartBench]);
   if (code !== 0) process.exit(code);
 }
+
+const summaryBench = path.join(projectRoot, 'scripts', 'bench-summary.ts');
+if ((ONLY === 'all' || ONLY === 'order' || ONLY === 'summary') && existsSync(summaryBench)) {
+  console.log('\nreview step pricing signature');
+  const code = await run('npx', ['tsx', summaryBench]);
+  if (code !== 0) process.exit(code);
+}

@@ -1,7 +1,7 @@
 // The review step's pricing controller: re-prices at focus unless nothing that prices changed,
 // after pricing inputs change (500 ms), after quantity writes settle (100 ms), on Retry and
 // before sharing; drops late answers; writes the server's lines and totals back into the order.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { orderApi, type PricingResponse, type PricingTotals } from '../../../api/orderApi';
 import { useUser } from '../../../state/containers';
@@ -325,8 +325,9 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
   );
 
   // Every change of what prices makes answers already on their way late.
-  const fullSignature = buildPricingRelevantSignature(order);
-  const signatureWithoutQuantities = buildPricingRelevantSignature(order, { includeQuantities: false });
+  // Once per order change, not per redraw: on a large order each build costs a fraction of a ms.
+  const fullSignature = useMemo(() => buildPricingRelevantSignature(order), [order]);
+  const signatureWithoutQuantities = useMemo(() => buildPricingRelevantSignature(order, { includeQuantities: false }), [order]);
   const firstSignatureRef = useRef(true);
   useEffect(() => {
     if (firstSignatureRef.current) {
