@@ -21,6 +21,9 @@ if (!chromium) {
   process.exit(1);
 }
 
+// The card charge's time-out, short enough for a browser test to wait one out.
+process.env.EXPO_PUBLIC_PAYMENT_TIMEOUT_MS ??= '8000';
+
 try {
   await ensureWebBuild();
 } catch (error) {

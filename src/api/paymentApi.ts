@@ -65,8 +65,10 @@ function timeoutSetting(value: string | undefined): number {
   return Number.isFinite(n) && n > 0 ? n : DEFAULT_TIMEOUT_MS;
 }
 
-/** One time-out for the payment calls; browser tests may build with a shorter one. */
-export const PAYMENT_TIMEOUT_MS = timeoutSetting(process.env.EXPO_PUBLIC_PAYMENT_TIMEOUT_MS);
+export const PAYMENT_TIMEOUT_MS = DEFAULT_TIMEOUT_MS;
+
+/** The charge's time-out; browser tests build with a shorter one to reach the unknown-outcome road. */
+export const CHARGE_TIMEOUT_MS = timeoutSetting(process.env.EXPO_PUBLIC_PAYMENT_TIMEOUT_MS);
 
 async function post<T>(path: string, body: unknown, extraHeaders: Record<string, string> = {}, timeout = PAYMENT_TIMEOUT_MS) {
   const headers = { ...(await authHeader()), ...extraHeaders };
@@ -99,6 +101,6 @@ export const paymentApi = {
     options: TransactionOptions = {},
   ): Promise<ApiResponse<CreditCardTransactionResult | string>> {
     const extra: Record<string, string> = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : {};
-    return post('RunCreditCardTransaction', body, extra, options.timeout ?? PAYMENT_TIMEOUT_MS);
+    return post('RunCreditCardTransaction', body, extra, options.timeout ?? CHARGE_TIMEOUT_MS);
   },
 };

@@ -40,6 +40,7 @@ import { PaymentSummarySection } from './components/PaymentSummarySection';
 import { lineKeyOf, ProductListSection } from './components/ProductListSection';
 import { Section } from './components/Section';
 import { StickyFooter } from './components/StickyFooter';
+import { SubmissionLayer } from './submission/SubmissionLayer';
 import { countOrderItems } from './summaryFormat';
 import { getPricingSignatureCacheKey, promoCleanupSourceCache, safeNum } from './summaryPricing';
 import { buildOrderWithoutPromo, PromoRemovalPhase, PromoRemovalStatus, runPromoRemoval, type PromoRemovalPhaseValue } from './promoRemoval';
@@ -422,7 +423,7 @@ export function SummaryScreen({ navigation }: SummaryScreenProps) {
   const promoLabel = info.SalesPromoLabel || info.SalesPromo;
   const snackbarOffset = editing ? 0 : ORDER_BOTTOM_NAV_SNACKBAR_OFFSET + (readOnly ? 0 : layout.touchTarget + spacing.xl);
 
-  const submitting = false;
+  const [submitting, setSubmitting] = useState(false);
   const needsRetry = phase === PromoRemovalPhase.PRICING_ERROR || pricing.pricingNeedsRetry;
   const footerDisabled =
     app.isLoading ||
@@ -552,6 +553,7 @@ export function SummaryScreen({ navigation }: SummaryScreenProps) {
         />
       ) : null}
       {!editing ? <OrderBottomNav activeScreen="Summary" /> : null}
+      <SubmissionLayer navigation={navigation} startRef={startSubmissionRef} onBusyChange={setSubmitting} />
     </ScreenContainer>
   );
 }

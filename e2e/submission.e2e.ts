@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, type TestServer } from './harness';
+
+const REP = 101;
+const CHARGE_PATH = '/mobile/api/dalmora/Payment/RunCreditCardTransaction';
+const SAVE_PATH = '/mobile/api/dalmora/Order/InsertOrUpdateOrderZL';
+const UNCONFIRMED = "We couldn't confirm the card payment. Retry checks it again without charging twice.";
+const CHECKPOINT_FAILED = 'Payment was authorized, but the authorization could not be saved. Please retry; your card will not be charged again.';
+
+type Executed = { orderNumber: unknown; idempotencyKey: string | null; AuthCode: string | null; amount: string };
+type Body = { OrderNumber?: unknown; AuthCode?: string | null; isSubmit?: boolean };
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** A confirmed order of the rep, paid by a stored card that has not been charged. */
+function confirmedCardOrder(server: TestServer, orderNumber: string) {
+  const order = server.ctx.state.orders.find((o) => String(o.OrderNumber) === orderNumber);
+  assert.ok(order, `fixture order ${orderNumber}`);
+  Object.assign(order, {
+    IsExported: false,
+    PaymentType: 'Credit Card',
+    CreditCardNumber: 'XXXXXXXXXXXX4242',
+    CreditCardVaultGuid: 'vault-0011',
+    AuthCode: null,
+    TransactionReferenceNumber: null,
+    CustomerToken: null,
+    Summary: { EmailCustomer: false, EmailRep: false },
+  });
+  order.AccountDetails = { ...order.AccountDetails, AccountNumber: '10-2001', AccountName: 'Reyes Home' };
+  order.OrderInfo = { ...order.OrderInfo, OrderType: 'Confirmed', DeliveryType: 'Pickup' };
+}
+
+async function openSummary(page: Page, orderNumber: string) {
+  await visible(page, orderNumber).first().click({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'Summary', exact: true }).filter({ visible: true }).click({ timeout: 20_000 });
+  const submit = button(page, 'Submit Order');
+  await submit.waitFor({ timeout: 20_000 });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[role="button"]')].some((b) => b.textContent === 'Submit Order' && b.getAttribute('aria-disabled') !== 'true'),
+    undefined,
+    { timeout: 20_000 },
+  );
+  return submit;
+}
+
+const executed = (server: TestServer) => server.control.call<Executed[]>('GET', 'payment/transactions');
+
+describe('order submission', () => {
+  const env = serverAndBrowserForSuite();
+  beforeEach(() => env.server.control.reset());
+
+  it('charges once through a time-out and a dropped answer, saves the authorisation, then submits', async () => {
+    confirmedCardOrder(env.server, '7013');
+    const { context, page } = await newPhonePage(env.browser);
+    await signedInAs(env.server, context, REP);
+    await openApp(page, env.server.url);
+    const submit = await openSummary(page, '7013');
+    await env.server.control.clearRequests();
+
+    // The gateway answers only after the app has stopped waiting.
+    await env.server.control.fault({ method: 'POST', path: CHARGE_PATH, delayMs: 12_000 });
+    await submit.click();
+    await visible(page, UNCONFIRMED).waitFor({ timeout: 30_000 });
+    await shot(page, 'submission-01-unconfirmed');
+
+    // Dropped however often the browser quietly re-sends a request whose connection was reset.
+    await env.server.control.fault({ method: 'POST', path: CHARGE_PATH, drop: true, times: 20 });
+    await button(page, 'Retry').click();
+    await visible(page, 'Processing payment\u2026').waitFor({ state: 'hidden', timeout: 20_000 });
+    await visible(page, UNCONFIRMED).waitFor({ timeout: 20_000 });
+    await env.server.control.clearFaults();
+
+    // The authorisation save waits a moment, so its progress text can be seen.
+    await env.server.control.fault({ method: 'POST', path: SAVE_PATH, delayMs: 1500 });
+    await button(page, 'Retry').click();
+    await visible(page, 'Payment authorized. Submitting order\u2026').waitFor({ timeout: 20_000 });
+    await visible(page, 'Order 7013 submitted successfully.').waitFor({ timeout: 20_000 });
+    await shot(page, 'submission-02-success');
+
+    const charges = await executed(env.server);
+    assert.equal(charges.length, 1, 'exactly one transaction executed');
+    const sent = await env.server.control.requests(CHARGE_PATH);
+    assert.ok(sent.length >= 3);
+    const keys = new Set(sent.map((r) => r.headers['idempotency-key']));
+    assert.equal(keys.size, 1);
+    assert.equal([...keys][0], charges[0].idempotencyKey);
+    const saves = (await env.server.control.requests(SAVE_PATH)).map((r) => r.body as Body).filter((b) => String(b.OrderNumber) === '7013');
+    const checkpoint = saves.find((b) => !b.isSubmit && b.AuthCode);
+    const final = saves.find((b) => b.isSubmit);
+    assert.equal(checkpoint?.AuthCode, charges[0].AuthCode);
+    assert.equal(final?.AuthCode, charges[0].AuthCode);
+    assert.ok(saves.indexOf(checkpoint as Body) < saves.indexOf(final as Body), 'the authorisation is saved before the final post');
+
+    await button(page, 'Done').click();
+    await visible(page, 'Order submitted').waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
+  it('keeps an authorisation whose save failed across a reload and submits it without a new charge', async () => {
+    confirmedCardOrder(env.server, '7012');
+    const { context, page } = await newPhonePage(env.browser);
+    await signedInAs(env.server, context, REP);
+    await openApp(page, env.server.url);
+    const submit = await openSummary(page, '7012');
+
+    await env.server.control.call('POST', 'order/fail-auth-saves', { times: 1 });
+    await submit.click();
+    await visible(page, CHECKPOINT_FAILED).waitFor({ timeout: 20_000 });
+    assert.equal((await executed(env.server)).length, 1);
+    const authCode = (await executed(env.server))[0].AuthCode;
+
+    await page.reload();
+    await env.server.control.clearRequests();
+    const again = await openSummary(page, '7012');
+    await again.click();
+    await visible(page, 'Order 7012 submitted successfully.').waitFor({ timeout: 20_000 });
+
+    assert.equal((await executed(env.server)).length, 1, 'no new transaction');
+    assert.equal((await env.server.control.requests(CHARGE_PATH)).length, 0);
+    const final = (await env.server.control.requests(SAVE_PATH)).map((r) => r.body as Body).find((b) => b.isSubmit);
+    assert.equal(final?.AuthCode, authCode);
+    await context.close();
+  });
+});

@@ -1,0 +1,60 @@
+import { useEffect, type MutableRefObject } from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { OrderProcessingOverlay } from './OrderProcessingOverlay';
+import { ValidationErrorSheet, type ValidationSection } from './ValidationErrorSheet';
+import { PrintNotice, useSubmissionExits } from './useSubmissionExits';
+import { useSubmitOrder } from './useSubmitOrder';
+import { isBusyStatus } from './submitState';
+
+export type SubmissionLayerProps = {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  /** The review step's submit press calls this once its own preparations passed. */
+  startRef: MutableRefObject<(() => void) | null>;
+  /** Told whether a run is under way (the review step disables sharing meanwhile). */
+  onBusyChange?: (busy: boolean) => void;
+  /** The issue sheet's "Summary" rows: the review step brings its e-mail section into view. */
+  onShowSummarySection?: () => void;
+};
+
+/** The submission of the review step: the run, its card, its issue sheet and the print notice. */
+export function SubmissionLayer({ navigation, startRef, onBusyChange, onShowSummarySection }: SubmissionLayerProps) {
+  const { submitState, handleSubmitOrder, resetSubmit } = useSubmitOrder();
+  const { handleSubmissionDone, printSubmittedOrder } = useSubmissionExits({ submitState, resetSubmit });
+
+  useEffect(() => {
+    startRef.current = () => void handleSubmitOrder();
+    return () => {
+      startRef.current = null;
+    };
+  }, [startRef, handleSubmitOrder]);
+
+  const busy = isBusyStatus(submitState.status);
+  useEffect(() => {
+    onBusyChange?.(busy);
+  }, [busy, onBusyChange]);
+
+  const openSection = (section: ValidationSection) => {
+    resetSubmit();
+    if (section === 'Summary') {
+      onShowSummarySection?.();
+      return;
+    }
+    navigation.navigate(section === 'Items' ? 'Items' : section, { noData: true });
+  };
+
+  return (
+    <>
+      <OrderProcessingOverlay
+        submitState={submitState}
+        onDone={handleSubmissionDone}
+        onPrint={(orderNumber) => void printSubmittedOrder(orderNumber)}
+        onRetry={() => {
+          resetSubmit();
+          void handleSubmitOrder();
+        }}
+      />
+      <ValidationErrorSheet submitState={submitState} onNavigate={openSection} onDismiss={resetSubmit} />
+      <PrintNotice />
+    </>
+  );
+}
