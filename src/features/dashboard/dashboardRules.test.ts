@@ -9,6 +9,7 @@ import {
   topValue,
 } from './dashboardRules';
 import { toDateOnlyISO } from '../../ui/commonHelpers';
+import { setTimeZone } from '../../ui/testing/timeZone';
 
 describe('dashboard filter dates', () => {
   it('opened on 10 March at noon covers 3 to 10 March, "7 days ago" to "Today"', () => {
@@ -19,10 +20,14 @@ describe('dashboard filter dates', () => {
   });
 
   it('counts seven 24-hour days, not calendar days, across a clock change', () => {
-    // Runs in the suite's time zone; where the clocks moved that week the start lands a day off.
-    const now = new Date(2027, 2, 15, 0, 30);
-    const start = initialPeriod(now).start;
-    expect(start.getTime()).toBe(new Date(new Date(now.getTime() - 604_800_000).setHours(0, 0, 0, 0)).getTime());
+    setTimeZone('America/New_York');
+    try {
+      // Half an hour after midnight, a week after the clocks went forward: eight calendar days back.
+      const { start, end } = initialPeriod(new Date(2027, 2, 20, 0, 30));
+      expect([toDateOnlyISO(start), toDateOnlyISO(end)]).toEqual(['2027-03-12', '2027-03-20']);
+    } finally {
+      setTimeZone(undefined);
+    }
   });
 
   it.each([
