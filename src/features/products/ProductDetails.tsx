@@ -357,12 +357,10 @@ export default function ProductDetails({ navigation, route }: Props) {
         />
       ) : null}
 
-      <AppSnackbar
-        visible={snackbarVisible}
-        message="Item added to cart"
-        variant="success"
-        onDismiss={() => setSnackbarVisible(false)}
-      />
+      {/* Drawn only while shown: a hidden snackbar still takes room below the screen in the browser. */}
+      {snackbarVisible ? (
+        <AppSnackbar visible message="Item added to cart" variant="success" onDismiss={() => setSnackbarVisible(false)} />
+      ) : null}
     </ScreenContainer>
   );
 }
