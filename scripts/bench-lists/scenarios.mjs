@@ -7,7 +7,6 @@
 //   row      CSS selector of one drawn row (role and label, or a testID: '[data-testid^="row-"]')
 //   fling    optional { speed, decay, frames } of the scripted fling
 //   goal     optional text printed beside the figures
-// Still to come, as its screen lands: a cart of 300 lines.
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
@@ -60,5 +59,32 @@ export const scenarios = [
     answer: '/mobile/api/dalmora/Market/GetMarket',
     row: '[role="button"][aria-label$=" map option"]',
     goal: 'rows mounted at rest: 8, then batches of 8 every 50 ms within a window of 5 screens',
+  },
+  {
+    name: 'cart of an opened order, 300 lines',
+    arrange: (server) => {
+      const order = server.ctx.state.orders.find((o) => String(o.OrderNumber) === '7013');
+      const lines = Array.from({ length: 300 }, (_, i) => ({
+        ItemCode: `AR${String(i).padStart(4, '0')}-58`,
+        LineId: i + 1,
+        QuantityOrdered: 1 + (i % 3),
+        StdPrice: 249.5,
+        OriginalPrice: 249.5,
+        Type: 'Rug',
+        DesignName: 'Heritage',
+        ParentBrand: 'Dalmora',
+        Shape: null,
+        Sidemarks: i % 7 === 0 ? 'Back door' : null,
+        Size: "5'x8'",
+        Quantity: 20,
+      }));
+      Object.assign(order, { IsExported: false, items: lines, detailWithoutItems: true });
+    },
+    open: async (page) => {
+      await visible(page.getByText('7013', { exact: true })).first().click({ timeout: 30_000 });
+    },
+    answer: '/mobile/api/dalmora/Order/GetItemsOnOrder',
+    row: '[data-testid="cart-line"]',
+    goal: 'rows mounted at rest: 5, then batches of 10 within a window of 7 screens',
   },
 ];

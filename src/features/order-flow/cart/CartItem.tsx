@@ -276,7 +276,7 @@ function CartItemView({
   const minusDisabled = readOnly || !(Number(fieldText) > 1);
 
   const card = (
-    <View style={styles.card}>
+    <View style={styles.card} testID="cart-line">
       <View style={styles.top}>
         <View style={styles.left}>
           <Pressable
