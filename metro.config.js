@@ -15,4 +15,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: kitIcon };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
+// The barcode reader's WebAssembly ships as an asset of our own build, not from a CDN.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 module.exports = config;
