@@ -35,6 +35,8 @@ const CustomerDetailScreen = lazyScreen(() => import('../features/customers/Cust
 const PromotionScreen = lazyScreen(() => import('../features/promotions/PromoScreen').then((m) => ({ default: m.PromotionScreen })));
 const PromoScreen = lazyScreen(() => import('../features/promotions/PromoScreen'));
 const ProductDetails = lazyScreen(() => import('../features/products/ProductDetails'));
+const ProductScreen = lazyScreen(() => import('../features/products/browse/ProductScreen'));
+const QRScannerScreen = lazyScreen(() => import('../features/scanner/QRScannerScreen'));
 const OrderSearchScreen = lazyScreen(() => import('../features/orders-list/OrderSearchScreen'));
 const SalesDashboardSearch = lazyScreen(() => import('../features/dashboard/SalesDashboardSearch'));
 const SalesDashboard = lazyScreen(() => import('../features/dashboard/SalesDashboard'));
@@ -115,7 +117,7 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
         options={standardHeaderOptions('Create Customer')}
       />
       <Stack.Screen name="OrderSearch" component={OrderSearchScreen} options={standardHeaderOptions('Orders')} />
-      <Stack.Screen name="Products" component={PlaceholderScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Products" component={ProductScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Promotions" component={PromotionScreen} options={standardHeaderOptions('Promotions')} />
       <Stack.Screen name="Settings" component={AccountScreen} options={standardHeaderOptions('Settings')} />
       <Stack.Screen name="Register User" component={SignUp} options={standardHeaderOptions('Register User')} />
@@ -125,7 +127,7 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
         component={OrderStackNavigator}
         options={{ headerShown: false, animation: 'slide_from_bottom', gestureEnabled: false }}
       />
-      <Stack.Screen name="QRScanner" component={PlaceholderScreen} />
+      <Stack.Screen name="QRScanner" component={QRScannerScreen} />
       <Stack.Screen name="Profile" component={Profile} options={standardHeaderOptions('Profile')} />
       <Stack.Screen name="Account" component={AccountScreen} options={standardHeaderOptions('Account')} />
       <Stack.Screen name="Maps" component={MapScreen} options={standardHeaderOptions('Maps')} />
