@@ -2,7 +2,7 @@
 // lines; quantities, removals and notes are edited here and kept in step with the server.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView, type KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { AppHeader } from '../../../ui/AppHeader';
 import { AppModal } from '../../../ui/AppModal';
@@ -424,6 +424,9 @@ export function SummaryScreen({ navigation }: SummaryScreenProps) {
   const snackbarOffset = editing ? 0 : ORDER_BOTTOM_NAV_SNACKBAR_OFFSET + (readOnly ? 0 : layout.touchTarget + spacing.xl);
 
   const [submitting, setSubmitting] = useState(false);
+  // The issue sheet's "Summary" rows bring the e-mail section into view.
+  const scrollRef = useRef<KeyboardAwareScrollViewRef>(null);
+  const emailSectionY = useRef(0);
   const needsRetry = phase === PromoRemovalPhase.PRICING_ERROR || pricing.pricingNeedsRetry;
   const footerDisabled =
     app.isLoading ||
@@ -459,6 +462,7 @@ export function SummaryScreen({ navigation }: SummaryScreenProps) {
       />
       <OrderPrintEmailModal visible={shareVisible} onClose={closeShare} onOpen={openShare} prepareOrderForShare={prepareOrderForShare} />
       <KeyboardAwareScrollView
+        ref={scrollRef}
         bottomOffset={spacing.space16}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
@@ -511,15 +515,17 @@ export function SummaryScreen({ navigation }: SummaryScreenProps) {
             syncingLineKey={readOnly ? null : syncingLineKey}
           />
         </Section>
-        <Section title="Email notifications">
-          <EmailAcknowledgementSection
-            customerEmail={typeof account.ContactEmail === 'string' ? account.ContactEmail : ''}
-            orderWriterEmail={salesPerson.Email ?? ''}
-            onRecipientsChange={onRecipientsChange}
-            onValidationChange={setRecipientsValid}
-            readOnly={readOnly}
-          />
-        </Section>
+        <View onLayout={(event) => (emailSectionY.current = event.nativeEvent.layout.y)}>
+          <Section title="Email notifications">
+            <EmailAcknowledgementSection
+              customerEmail={typeof account.ContactEmail === 'string' ? account.ContactEmail : ''}
+              orderWriterEmail={salesPerson.Email ?? ''}
+              onRecipientsChange={onRecipientsChange}
+              onValidationChange={setRecipientsValid}
+              readOnly={readOnly}
+            />
+          </Section>
+        </View>
         <View style={styles.bottomSpace} />
       </KeyboardAwareScrollView>
       <AppModal
@@ -553,7 +559,12 @@ export function SummaryScreen({ navigation }: SummaryScreenProps) {
         />
       ) : null}
       {!editing ? <OrderBottomNav activeScreen="Summary" /> : null}
-      <SubmissionLayer navigation={navigation} startRef={startSubmissionRef} onBusyChange={setSubmitting} />
+      <SubmissionLayer
+        navigation={navigation}
+        startRef={startSubmissionRef}
+        onBusyChange={setSubmitting}
+        onShowSummarySection={() => scrollRef.current?.scrollTo({ y: emailSectionY.current, animated: true })}
+      />
     </ScreenContainer>
   );
 }
