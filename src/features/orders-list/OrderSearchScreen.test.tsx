@@ -279,6 +279,29 @@ describe('order list: deleting drafts', () => {
     stop();
   });
 
+  it('puts undone drafts back only into the Draft list', async () => {
+    await showList();
+    await deleteRow('5100');
+    await waitFor(() => expect(screen.getByText('Order deleted')).toBeTruthy());
+    listReply = (q) => HttpResponse.json(q.get('orderStatus') === 'false' ? rows(2, 8000) : rows(4));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Processed' }));
+    await screen.findByRole('button', { name: 'Open order 8001' });
+    await press('Undo');
+    expect(screen.queryByRole('button', { name: 'Open order 5100' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Open order / })).toHaveLength(2);
+    expect(deletes).toEqual([]);
+  });
+
+  it('leaving while a row still collapses deletes it too', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const ref = await showList();
+    await deleteRow('5102');
+    // Still collapsing: no undo window yet.
+    expect(screen.queryByText('Order deleted')).toBeNull();
+    await act(async () => ref.goBack());
+    await waitFor(() => expect(deletes).toEqual(['5102']));
+  });
+
   it('sends nothing on leaving once the session has ended', async () => {
     const ref = await showList();
     await deleteRow('5100');
