@@ -32,6 +32,7 @@ const VersionScreen = lazyScreen(() =>
 const OrderStackNavigator = lazyScreen(() => import('../features/order-flow/frame/OrderStackNavigator'));
 const CustomerSearchScreen = lazyScreen(() => import('../features/customers/CustomerSearchScreen'));
 const CustomerDetailScreen = lazyScreen(() => import('../features/customers/CustomerDetailScreen'));
+const CreateAccountScreen = lazyScreen(() => import('../features/customers/CreateAccountScreen'));
 const PromotionScreen = lazyScreen(() => import('../features/promotions/PromoScreen').then((m) => ({ default: m.PromotionScreen })));
 const PromoScreen = lazyScreen(() => import('../features/promotions/PromoScreen'));
 const ProductDetails = lazyScreen(() => import('../features/products/ProductDetails'));
@@ -80,6 +81,12 @@ export type RootNavigatorProps = {
   completeLogin: (user: SessionUser) => void;
 };
 
+// The order flow is the customer screen's next step ("Create Order"): its code loads meanwhile.
+function CustomerRoute(props: ComponentProps<typeof CustomerDetailScreen>) {
+  useEffect(() => OrderStackNavigator.preload(), []);
+  return <CustomerDetailScreen {...props} />;
+}
+
 function OtpRoute(props: ComponentProps<typeof OtpScreen>) {
   useEffect(() => DrawerNavigator.preload(), []);
   return <OtpScreen {...props} />;
@@ -113,7 +120,7 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
       <Stack.Screen name="SearchAccount" component={CustomerSearchScreen} options={standardHeaderOptions('Customers')} />
       <Stack.Screen
         name="CreateAccount"
-        component={PlaceholderScreen}
+        component={CreateAccountScreen}
         options={standardHeaderOptions('Create Customer')}
       />
       <Stack.Screen name="OrderSearch" component={OrderSearchScreen} options={standardHeaderOptions('Orders')} />
@@ -131,7 +138,7 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
       <Stack.Screen name="Profile" component={Profile} options={standardHeaderOptions('Profile')} />
       <Stack.Screen name="Account" component={AccountScreen} options={standardHeaderOptions('Account')} />
       <Stack.Screen name="Maps" component={MapScreen} options={standardHeaderOptions('Maps')} />
-      <Stack.Screen name="Customer" component={CustomerDetailScreen} options={standardHeaderOptions('Customer')} />
+      <Stack.Screen name="Customer" component={CustomerRoute} options={standardHeaderOptions('Customer')} />
       <Stack.Screen name="Version" component={VersionScreen} options={standardHeaderOptions('Version')} />
       <Stack.Screen name="PromoScreen" component={PromoScreen} options={standardHeaderOptions('Promotions')} />
       <Stack.Screen

@@ -9,7 +9,7 @@ import { AppModal } from '../AppModal';
 import { AppSnackbar } from '../AppSnackbar';
 import { Button } from '../Button';
 import { toDateOnlyISO } from '../commonHelpers';
-import { DatePickerSheet } from '../LazyDatePickerSheet';
+import { DatePickerSheet } from '../DatePickerSheet';
 import { FormErrorBanner } from '../FormErrorBanner';
 import { FormField } from '../FormField';
 import { FormStepper } from '../FormStepper';

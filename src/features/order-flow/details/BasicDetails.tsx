@@ -8,7 +8,7 @@ import { setIsUnProcessed, setOrderCustomerPO, setOrderShipDate, setOrderType } 
 import { createOrder } from '../../../state/order/orderHelpers';
 import { AppBottomSheetSelect } from '../../../ui/AppBottomSheetSelect';
 import { parseDateOnly, toDateOnlyISO } from '../../../ui/commonHelpers';
-import { DatePickerSheet } from '../../../ui/LazyDatePickerSheet';
+import { DatePickerSheet } from '../../../ui/DatePickerSheet';
 import { relativeDayLabel, startOfDay } from '../../../ui/dateRange';
 import { Icon, type IconName } from '../../../ui/Icon';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';

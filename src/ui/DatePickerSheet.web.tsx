@@ -1,11 +1,13 @@
 import React, { Suspense, useState, type ComponentProps } from 'react';
 
-import type { DatePickerSheet as Sheet } from './DatePickerSheet';
+import type { DatePickerSheet as Sheet } from './DatePickerSheetBody';
+
+export { clampToRange } from './dateRange';
 
 // The sheet and its wheel (with the date library under it) are a chunk of their own in the web
 // build, fetched on the first opening: imported directly, a module shared by two lazily loaded
 // screens goes into the scripts every first screen loads.
-const Body = React.lazy(() => import('./DatePickerSheet').then((m) => ({ default: m.DatePickerSheet })));
+const Body = React.lazy(() => import('./DatePickerSheetBody').then((m) => ({ default: m.DatePickerSheet })));
 
 type Props = ComponentProps<typeof Sheet>;
 
