@@ -122,7 +122,9 @@ function SwipeableDeleteRowView({
         rightThreshold={SWIPE_THRESHOLD}
         overshootLeft={false}
         overshootRight={false}
-        dragOffsetFromRightEdge={-6}
+        // The pan waits for 6 points of leftward travel; a negative value would make it start on
+        // a touch's first point and swallow every tap on the row's own buttons.
+        dragOffsetFromRightEdge={6}
         renderRightActions={renderRightActions}
         onSwipeableOpenStartDrag={onSwipeStart}
         onSwipeableCloseStartDrag={onSwipeStart}

@@ -221,7 +221,7 @@ function AddressCardView({
         <SwipeableDeleteRow
           accessibilityLabel={`Delete address ${texts.title}`}
           onDelete={() => onDelete(item)}
-          containerStyle={styles.spacer}
+          containerStyle={styles.swipeSpacer}
           {...guard.swipeableProps}
         >
           {card}
@@ -236,6 +236,7 @@ AddressCard.displayName = 'AddressCard';
 
 const styles = StyleSheet.create({
   spacer: { marginBottom: spacing.md },
+  swipeSpacer: { marginHorizontal: 0, marginVertical: 0, marginBottom: spacing.md },
   card: {
     backgroundColor: colors.background,
     borderRadius: radius.lg,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { FlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { customerApi } from '../../../api/customerApi';
 import { appConstants } from '../../../api/appConstants';
@@ -14,6 +14,7 @@ import { AppSnackbar } from '../../../ui/AppSnackbar';
 import { useBottomSheetSafeArea } from '../../../ui/bottomSheet';
 import { Icon } from '../../../ui/Icon';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
+import { useReducedMotion } from '../../../ui/useReducedMotion';
 import { AddressCard } from './AddressCard';
 import { AddressListSkeleton } from './AddressListSkeleton';
 import {
@@ -30,6 +31,7 @@ import {
   type PendingAddressDeletion,
 } from './addressBook';
 import { ShippingAddress } from './addressForm/ShippingAddress';
+import { SheetList } from './SheetList';
 
 export type ShippingAddressModalProps = {
   isAddressModal: boolean;
@@ -84,6 +86,8 @@ export function ShippingAddressModal({
   const errorDispatch = useErrorDispatch();
   const window = useWindowDimensions();
   const { bottomPadding, insets } = useBottomSheetSafeArea();
+  const reducedMotion = useReducedMotion();
+  const slide = useRef(new Animated.Value(0)).current;
 
   const [list, setList] = useState<AddressEntry[]>([]);
   const [initialLoading, setInitialLoading] = useState(true);
@@ -342,6 +346,19 @@ export function ShippingAddressModal({
     [collapsing, handleDelete, handleEdit, handleRemoveComplete, handleSelect, selectedAddress, selectingKey],
   );
 
+  // The sheet slides up from the bottom edge each time it opens.
+  useEffect(() => {
+    if (!isAddressModal) return undefined;
+    if (reducedMotion) {
+      slide.setValue(1);
+      return undefined;
+    }
+    slide.setValue(0);
+    const entrance = Animated.timing(slide, { toValue: 1, duration: 260, easing: Easing.out(Easing.cubic), useNativeDriver: true });
+    entrance.start();
+    return () => entrance.stop();
+  }, [isAddressModal, reducedMotion, slide]);
+
   const loading = initialLoading || pageLoading;
   const count = savedAddressCount(list);
   const sheetHeight = Math.max(0, Math.min(window.height * 0.92, window.height - Math.max(insets.top, spacing.lg)));
@@ -349,15 +366,22 @@ export function ShippingAddressModal({
   const listFooter = useMemo(() => ({ paddingBottom: bottomPadding + spacing.xl }), [bottomPadding]);
 
   return (
-    <Modal transparent statusBarTranslucent animationType="slide" visible={isAddressModal} onRequestClose={closeSheet}>
+    <Modal transparent statusBarTranslucent animationType="none" visible={isAddressModal} onRequestClose={closeSheet}>
       <GestureHandlerRootView style={styles.root}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close shipping addresses"
-          style={styles.backdrop}
-          onPress={closeSheet}
-        />
-        <View accessibilityViewIsModal style={[styles.sheet, { height: sheetHeight, paddingBottom: bottomPadding }]}>
+        <Animated.View style={[styles.backdrop, { opacity: slide }]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close shipping addresses" style={styles.root} onPress={closeSheet} />
+        </Animated.View>
+        <Animated.View
+          accessibilityViewIsModal
+          style={[
+            styles.sheet,
+            {
+              height: sheetHeight,
+              paddingBottom: bottomPadding,
+              transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }) }],
+            },
+          ]}
+        >
           <View style={styles.handle} />
           <View style={styles.header}>
             <View style={styles.headerTexts}>
@@ -404,7 +428,7 @@ export function ShippingAddressModal({
               <AddressListSkeleton />
             </View>
           ) : (
-            <FlatList
+            <SheetList
               style={styles.body}
               data={list}
               keyExtractor={addressRowKey}
@@ -426,7 +450,7 @@ export function ShippingAddressModal({
             bottomOffset={snackbarOffset}
             eventKey={message.key}
           />
-        </View>
+        </Animated.View>
         <ShippingAddress
           isVisible={isModalVisible}
           toggleModal={toggleModal}
@@ -443,9 +467,13 @@ export function ShippingAddressModal({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
+  root: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: colors.surfaceMuted,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
