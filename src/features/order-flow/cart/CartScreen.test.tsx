@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { onSnackbar, type SnackbarEvent } from '../../../state/snackbarChannel';
+import { setIsNetworkConnected } from '../../../state/actions';
 import { HttpResponse } from 'msw';
 import type { OrderRecord } from '../../../state/order/orderRecord';
 import CartScreen from './CartScreen';
@@ -103,5 +105,71 @@ describe('editing the cart', () => {
     expect(screen.queryByLabelText('Scan item')).toBeNull();
     expect(screen.queryByLabelText(/^Quantity for/)).toBeNull();
     expect(screen.getByLabelText('Subtotal, $30.00, 1 item')).toBeTruthy();
+  });
+});
+
+describe('load conditions and reloads', () => {
+  it('a quantity tapped while a refresh is out keeps its value over the answer', async () => {
+    cartServer.lines = [line('A', 1, { QuantityOrdered: 1 })];
+    await openCart();
+    let release!: () => void;
+    cartServer.linesAnswer = () =>
+      new Promise((resolve) => {
+        release = () => resolve(HttpResponse.json([line('A', 1, { QuantityOrdered: 1 })]));
+      });
+    await act(async () => {
+      screen.getByTestId('cart-list').props.refreshControl.props.onRefresh();
+    });
+    await flushNetwork();
+    await fireEvent.press(screen.getByLabelText('Increase quantity for A'));
+    await act(async () => release());
+    await flushNetwork();
+    expect(screen.getByDisplayValue('2')).toBeTruthy();
+    expect(handles.order?.items?.[0].QuantityOrdered).toBe(2);
+    await advance(600);
+    await flushNetwork();
+    expect(requests('UpdateItemZL').map((r) => (r.body as { value: number }[])[0].value)).toEqual([2]);
+  });
+
+  it('a change of the network flag retries a failed first load, never a held one', async () => {
+    cartServer.linesAnswer = () => HttpResponse.error();
+    await openCart();
+    expect(screen.getByText('Cart couldn\u2019t be loaded')).toBeTruthy();
+    cartServer.linesAnswer = null;
+    cartServer.lines = [line('A', 1)];
+    await act(async () => handles.appDispatch?.(setIsNetworkConnected(false)));
+    await flushNetwork();
+    expect(codesShown()).toEqual(['A']);
+    const loads = requests('GetItemsOnOrder').length;
+    await act(async () => handles.appDispatch?.(setIsNetworkConnected(true)));
+    await flushNetwork();
+    expect(requests('GetItemsOnOrder')).toHaveLength(loads);
+  });
+});
+
+describe('leaving the cart commits its removals at once', () => {
+  let events: SnackbarEvent[] = [];
+  let stop = () => {};
+  beforeEach(() => {
+    events = [];
+    stop = onSnackbar((event) => events.push(event));
+  });
+  afterEach(() => stop());
+
+  it.each([
+    ['Browse products', { page: 'IO', returnAfterAdd: true, returnToScreen: 'Cart' }],
+    ['Scan item', { page: 'IO', returnAfterAdd: true, returnToScreen: 'Cart', scannerOrigin: 'Cart', startWithScanner: true }],
+  ])('%s', async (label, params) => {
+    cartServer.lines = [line('A', 1), line('B', 2)];
+    await openCart();
+    await fireEvent.press(screen.getByLabelText('Remove B'));
+    await advance(400);
+    const removed = events.find((e) => 'message' in e && e.message === 'Item removed');
+    expect(removed).toMatchObject({ actionLabel: 'Undo', duration: 4000 });
+    expect((removed as { bottomOffset: number }).bottomOffset).toBeGreaterThan(0);
+    await fireEvent.press(screen.getByLabelText(label));
+    await flushNetwork();
+    expect(requests('DeleteItemZL')).toHaveLength(1);
+    expect(screen.getByText(`Opened ProductSearch ${JSON.stringify(params)}`)).toBeTruthy();
   });
 });

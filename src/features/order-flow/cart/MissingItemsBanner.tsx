@@ -100,10 +100,10 @@ export function MissingItemsBanner({ items, onDismiss }: MissingItemsBannerProps
             <Icon name="close" size={layout.iconMd} color={colors.warning} />
           </Pressable>
         </View>
-        <Animated.View style={[styles.clip, { height }]}>
+        <Animated.View style={[styles.clip, { height }]} testID="missing-items-list">
           <MissingList items={items} />
         </Animated.View>
-        <View style={styles.measure} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden onLayout={onMeasure}>
+        <View testID="missing-items-measure" style={styles.measure} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden onLayout={onMeasure}>
           <MissingList items={items} />
         </View>
       </View>

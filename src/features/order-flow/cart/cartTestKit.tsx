@@ -9,7 +9,14 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { API_MOBILE_DALMORA_URL } from '../../../api/environment';
 import { setUser } from '../../../state/actions';
-import { AppContextProvider, CustomerContextProvider, ErrorContextProvider, UserContextProviderNew, useUserDispatch } from '../../../state/containers';
+import {
+  AppContextProvider,
+  CustomerContextProvider,
+  ErrorContextProvider,
+  UserContextProviderNew,
+  useAppDispatch,
+  useUserDispatch,
+} from '../../../state/containers';
 import { OrderContextProvider, useOrder, useOrderDispatch, type OrderDispatchValue } from '../../../state/order/OrderContext';
 import { setOrderDetails } from '../../../state/order/orderActions';
 import type { OrderLine, OrderRecord } from '../../../state/order/orderRecord';
@@ -79,13 +86,15 @@ export const line = (ItemCode: string, LineId: number | string | null, extra: Pa
   ...extra,
 });
 
-export const handles: { api?: OrderDispatchValue; order?: OrderRecord } = {};
+export const handles: { api?: OrderDispatchValue; order?: OrderRecord; appDispatch?: ReturnType<typeof useAppDispatch> } = {};
 
 function Seed({ order, children }: { order: OrderRecord; children: ReactNode }) {
   const userDispatch = useUserDispatch();
   const api = useOrderDispatch();
   const held = useOrder();
+  const appDispatch = useAppDispatch();
   useEffect(() => {
+    handles.appDispatch = appDispatch;
     handles.api = api;
     handles.order = held;
   });
