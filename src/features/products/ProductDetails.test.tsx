@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { navigationRef } from '../../api/client';
 import { API_MOBILE_DALMORA_URL } from '../../api/environment';
 import type { ProductDetail } from '../../api/productApi';
 import { setUser } from '../../state/actions';
@@ -296,6 +297,46 @@ describe('product details, other modes', () => {
     await act(async () => holder.nav?.goBack());
     expect(await screen.findByText('QRScanner {"returnTo":"Item","returnScreen":"Items","scanRequestId":"scan-1700000000000"}')).toBeTruthy();
     jest.restoreAllMocks();
+  });
+});
+
+describe('the cart action', () => {
+  const Nested = createNativeStackNavigator();
+  function OrderFlow() {
+    return (
+      <Nested.Navigator screenOptions={{ headerShown: false }}>
+        <Nested.Screen name="ProductSearch" component={Named as never} />
+        <Nested.Screen name="Cart" component={Named as never} />
+      </Nested.Navigator>
+    );
+  }
+
+  it('returns to the order flow with its one step replaced by the cart', async () => {
+    await render(
+      <AppContextProvider>
+        <UserContextProviderNew>
+          <CustomerContextProvider>
+            <OrderContextProvider>
+              <Seed order="new">
+                <NavigationContainer ref={navigationRef}>
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="Item" component={OrderFlow} />
+                    <Stack.Screen name="ProductDetails" component={ProductDetails as never} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </Seed>
+            </OrderContextProvider>
+          </CustomerContextProvider>
+        </UserContextProviderNew>
+      </AppContextProvider>,
+    );
+    await act(async () => navigationRef.navigate('ProductDetails', selection as never));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cart, empty' }));
+    await waitFor(() => {
+      const root = navigationRef.getRootState();
+      expect(root?.routes.map((r) => r.name)).toEqual(['Item']);
+      expect(root?.routes[0].state?.routes.map((r) => r.name)).toEqual(['Cart']);
+    });
   });
 });
 

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { appConstants } from '../../api/appConstants';
+import { navigationRef } from '../../api/client';
 import { buildAvailabilityRequest, productApi, productDetailOf, type AvailabilityRequest, type ProductDetail, type ProductSize } from '../../api/productApi';
 import { isCustomSize, transformProductData } from '../../api/productLines';
 import { AppHeader, type AppHeaderAction } from '../../ui/AppHeader';
@@ -242,17 +243,20 @@ export default function ProductDetails({ navigation, route }: Props) {
     }) as never);
   }, [navigation, scannerReturnParams, openScanner]);
 
-  // Back to the order flow below, with its one step replaced by the cart.
+  // Back to the order flow below, with its one step replaced by the cart: a nested navigate to
+  // "Cart" would push it above the product search instead.
   const handleCartPress = () => {
-    const state = navigation.getState?.();
-    const itemRoute = state?.routes?.find((r) => r.name === 'Item');
-    const nestedKey = (itemRoute?.state as { key?: string } | undefined)?.key;
-    if (!itemRoute || !nestedKey) {
+    // Only the container's root state carries the order stack's own state (and so its key).
+    const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    const itemRoute = root?.routes.find((r) => r.name === 'Item');
+    const orderStack = itemRoute?.state;
+    const step = orderStack?.routes[orderStack.index ?? orderStack.routes.length - 1];
+    if (!orderStack?.key || !step) {
       navigation.navigate('Item', { screen: ORDER_FLOW_SCREENS.CART });
       return;
     }
     navigation.dispatch(StackActions.popTo('Item'));
-    navigation.dispatch({ ...StackActions.replace(ORDER_FLOW_SCREENS.CART), target: nestedKey });
+    navigation.dispatch({ ...StackActions.replace(ORDER_FLOW_SCREENS.CART), source: step.key, target: orderStack.key });
   };
 
   const lineCount = Array.isArray(lines) ? lines.length : 0;
