@@ -45,11 +45,21 @@ export function MissingItemsBanner({ items, onDismiss }: MissingItemsBannerProps
   const height = useRef(new Animated.Value(0)).current;
   const turn = useRef(new Animated.Value(0)).current;
 
-  // The first height measured is kept: later lines are cut off rather than the card jumping.
-  const onMeasure = useCallback((event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.height;
-    if (fullHeight.current === 0 && measured > 0) fullHeight.current = measured;
-  }, []);
+  // A height is taken once per list: a later load with more lines is measured again, so an open
+  // banner grows to show every line instead of cutting the new ones off.
+  const measuredFor = useRef<OrderLine[] | null>(null);
+  const expandedRef = useRef(expanded);
+  expandedRef.current = expanded;
+  const onMeasure = useCallback(
+    (event: LayoutChangeEvent) => {
+      const measured = event.nativeEvent.layout.height;
+      if (measured <= 0 || measuredFor.current === items) return;
+      measuredFor.current = items;
+      fullHeight.current = measured;
+      if (expandedRef.current) height.setValue(measured);
+    },
+    [items, height],
+  );
 
   const toggle = () => {
     const next = !expanded;

@@ -35,17 +35,20 @@ describe('subtotal pulse', () => {
 });
 
 describe('missing-items banner', () => {
-  it('keeps the first measured height when more lines arrive', async () => {
+  it('measures a longer list again, so an open banner shows every line', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     const items = [{ ItemCode: 'A-1', LineId: 1 }];
     const view = await render(<MissingItemsBanner items={items} onDismiss={() => undefined} />);
     await act(async () => undefined);
     const measure = () => screen.getByTestId('missing-items-measure', { includeHiddenElements: true });
     await fireEvent(measure(), 'layout', { nativeEvent: { layout: { height: 40 } } });
-    await view.rerender(<MissingItemsBanner items={[...items, { ItemCode: 'B-2', LineId: 2 }]} onDismiss={() => undefined} />);
-    await fireEvent(measure(), 'layout', { nativeEvent: { layout: { height: 80 } } });
+    // A second layout of the same list changes nothing.
+    await fireEvent(measure(), 'layout', { nativeEvent: { layout: { height: 44 } } });
     await act(async () => fireEvent.press(screen.getByLabelText('Show missing items')));
     expect(screen.getByTestId('missing-items-list')).toHaveStyle({ height: 40 });
+    await view.rerender(<MissingItemsBanner items={[...items, { ItemCode: 'B-2', LineId: 2 }]} onDismiss={() => undefined} />);
+    await fireEvent(measure(), 'layout', { nativeEvent: { layout: { height: 80 } } });
+    expect(screen.getByTestId('missing-items-list')).toHaveStyle({ height: 80 });
   });
 
   it('counts in the singular, toggles its list and dismisses', async () => {
