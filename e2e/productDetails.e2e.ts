@@ -105,6 +105,16 @@ describe('product details and custom sizes', () => {
       { ItemCode: 'AR100-CUS', Shape: 'Rectangle', LengthFeet: '5', LengthInches: '0', WidthFeet: '8', WidthInches: '0' },
     );
     await button(page, 'Cart, 1 item').waitFor({ timeout: 10_000 });
+
+    await button(page, 'View product image 2 of 3').click({ force: true });
+    await visible(page, '2 / 3').waitFor();
+    // The viewer fades in: shoot it once it is fully drawn.
+    await page.waitForFunction(
+      "(() => { let e = document.querySelector('[aria-label=\"Close image viewer\"]'); let o = 1; while (e) { o *= Number(getComputedStyle(e).opacity); e = e.parentElement; } return o > 0.99; })()",
+    );
+    await shot(page, 'productDetails-05-viewer');
+    await button(page, 'Close image viewer').click();
+    await visible(page, '2 / 3').waitFor({ state: 'detached' });
     await context.close();
   });
 
@@ -131,6 +141,16 @@ describe('product details and custom sizes', () => {
     await button(page, 'Calculate Price').click();
     await visible(page, 'Price could not be calculated. Please check the dimensions and try again.').waitFor({ timeout: 20_000 });
     await button(page, 'Calculate Price').waitFor();
+
+    // The browser has no destructive alert button: the app's own alert asks.
+    await button(page, 'Back').click();
+    await visible(page, 'Discard custom size changes?').waitFor();
+    await button(page, 'Keep editing').click();
+    await visible(page, 'Configure custom size').waitFor();
+    await button(page, 'Back').click();
+    await button(page, 'Discard').click();
+    await visible(page, 'Choose quantity').waitFor();
+    await visible(page, 'Configure custom size').waitFor({ state: 'detached' });
     await context.close();
   });
 });
