@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { cartReviewLines } from '../server/fixtures/orders';
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, type SuiteEnvironment } from './harness';
+import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, waitForLogged, type SuiteEnvironment } from './harness';
 
 const REP = 101;
 const ORDER = '7013';
@@ -18,16 +18,8 @@ const quantity = (page: Page, code: string) => page.getByLabel(`Quantity for ${c
 
 type Logged = { path: string; query: Record<string, unknown>; body: unknown };
 
-/** Waits until the stand-in has seen at least `count` answered calls of `path`, then hands them back. */
-async function waitForCalls(env: SuiteEnvironment, page: Page, path: string, count: number): Promise<Logged[]> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const calls = (await env.server.control.requests(path)).filter((entry) => entry.status !== null);
-    if (calls.length >= count) return calls as unknown as Logged[];
-    if (Date.now() > deadline) throw new Error(`${count} calls of ${path} expected, ${calls.length} seen`);
-    // Polls the stand-in's log; the page itself has nothing to show for a request.
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+async function waitForCalls(env: SuiteEnvironment, path: string, count: number): Promise<Logged[]> {
+  return (await waitForLogged(env.server, path, { count })) as unknown as Logged[];
 }
 
 const patchedValues = (calls: Logged[]) => calls.map((c) => (c.body as { path: string; value: unknown }[])[0]);
@@ -67,13 +59,13 @@ describe('cart', () => {
     await quantity(page, 'AR100-58').fill('3');
     await page.getByLabel('Subtotal, $3964.50').waitFor();
     await quantity(page, 'AR100-58').press('Tab');
-    assert.deepEqual(patchedValues(await waitForCalls(env, page, PATCH_PATH, 1)), [{ op: 'replace', path: 'QuantityOrdered', value: 3 }]);
+    assert.deepEqual(patchedValues(await waitForCalls(env, PATCH_PATH, 1)), [{ op: 'replace', path: 'QuantityOrdered', value: 3 }]);
 
     // Three quick taps: one write with the last value.
     await env.server.control.clearRequests();
     await button(page, 'Increase quantity for AR100-58').click({ clickCount: 3 });
     await page.getByLabel('Subtotal, $4713.00').waitFor();
-    const taps = await waitForCalls(env, page, PATCH_PATH, 1);
+    const taps = await waitForCalls(env, PATCH_PATH, 1);
     assert.deepEqual(patchedValues(taps).map((p) => p.value), [6]);
 
     // Removal, undone, then removed for good after the undo window.
@@ -84,7 +76,7 @@ describe('cart', () => {
     await quantity(page, 'AR220-58').waitFor();
     await button(page, 'Remove AR220-58').click();
     await visible(page, 'Item removed').waitFor();
-    const deleted = await waitForCalls(env, page, DELETE_PATH, 1);
+    const deleted = await waitForCalls(env, DELETE_PATH, 1);
     assert.equal(deleted.length, 1);
     assert.deepEqual(deleted[0].query, { OrderNumber: ORDER, ItemId: 'AR220-58', LineId: '7' });
     assert.equal(await quantity(page, 'AR220-58').count(), 0);
@@ -97,7 +89,7 @@ describe('cart', () => {
     await shot(page, 'cart-01-banner-and-sidemark');
     await env.server.control.clearRequests();
     await button(page, 'Save sidemark').click();
-    const sideMark = await waitForCalls(env, page, PATCH_PATH, 1);
+    const sideMark = await waitForCalls(env, PATCH_PATH, 1);
     assert.deepEqual(patchedValues(sideMark), [{ op: 'replace', path: 'Sidemark', value: ' Back door ' }]);
     await visible(page, ' Back door ').waitFor();
 
@@ -132,7 +124,7 @@ describe('cart', () => {
     await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
     await button(page, 'Leave').click();
     await visible(page, 'Recent orders').waitFor({ timeout: 20_000 });
-    const late = await waitForCalls(env, page, PATCH_PATH, 1);
+    const late = await waitForCalls(env, PATCH_PATH, 1);
     assert.deepEqual(patchedValues(late), [{ op: 'replace', path: 'QuantityOrdered', value: 2 }]);
     await context.close();
   });

@@ -135,6 +135,25 @@ export async function shot(page: Page, name: string): Promise<string> {
 }
 
 /** The storage keys of the web build: the user record, and its tokens kept apart from it. */
+/**
+ * Waits until the stand-in has answered at least `count` calls of `path` that `accept` takes, and
+ * hands them back. It polls the server's own log: a page-side waitForFunction with an async check
+ * resolves at once, since a pending promise already counts as true.
+ */
+export async function waitForLogged(
+  server: TestServer,
+  path: string,
+  { count = 1, accept = () => true, timeoutMs = 20_000 }: { count?: number; accept?: (entry: LoggedRequest) => boolean; timeoutMs?: number } = {},
+): Promise<LoggedRequest[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const calls = (await server.control.requests(path)).filter((entry) => entry.status !== null && accept(entry));
+    if (calls.length >= count) return calls;
+    if (Date.now() > deadline) throw new Error(`${count} answered call(s) of ${path} expected, ${calls.length} seen`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 export const STORED_USER_KEY = 'user';
 export const STORED_TOKENS_KEY = 'user.tokens';
 

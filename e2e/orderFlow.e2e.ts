@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, type TestServer } from './harness';
+import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, waitForLogged, type TestServer } from './harness';
 import { openListedOrder, openNewOrder, ORDER_SAVE_PATH, PRODUCT_SEARCH_PATH } from './orderFlow';
 
 const REP = 101;
@@ -48,14 +48,7 @@ describe('order flow: frame and product search', () => {
     const { context, page } = await signedInPage(env.server, env.browser);
     await openNewOrder(page);
 
-    await page.waitForFunction(
-      async (path) => {
-        const log = await (await fetch('/__test/requests')).json();
-        return log.some((entry: { path: string }) => entry.path === path);
-      },
-      ORDER_SAVE_PATH,
-      { timeout: 10_000 },
-    );
+    await waitForLogged(env.server, ORDER_SAVE_PATH);
     const [created] = await creations(env.server);
     const body = created.body as Record<string, unknown>;
     assert.equal(body.CompanyId, '1');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs } from './harness';
+import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, waitForLogged } from './harness';
 
 const REP = 101;
 const ORDER = '7013';
@@ -45,14 +45,9 @@ describe('payment step', () => {
 
     await env.server.control.clearRequests();
     await button(page, /^Card XXXXXXXXXXXX4242/).click();
-    await page.waitForFunction(
-      async (path) => {
-        const log = await (await fetch('/__test/requests')).json();
-        return log.some((e: { path: string; body?: { CreditCardVaultGuid?: string } }) => e.path === path && e.body?.CreditCardVaultGuid === 'vault-0011');
-      },
-      SAVE_PATH,
-      { timeout: 15_000 },
-    );
+    await waitForLogged(env.server, SAVE_PATH, {
+      accept: (e) => (e.body as { CreditCardVaultGuid?: string } | null)?.CreditCardVaultGuid === 'vault-0011',
+    });
     const [saved] = (await env.server.control.requests(SAVE_PATH)).filter((e) => (e.body as { CreditCardVaultGuid?: string }).CreditCardVaultGuid);
     assert.equal((saved.body as { PaymentType: string }).PaymentType, 'Credit Card');
     // The log hides card numbers; the saved order holds the masked one as the server sent it.
