@@ -65,16 +65,19 @@ describe('orders, dashboard and maps', () => {
     await visible(page, 'Filters').waitFor();
     await button(page, 'Quote').click();
     await shot(page, 'orders-04-filter-sheet');
+    const filteredAnswer = page.waitForResponse((response) => response.url().includes(SEARCH));
     await button(page, 'Apply (2)').click();
-    await page.waitForResponse((response) => response.url().includes(SEARCH));
+    await filteredAnswer;
     const filtered = await env.server.control.requests(SEARCH);
     assert.equal(filtered.length, 1);
     assert.equal(String(filtered[0].query.orderType), 'Quote');
 
     await button(page, 'Sort').click();
-    await page.getByRole('radio', { name: 'Order Number' }).filter({ visible: true }).click();
+    const option = page.getByRole('radio', { name: 'Order Number' }).filter({ visible: true });
+    await option.click();
+    const sortedAnswer = page.waitForResponse((response) => response.url().includes('sortDetails=orderNumber'));
     await button(page, 'Apply').click();
-    await page.waitForResponse((response) => response.url().includes('sortDetails=orderNumber'));
+    await sortedAnswer;
 
     await tab(page, 'Processed').click();
     await rows(page).first().waitFor({ timeout: 10_000 });
