@@ -189,3 +189,19 @@ describe('customer, location and notes families', () => {
     assert.equal((await call('POST', '/CustomerNotes/CreateNotes', { CustomerKey: '10-2001', Notes: '  ' })).statusCode, 400);
   });
 });
+
+describe('terms pages', () => {
+  it('serves both companies\' pages without an API key', async () => {
+    const app = await buildServer({ testMode: true });
+    for (const [path, title] of [
+      ['/sites/dalmora/Policies/', 'Dalmora Policies'],
+      ['/sites/zorlan/terms-and-conditions', 'Zorlan Terms and Conditions'],
+    ]) {
+      const page = await app.inject({ method: 'GET', url: path });
+      assert.equal(page.statusCode, 200);
+      assert.match(page.headers['content-type'] as string, /^text\/html/);
+      assert.match(page.body, new RegExp(`<title>${title}</title>`));
+    }
+    await app.close();
+  });
+});

@@ -16,6 +16,7 @@ import product from './product';
 import customer from './customer';
 import location from './location';
 import customerNotes from './customerNotes';
+import termsPages from './termsPages';
 import printDocuments from './printDocuments';
 
 /**
@@ -42,6 +43,7 @@ export const families: RouteFamily[] = [
   customer,
   location,
   customerNotes,
+  termsPages,
   printDocuments,
 ];
 

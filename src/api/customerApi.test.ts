@@ -74,9 +74,9 @@ describe('customer, location and notes requests', () => {
   });
 
   it('returns a 2xx answer untouched and rejects any other status carrying the response', async () => {
-    answer = { status: 200, body: 'Customer Already Exist' };
+    answer = { status: 200, body: 105001 };
     const created = await customerApi.createAccount({} as never);
-    expect([created.status, created.data]).toEqual([200, 'Customer Already Exist']);
+    expect([created.status, created.data]).toEqual([200, '105001']);
     answer = { status: 204 };
     expect((await customerApi.removeAddress('1')).status).toBe(204);
     answer = { status: 500, body: { Message: 'boom' } };

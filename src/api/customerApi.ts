@@ -35,8 +35,9 @@ export const customerApi = {
     return apiClient.get(`${CUSTOMER}/GetCustomerAccounts?${query}`, await options());
   },
 
+  /** The answer's body stays the server's text (a plain or a JSON string), so an account number is never turned into a number. */
   async createAccount(request: CreateCustomerRequest): Promise<ApiResponse<unknown>> {
-    return apiClient.post(`${CUSTOMER}/CreateNewCustomer`, request, await options());
+    return apiClient.post(`${CUSTOMER}/CreateNewCustomer`, request, { ...(await options()), responseType: 'text' });
   },
 
   async getCustomerAddresses(customerNumber: unknown): Promise<ApiResponse<CustomerAddress[] | unknown>> {

@@ -71,3 +71,11 @@ export const APP_DOWNLOAD_PAGES: Readonly<Record<Environment, string>> = Object.
   staging: setting(process.env.EXPO_PUBLIC_DOWNLOAD_URL_STAGING, 'https://downloads.tessaro.invalid/staging'),
   prod: setting(process.env.EXPO_PUBLIC_DOWNLOAD_URL_PROD, 'https://downloads.tessaro.invalid/prod'),
 });
+
+const SITE_ROOT = API_MOBILE_BASE_URL.replace(/\/mobile$/, '');
+
+/** Each company's terms page, shown from the customer form; the defaults are the stand-in's pages. */
+export const TERMS_PAGE_URLS: Readonly<{ dalmora: string; zorlan: string }> = Object.freeze({
+  dalmora: setting(process.env.EXPO_PUBLIC_TERMS_URL_DALMORA, `${SITE_ROOT}/sites/dalmora/Policies/`),
+  zorlan: setting(process.env.EXPO_PUBLIC_TERMS_URL_ZORLAN, `${SITE_ROOT}/sites/zorlan/terms-and-conditions`),
+});

@@ -8,14 +8,17 @@ export type HtmlViewProps = {
   onProgress?: (progress: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the page is, for screen readers (the web frame's title). */
+  title?: string;
 };
 
-export function HtmlView({ uri, onProgress, style, testID }: HtmlViewProps) {
+export function HtmlView({ uri, onProgress, style, testID, title }: HtmlViewProps) {
   return (
     <WebView
       source={{ uri }}
       style={style}
       testID={testID}
+      accessibilityLabel={title}
       onLoadStart={() => onProgress?.(0)}
       onLoadProgress={(event) => onProgress?.(event.nativeEvent.progress)}
       onLoadEnd={() => onProgress?.(1)}

@@ -7,7 +7,7 @@ import type { HtmlViewProps } from './HtmlView';
 export type { HtmlViewProps } from './HtmlView';
 
 // The browser tells an iframe only when its page has loaded, so progress goes from 0 straight to 1.
-export function HtmlView({ uri, onProgress, style, testID }: HtmlViewProps) {
+export function HtmlView({ uri, onProgress, style, testID, title = 'Download page' }: HtmlViewProps) {
   useEffect(() => {
     onProgress?.(0);
     // A new page starts over; the callback itself may change on every draw.
@@ -18,7 +18,7 @@ export function HtmlView({ uri, onProgress, style, testID }: HtmlViewProps) {
     <View style={[{ flex: 1 }, style]} testID={testID}>
       {createElement('iframe', {
         src: uri,
-        title: 'Download page',
+        title,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
         onLoad: () => onProgress?.(1),
       })}

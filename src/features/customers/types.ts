@@ -13,3 +13,4 @@ export type {
   LocationState,
   PricingTypeEntry,
 } from '../../api/customerRecords';
+export { CUSTOMER_ALREADY_EXISTS, CUSTOMER_UPDATE_PATHS, SHIPPING_ADDRESS_CREATED } from '../../api/customerRecords';
