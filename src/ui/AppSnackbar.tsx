@@ -265,7 +265,9 @@ export function AppSnackbar({
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 9999, elevation: 9999 },
+  // Clipped: a hidden snackbar waits below the bottom edge, and unclipped it would make a browser
+  // page taller than the window, so the whole screen could scroll.
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 9999, elevation: 9999, overflow: 'hidden' },
   holder: {
     position: 'absolute',
     left: 0,
