@@ -97,6 +97,18 @@ describe('editing the cart', () => {
     expect(screen.getByText(/Opened Details/)).toBeTruthy();
   });
 
+  it('a custom line\u2019s "Edit" opens the custom-size editor for it, and its back closes it', async () => {
+    cartServer.lines = [line('AR100-CUS', 1, { Size: 'Custom', Shape: 'Rectangle', LengthFeet: 8, WidthFeet: 10 })];
+    await openCart();
+    expect(screen.getByText('8 ft \u00d7 10 ft')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Edit'));
+    expect(screen.getByText('Edit custom size')).toBeTruthy();
+    expect(screen.getAllByText('AR100-CUS').length).toBeGreaterThan(1);
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await advance(500);
+    expect(screen.queryByText('Edit custom size')).toBeNull();
+  });
+
   it('a read-only order shows its lines without controls under "Order Details"', async () => {
     cartServer.lines = [line('A', 1, { QuantityOrdered: 3 })];
     await openCart(opened({ IsExported: true, IsUnProcessed: false }));
