@@ -1,5 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+// After expo (it installs the chunk loader), before any screen asks for a chunk.
+import './src/platform/sharedChunk';
 import App from './src/app/App';
 import { appRecord } from './src/app/appRecord';
 

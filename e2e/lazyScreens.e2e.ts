@@ -14,6 +14,24 @@ describe('screens loaded on first use', () => {
   const env = serverAndBrowserForSuite();
   beforeEach(() => env.server.control.reset());
 
+  it('draws the login without the shared chunk of later screens, and loads it before the first of them', async () => {
+    const { context, page } = await newPhonePage(env.browser);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+    });
+    await openApp(page, env.server.url);
+    await visible(page, 'Welcome back').waitFor({ timeout: 20_000 });
+    assert.deepEqual(scripts.filter((name) => name.startsWith('__common-')), []);
+
+    await button(page, 'Forgot password?').or(page.getByRole('link', { name: 'Forgot password?' })).first().click();
+    await visible(page, 'Reset Password').or(page.getByText(/reset/i).filter({ visible: true })).first().waitFor();
+    const common = scripts.findIndex((name) => name.startsWith('__common-'));
+    const screen = scripts.findIndex((name) => name.startsWith('ResetPasswordScreen-'));
+    assert.ok(common !== -1 && screen > common, `scripts in order: ${scripts.join(', ')}`);
+    await context.close();
+  });
+
   it('offers a retry when a screen’s code fails to load, and opens it on the retry', async () => {
     const { context, page } = await newPhonePage(env.browser);
     await signedInAs(env.server, context, REP);

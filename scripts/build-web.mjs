@@ -48,6 +48,22 @@ function isUpToDate(settings) {
   return SOURCES.every((source) => newestMtime(path.join(projectRoot, source)) < built);
 }
 
+const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Metro puts the modules that two lazily loaded chunks share into `__common`, and index.html loads
+ * it with the first screen. Its address moves to a meta tag; src/platform/sharedChunk.web.ts loads
+ * it before the first lazily loaded chunk instead.
+ */
+export function deferSharedChunk(indexFile) {
+  const html = readFileSync(indexFile, 'utf8');
+  const found = SHARED_CHUNK_TAG.exec(html);
+  if (!found) return false;
+  const meta = `<meta name="tessaro-shared-chunk" content="${found[1]}" />`;
+  writeFileSync(indexFile, html.replace(found[0], '').replace('</head>', `  ${meta}\n  </head>`));
+  return true;
+}
+
 /** `sourceMaps` adds the export's source maps, for scripts/bundle-report.mjs. */
 export async function ensureWebBuild({ force = false, sourceMaps = false } = {}) {
   // Icons used since the last build get their paths before the up-to-date check looks at src/.
@@ -66,6 +82,7 @@ export async function ensureWebBuild({ force = false, sourceMaps = false } = {})
     env: { ...process.env, EXPO_OFFLINE: '1', TESSARO_METRO_CACHE: cache },
   });
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
+  deferSharedChunk(path.join(DIST, 'index.html'));
   writeFileSync(STAMP, settings);
 }
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, cacheControlFor } from './app';
 import { DEVELOPMENT_API_KEY } from './config';
+import { deferSharedChunk } from '../scripts/build-web.mjs';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPT = `_expo/static/js/web/index-${HASH}.js`;
@@ -69,5 +70,27 @@ describe('web build serving', () => {
       ['/d/metadata.json', 'no-cache'],
     ];
     for (const [file, expected] of cases) assert.equal(cacheControlFor(file), expected, file);
+  });
+});
+
+describe('web export page', () => {
+  it('loads the shared chunk on demand, not with the first screen', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tessaro-page-'));
+    const file = path.join(dir, 'index.html');
+    const common = `/_expo/static/js/web/__common-${HASH}.js`;
+    const entry = `<script src="/_expo/static/js/web/index-${HASH}.js" defer></script>`;
+    writeFileSync(file, `<html><head><title>t</title></head><body><script src="${common}" defer></script>${entry}</body></html>`);
+    try {
+      assert.equal(deferSharedChunk(file), true);
+      const html = readFileSync(file, 'utf8');
+      assert.ok(!html.includes(`<script src="${common}"`));
+      assert.ok(html.includes(`<meta name="tessaro-shared-chunk" content="${common}" />`));
+      assert.ok(html.indexOf('tessaro-shared-chunk') < html.indexOf('</head>'));
+      assert.ok(html.includes(entry));
+      // A page without a shared chunk stays as it is.
+      assert.equal(deferSharedChunk(file), false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
