@@ -2,7 +2,6 @@ import React, { useEffect, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { colors } from '../ui/theme';
 import { SplashScreen } from '../features/auth/SplashScreen';
 import { LoginScreen } from '../features/auth/LoginScreen';
