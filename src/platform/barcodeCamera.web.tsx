@@ -4,6 +4,7 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Asset } from 'expo-asset';
 
 import { type BarcodeCameraPreviewProps, type CameraPermissionState, type CodeBatch } from './barcodeCameraTypes';
+import { coverMapping, mapBox } from './videoCoverFit';
 
 export * from './barcodeCameraTypes';
 
@@ -143,15 +144,18 @@ export function BarcodeCameraPreview({ active, onCodes, onUnavailable }: Barcode
           const detector = await getDetector();
           const found = await detector.detect(video);
           if (!cancelled && found.length > 0) {
+            const toPreview = coverMapping(
+              { width: video.videoWidth, height: video.videoHeight },
+              { width: video.clientWidth, height: video.clientHeight },
+            );
             const batch: CodeBatch = {
               codes: found.map((code) => ({
                 text: code.rawValue ?? null,
                 displayText: code.rawValue ?? null,
-                cornerPoints: code.cornerPoints ?? null,
-                boundingBox: code.boundingBox ?? null,
+                cornerPoints: code.cornerPoints?.map(toPreview) ?? null,
+                boundingBox: code.boundingBox ? mapBox(code.boundingBox, toPreview) : null,
               })),
-              // Raw video pixels: the geometry maps them through the cover fit itself.
-              resolution: { width: video.videoWidth, height: video.videoHeight },
+              resolution: null,
             };
             onCodesRef.current(batch);
           }

@@ -283,7 +283,7 @@ export default function QRScannerScreen({ navigation, route }: Props) {
             <Text accessibilityRole="header" style={styles.title}>
               Scan
             </Text>
-            <View style={styles.closeButton} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+            <View style={styles.spacer} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
           </View>
           <View style={[styles.card, { bottom: lift }]} accessibilityLiveRegion="polite">
             <View style={styles.pill}>
@@ -331,6 +331,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
+  spacer: { width: layout.touchTarget, height: layout.touchTarget },
   mask: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.42)' },
   frame: { position: 'absolute', borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(255,255,255,0.35)' },
   bracket: { position: 'absolute', width: BRACKET, height: BRACKET },
