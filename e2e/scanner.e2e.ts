@@ -49,6 +49,8 @@ describe('barcode scanner', () => {
     const browser = await browserWith(video);
     try {
       const { page } = await signedInPhone(server, browser);
+      const fetched: string[] = [];
+      page.on('request', (request) => fetched.push(request.url()));
       await page.getByRole('tab', { name: 'Product', exact: true }).filter({ visible: true }).click({ timeout: 20_000 });
       await page.getByPlaceholder('Scan Barcode or Enter Details').filter({ visible: true }).waitFor({ timeout: 15_000 });
       await button(page, 'Scan barcode').click();
@@ -57,6 +59,9 @@ describe('barcode scanner', () => {
       const searched = await server.control.requests(PRODUCT_SEARCH_PATH);
       assert.equal(searched.at(-1)?.query.ItemName, 'AR100-58');
       await shot(page, 'scanner-01-browse-details');
+      // The reader's WebAssembly came from our own build; nothing was fetched elsewhere.
+      assert.ok(fetched.some((url) => url.startsWith(server.url) && /zxing_reader.*\.wasm/.test(url)), 'reader wasm from the build');
+      assert.deepEqual(fetched.filter((url) => !url.startsWith(server.url) && !url.startsWith('data:') && !url.startsWith('blob:')), []);
 
       // The next scan shows no code, so the scanner waits until it is closed.
       await writeBarcodeVideo(video, null);

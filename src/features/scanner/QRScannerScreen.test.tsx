@@ -208,6 +208,20 @@ describe('capturing', () => {
   });
 });
 
+describe('activity', () => {
+  it('pauses the camera while another screen covers the scanner, and takes nothing meanwhile', async () => {
+    const flow = await mountScanner({ routes: PRODUCTS_REQUEST });
+    await layout();
+    expect(mockCamera.active).toBe(true);
+    await act(() => flow.ref.navigate('Back'));
+    expect(mockCamera.active).toBe(false);
+    await report(centred('LATE'));
+    await advance(300);
+    expect(flow.names()).toEqual(['Products', 'QRScanner', 'Back']);
+    expect(flow.paramsOf('Products')).toBeUndefined();
+  });
+});
+
 describe('closing', () => {
   it.each([
     ['the request id', 'scan-1', 'scan-1'],
