@@ -350,6 +350,23 @@ describe('home screen: company', () => {
     expect(await screen.findByText('Zorlan')).toBeTruthy();
     expect(JSON.parse((await appStorage.getItem(USER_KEY))!).selectedCompanyId).toBe('2');
   });
+
+  it('sends a quantity still in its pause under the company it was typed for', async () => {
+    const patched: (string | null)[] = [];
+    server.use(
+      http.patch(`${ROOT}/Order/UpdateItemZL`, ({ request }) => {
+        patched.push(request.headers.get('CompanyId'));
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    await showHome(priya);
+    await loaded();
+    handlesRef.current!.order.queueQuantityUpdate({ ItemCode: 'AR100-58', LineId: 1, QuantityOrdered: 2 }, 3, 5001);
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch company' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Zorlan' }));
+    expect(await screen.findByText('Zorlan')).toBeTruthy();
+    expect(patched).toEqual(['1']);
+  });
 });
 
 describe('home screen: opening an order', () => {

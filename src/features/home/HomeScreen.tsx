@@ -85,7 +85,12 @@ export function HomeScreen() {
   const route = useRoute<RouteProp<DrawerStackParamList, 'Home'>>();
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const { dispatch: orderDispatch, waitForPendingOrderWrites } = useOrderDispatch();
+  const {
+    dispatch: orderDispatch,
+    waitForPendingOrderWrites,
+    flushPendingQuantityUpdates,
+    flushPendingCartItemDeletions,
+  } = useOrderDispatch();
   const appDispatch = useAppDispatch();
   const errorDispatch = useErrorDispatch();
   const marketDispatch = useMarketDispatch();
@@ -321,7 +326,10 @@ export function HomeScreen() {
       }
       const next: SessionUser = { ...who, selectedCompanyId: id };
       try {
-        // A write still queued would leave with the new company's header.
+        // A write still queued, or a quantity or removal still in its pause, would leave with the
+        // new company's header: send them all under the old one first.
+        await flushPendingQuantityUpdates();
+        await flushPendingCartItemDeletions();
         await waitForPendingOrderWrites();
         await appStorage.setItem(USER_KEY, JSON.stringify(next));
       } catch {
@@ -333,7 +341,7 @@ export function HomeScreen() {
       userDispatch(setUser(next));
       setCompanySheet(false);
     },
-    [waitForPendingOrderWrites, marketDispatch, userDispatch, showSnack],
+    [flushPendingQuantityUpdates, flushPendingCartItemDeletions, waitForPendingOrderWrites, marketDispatch, userDispatch, showSnack],
   );
 
   const selectCompany = useCallback((id: string) => {
