@@ -163,7 +163,9 @@ export function ShippingAddress(props: ShippingAddressProps) {
   }, [step, scrollToTop]);
 
   useEffect(() => {
-    if (!isVisible) setStep(1);
+    if (isVisible) return;
+    fieldRefs.current = {};
+    setStep(1);
   }, [isVisible]);
 
   useEffect(() => {
@@ -182,6 +184,7 @@ export function ShippingAddress(props: ShippingAddressProps) {
 
   const handleClose = () => {
     setShowErrorAlways(false);
+    fieldRefs.current = {};
     setStep(1);
     service.clearChanges();
   };
