@@ -57,6 +57,21 @@ describe('customer form: step 1', () => {
     expect(screen.getByText('Step 1 of 2')).toBeTruthy();
   });
 
+  it('the stepper: a later step only past a passing check, the current one just hides the banner', async () => {
+    standardReplies();
+    await openForm();
+    await press('Step 2: Billing & Shipping');
+    expect(screen.getByText('4 fields need your attention')).toBeTruthy();
+    expect(screen.getByText('Step 1 of 2')).toBeTruthy();
+    await press('Step 1: Personal Info');
+    expect(screen.queryByText(/needs? your attention/)).toBeNull();
+    await fillStepOne();
+    await press('Step 2: Billing & Shipping');
+    expect(await screen.findByText('Billing Address')).toBeTruthy();
+    await press('Go back');
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Ana Reyes');
+  });
+
   it('the e-mail\'s "next" acts as Continue; step 2 shows its placeholder until the countries arrive', async () => {
     const countries = deferredReply();
     api.reply('/Location/GetCountry', countries.reply);
@@ -174,6 +189,10 @@ describe('customer form: step 2 and create', () => {
     });
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Same as Billing Address' }));
     await pick(/^Country, /, 'Canada');
+    // One loading flag serves both blocks: the shipping state picker waits too.
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Same as Billing Address' }));
+    expect(screen.getAllByText('Loading…')).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Same as Billing Address' }));
     await pick(/^Country, /, 'United States');
     await waitFor(() => expect(api.calls('/Location/GetStates').filter((c) => c.query.get('CountryName') === 'United States').length).toBeGreaterThan(0));
     openGate();

@@ -76,9 +76,9 @@ describe('step checks and the banner', () => {
 });
 
 describe('the create body', () => {
-  it('sends values as typed, without IsBillingAddress while unset and with the shipping block', () => {
+  it('sends values as typed (the e-mail trimmed), without IsBillingAddress while unset and with the shipping block', () => {
     const body = mapper(filled(), '2');
-    expect(body.UserDetails).toEqual({ email: ' a@b.co ', name: 'Ana', phone: '(706) 555-0410', companyName: 'Reyes Home' });
+    expect(body.UserDetails).toEqual({ email: 'a@b.co', name: 'Ana', phone: '(706) 555-0410', companyName: 'Reyes Home' });
     expect(Object.keys(body.UserDetails)).toEqual(['email', 'name', 'phone', 'companyName']);
     expect(body.CompanyDetails).not.toHaveProperty('IsBillingAddress');
     expect(body.CompanyDetails).toMatchObject({ Street: '12 Loom St', ShippingStreet: '3 Dock Ln', ShippingCountry: 'CAN', CompanyID: '2' });
@@ -101,7 +101,7 @@ describe('the update list', () => {
   const stored = {
     AccountNumber: '10-2001',
     ContactName: 'Ana',
-    ContactEmail: ' a@b.co ',
+    ContactEmail: 'a@b.co',
     Name: 'Reyes Home',
     ContactPhone: '(706) 555-0410',
     BillingStreet: '12 Loom St',

@@ -148,7 +148,8 @@ export function mapper(values: FormValues, companyId: unknown): CreateCustomerRe
   const { userDetails, companyDetails: c, shippingAddress: s, billingCheck } = values;
   const same = billingCheck === true;
   return {
-    UserDetails: { email: userDetails.email, name: userDetails.name, phone: userDetails.phone, companyName: userDetails.companyName },
+    // The e-mail alone is sent trimmed: the check accepts blanks around it, an address must not carry them.
+    UserDetails: { email: userDetails.email.trim(), name: userDetails.name, phone: userDetails.phone, companyName: userDetails.companyName },
     CompanyDetails: {
       Street: c.Address,
       City: c.City,
