@@ -25,6 +25,9 @@ import { ORDER_BOTTOM_NAV_SNACKBAR_OFFSET } from './orderFlowScreens';
 import { ReadOnlyProvider, useReadOnly } from './orderGates';
 import { replaceOrderScreen, useExitOrderFlow, useOrderHardwareBack } from './stepNavigation';
 
+// The real steps are other suites' business; here each registered step draws nothing.
+jest.mock('../../../app/lazyScreen', () => ({ lazyScreen: () => () => null }));
+
 type Nav = NavigationProp<ParamListBase>;
 type StepProps = { navigation: Nav; route: { name: string; params?: Record<string, unknown> } };
 
