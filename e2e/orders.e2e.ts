@@ -87,6 +87,16 @@ describe('orders, dashboard and maps', () => {
     await context.close();
   });
 
+  it('opens a draft with a tap on its swipeable row', async () => {
+    const { context, page } = await newPhonePage(env.browser);
+    await signedInAs(env.server, context, 101);
+    await openApp(page, env.server.url);
+    await tab(page, 'Orders').click({ timeout: 20_000 });
+    await rows(page).first().click({ timeout: 20_000 });
+    await visible(page, 'Cart').first().waitFor({ timeout: 10_000 });
+    await context.close();
+  });
+
   it('lets an administrator pick a rep for the dashboard and shows its charts', async () => {
     const { context, page } = await newPhonePage(env.browser);
     await signedInAs(env.server, context, 104);
