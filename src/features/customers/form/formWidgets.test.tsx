@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { render, screen, fireEvent } from '@testing-library/react-native';
-import { AddressBlock, type AddressBlockProps } from './AddressBlock';
+import { AddressBlock, StyledDropdown, type AddressBlockProps } from './AddressBlock';
 import type { FieldHandle } from './fieldRegistry';
 
 const countries = [
@@ -68,5 +68,28 @@ describe('address block', () => {
     await fireEvent(screen.getByLabelText('City'), 'submitEditing');
     expect(focused).toEqual(['C', 'P']);
     expect(screen.getByLabelText('Zip / Postal Code').props.returnKeyType).toBe('done');
+  });
+});
+
+describe('picker of the form', () => {
+  it('hands its key to the focus chain 250 ms after a pick, even once it is gone', async () => {
+    jest.useFakeTimers();
+    try {
+      const next = jest.fn();
+      const onChange = jest.fn();
+      const view = await render(
+        <StyledDropdown label="Business Type" options={[{ label: 'Retail', value: 'Retail' }]} value="" onChange={onChange} fieldKey="BusinessType" goToNextField={next} />,
+      );
+      await fireEvent.press(screen.getByRole('button', { name: 'Business Type, none selected' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Retail' }));
+      expect(onChange).toHaveBeenCalledWith({ label: 'Retail', value: 'Retail' });
+      await view.unmount();
+      jest.advanceTimersByTime(249);
+      expect(next).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(next).toHaveBeenCalledWith('BusinessType');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
