@@ -28,10 +28,10 @@ const stored: AddressEntry = {
   PostalCode: '30303',
 };
 
-async function start({ originalData = null as AddressEntry | null, order = anOrder() as OrderRecord } = {}) {
+async function start({ originalData = null as AddressEntry | null, order = anOrder() as OrderRecord, isVisible = true } = {}) {
   const intoRef: { current: ShippingService | null } = { current: null };
   const inputs = {
-    isVisible: true,
+    isVisible,
     editFlag: originalData !== null,
     toggleModal: jest.fn(),
     originalData,
@@ -113,6 +113,17 @@ describe('creating an address', () => {
     expect(service().isLoading).toBe(false);
     // A kept page keeps what was typed; a hidden one starts over.
     expect(service().shippingDetails.City).toBe(outcome.hidden ? '' : 'Atlanta');
+  });
+});
+
+describe('a save that ends after the page was closed', () => {
+  it('still re-reads the book and shows its message, but does not bring the page back', async () => {
+    const { service, inputs } = await start({ isVisible: false });
+    await fillAll(service);
+    await act(() => service().createCustomer());
+    expect(inputs.getData).toHaveBeenCalledTimes(1);
+    expect(service().modalVisible).toBe(true);
+    expect(inputs.toggleModal).not.toHaveBeenCalled();
   });
 });
 
