@@ -1,5 +1,5 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -329,6 +329,22 @@ describe('searching', () => {
     await act(async () => first.release());
     expect((await screen.findAllByText('SLOW-1')).length).toBeGreaterThan(0);
     expect(screen.queryAllByText('FAST-1')).toHaveLength(0);
+  });
+});
+
+describe('coming back to the list', () => {
+  it('scrolls the results back to where they were, without animation', async () => {
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    answers({ search: () => Array.from({ length: 3 }, (_, i) => ({ ItemCode: `AST-${i}`, DesignName: `Aster ${i}` })) });
+    const flow = await mountStep();
+    await typeAndSubmit('Aster');
+    await screen.findByText('Products available (3)');
+    await fireEvent.scroll(screen.getByTestId('product-results'), { nativeEvent: { contentOffset: { x: 0, y: 240 } } });
+    await fireEvent.press(screen.getByRole('button', { name: /Aster 2/ }));
+    expect(scrollTo).not.toHaveBeenCalled();
+    await act(() => flow.ref.goBack());
+    expect(scrollTo).toHaveBeenCalledWith({ offset: 240, animated: false });
+    scrollTo.mockRestore();
   });
 });
 

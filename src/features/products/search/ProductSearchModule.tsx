@@ -118,6 +118,7 @@ function ProductSearchModuleView({
     body = (
       <FlatList
         ref={listRef ?? ownListRef}
+        testID="product-results"
         data={products}
         keyExtractor={productRowKey}
         renderItem={drawRow}
