@@ -29,6 +29,9 @@ const server = setupServer(
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
+// The chart kit starts an untracked label timer on every mount (its animation length, 800 ms);
+// let the last ones fire here, or they run in the next test file of this worker and fail it.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 1200)));
 beforeEach(() => {
   dashQueries.length = 0;
   marketsReply = () => HttpResponse.json([{ MarketId: 11, MarketName: 'Atlanta Market' }]);
