@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, type TestServer } from './harness';
+import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, type TestServer } from './harness';
 
 const PASSWORD = 'Tessaro#2024';
 const EMAIL = 'maya.okafor@example.com';
@@ -82,6 +82,19 @@ describe('shared controls: keyboard, names and touch targets', () => {
     await shot(page, 'controlsA11y-03-select-laptop');
     await option.click();
     await page.getByRole('button', { name: /^Market region, Denver/ }).waitFor();
+    await context.close();
+  });
+
+  it('gives the stack header back control a full touch target, and it goes back', async () => {
+    const { context, page } = await newPhonePage(env.browser);
+    await signedInAs(env.server, context, 101);
+    await openApp(page, env.server.url);
+    await button(page, 'Open account').click({ timeout: 20_000 });
+    await button(page, 'Logout').waitFor();
+    const back = page.getByLabel(/(, back|^Go back)$/).filter({ visible: true }).first();
+    assert.ok((await sideOf(back)) >= 48, 'the header back control is a full touch target');
+    await back.click();
+    await button(page, 'Open account').waitFor();
     await context.close();
   });
 

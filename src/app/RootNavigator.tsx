@@ -1,6 +1,12 @@
 import React, { useEffect, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform, StyleSheet, View } from 'react-native';
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderBackProps,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { RootStackParamList } from './routes';
 import { colors } from '../ui/theme';
 import { SplashScreen } from '../features/auth/SplashScreen';
@@ -56,7 +62,26 @@ export function standardHeaderOptions(title: string): NativeStackNavigationOptio
     headerBackTitleStyle: { fontSize: 13 },
     // native-stack has no border option; the hairline rule is drawn by the background.
     headerBackground: HeaderBackground,
+    ...(Platform.OS === 'web' ? { headerLeft: webHeaderLeft } : {}),
   };
+}
+
+// The browser build's own back control is a 30-point box; this one is a full touch target.
+function WebHeaderBack({ tintColor, href }: NativeStackHeaderBackProps) {
+  const navigation = useNavigation();
+  return (
+    <HeaderBackButton
+      tintColor={tintColor}
+      href={href}
+      displayMode="minimal"
+      onPress={() => navigation.goBack()}
+      style={styles.webBack}
+    />
+  );
+}
+
+function webHeaderLeft(props: NativeStackHeaderBackProps) {
+  return props.canGoBack ? <WebHeaderBack {...props} /> : null;
 }
 
 function HeaderBackground() {
@@ -64,6 +89,7 @@ function HeaderBackground() {
 }
 
 const styles = StyleSheet.create({
+  webBack: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   headerBackground: {
     flex: 1,
     backgroundColor: colors.background,
