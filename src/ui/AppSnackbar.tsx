@@ -1,13 +1,6 @@
 import { Icon, type IconName } from './Icon';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, layout, moderateScale, radius, spacing, typography } from './theme';
@@ -61,6 +54,11 @@ export function defaultSnackbarDuration(variant: string | undefined): number {
 }
 
 const HIDDEN_OFFSET = 120;
+// The core animation kit, not the worklet one: the snackbar host is drawn from the first screen on,
+// and the browser build would otherwise load that whole library with it. A 220 ms slide runs well
+// on the JS driver, which also lets a value be set at once while another run is under way.
+const glide = (value: Animated.Value, toValue: number, duration: number, easing?: (t: number) => number) =>
+  Animated.timing(value, { toValue, duration, easing, useNativeDriver: false });
 const enterEasing = Easing.bezier(0.33, 1, 0.68, 1);
 const exitEasing = Easing.in(Easing.cubic);
 
@@ -95,9 +93,10 @@ export function AppSnackbar({
   const heldForScreenReader = screenReaderOn && !countdown;
 
   const hiddenOffset = placement === 'top' ? -HIDDEN_OFFSET : HIDDEN_OFFSET;
-  const offset = useSharedValue(hiddenOffset);
-  const opacity = useSharedValue(0);
-  const progress = useSharedValue(1);
+  const offset = useRef(new Animated.Value(hiddenOffset)).current;
+  const opacity = useRef(new Animated.Value(0)).current;
+  // The countdown bar's width cannot run on the native driver; it has a value of its own.
+  const progress = useRef(new Animated.Value(1)).current;
   const lastEventKey = useRef<number | string | undefined>(undefined);
 
   const onDismissRef = useRef(onDismiss);
@@ -111,36 +110,35 @@ export function AppSnackbar({
   const hasAction = Boolean(content.actionLabel) && typeof onActionPress === 'function';
 
   useEffect(() => {
-    cancelAnimation(offset);
-    cancelAnimation(opacity);
+    offset.stopAnimation();
+    opacity.stopAnimation();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let moving: Animated.CompositeAnimation | undefined;
     if (shown) {
       if (eventKey !== undefined && eventKey !== lastEventKey.current) {
-        offset.value = hiddenOffset;
-        opacity.value = 0;
+        offset.setValue(hiddenOffset);
+        opacity.setValue(0);
       }
       lastEventKey.current = eventKey;
       if (reducedMotion) {
-        offset.value = 0;
-        opacity.value = 1;
+        offset.setValue(0);
+        opacity.setValue(1);
       } else {
-        offset.value = withTiming(0, { duration: 220, easing: enterEasing });
-        opacity.value = withTiming(1, { duration: 180 });
+        moving = Animated.parallel([glide(offset, 0, 220, enterEasing), glide(opacity, 1, 180)]);
       }
       if (!persistent && !heldForScreenReader && effectiveDuration > 0) {
         timer = setTimeout(() => onDismissRef.current?.(), effectiveDuration);
       }
     } else if (reducedMotion) {
-      offset.value = hiddenOffset;
-      opacity.value = 0;
+      offset.setValue(hiddenOffset);
+      opacity.setValue(0);
     } else {
-      offset.value = withTiming(hiddenOffset, { duration: 160, easing: exitEasing });
-      opacity.value = withTiming(0, { duration: 140 });
+      moving = Animated.parallel([glide(offset, hiddenOffset, 160, exitEasing), glide(opacity, 0, 140)]);
     }
+    moving?.start();
     return () => {
       if (timer) clearTimeout(timer);
-      cancelAnimation(offset);
-      cancelAnimation(opacity);
+      moving?.stop();
     };
   }, [
     shown,
@@ -160,19 +158,17 @@ export function AppSnackbar({
 
   const barRuns = shown && countdown && !persistent && !screenReaderOn && !reducedMotion;
   useEffect(() => {
-    cancelAnimation(progress);
-    progress.value = 1;
-    if (barRuns) {
-      progress.value = withTiming(0, { duration: effectiveDuration, easing: Easing.linear });
-    }
-    return () => cancelAnimation(progress);
+    progress.stopAnimation();
+    progress.setValue(1);
+    const bar = barRuns
+      ? Animated.timing(progress, { toValue: 0, duration: effectiveDuration, easing: Easing.linear, useNativeDriver: false })
+      : undefined;
+    bar?.start();
+    return () => bar?.stop();
   }, [barRuns, eventKey, message, effectiveDuration, progress]);
 
-  const holderStyle = useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [{ translateY: offset.value }],
-  }));
-  const barStyle = useAnimatedStyle(() => ({ width: `${progress.value * 100}%` }));
+  const holderStyle = { opacity, transform: [{ translateY: offset }] };
+  const barStyle = { width: progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) };
 
   const keyboardLift =
     avoidKeyboard && keyboard.keyboardVisible

@@ -1,20 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Image, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Image, Platform, StatusBar, StyleSheet, useWindowDimensions, View, type EasingFunction } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as NativeSplash from 'expo-splash-screen';
-import Animated, {
-  Easing,
-  Extrapolation,
-  interpolate,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-  type EasingFunction,
-} from 'react-native-reanimated';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
 import { colors } from '../../ui/theme';
@@ -31,14 +18,43 @@ const inOutQuad = Easing.inOut(Easing.quad);
 const inOutCubic = Easing.inOut(Easing.cubic);
 const inOutSine = Easing.inOut(Easing.sin);
 
-// The splash is the brand's moment and plays in full even with reduced motion on; left to
-// the default, each animation would jump straight to its end value on such a device.
-const NEVER = ReduceMotion.Never;
-const timing = (to: number, duration: number, easing: EasingFunction) =>
-  withTiming(to, { duration, easing, reduceMotion: NEVER });
-const after = (ms: number, animation: number) => withDelay(ms, animation, NEVER);
-const forever = (animation: number) => withRepeat(animation, -1, false, undefined, NEVER);
-const inTurn = (...animations: number[]) => withSequence(NEVER, ...animations);
+// The core animation kit: the splash is the first screen, and the worklet library would add its
+// whole weight to the browser build's first download. The splash is the brand's moment and plays
+// in full even with reduced motion on (the core kit does not skip animations for it).
+const NATIVE_DRIVER = Platform.OS !== 'web';
+type Step = (value: Animated.Value) => Animated.CompositeAnimation;
+const timing =
+  (to: number, duration: number, easing: EasingFunction): Step =>
+  (value) =>
+    Animated.timing(value, { toValue: to, duration, easing, useNativeDriver: NATIVE_DRIVER });
+const after =
+  (ms: number, step: Step): Step =>
+  (value) =>
+    Animated.sequence([Animated.delay(ms), step(value)]);
+// Each round starts again from the value's first state, as a repeat without reversing does.
+const forever =
+  (step: Step): Step =>
+  (value) =>
+    Animated.loop(step(value));
+const inTurn =
+  (...steps: Step[]): Step =>
+  (value) =>
+    Animated.sequence(steps.map((step) => step(value)));
+
+function useAnimatedNumber(initial: number): Animated.Value {
+  return useRef(new Animated.Value(initial)).current;
+}
+
+/** Starts the timeline on mount and stops it when the view goes away. */
+function usePlay(plays: [Animated.Value, Step][]) {
+  useEffect(() => {
+    const running = plays.map(([value, step]) => step(value));
+    running.forEach((animation) => animation.start());
+    return () => running.forEach((animation) => animation.stop());
+    // The values are stable; the timeline starts once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
 
 /** Logo, ring and frame sizes for a window; plain points, deliberately not scaled. */
 export function splashSizes(width: number, height: number) {
@@ -60,27 +76,25 @@ export function SplashScreen({ navigation, nextRouteName, ready }: Props) {
   const { width, height } = useWindowDimensions();
   const sizes = splashSizes(width, height);
 
-  const logoOpacity = useSharedValue(0);
-  const logoScale = useSharedValue(0.76);
-  const logoTranslateY = useSharedValue(-22);
-  const logoBreath = useSharedValue(1);
-  const lineOpacity = useSharedValue(0);
-  const lineWidth = useSharedValue(0);
-  const taglineOpacity = useSharedValue(0);
-  const taglineTranslateY = useSharedValue(10);
+  const logoOpacity = useAnimatedNumber(0);
+  const logoScale = useAnimatedNumber(0.76);
+  const logoTranslateY = useAnimatedNumber(-22);
+  const logoBreath = useAnimatedNumber(1);
+  const lineOpacity = useAnimatedNumber(0);
+  const lineWidth = useAnimatedNumber(0);
+  const taglineOpacity = useAnimatedNumber(0);
+  const taglineTranslateY = useAnimatedNumber(10);
 
-  useEffect(() => {
-    logoOpacity.value = after(180, timing(1, 460, outCubic));
-    logoScale.value = after(180, inTurn(timing(1.07, 460, outCubic), timing(1, 240, inOutQuad)));
-    logoTranslateY.value = after(180, inTurn(timing(5, 460, outCubic), timing(0, 240, inOutQuad)));
-    logoBreath.value = after(880, forever(inTurn(timing(1.032, 1900, inOutSine), timing(1, 1900, inOutSine))));
-    lineOpacity.value = after(800, timing(1, 100, outCubic));
-    lineWidth.value = after(800, timing(1, 360, inOutCubic));
-    taglineOpacity.value = after(1440, timing(1, 320, outCubic));
-    taglineTranslateY.value = after(1440, timing(0, 320, outCubic));
-    // Shared values are stable; the timeline starts once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  usePlay([
+    [logoOpacity, after(180, timing(1, 460, outCubic))],
+    [logoScale, after(180, inTurn(timing(1.07, 460, outCubic), timing(1, 240, inOutQuad)))],
+    [logoTranslateY, after(180, inTurn(timing(5, 460, outCubic), timing(0, 240, inOutQuad)))],
+    [logoBreath, after(880, forever(inTurn(timing(1.032, 1900, inOutSine), timing(1, 1900, inOutSine))))],
+    [lineOpacity, after(800, timing(1, 100, outCubic))],
+    [lineWidth, after(800, timing(1, 360, inOutCubic))],
+    [taglineOpacity, after(1440, timing(1, 320, outCubic))],
+    [taglineTranslateY, after(1440, timing(0, 320, outCubic))],
+  ]);
 
   // The native boot splash stays up until this screen has something on screen.
   const hideNativeSplash = useCallback(() => {
@@ -105,15 +119,12 @@ export function SplashScreen({ navigation, nextRouteName, ready }: Props) {
     return () => clearTimeout(timer);
   }, [ready, nextRouteName, navigation]);
 
-  const logoStyle = useAnimatedStyle(() => ({
-    opacity: logoOpacity.value,
-    transform: [{ translateY: logoTranslateY.value }, { scale: logoScale.value * logoBreath.value }],
-  }));
-  const lineStyle = useAnimatedStyle(() => ({ opacity: lineOpacity.value, transform: [{ scaleX: lineWidth.value }] }));
-  const taglineStyle = useAnimatedStyle(() => ({
-    opacity: taglineOpacity.value,
-    transform: [{ translateY: taglineTranslateY.value }],
-  }));
+  const logoStyle = {
+    opacity: logoOpacity,
+    transform: [{ translateY: logoTranslateY }, { scale: Animated.multiply(logoScale, logoBreath) }],
+  };
+  const lineStyle = { opacity: lineOpacity, transform: [{ scaleX: lineWidth }] };
+  const taglineStyle = { opacity: taglineOpacity, transform: [{ translateY: taglineTranslateY }] };
 
   // A blank between words would collapse; two no-break spaces keep the gap visible.
   const characters = Array.from(PRODUCT_NAME.replace(/ /g, '\u00A0\u00A0'));
@@ -165,15 +176,12 @@ export function SplashScreen({ navigation, nextRouteName, ready }: Props) {
 }
 
 export function RippleRing({ delay, size }: { delay: number; size: number }) {
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.value = after(delay, forever(timing(1, 1200, outQuad)));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const style = useAnimatedStyle(() => ({
-    opacity: interpolate(progress.value, [0, 0.28, 1], [0, 0.3, 0], Extrapolation.EXTEND),
-    transform: [{ scale: interpolate(progress.value, [0, 1], [0.55, 1.7], Extrapolation.EXTEND) }],
-  }));
+  const progress = useAnimatedNumber(0);
+  usePlay([[progress, after(delay, forever(timing(1, 1200, outQuad)))]]);
+  const style = {
+    opacity: progress.interpolate({ inputRange: [0, 0.28, 1], outputRange: [0, 0.3, 0], extrapolate: 'extend' }),
+    transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1.7], extrapolate: 'extend' }) }],
+  };
   return (
     <Animated.View
       pointerEvents="none"
@@ -185,39 +193,34 @@ export function RippleRing({ delay, size }: { delay: number; size: number }) {
 type Corner = 'tl' | 'tr' | 'br' | 'bl';
 
 export function CornerBracket({ corner, delay }: { corner: Corner; delay: number }) {
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.value = after(delay, timing(1, 360, Easing.out(Easing.back(1.3))));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const style = useAnimatedStyle(() => ({
-    opacity: interpolate(progress.value, [0, 0.5, 1], [0, 0.85, 1], Extrapolation.EXTEND),
-    transform: [{ scale: interpolate(progress.value, [0, 1], [0.45, 1], Extrapolation.EXTEND) }],
-  }));
+  const progress = useAnimatedNumber(0);
+  usePlay([[progress, after(delay, timing(1, 360, Easing.out(Easing.back(1.3))))]]);
+  const style = {
+    opacity: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0.85, 1], extrapolate: 'extend' }),
+    transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.45, 1], extrapolate: 'extend' }) }],
+  };
   return <Animated.View pointerEvents="none" style={[styles.bracket, bracketStyles[corner], style]} />;
 }
 
 export function StaggeredChar({ char, delay }: { char: string; delay: number }) {
-  const opacity = useSharedValue(0);
-  const offset = useSharedValue(16);
-  useEffect(() => {
-    opacity.value = after(delay, timing(1, 280, outCubic));
-    offset.value = after(delay, timing(0, 340, Easing.out(Easing.back(1.6))));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ translateY: offset.value }] }));
+  const opacity = useAnimatedNumber(0);
+  const offset = useAnimatedNumber(16);
+  usePlay([
+    [opacity, after(delay, timing(1, 280, outCubic))],
+    [offset, after(delay, timing(0, 340, Easing.out(Easing.back(1.6))))],
+  ]);
+  const style = { opacity, transform: [{ translateY: offset }] };
   return <Animated.Text style={[styles.char, style]}>{char}</Animated.Text>;
 }
 
 export function LoadingDot({ delay }: { delay: number }) {
-  const opacity = useSharedValue(0);
-  const offset = useSharedValue(0);
-  useEffect(() => {
-    opacity.value = after(delay, timing(1, 220, outCubic));
-    offset.value = after(delay + 220, forever(inTurn(timing(-8, 400, inOutQuad), timing(0, 400, inOutQuad))));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ translateY: offset.value }] }));
+  const opacity = useAnimatedNumber(0);
+  const offset = useAnimatedNumber(0);
+  usePlay([
+    [opacity, after(delay, timing(1, 220, outCubic))],
+    [offset, after(delay + 220, forever(inTurn(timing(-8, 400, inOutQuad), timing(0, 400, inOutQuad))))],
+  ]);
+  const style = { opacity, transform: [{ translateY: offset }] };
   return <Animated.View style={[styles.dot, style]} />;
 }
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, Keyboard, StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppSnackbar } from '../AppSnackbar';
@@ -104,7 +103,7 @@ describe('AppSnackbar countdown', () => {
       <AppSnackbar visible message="Line removed" actionLabel="UNDO" onActionPress={jest.fn()} duration={4000} onDismiss={onDismiss} />,
     );
     await settle();
-    const widthNow = () => getAnimatedStyle(screen.getByTestId('snackbar-countdown') as never).width;
+    const widthNow = () => StyleSheet.flatten(screen.getByTestId('snackbar-countdown').props.style).width;
     await advance(2000);
     expect(parseFloat(String(widthNow()))).toBeCloseTo(50, 0);
     await advance(2000);
@@ -137,7 +136,7 @@ describe('AppSnackbar countdown', () => {
     await settle();
     await advance(1);
     expect(screen.queryByTestId('snackbar-countdown')).toBeNull();
-    const style = getAnimatedStyle(screen.getByTestId('snackbar-holder') as never);
+    const style = StyleSheet.flatten(screen.getByTestId('snackbar-holder').props.style);
     expect(style.opacity).toBe(1);
     expect(style.transform).toEqual([{ translateY: 0 }]);
     await advance(4000);

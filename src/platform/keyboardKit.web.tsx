@@ -1,0 +1,53 @@
+// The browser build's stand-in for react-native-keyboard-controller (metro.config.js resolves the
+// package here for web). There the kit does nothing (a browser reports no keyboard), but importing
+// it would bring its animation library into the first screen. It offers what src/ imports of the
+// kit; platform/keyboardKit.test.ts fails when a file imports anything else.
+import { forwardRef, type ReactNode } from 'react';
+import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
+
+export function KeyboardProvider({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}
+
+type AwareScrollProps = ScrollViewProps & {
+  bottomOffset?: number;
+  extraKeyboardSpace?: number;
+  disableScrollOnKeyboardHide?: boolean;
+  enabled?: boolean;
+};
+
+export const KeyboardAwareScrollView = forwardRef<ScrollView, AwareScrollProps>(function KeyboardAwareScrollView(
+  { bottomOffset: _bottomOffset, extraKeyboardSpace: _extra, disableScrollOnKeyboardHide: _hide, enabled: _enabled, ...rest },
+  ref,
+) {
+  return <ScrollView ref={ref} {...rest} />;
+});
+
+type StickyProps = ViewProps & { offset?: { closed?: number; opened?: number }; enabled?: boolean };
+
+export const KeyboardStickyView = forwardRef<View, StickyProps>(function KeyboardStickyView(
+  { offset: _offset, enabled: _enabled, ...rest },
+  ref,
+) {
+  return <View ref={ref} {...rest} />;
+});
+
+type AvoidingProps = ViewProps & {
+  behavior?: string;
+  keyboardVerticalOffset?: number;
+  enabled?: boolean;
+  contentContainerStyle?: ViewProps['style'];
+};
+
+export const KeyboardAvoidingView = forwardRef<View, AvoidingProps>(function KeyboardAvoidingView(
+  { behavior: _behavior, keyboardVerticalOffset: _offset, enabled: _enabled, contentContainerStyle: _content, ...rest },
+  ref,
+) {
+  return <View ref={ref} {...rest} />;
+});
+
+const CLOSED = { isVisible: false, height: 0, duration: 0, timestamp: 0, target: -1, type: 'default', appearance: 'default' };
+
+export function useKeyboardState<T = typeof CLOSED>(selector?: (state: typeof CLOSED) => T): T {
+  return (selector ? selector(CLOSED) : CLOSED) as T;
+}
