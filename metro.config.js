@@ -11,11 +11,14 @@ if (process.env.TESSARO_METRO_CACHE) {
 // The kit's own glyphs draw through our SVG icon instead of the 1.3 MB icon font.
 const kitIcon = require.resolve('./src/ui/KitIcon.tsx');
 const keyboardKit = require.resolve('./src/platform/keyboardKit.web.tsx');
+const paperKit = require.resolve('./src/platform/paperKit.web.js');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: kitIcon };
   // In the browser the keyboard kit does nothing but would load its animation library up front.
   if (platform === 'web' && moduleName === 'react-native-keyboard-controller') return { type: 'sourceFile', filePath: keyboardKit };
+  // The control kit's index would bring all of its components into the browser's first download.
+  if (platform === 'web' && moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: paperKit };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 // The barcode reader's WebAssembly ships as an asset of our own build, not from a CDN.
