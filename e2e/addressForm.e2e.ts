@@ -2,25 +2,12 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, type TestServer } from './harness';
+import { button, field, serverAndBrowserForSuite, shot, signedInPage, visible } from './harness';
 import { API, openNewOrder } from './orderFlow';
 
 const REP = 101;
 const CREATE_PATH = `${API}/Customer/CreateNewAddress`;
 const EDIT_PATH = `${API}/Customer/EditAddress`;
-
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-async function signedInPage(server: TestServer, browser: Parameters<typeof newPhonePage>[0]) {
-  const { context, page } = await newPhonePage(browser);
-  await signedInAs(server, context, REP);
-  await openApp(page, server.url);
-  return { context, page };
-}
 
 /** A new order for Reyes Home, its Details step and the address book. */
 async function openBook(page: Page) {
@@ -51,7 +38,7 @@ describe('shipping address form', () => {
   beforeEach(() => env.server.control.reset());
 
   it('adds an address in two steps and fixes a stored one with one operation', async () => {
-    const { context, page } = await signedInPage(env.server, env.browser);
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
     await openBook(page);
 
     await button(page, 'Add new address').click();
@@ -104,7 +91,7 @@ describe('shipping address form', () => {
 
   it('keeps what was typed when the server refuses the new address', async () => {
     await env.server.control.fault({ method: 'POST', path: CREATE_PATH, status: 500, times: 1 });
-    const { context, page } = await signedInPage(env.server, env.browser);
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
     await openBook(page);
     await button(page, 'Add new address').click();
     await button(page, 'Continue').click();

@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { cartReviewLines } from '../server/fixtures/orders';
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, waitForLogged, type SuiteEnvironment } from './harness';
+import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, waitForLogged, type SuiteEnvironment } from './harness';
 
 const REP = 101;
 const ORDER = '7013';
@@ -12,8 +12,6 @@ const LINES_PATH = `${API}/GetItemsOnOrder`;
 const PATCH_PATH = `${API}/UpdateItemZL`;
 const DELETE_PATH = `${API}/DeleteItemZL`;
 
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const quantity = (page: Page, code: string) => page.getByLabel(`Quantity for ${code}`, { exact: true }).filter({ visible: true });
 
 type Logged = { path: string; query: Record<string, unknown>; body: unknown };

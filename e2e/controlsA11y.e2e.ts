@@ -2,13 +2,10 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, type TestServer } from './harness';
+import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, type TestServer } from './harness';
 
 const PASSWORD = 'Tessaro#2024';
 const EMAIL = 'maya.okafor@example.com';
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Elements inside the snackbar that the Tab key can reach. */
 const snackbarTabStops = (page: Page) =>

@@ -2,17 +2,12 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, type TestServer } from './harness';
+import { button, field, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, type TestServer } from './harness';
 
 const ROOT = '/mobile/api/dalmora';
 const CREATE = `${ROOT}/Customer/CreateNewCustomer`;
 const UPDATE = `${ROOT}/Customer/UpdateCustomer`;
 const STATES = `${ROOT}/Location/GetStates`;
-
-const visible = (page: Page, text: string | RegExp) =>
-  (typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text)).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 async function openCreateForm(server: TestServer, context: BrowserContext, page: Page) {
   await signedInAs(server, context, 101);

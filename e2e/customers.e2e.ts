@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, type TestServer } from './harness';
+import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, type TestServer } from './harness';
 
 const ROOT = '/mobile/api/dalmora';
 const SEARCH = `${ROOT}/Customer/GetCustomerAccounts`;
@@ -10,9 +10,6 @@ const ACCOUNT = `${ROOT}/Customer/GetAccountInfo`;
 const NOTES = `${ROOT}/CustomerNotes/getNotes`;
 const REP = 101;
 
-const visible = (page: Page, text: string | RegExp) =>
-  (typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text)).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const searchField = (page: Page) => page.getByPlaceholder('Search customers').filter({ visible: true });
 
 /** Signed in, from the home screen's "Account" tab (choosing a venue first) to the customer search. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, type TestServer } from './harness';
+import { button, serverAndBrowserForSuite, shot, signedInPage, tab, visible, type TestServer } from './harness';
 import { API, openListedOrder, openNewOrder, ORDER_SAVE_PATH } from './orderFlow';
 
 const REP = 101;
@@ -17,12 +17,7 @@ type SavedOrder = {
   ShippingInfo?: { ShippingAddress?: { AddressKey?: string } | null };
 };
 
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const toggle = (page: Page, name: string) => page.getByRole('switch', { name, exact: true }).filter({ visible: true }).first();
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 
 /** Polls the server's request log until the condition holds; the log is the state waited on. */
 async function until<T>(read: () => Promise<T | undefined>, what: string, timeoutMs = 20_000): Promise<T> {
@@ -54,13 +49,6 @@ function answered(server: TestServer, path: string, count = 1) {
   }, path);
 }
 
-async function signedInPage(server: TestServer, browser: Parameters<typeof newPhonePage>[0]) {
-  const { context, page } = await newPhonePage(browser);
-  await signedInAs(server, context, REP);
-  await openApp(page, server.url);
-  return { context, page };
-}
-
 /** A new order for Reyes Home with ten pieces of one size, then its Details step. */
 async function newOrderWithTenPieces(page: Page) {
   await openNewOrder(page);
@@ -82,7 +70,7 @@ describe('details step and delivery', () => {
   beforeEach(() => env.server.control.reset());
 
   it('takes type, PO and date, ships to a picked address by a method that later vanishes, and moves on', async () => {
-    const { context, page } = await signedInPage(env.server, env.browser);
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
     await newOrderWithTenPieces(page);
 
     await button(page, 'Order Type, none selected').click();
@@ -161,7 +149,7 @@ describe('details step and delivery', () => {
 
     await env.server.control.fault({ path: FREIGHT_PATH, status: 500, times: 1 });
     await env.server.control.fault({ path: BOOK_PATH, status: 500, times: 1 });
-    const { context, page } = await signedInPage(env.server, env.browser);
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
     await openListedOrder(page, '7013');
     await tab(page, 'Details').click();
     await visible(page, 'Shipping methods couldn’t be loaded. Your current selection was kept.').waitFor({ timeout: 20_000 });
@@ -187,7 +175,7 @@ describe('details step and delivery', () => {
   });
 
   it('puts back an address whose delete the server answers with 200', async () => {
-    const { context, page } = await signedInPage(env.server, env.browser);
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
     await newOrderWithTenPieces(page);
     await env.server.control.fault({ path: DELETE_PATH, status: 200, times: 1 });
     await button(page, 'Select address').click();

@@ -192,6 +192,29 @@ export async function signedInAs(server: TestServer, context: BrowserContext, us
   return session;
 }
 
+/** A fresh phone page, signed in as the fixture user, with the app loaded. */
+export async function signedInPage(
+  server: TestServer,
+  browser: Browser,
+  userId: number,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newPhonePage(browser);
+  await signedInAs(server, context, userId);
+  await openApp(page, server.url);
+  return { context, page };
+}
+
+// Locators of what a rep sees: a string matches the whole name, a pattern any part of it. Hidden
+// copies (screens kept mounted under the one on top) are left out.
+export const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+// The stack header's back control, named "<previous title>, back" (a link on the web).
+export const headerBack = (page: Page) => page.getByLabel(/(, back|^Go back)$/).filter({ visible: true }).first();
+
 export interface SuiteEnvironment {
   readonly server: TestServer;
   readonly browser: Browser;

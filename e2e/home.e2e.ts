@@ -2,19 +2,13 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs } from './harness';
+import { button, headerBack, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, tab, visible } from './harness';
 
 const API = '/mobile/api/dalmora';
 const DASHBOARD = `${API}/DashBoard/GetDashboardData`;
 const ORDERS = `${API}/Order/GetSearchOrders`;
 const MARKETS = `${API}/Market/GetMarket`;
 
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
-const headerBack = (page: Page) => page.getByLabel(/(, back|^Go back)$/).filter({ visible: true }).first();
 const orderRows = (page: Page) => button(page, /^Open order /);
 
 describe('home', () => {

@@ -2,16 +2,11 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, waitForLogged, type TestServer } from './harness';
+import { button, serverAndBrowserForSuite, shot, signedInPage, tab, visible, waitForLogged, type TestServer } from './harness';
 import { openListedOrder, openNewOrder, ORDER_SAVE_PATH, PRODUCT_SEARCH_PATH } from './orderFlow';
 
 const REP = 101;
 
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 /** Waits until the text and everything around it has faded fully in. */
 async function settledIn(page: Page, text: string) {
   await visible(page, text).waitFor();
@@ -33,19 +28,12 @@ async function creations(server: TestServer) {
   return (await server.control.requests(ORDER_SAVE_PATH)).filter((entry) => !(entry.body as { OrderNumber?: unknown }).OrderNumber);
 }
 
-async function signedInPage(server: TestServer, browser: Parameters<typeof newPhonePage>[0]) {
-  const { context, page } = await newPhonePage(browser);
-  await signedInAs(server, context, REP);
-  await openApp(page, server.url);
-  return { context, page };
-}
-
 describe('order flow: frame and product search', () => {
   const env = serverAndBrowserForSuite();
   beforeEach(() => env.server.control.reset());
 
   it('creates the order, searches, opens a product and comes back, moves through the steps and leaves', async () => {
-    const { context, page } = await signedInPage(env.server, env.browser);
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
     await openNewOrder(page);
 
     await waitForLogged(env.server, ORDER_SAVE_PATH);
@@ -110,7 +98,7 @@ describe('order flow: frame and product search', () => {
 
   it('reports a failed creation and a failed search, and a 401 ends the session', async () => {
     await env.server.control.fault({ method: 'POST', path: ORDER_SAVE_PATH, status: 500, times: 1 });
-    const { context, page } = await signedInPage(env.server, env.browser);
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
     await openNewOrder(page);
     await visible(page, 'Could not create order. Check your connection and try again.').waitFor({ timeout: 10_000 });
     await settledIn(page, 'Could not create order. Check your connection and try again.');
@@ -129,7 +117,7 @@ describe('order flow: frame and product search', () => {
   });
 
   it('opens an exported order without a prompt to leave and with its banner', async () => {
-    const { context, page } = await signedInPage(env.server, env.browser);
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
     const first = button(page, /^Open order /).first();
     await first.waitFor({ timeout: 20_000 });
     const number = (await first.getAttribute('aria-label'))?.replace('Open order ', '') ?? '';

@@ -1,13 +1,11 @@
 // The one way browser tests enter the order flow, as a rep does: a new order from a customer's
 // "Create Order", or an order of the home screen's recent orders. Tests of every step reuse these.
 import type { Page } from 'playwright-core';
+import { button } from './harness';
 
 export const API = '/mobile/api/dalmora';
 export const ORDER_SAVE_PATH = `${API}/Order/InsertOrUpdateOrderZL`;
 export const PRODUCT_SEARCH_PATH = `${API}/Product/GetZLProductsSearch`;
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 export type NewOrderOptions = {
   /** Typed into the customer search. */

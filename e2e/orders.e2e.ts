@@ -2,17 +2,12 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs } from './harness';
+import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, tab, visible } from './harness';
 
 const API = '/mobile/api/dalmora';
 const SEARCH = `${API}/Order/GetSearchOrders`;
 const DELETE = `${API}/Order/DeleteOrder`;
 
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 const rows = (page: Page) => button(page, /^Open order /);
 const deleteButtonOf = (page: Page, orderNumber: string) =>
   button(page, `Open order ${orderNumber}`).getByRole('button', { name: 'Delete order', exact: true });

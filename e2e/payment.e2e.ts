@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, waitForLogged } from './harness';
+import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, waitForLogged } from './harness';
 
 const REP = 101;
 const ORDER = '7013';
@@ -10,9 +10,6 @@ const ACCOUNT = '10-2001';
 const CARD_NUMBER = '4111111111111111';
 const SAVE_PATH = '/mobile/api/dalmora/Order/InsertOrUpdateOrderZL';
 const INSERT_PATH = '/mobile/api/dalmora/Payment/InsertCreditCardAsync';
-
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 async function pick(page: Page, trigger: RegExp, option: string) {
   await button(page, trigger).first().click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, type TestServer } from './harness';
+import { button, serverAndBrowserForSuite, shot, signedInPage, visible, type TestServer } from './harness';
 import { API, openNewOrder } from './orderFlow';
 
 const REP = 101;
@@ -11,11 +11,6 @@ const UPDATE_PATH = `${API}/Order/UpdateItemZL`;
 const DELETE_PATH = `${API}/Order/DeleteItemZL`;
 const DETAILS_PATH = `${API}/Product/GetZLProductsDetails`;
 const PRICE_PATH = `${API}/Order/GetCustomProductPricing`;
-
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 /** Polls the stand-in's request log until `count` answered calls of `path` are in it. */
 async function waitForCalls(server: TestServer, path: string, count: number, timeoutMs = 20_000) {
@@ -26,13 +21,6 @@ async function waitForCalls(server: TestServer, path: string, count: number, tim
     if (Date.now() > deadline) throw new Error(`${path}: ${answered.length} of ${count} calls`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-async function signedInPage(server: TestServer, browser: Parameters<typeof newPhonePage>[0]) {
-  const { context, page } = await newPhonePage(browser);
-  await signedInAs(server, context, REP);
-  await openApp(page, server.url);
-  return { context, page };
 }
 
 /** A new order, then a search that finds exactly one size: the details open with its sheet. */
@@ -51,7 +39,7 @@ describe('product details and custom sizes', () => {
   beforeEach(() => env.server.control.reset());
 
   it('adds, updates and removes a size from its sheet, then adds a custom size', async () => {
-    const { context, page } = await signedInPage(env.server, env.browser);
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
     await openDesignBySearch(page);
     await visible(page, 'Choose quantity').waitFor({ timeout: 20_000 });
     await visible(page, 'NOW').waitFor({ timeout: 20_000 });
@@ -119,7 +107,7 @@ describe('product details and custom sizes', () => {
   });
 
   it('a refused insert takes the line back; a failed design load offers a retry; an empty price is no price', async () => {
-    const { context, page } = await signedInPage(env.server, env.browser);
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
     await env.server.control.fault({ method: 'GET', path: DETAILS_PATH, status: 500 });
     await openDesignBySearch(page);
     await visible(page, 'Product details unavailable').waitFor({ timeout: 20_000 });

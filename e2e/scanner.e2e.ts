@@ -3,20 +3,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { writeBarcodeVideo } from './barcodeVideo';
-import { launchBrowser, openApp, shot, signedInAs, startServer, type TestServer } from './harness';
+import { button, launchBrowser, openApp, shot, signedInAs, startServer, visible, type TestServer } from './harness';
 import { openNewOrder, PRODUCT_SEARCH_PATH } from './orderFlow';
 
 const REP = 101;
 // One size of one design: the product search gives exactly this row.
 const CODE_TEXT = 'https://tessaro.invalid/p?query=AR100-58';
-
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 const folder = mkdtempSync(path.join(os.tmpdir(), 'tessaro-camera-'));
 after(() => rmSync(folder, { recursive: true, force: true }));

@@ -2,17 +2,11 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, STORED_USER_KEY, type TestServer } from './harness';
+import { button, field, headerBack, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, STORED_USER_KEY, visible, type TestServer } from './harness';
 
 const VERSION_PATH = '/mobile/api/dalmora/AppVersion/GetVersion';
 const REP = 101;
 const ADMIN = 104;
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-// The stack header's back control, named "<previous title>, back" (a link on the web).
-const headerBack = (page: Page) => page.getByLabel(/(, back|^Go back)$/).filter({ visible: true }).first();
 
 /** What the app sees when the rep leaves it and comes back: the page turns hidden, then visible. */
 async function leaveAndReturn(page: Page) {

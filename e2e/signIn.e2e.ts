@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, STORED_USER_KEY, type TestServer } from './harness';
+import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, STORED_USER_KEY, type TestServer } from './harness';
 
 const PASSWORD = 'Tessaro#2024';
 
@@ -15,7 +15,6 @@ async function lastCode(server: TestServer, email: string): Promise<string> {
 const greeting = (page: Page, firstName: string) =>
   page.getByText(new RegExp(`^Good (morning|afternoon|evening), ${firstName}$`)).filter({ visible: true });
 const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function waitForLogin(page: Page) {
   await visibleText(page, 'Welcome back').waitFor({ timeout: 15_000 });

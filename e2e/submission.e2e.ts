@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, type TestServer } from './harness';
+import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, type TestServer } from './harness';
 
 const REP = 101;
 const CHARGE_PATH = '/mobile/api/dalmora/Payment/RunCreditCardTransaction';
@@ -12,9 +12,6 @@ const CHECKPOINT_FAILED = 'Payment was authorized, but the authorization could n
 
 type Executed = { orderNumber: unknown; idempotencyKey: string | null; AuthCode: string | null; amount: string };
 type Body = { OrderNumber?: unknown; AuthCode?: string | null; isSubmit?: boolean };
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** A confirmed order of the rep, paid by a stored card that has not been charged. */
 function confirmedCardOrder(server: TestServer, orderNumber: string) {

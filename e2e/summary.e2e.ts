@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, type SuiteEnvironment } from './harness';
+import { button, headerBack, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, tab, visible, type SuiteEnvironment } from './harness';
 
 const REP = 101;
 const ORDER = '7013';
@@ -11,13 +10,6 @@ const PRICING_PATH = `${API}/Order/GetSummaryDetails`;
 const SAVE_PATH = `${API}/Order/InsertOrUpdateOrderZL`;
 const FREIGHT_TAX_PATH = `${API}/Order/CalculateFreightAndTax`;
 const MAIL_PATH = `${API}/Order/sendPresentationMail`;
-
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-// The stack header's back control, named "<previous title>, back" (a link on the web).
-const headerBack = (page: Page) => page.getByLabel(/(, back|^Go back)$/).filter({ visible: true }).first();
-// The bottom tabs sit under the app's notices and move while they come and go.
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 /** Waits until the stand-in has seen `count` calls of `path` whose body holds `accept`. */
 async function waitForCalls(env: SuiteEnvironment, path: string, count: number, accept = '') {
