@@ -9,59 +9,15 @@ import {
   setOrderType,
 } from './orderActions';
 import { addOrderItem, createOrder } from './orderHelpers';
+import type { FakeOrderApiState } from './orderApiFake';
 import { getNewLineId, type OrderLine, type OrderRecord } from './orderRecord';
-import { advance, deferred, httpError, renderOrderContainer, settle } from './orderTestKit';
+import { advance, deferred, httpError, renderOrderContainer, settle, testLine as line, testOrder as openedOrder } from './orderTestKit';
 
-type Call = { name: string; args: unknown[] };
-type Responder = (call: Call) => unknown;
+jest.mock('../../api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
 
-jest.mock('../../api/orderApi', () => {
-  const state: { calls: Call[]; responder: Responder | null } = { calls: [], responder: null };
-  const defaults: Record<string, unknown> = {
-    postOrderData: { status: 200, data: 5001 },
-    deleteItem: { status: 204, data: '' },
-    postItemData: { status: 204, data: '' },
-    updateItemData: { status: 200, data: {} },
-  };
-  const orderApi = new Proxy(
-    {},
-    {
-      get: (_target, name: string) => async (...args: unknown[]) => {
-        const call = { name, args: structuredClone(args) };
-        state.calls.push(call);
-        const answer = state.responder ? await state.responder(call) : undefined;
-        const result = answer === undefined ? (defaults[name] ?? { status: 200, data: null }) : answer;
-        if (result instanceof Error) throw result;
-        return result;
-      },
-    },
-  );
-  return { orderApi, __fake: state };
-});
-
-const fake = (jest.requireMock('../../api/orderApi') as { __fake: { calls: Call[]; responder: Responder | null } }).__fake;
+const fake = (jest.requireMock('../../api/orderApi') as { __fake: FakeOrderApiState }).__fake;
 const CHANGE_FAILED = "Change couldn't be saved \u2014 your order is unchanged.";
 const QUANTITY_FAILED = "Quantity couldn't be saved \u2014 your order is unchanged.";
-
-const line = (ItemCode: string, LineId: number, QuantityOrdered = 1, StdPrice = 10, Type = 'Rug'): OrderLine => ({
-  ItemCode,
-  LineId,
-  QuantityOrdered,
-  StdPrice,
-  Type,
-});
-
-function openedOrder(extra: Partial<OrderRecord> = {}): OrderRecord {
-  return {
-    OrderNumber: 5001,
-    CompanyId: '1',
-    IsUnProcessed: true,
-    OrderInfo: { CustomerPO: '', OrderType: 'Quote' },
-    Pricing: { SubTotal: 30, ServicesTotal: 0, FreightCost: 0, SalesTax: 0 },
-    items: [line('A', 1), line('B', 2, 2)],
-    ...extra,
-  };
-}
 
 let snackbars: SnackbarEvent[];
 let unsubscribe: () => void;
