@@ -1,8 +1,8 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { IconGlyph } from './IconGlyph';
 import { iconPaths } from './iconPaths';
 
 /** Names of the Material Design Icons set; only the ones the code uses ship (see iconPaths.ts). */
@@ -35,11 +35,7 @@ function IconView({ name, size = 24, color = '#000', style, accessibilityLabel, 
     : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const, 'aria-hidden': true };
   return (
     <View style={[{ width: size, height: size }, style]} testID={testID} pointerEvents="none" {...a11y}>
-      {data !== undefined && (
-        <Svg width={size} height={size} viewBox="0 0 24 24">
-          <Path d={data} fill={color} />
-        </Svg>
-      )}
+      {data !== undefined && <IconGlyph data={data} size={size} color={color} />}
     </View>
   );
 }
