@@ -6,10 +6,11 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { API_MOBILE_DALMORA_URL } from '../../api/environment';
 import { setUser } from '../../state/actions';
-import { AppContextProvider, CustomerContextProvider, ErrorContextProvider, UserContextProviderNew, useUserDispatch } from '../../state/containers';
-import { OrderContextProvider, useOrder, useOrderDispatch } from '../../state/order/OrderContext';
+import { useUserDispatch } from '../../state/containers';
+import { useOrder, useOrderDispatch } from '../../state/order/OrderContext';
 import { setOrderDetails } from '../../state/order/orderActions';
 import type { OrderRecord } from '../../state/order/orderRecord';
+import { OrderStateProviders } from '../../state/testing/OrderStateProviders';
 import { PromoScreen, PromotionScreen } from './PromoScreen';
 
 const promotions = [
@@ -69,23 +70,15 @@ const Stack = createNativeStackNavigator();
 
 async function renderPromotions(component: typeof PromoScreen = PromoScreen) {
   return render(
-    <AppContextProvider>
-      <ErrorContextProvider>
-        <UserContextProviderNew>
-          <CustomerContextProvider>
-            <OrderContextProvider>
-              <Seed>
-                <NavigationContainer>
-                  <Stack.Navigator>
-                    <Stack.Screen name="PromoScreen" component={component as never} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </Seed>
-            </OrderContextProvider>
-          </CustomerContextProvider>
-        </UserContextProviderNew>
-      </ErrorContextProvider>
-    </AppContextProvider>,
+    <OrderStateProviders>
+      <Seed>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="PromoScreen" component={component as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Seed>
+    </OrderStateProviders>,
   );
 }
 

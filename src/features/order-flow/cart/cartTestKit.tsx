@@ -9,17 +9,11 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { API_MOBILE_DALMORA_URL } from '../../../api/environment';
 import { setUser } from '../../../state/actions';
-import {
-  AppContextProvider,
-  CustomerContextProvider,
-  ErrorContextProvider,
-  UserContextProviderNew,
-  useAppDispatch,
-  useUserDispatch,
-} from '../../../state/containers';
-import { OrderContextProvider, useOrder, useOrderDispatch, type OrderDispatchValue } from '../../../state/order/OrderContext';
+import { useAppDispatch, useUserDispatch } from '../../../state/containers';
+import { useOrder, useOrderDispatch, type OrderDispatchValue } from '../../../state/order/OrderContext';
 import { setOrderDetails } from '../../../state/order/orderActions';
 import type { OrderLine, OrderRecord } from '../../../state/order/orderRecord';
+import { OrderStateProviders } from '../../../state/testing/OrderStateProviders';
 import { ReadOnlyProvider } from '../frame';
 import { GlobalSnackbarHost } from '../../../app/GlobalSnackbarHost';
 
@@ -114,29 +108,21 @@ const Stack = createNativeStackNavigator();
 
 export async function renderInOrder(order: OrderRecord, screen: React.ComponentType<any>, params: object = { page: 'IO' }) {
   const view = await render(
-    <AppContextProvider>
-      <ErrorContextProvider>
-        <UserContextProviderNew>
-          <CustomerContextProvider>
-            <OrderContextProvider>
-              <Seed order={order}>
-                <ReadOnlyProvider>
-                  <NavigationContainer>
-                    <Stack.Navigator initialRouteName="Cart" screenOptions={{ headerShown: false }}>
-                      <Stack.Screen name="Cart" component={screen} initialParams={params} />
-                      {['Details', 'ProductSearch', 'Payments', 'Summary', 'ProductDetails', 'Back'].map((name) => (
-                        <Stack.Screen key={name} name={name} component={Elsewhere as never} />
-                      ))}
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </ReadOnlyProvider>
-              </Seed>
-              <GlobalSnackbarHost />
-            </OrderContextProvider>
-          </CustomerContextProvider>
-        </UserContextProviderNew>
-      </ErrorContextProvider>
-    </AppContextProvider>,
+    <OrderStateProviders>
+      <Seed order={order}>
+        <ReadOnlyProvider>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName="Cart" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Cart" component={screen} initialParams={params} />
+              {['Details', 'ProductSearch', 'Payments', 'Summary', 'ProductDetails', 'Back'].map((name) => (
+                <Stack.Screen key={name} name={name} component={Elsewhere as never} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ReadOnlyProvider>
+      </Seed>
+      <GlobalSnackbarHost />
+    </OrderStateProviders>,
   );
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);

@@ -10,10 +10,6 @@ import { API_MOBILE_DALMORA_URL } from '../../../api/environment';
 import { GlobalSnackbarHost } from '../../../app/GlobalSnackbarHost';
 import { setCustomerInfo, setUser } from '../../../state/actions';
 import {
-  AppContextProvider,
-  CustomerContextProvider,
-  ErrorContextProvider,
-  UserContextProviderNew,
   useAppDispatch,
   useCustomer,
   useCustomerDispatch,
@@ -22,9 +18,10 @@ import {
   useUserDispatch,
   type OrderFormErrors,
 } from '../../../state/containers';
-import { OrderContextProvider, useOrder, useOrderDispatch, type OrderDispatchValue } from '../../../state/order/OrderContext';
+import { useOrder, useOrderDispatch, type OrderDispatchValue } from '../../../state/order/OrderContext';
 import { setOrderDetails } from '../../../state/order/orderActions';
 import type { OrderRecord } from '../../../state/order/orderRecord';
+import { OrderStateProviders } from '../../../state/testing/OrderStateProviders';
 import type { SessionUser } from '../../auth/sessionUser';
 import { ReadOnlyProvider } from '../frame/orderGates';
 
@@ -170,22 +167,14 @@ export async function renderWithOrder(
   const into: { current: Held | null } = { current: null };
   const show = { current: () => undefined as void };
   const view = await render(
-    <AppContextProvider>
-      <ErrorContextProvider>
-        <UserContextProviderNew>
-          <CustomerContextProvider>
-            <OrderContextProvider>
-              <ReadOnlyProvider>
-                <Seeded intoRef={into} order={order} user={user} showRef={show}>
-                  {ui}
-                </Seeded>
-                <GlobalSnackbarHost />
-              </ReadOnlyProvider>
-            </OrderContextProvider>
-          </CustomerContextProvider>
-        </UserContextProviderNew>
-      </ErrorContextProvider>
-    </AppContextProvider>,
+    <OrderStateProviders>
+      <ReadOnlyProvider>
+        <Seeded intoRef={into} order={order} user={user} showRef={show}>
+          {ui}
+        </Seeded>
+        <GlobalSnackbarHost />
+      </ReadOnlyProvider>
+    </OrderStateProviders>,
   );
   await advance(400);
   await settle();

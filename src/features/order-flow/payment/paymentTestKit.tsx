@@ -6,11 +6,12 @@ import { PaperProvider } from 'react-native-paper';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { theme } from '../../../ui/theme';
-import { AppContextProvider, CustomerContextProvider, ErrorContextProvider, UserContextProviderNew , useCustomerDispatch } from '../../../state/containers';
-import { OrderContextProvider, useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
+import { useCustomerDispatch } from '../../../state/containers';
+import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
 import { setOrderDetails } from '../../../state/order/orderActions';
 import { setCustomerInfo } from '../../../state/actions';
 import type { OrderRecord } from '../../../state/order/orderRecord';
+import { OrderStateProviders } from '../../../state/testing/OrderStateProviders';
 import { API_MOBILE_DALMORA_URL } from '../../../api/environment';
 import type { CreditCardInfo } from '../../../api/paymentApi';
 
@@ -88,17 +89,9 @@ function Seeded({ order, children }: { order: OrderRecord; children: ReactNode }
 export function Providers({ order, children }: { order: OrderRecord; children: ReactNode }) {
   return (
     <PaperProvider theme={theme}>
-      <AppContextProvider>
-        <ErrorContextProvider>
-          <UserContextProviderNew>
-            <CustomerContextProvider>
-              <OrderContextProvider>
-                <Seeded order={order}>{children}</Seeded>
-              </OrderContextProvider>
-            </CustomerContextProvider>
-          </UserContextProviderNew>
-        </ErrorContextProvider>
-      </AppContextProvider>
+      <OrderStateProviders>
+        <Seeded order={order}>{children}</Seeded>
+      </OrderStateProviders>
     </PaperProvider>
   );
 }

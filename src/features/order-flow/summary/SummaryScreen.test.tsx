@@ -7,10 +7,11 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '../../../api/environment';
 import { setUser } from '../../../state/actions';
-import { AppContextProvider, CustomerContextProvider, ErrorContextProvider, UserContextProviderNew, useUserDispatch } from '../../../state/containers';
-import { OrderContextProvider, useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
+import { useUserDispatch } from '../../../state/containers';
+import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
 import { setOrderDetails } from '../../../state/order/orderActions';
 import type { OrderRecord } from '../../../state/order/orderRecord';
+import { OrderStateProviders } from '../../../state/testing/OrderStateProviders';
 import { ReadOnlyProvider } from '../frame';
 import { SummaryScreen } from './SummaryScreen';
 import { pricingSignatureCache, promoCleanupSourceCache } from './summaryPricing';
@@ -96,28 +97,20 @@ const Stack = createNativeStackNavigator();
 
 async function renderSummary(order: OrderRecord = baseOrder) {
   return render(
-    <AppContextProvider>
-      <ErrorContextProvider>
-        <UserContextProviderNew>
-          <CustomerContextProvider>
-            <OrderContextProvider>
-              <Seed order={order}>
-                <ReadOnlyProvider>
-                  <NavigationContainer>
-                    <Stack.Navigator initialRouteName="Summary" screenOptions={{ headerShown: false }}>
-                      <Stack.Screen name="Summary" component={SummaryScreen as never} />
-                      {['Payments', 'Details', 'Cart'].map((name) => (
-                        <Stack.Screen key={name} name={name} component={Elsewhere} />
-                      ))}
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </ReadOnlyProvider>
-              </Seed>
-            </OrderContextProvider>
-          </CustomerContextProvider>
-        </UserContextProviderNew>
-      </ErrorContextProvider>
-    </AppContextProvider>,
+    <OrderStateProviders>
+      <Seed order={order}>
+        <ReadOnlyProvider>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName="Summary" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Summary" component={SummaryScreen as never} />
+              {['Payments', 'Details', 'Cart'].map((name) => (
+                <Stack.Screen key={name} name={name} component={Elsewhere} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ReadOnlyProvider>
+      </Seed>
+    </OrderStateProviders>,
   );
 }
 
