@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
+import { OrderListItemSkeleton } from '../../../ui/OrderListItemSkeleton';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
 
 const bar = (width: number | `${number}%`, height: number, extra: ViewStyle = {}): ViewStyle => ({
@@ -70,39 +71,15 @@ function MetricsSectionSkeletonView() {
 }
 export const MetricsSectionSkeleton = memo(MetricsSectionSkeletonView);
 
-function OrderCardSkeletonView() {
-  return (
-    <View style={styles.card}>
-      <View style={styles.line}>
-        <View style={styles.lineStart}>
-          <AnimatedSkeleton style={bar(64, 14)} />
-          <AnimatedSkeleton style={bar(56, 16, { borderRadius: radius.pill })} />
-        </View>
-        <AnimatedSkeleton style={bar(48, 14)} />
-      </View>
-      <AnimatedSkeleton style={bar('40%', 12)} />
-      <View style={styles.hairline} />
-      <View style={styles.line}>
-        <View style={styles.lineStart}>
-          <AnimatedSkeleton style={bar(72, 10)} />
-          <View style={styles.dot} />
-          <AnimatedSkeleton style={bar(72, 10)} />
-        </View>
-        <AnimatedSkeleton style={bar(14, 14)} />
-      </View>
-    </View>
-  );
-}
-export const OrderCardSkeleton = memo(OrderCardSkeletonView);
 
 function OrdersSectionSkeletonView() {
   return (
     <View style={styles.section} testID="orders-skeleton">
       <SectionHeadSkeleton />
       <View style={styles.cards}>
-        <OrderCardSkeleton />
-        <OrderCardSkeleton />
-        <OrderCardSkeleton />
+        <OrderListItemSkeleton />
+        <OrderListItemSkeleton />
+        <OrderListItemSkeleton />
       </View>
     </View>
   );
@@ -126,16 +103,4 @@ const styles = StyleSheet.create({
   hairlineBelow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.dividerStrong },
   hairlineRight: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.dividerStrong },
   cards: { gap: spacing.sm },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  lineStart: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerStrong },
-  dot: { width: 3, height: 3, borderRadius: 2, backgroundColor: colors.skeletonStrong },
 });

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
-import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
+import { OrderListItemSkeleton } from '../../../ui/OrderListItemSkeleton';
 import { Icon } from '../../../ui/Icon';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
 
@@ -76,42 +76,11 @@ function SearchInputView({ value, onChangeText, onSubmit, onClear }: SearchInput
 
 export const SearchInput = memo(SearchInputView);
 
-const bar = (width: number | `${number}%`, height: number, pill = false) => ({
-  width,
-  height,
-  borderRadius: pill ? radius.pill : 4,
-  backgroundColor: colors.skeletonMedium,
-});
-
-function OrderRowSkeleton() {
-  return (
-    <View style={styles.skeletonCard}>
-      <View style={styles.skeletonLine}>
-        <View style={styles.skeletonStart}>
-          <AnimatedSkeleton style={bar(64, 14)} />
-          <AnimatedSkeleton style={bar(56, 16, true)} />
-        </View>
-        <AnimatedSkeleton style={bar(48, 14)} />
-      </View>
-      <AnimatedSkeleton style={bar('40%', 12)} />
-      <View style={styles.skeletonRule} />
-      <View style={styles.skeletonLine}>
-        <View style={styles.skeletonStart}>
-          <AnimatedSkeleton style={bar(72, 10)} />
-          <View style={styles.skeletonDot} />
-          <AnimatedSkeleton style={bar(72, 10)} />
-        </View>
-        <AnimatedSkeleton style={bar(14, 14)} />
-      </View>
-    </View>
-  );
-}
-
 function OrderSearchSkeletonView() {
   return (
     <View style={styles.skeleton} testID="order-search-skeleton">
       {[0, 1, 2, 3, 4, 5].map((key) => (
-        <OrderRowSkeleton key={key} />
+        <OrderListItemSkeleton key={key} />
       ))}
     </View>
   );
@@ -138,16 +107,4 @@ const styles = StyleSheet.create({
   searchInput: { ...typography.body, flex: 1, minHeight: layout.touchTarget, color: colors.primaryText },
   hint: { ...typography.small, color: colors.tertiaryText, marginTop: spacing.xxs },
   skeleton: { padding: spacing.lg, gap: spacing.sm },
-  skeletonCard: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
-  skeletonLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  skeletonStart: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  skeletonRule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerStrong },
-  skeletonDot: { width: 3, height: 3, borderRadius: 2, backgroundColor: colors.skeletonStrong },
 });
