@@ -13,12 +13,18 @@ describe('screens loaded on first use', () => {
   it('draws the login without the shared chunk of later screens, and loads it before the first of them', async () => {
     const { context, page } = await newPhonePage(env.browser);
     const scripts: string[] = [];
+    const askedAt = new Map<string, number>();
     page.on('request', (request) => {
-      if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+      if (!request.url().endsWith('.js')) return;
+      const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+      scripts.push(name);
+      askedAt.set(name.split('-')[0], Date.now());
     });
     await openApp(page, env.server.url);
     await visible(page, 'Welcome back').waitFor({ timeout: 20_000 });
-    assert.deepEqual(scripts.filter((name) => name.startsWith('__common-')), []);
+    const loginShownAt = Date.now();
+    // The form never waits for it: it is asked for only after the form is up (in the background).
+    assert.ok((askedAt.get('__common') ?? Infinity) >= loginShownAt, 'the shared chunk came before the login form');
 
     await button(page, 'Forgot password?').or(page.getByRole('link', { name: 'Forgot password?' })).first().click();
     await visible(page, 'Reset Password').or(page.getByText(/reset/i).filter({ visible: true })).first().waitFor();

@@ -112,6 +112,18 @@ function CustomerRoute(props: ComponentProps<typeof CustomerDetailScreen>) {
   return <CustomerDetailScreen {...props} />;
 }
 
+// While the rep types, the code screen's code (and the shared chunk before it) loads in the
+// background; a moment after the form is up, so it never competes with the form itself.
+const PRELOAD_AFTER_MS = 1000;
+
+function LoginRoute(props: ComponentProps<typeof LoginScreen>) {
+  useEffect(() => {
+    const timer = setTimeout(OtpScreen.preload, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <LoginScreen {...props} />;
+}
+
 function OtpRoute(props: ComponentProps<typeof OtpScreen>) {
   useEffect(() => DrawerNavigator.preload(), []);
   return <OtpScreen {...props} />;
@@ -129,7 +141,7 @@ export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, 
       <Stack.Screen name="Splash" options={{ animation: 'none' }}>
         {(props) => <SplashScreen {...props} ready={ready} nextRouteName={nextRouteName} />}
       </Stack.Screen>
-      <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ title: 'Login', headerShown: false }} />
+      <Stack.Screen name="LoginScreen" component={LoginRoute} options={{ title: 'Login', headerShown: false }} />
       <Stack.Screen name="OtpScreen" options={{ title: 'Otp', headerShown: false }}>
         {(props) => <OtpRoute {...props} onAuthenticated={completeLogin} />}
       </Stack.Screen>
