@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,6 +25,7 @@ import { useOrderDispatch } from '../../state/order/OrderContext';
 import type { SessionUser } from '../auth/sessionUser';
 import { AppBottomSheetSelect, type AppBottomSheetSelectHandle } from '../../ui/AppBottomSheetSelect';
 import { AppSnackbar, type SnackbarVariant } from '../../ui/AppSnackbar';
+import { BusyOverlay } from '../../ui/BusyOverlay';
 import { Icon } from '../../ui/Icon';
 import { NavItem } from '../../ui/NavItem';
 import { ScreenContainer } from '../../ui/ScreenContainer';
@@ -463,12 +464,7 @@ export function HomeScreen() {
       <AppSnackbar visible={snack.visible} message={snack.message} variant={snack.variant} onDismiss={hideSnack} />
 
       {opening ? (
-        <View style={styles.overlay} accessibilityViewIsModal>
-          <View style={styles.overlayPanel}>
-            <ActivityIndicator color={colors.primaryText} />
-            <Text style={styles.overlayText}>Opening your order</Text>
-          </View>
-        </View>
+        <BusyOverlay label="Opening your order" />
       ) : null}
     </ScreenContainer>
   );
@@ -521,19 +517,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.dividerStrong,
   },
   tab: { flex: 1 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  overlayPanel: {
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.lg,
-    alignItems: 'center',
-    gap: spacing.sm,
-  },
-  overlayText: { ...typography.bodyStrong, color: colors.primaryText },
 });

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
 import { appStorage, USER_KEY } from '../../api/appStorage';
@@ -11,10 +11,11 @@ import { useOrderDispatch } from '../../state/order/OrderContext';
 import { showSnackbar } from '../../state/snackbarChannel';
 import { AnimatedCollapseWrapper } from '../../ui/AnimatedCollapseWrapper';
 import { AppSnackbar, type SnackbarVariant } from '../../ui/AppSnackbar';
+import { BusyOverlay } from '../../ui/BusyOverlay';
 import { Icon } from '../../ui/Icon';
 import { OrderListItem } from '../../ui/OrderListItem';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, moderateScale, radius, spacing, typography } from '../../ui/theme';
+import { colors, moderateScale, spacing, typography } from '../../ui/theme';
 import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { FilterModal } from './components/FilterModal';
 import { OrderSearchSkeleton, SearchInput, SlidingUnderlineTabs } from './components/listParts';
@@ -359,12 +360,7 @@ export function OrderSearchScreen() {
           <SortFilterFooter onSortPress={toggleSort} onFilterPress={toggleFilter} FilterbadgeCount={filterCount} />
         ) : null}
         {opening ? (
-          <View style={styles.overlay} accessibilityViewIsModal>
-            <View style={styles.overlayPanel}>
-              <ActivityIndicator color={colors.primaryText} />
-              <Text style={styles.overlayText}>Opening your order</Text>
-            </View>
-          </View>
+          <BusyOverlay label="Opening your order" />
         ) : null}
       </View>
       <SortByModal visible={sortShown} toggleModal={toggleSort} sortSelection={sortKey} setSortSelection={changeSort} />
@@ -410,14 +406,4 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { ...typography.bodyStrong, color: colors.primaryText },
   emptyText: { ...typography.small, color: colors.tertiaryText },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.35)', alignItems: 'center', justifyContent: 'center' },
-  overlayPanel: {
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.lg,
-    alignItems: 'center',
-    gap: spacing.sm,
-  },
-  overlayText: { ...typography.bodyStrong, color: colors.primaryText },
 });
