@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, type TestServer } from './harness';
+import { button, lastCode, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible } from './harness';
 
 const PASSWORD = 'Tessaro#2024';
 const EMAIL = 'maya.okafor@example.com';
@@ -128,11 +128,6 @@ describe('shared controls: keyboard, names and touch targets', () => {
     await context.close();
   });
 });
-
-async function lastCode(server: TestServer, email: string): Promise<string> {
-  const { code } = await server.control.call<{ code: string }>('GET', `otp?email=${encodeURIComponent(email)}`);
-  return code;
-}
 
 /** Waits until the named sheet has risen fully onto the page. */
 async function sheetAtRest(page: Page, name: string) {

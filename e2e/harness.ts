@@ -192,6 +192,12 @@ export async function signedInAs(server: TestServer, context: BrowserContext, us
   return session;
 }
 
+/** The last sign-in code the server issued to this address, as the mailbox would show it. */
+export async function lastCode(server: TestServer, email: string): Promise<string> {
+  const { code } = await server.control.call<{ code: string }>('GET', `otp?email=${encodeURIComponent(email)}`);
+  return code;
+}
+
 /** A fresh phone page, signed in as the fixture user, with the app loaded. */
 export async function signedInPage(
   server: TestServer,

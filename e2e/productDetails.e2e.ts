@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, serverAndBrowserForSuite, shot, signedInPage, visible, type TestServer } from './harness';
+import { button, serverAndBrowserForSuite, shot, signedInPage, visible, waitForLogged } from './harness';
 import { API, openNewOrder } from './orderFlow';
 
 const REP = 101;
@@ -11,17 +11,6 @@ const UPDATE_PATH = `${API}/Order/UpdateItemZL`;
 const DELETE_PATH = `${API}/Order/DeleteItemZL`;
 const DETAILS_PATH = `${API}/Product/GetZLProductsDetails`;
 const PRICE_PATH = `${API}/Order/GetCustomProductPricing`;
-
-/** Polls the stand-in's request log until `count` answered calls of `path` are in it. */
-async function waitForCalls(server: TestServer, path: string, count: number, timeoutMs = 20_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const answered = (await server.control.requests(path)).filter((e) => e.status !== null);
-    if (answered.length >= count) return answered;
-    if (Date.now() > deadline) throw new Error(`${path}: ${answered.length} of ${count} calls`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** A new order, then a search that finds exactly one size: the details open with its sheet. */
 async function openDesignBySearch(page: Page, code = 'AR100-58') {
@@ -47,7 +36,7 @@ describe('product details and custom sizes', () => {
 
     await button(page, 'Increase quantity').click();
     await button(page, 'Add 2 to cart').click();
-    await waitForCalls(env.server, INSERT_PATH, 1);
+    await waitForLogged(env.server, INSERT_PATH);
     const [insert] = await env.server.control.requests(INSERT_PATH);
     const body = insert.body as { LineId: number; QuantityOrdered: number; ItemCode: string };
     assert.equal(body.ItemCode, 'AR100-58');
@@ -62,14 +51,14 @@ describe('product details and custom sizes', () => {
     await visible(page, 'Update quantity').waitFor();
     await button(page, 'Increase quantity').click();
     await button(page, 'Update to 3').click();
-    await waitForCalls(env.server, UPDATE_PATH, 1);
+    await waitForLogged(env.server, UPDATE_PATH);
     const [update] = await env.server.control.requests(UPDATE_PATH);
     assert.equal(String(update.query.LineId), String(body.LineId));
     await visible(page, 'Update quantity').waitFor({ state: 'hidden', timeout: 10_000 });
 
     await sizeCard(page, 'AR100-58').click();
     await button(page, 'Remove item from cart').click();
-    await waitForCalls(env.server, DELETE_PATH, 1);
+    await waitForLogged(env.server, DELETE_PATH);
     const [removal] = await env.server.control.requests(DELETE_PATH);
     assert.equal(String(removal.query.LineId), String(body.LineId));
     await button(page, 'Cart, empty').waitFor({ timeout: 10_000 });

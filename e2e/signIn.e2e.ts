@@ -1,23 +1,16 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, STORED_USER_KEY, type TestServer } from './harness';
+import { button, lastCode, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, STORED_USER_KEY, visible } from './harness';
 
 const PASSWORD = 'Tessaro#2024';
-
-/** The last code the server issued to this address, as the mailbox would show it. */
-async function lastCode(server: TestServer, email: string): Promise<string> {
-  const { code } = await server.control.call<{ code: string }>('GET', `otp?email=${encodeURIComponent(email)}`);
-  return code;
-}
 
 // The home screen greets the rep by first name, whatever the hour.
 const greeting = (page: Page, firstName: string) =>
   page.getByText(new RegExp(`^Good (morning|afternoon|evening), ${firstName}$`)).filter({ visible: true });
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 async function waitForLogin(page: Page) {
-  await visibleText(page, 'Welcome back').waitFor({ timeout: 15_000 });
+  await visible(page, 'Welcome back').waitFor({ timeout: 15_000 });
 }
 
 async function signIn(page: Page, email: string, password: string) {
@@ -66,21 +59,21 @@ describe('sign-in', () => {
     assert.ok(seen.login - seen.splash >= 2300, `the splash left after ${seen.login - seen.splash} ms`);
 
     await button(page, 'Sign in').click();
-    await visibleText(page, 'Email ID required').waitFor();
-    await visibleText(page, 'Password required').waitFor();
+    await visible(page, 'Email ID required').waitFor();
+    await visible(page, 'Password required').waitFor();
     await page.getByLabel('Email ID', { exact: true }).filter({ visible: true }).fill('maya.okafor@example');
     await button(page, 'Sign in').click();
-    await visibleText(page, 'Please enter a valid email').waitFor();
+    await visible(page, 'Please enter a valid email').waitFor();
     await shot(page, 'signIn-02-login-validation');
 
     await signIn(page, '  maya.okafor@example.com ', 'wrong password');
-    await visibleText(page, 'Invalid email or password.').waitFor();
+    await visible(page, 'Invalid email or password.').waitFor();
     await shot(page, 'signIn-03-login-refused');
 
     await signIn(page, 'maya.okafor@example.com', PASSWORD);
-    await visibleText(page, 'Verify your identity').waitFor();
-    await visibleText(page, 'maya.okafor@example.com').waitFor();
-    assert.equal(await visibleText(page, '101').count(), 0, 'the code screen shows the user id');
+    await visible(page, 'Verify your identity').waitFor();
+    await visible(page, 'maya.okafor@example.com').waitFor();
+    assert.equal(await visible(page, '101').count(), 0, 'the code screen shows the user id');
     await page.getByText('Resend code in').filter({ visible: true }).waitFor();
     await page.getByText(/^00:5\d$/).filter({ visible: true }).waitFor({ timeout: 5000 });
     await shot(page, 'signIn-04-code');
@@ -88,7 +81,7 @@ describe('sign-in', () => {
     const first = await lastCode(env.server, 'maya.okafor@example.com');
     const wrong = first === '111111' ? '222222' : '111111';
     await typeCode(page, wrong);
-    await visibleText(page, 'Invalid OTP. Please try again.').waitFor();
+    await visible(page, 'Invalid OTP. Please try again.').waitFor();
     await shot(page, 'signIn-05-code-refused');
 
     // The countdown reads the wall clock; jump past its minute.
@@ -97,7 +90,7 @@ describe('sign-in', () => {
       .or(page.getByText('Resend code', { exact: true }).filter({ visible: true }))
       .first()
       .click();
-    await visibleText(page, 'OTP sent to your email address').waitFor();
+    await visible(page, 'OTP sent to your email address').waitFor();
     await page.getByText('Resend code in').filter({ visible: true }).waitFor();
     const second = await lastCode(env.server, 'maya.okafor@example.com');
     assert.notEqual(second, first, 'a resend issues a new code');
@@ -127,21 +120,21 @@ describe('sign-in', () => {
     await waitForLogin(page);
 
     await page.getByText('Forgot password?', { exact: true }).filter({ visible: true }).click();
-    await visibleText(page, 'Reset password').first().waitFor();
+    await visible(page, 'Reset password').first().waitFor();
     await page.getByLabel('Email ID', { exact: true }).filter({ visible: true }).fill('ravi.patel@example.com');
     await page.getByPlaceholder('Enter new password', { exact: true }).filter({ visible: true }).fill(newPassword);
     await page.getByPlaceholder('Re-enter new password', { exact: true }).filter({ visible: true }).fill('Other@Pass9');
     await button(page, 'Reset password').click();
-    await visibleText(page, 'Passwords do not match.').waitFor();
+    await visible(page, 'Passwords do not match.').waitFor();
     await page.getByPlaceholder('Re-enter new password', { exact: true }).filter({ visible: true }).fill(newPassword);
     await shot(page, 'signIn-08-reset-form');
     await button(page, 'Reset password').click();
 
-    await visibleText(page, 'Verify your identity').waitFor();
-    await visibleText(page, 'ravi.patel@example.com').waitFor();
+    await visible(page, 'Verify your identity').waitFor();
+    await visible(page, 'ravi.patel@example.com').waitFor();
     await typeCode(page, await lastCode(env.server, 'ravi.patel@example.com'));
-    await visibleText(page, 'Password reset').waitFor();
-    await visibleText(page, 'You can now sign in with your new password.').waitFor();
+    await visible(page, 'Password reset').waitFor();
+    await visible(page, 'You can now sign in with your new password.').waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'signIn-09-reset-done');
 
@@ -154,7 +147,7 @@ describe('sign-in', () => {
     await button(page, 'OK').click();
     await waitForLogin(page);
     await signIn(page, 'ravi.patel@example.com', newPassword);
-    await visibleText(page, 'Verify your identity').waitFor();
+    await visible(page, 'Verify your identity').waitFor();
     await typeCode(page, await lastCode(env.server, 'ravi.patel@example.com'));
     await greeting(page, 'Ravi').waitFor({ timeout: 10_000 });
     await shot(page, 'signIn-10-home-after-reset');
@@ -166,7 +159,7 @@ describe('sign-in', () => {
     await openApp(page, env.server.url);
     await waitForLogin(page);
     await signIn(page, 'nadia.voss@example.com', PASSWORD);
-    await visibleText(page, 'Choose a strong password to keep your account secure.').waitFor();
+    await visible(page, 'Choose a strong password to keep your account secure.').waitFor();
     const email = page.getByLabel('Email ID', { exact: true }).filter({ visible: true });
     assert.equal(await email.inputValue(), 'nadia.voss@example.com');
     await shot(page, 'signIn-11-reset-required');
@@ -178,7 +171,7 @@ describe('sign-in', () => {
     await signedInAs(env.server, context, 103);
     await openApp(page, env.server.url);
     await greeting(page, 'Priya').waitFor({ timeout: 15_000 });
-    assert.equal(await visibleText(page, 'Welcome back').count(), 0);
+    assert.equal(await visible(page, 'Welcome back').count(), 0);
     const [refresh] = await env.server.control.requests('/mobile/api/User/GetCurrentUserFullData');
     assert.equal(refresh.status, 200);
     assert.equal(refresh.headers.companyid, '1');
@@ -191,11 +184,11 @@ describe('sign-in', () => {
     await openApp(page, env.server.url);
     await waitForLogin(page);
     await signIn(page, 'owen.marsh@example.com', PASSWORD);
-    await visibleText(page, 'Verify your identity').waitFor();
+    await visible(page, 'Verify your identity').waitFor();
     await typeCode(page, await lastCode(env.server, 'owen.marsh@example.com'));
 
-    await visibleText(page, 'Account Inactive').waitFor({ timeout: 10_000 });
-    await visibleText(page, 'Your account is inactive. Please contact support.').waitFor();
+    await visible(page, 'Account Inactive').waitFor({ timeout: 10_000 });
+    await visible(page, 'Your account is inactive. Please contact support.').waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'signIn-13-inactive');
     const stored = await page.evaluate((key) => localStorage.getItem(key), STORED_USER_KEY);
@@ -203,7 +196,7 @@ describe('sign-in', () => {
 
     await button(page, 'OK').click();
     await waitForLogin(page);
-    assert.equal(await visibleText(page, 'Account Inactive').count(), 0);
+    assert.equal(await visible(page, 'Account Inactive').count(), 0);
     await shot(page, 'signIn-14-inactive-login');
     await context.close();
   });
