@@ -4,6 +4,12 @@ import { showSnackbar } from '../state/snackbarChannel';
 export const GENERIC_ERROR_MESSAGE = 'Something went wrong. Please try again.';
 export const NETWORK_ERROR_MESSAGE = 'Network issue. Please check your connection.';
 
+/** The error's own message, or the fallback when it carries none. */
+export function errorMessage(error: unknown, fallback = ''): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}
+
 type ErrorLike = { response?: { status?: unknown; data?: unknown } | null };
 
 function serverMessage(data: unknown): unknown {

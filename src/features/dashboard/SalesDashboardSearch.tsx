@@ -15,11 +15,7 @@ import { DatePickerSheet } from '../../ui/DatePickerSheet';
 import { Icon } from '../../ui/Icon';
 import { colors, layout, moderateScale, radius, spacing, typography } from '../../ui/theme';
 import { dashboardParams, initialPeriod, isAdministrator, relativeDay } from './dashboardRules';
-
-const messageOf = (error: unknown) => {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
-};
+import { errorMessage } from '../../ui/handleApiError';
 
 type DateTriggerProps = { label: string; date: Date; today: Date; onPress: () => void };
 
@@ -118,13 +114,13 @@ export function SalesDashboardSearch() {
       (response) => {
         if (alive && response.status === 200) setMarkets(Array.isArray(response.data) ? response.data : []);
       },
-      (error: unknown) => show(messageOf(error) || 'Some Error Occurred in API'),
+      (error: unknown) => show(errorMessage(error, 'Some Error Occurred in API')),
     );
     const loadReps = authApi.getAllActiveUsers(company as Identifier).then(
       (response) => {
         if (alive && response.status === 200) setReps(Array.isArray(response.data) ? response.data : []);
       },
-      (error: unknown) => show(messageOf(error) || 'Some Error Occurred'),
+      (error: unknown) => show(errorMessage(error, 'Some Error Occurred')),
     );
     void Promise.allSettled([loadMarkets, loadReps]).then(() => {
       if (alive) setLoading(false);

@@ -38,6 +38,7 @@ import {
   MetricsSectionSkeleton,
   OrdersSectionSkeleton,
 } from './components/HomeSkeletons';
+import { errorMessage } from '../../ui/handleApiError';
 
 export const RECENT_ORDERS_LIMIT = 10;
 const COMPANY_NAMES: Record<string, string> = { '1': 'Dalmora', '2': 'Zorlan' };
@@ -69,11 +70,6 @@ function todayLine(): string {
     return '';
   }
 }
-
-const messageOf = (error: unknown) => {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
-};
 
 const chosenOf = (market: Market | null | undefined): Chosen =>
   market ? { name: market.MarketName, id: market.MarketId } : {};
@@ -152,7 +148,7 @@ export function HomeScreen() {
         setRecentOrders(Array.isArray(response.data) ? response.data : []);
         return true;
       } catch (error) {
-        if (number === ordersCounter.current) showSnack(messageOf(error) || 'An error occurred while fetching orders');
+        if (number === ordersCounter.current) showSnack(errorMessage(error, 'An error occurred while fetching orders'));
         return false;
       }
     },
@@ -173,7 +169,7 @@ export function HomeScreen() {
         setFigures(data);
         return true;
       } catch (error) {
-        if (number === figuresCounter.current) showSnack(messageOf(error) || 'An error occurred while fetching dashboard');
+        if (number === figuresCounter.current) showSnack(errorMessage(error, 'An error occurred while fetching dashboard'));
         return false;
       }
     },
@@ -278,7 +274,7 @@ export function HomeScreen() {
         setMarkets(Array.isArray(response.data) ? response.data : []);
       })
       .catch((error: unknown) => {
-        if (number === marketsCounter.current) showSnack(messageOf(error) || 'Some Error Occurred in API');
+        if (number === marketsCounter.current) showSnack(errorMessage(error, 'Some Error Occurred in API'));
       });
   }, [companyId, isNetworkConnected, showSnack]);
 

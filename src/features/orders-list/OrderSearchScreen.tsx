@@ -32,6 +32,7 @@ import {
   type Person,
   type SortKey,
 } from './orderListRules';
+import { errorMessage } from '../../ui/handleApiError';
 
 const TABS = ['Draft', 'Processed'] as const;
 type Tab = (typeof TABS)[number];
@@ -40,11 +41,6 @@ const NOTICE_MS = 4000;
 
 type Notice = { visible: boolean; message: string; variant: SnackbarVariant; actionLabel?: string; onAction?: () => void };
 const HIDDEN: Notice = { visible: false, message: '', variant: 'neutral' };
-
-const messageOf = (error: unknown) => {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : '';
-};
 
 async function deleteAll(entries: PendingDeletion[]): Promise<PendingDeletion[]> {
   const outcomes = await Promise.all(
@@ -154,7 +150,7 @@ export function OrderSearchScreen() {
         else console.warn('Order list answered', { status: response.status });
       } catch (error) {
         if (number === counter.current) {
-          setNotice({ visible: true, message: messageOf(error) || 'An error occurred', variant: 'error' });
+          setNotice({ visible: true, message: errorMessage(error, 'An error occurred'), variant: 'error' });
         }
       } finally {
         if (number === counter.current) setLoading(false);

@@ -4,6 +4,7 @@ import { productApi, searchRowsOf, type ProductSearchResult } from '../../api/pr
 import { useUser } from '../../state/containers';
 import { useOrder } from '../../state/order/OrderContext';
 import type { SnackbarVariant } from '../../state/snackbarChannel';
+import { errorMessage } from '../../ui/handleApiError';
 
 export const SEARCH_TOO_SHORT_MESSAGE = 'Please enter at least 3 characters to search';
 export const NO_PRODUCT_FOUND_MESSAGE = 'No Product Found!!';
@@ -18,8 +19,7 @@ type ScreenInputs<N> = {
 
 function failureMessage(error: unknown): string {
   if (typeof error === 'string' && error !== '') return error;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : SEARCH_FAILED_MESSAGE;
+  return errorMessage(error, SEARCH_FAILED_MESSAGE);
 }
 
 /** Search state of one product browse screen. Searches are not numbered: the last answer wins. */

@@ -27,6 +27,7 @@ import {
   type Promotion,
   type PromoScreenMode,
 } from './promoRules';
+import { errorMessage } from '../../ui/handleApiError';
 
 if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
 
@@ -35,11 +36,6 @@ const SNACKBAR_MS = 3000;
 
 const nextFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const messageOf = (error: unknown, fallback: string) => {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-};
-
 type Notice = { visible: boolean; title: string; message: string; variant: 'success' | 'error' | 'info' };
 const HIDDEN: Notice = { visible: false, title: '', message: '', variant: 'info' };
 
@@ -101,7 +97,7 @@ export function PromoScreen({ mode }: { mode?: PromoScreenMode }) {
         }
       } catch (error) {
         if (current()) {
-          const text = messageOf(error, 'Unable to load promotions');
+          const text = errorMessage(error, 'Unable to load promotions');
           setErrorText(text);
           if (completed) setNotice({ visible: true, title: '', message: text, variant: 'error' });
         }
@@ -177,7 +173,7 @@ export function PromoScreen({ mode }: { mode?: PromoScreenMode }) {
           if (now?.SalesTax === tax) dispatch(setTaxTotal(before.SalesTax as number));
         }
       } catch (error) {
-        setNotice({ visible: true, title: '', message: messageOf(error, 'Unable to apply promotion'), variant: 'error' });
+        setNotice({ visible: true, title: '', message: errorMessage(error, 'Unable to apply promotion'), variant: 'error' });
       } finally {
         if (mountedRef.current) {
           setApplyingCode(null);

@@ -13,6 +13,7 @@ import { downloadPageUri } from './downloadPage';
 import { splitReleaseNotes } from './releaseNotes';
 import { getVersion, type VersionInfo } from './versionApi';
 import { isVersionDifferent } from './versionCheck';
+import { errorMessage } from '../../ui/handleApiError';
 
 type SnackbarState = { visible: boolean; message: string };
 
@@ -20,11 +21,6 @@ const FALLBACK_ERROR = 'An error occurred';
 export const CHECK_FAILED_TITLE = "Couldn't check for updates";
 export const checkFailedLine = (installed: string) => `Version ${installed} is installed. Try again later.`;
 const HANDLING_ERROR = 'Some Error Occurred';
-
-function failureMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : FALLBACK_ERROR;
-}
 
 function Block({
   width,
@@ -117,7 +113,7 @@ export function VersionScreen() {
         if (closed.current) return;
         if (response.status === 200) setPrevious(response.data);
       } catch (error) {
-        showError(failureMessage(error));
+        showError(errorMessage(error, FALLBACK_ERROR));
       }
     };
 
@@ -137,7 +133,7 @@ export function VersionScreen() {
       } catch (error) {
         if (closed.current) return;
         setLoading(false);
-        showError(failureMessage(error));
+        showError(errorMessage(error, FALLBACK_ERROR));
       }
     };
 

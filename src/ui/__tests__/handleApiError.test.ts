@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { handleApiError } from '../handleApiError';
+import { errorMessage, handleApiError } from '../handleApiError';
 import { onSnackbar, type SnackbarEvent } from '../../state/snackbarChannel';
 
 const GENERIC = 'Something went wrong. Please try again.';
@@ -76,5 +76,22 @@ describe('handleApiError', () => {
       status: 500,
       message: 'Request failed with status code 500',
     });
+  });
+});
+
+describe('errorMessage', () => {
+  it.each([
+    ['an Error with a message', new Error('Request failed with status code 500'), 'Request failed with status code 500'],
+    ['an Error without one', new Error(''), 'Fallback'],
+    ['an object with a message', { message: 'Timed out' }, 'Timed out'],
+    ['a message that is not text', { message: 42 }, 'Fallback'],
+    ['null', null, 'Fallback'],
+    ['a bare string', 'offline', 'Fallback'],
+  ])('%s', (_case, error, expected) => {
+    expect(errorMessage(error, 'Fallback')).toBe(expected);
+  });
+
+  it('falls back to empty text by default', () => {
+    expect(errorMessage(undefined)).toBe('');
   });
 });

@@ -4,15 +4,11 @@ import { productApi, type ProductSearchResult } from '../../../api/productApi';
 import { useUser } from '../../../state/containers';
 import { useOrder } from '../../../state/order/OrderContext';
 import type { SnackbarVariant } from '../../../state/snackbarChannel';
+import { errorMessage } from '../../../ui/handleApiError';
 
 export const SEARCH_FAILED_FALLBACK = 'An error occurred';
 
 export type StepSnackbarState = { visible: boolean; message: string; variant: SnackbarVariant };
-
-function failureMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : SEARCH_FAILED_FALLBACK;
-}
 
 /** Search state of the product-search step. Searches are not numbered: the last answer wins. */
 export function useItems() {
@@ -43,7 +39,7 @@ export function useItems() {
         }
         return rows;
       } catch (error) {
-        setSnackbarState({ visible: true, message: failureMessage(error), variant: 'error' });
+        setSnackbarState({ visible: true, message: errorMessage(error, SEARCH_FAILED_FALLBACK), variant: 'error' });
         return [];
       } finally {
         setIsLoading(false);

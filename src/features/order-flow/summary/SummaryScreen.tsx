@@ -46,6 +46,7 @@ import { getPricingSignatureCacheKey, promoCleanupSourceCache, safeNum } from '.
 import { buildOrderWithoutPromo, PromoRemovalPhase, PromoRemovalStatus, runPromoRemoval, type PromoRemovalPhaseValue } from './promoRemoval';
 import { useOrderNotes } from './useOrderNotes';
 import { PRICING_FAILED_TITLE, useSummaryPricing, type SummaryPricingController } from './useSummaryPricing';
+import { errorMessage } from '../../../ui/handleApiError';
 
 type SummaryScreenProps = { navigation: NavigationProp<ParamListBase> };
 
@@ -61,11 +62,6 @@ function useKeyboardVisible(): boolean {
   }, []);
   return visible;
 }
-
-const messageOf = (error: unknown) => {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : 'An error occurred';
-};
 
 export function SummaryScreen({ navigation }: SummaryScreenProps) {
   const order = useOrder();
@@ -95,7 +91,7 @@ export function SummaryScreen({ navigation }: SummaryScreenProps) {
         if (response.status === 200 && activeRef.current) setSalesPerson((response.data ?? {}) as { Email?: string });
       })
       .catch((error: unknown) => {
-        if (activeRef.current) showNoticeRef.current({ message: messageOf(error), variant: 'error' });
+        if (activeRef.current) showNoticeRef.current({ message: errorMessage(error, 'An error occurred'), variant: 'error' });
       });
   }, [orderRef]);
 

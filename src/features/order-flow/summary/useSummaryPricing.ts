@@ -20,6 +20,7 @@ import {
   safeNum,
 } from './summaryPricing';
 import { buildPromoRemovalPricingRequest, getPricingPromoData, type SummaryPricingResult } from './promoRemoval';
+import { errorMessage } from '../../../ui/handleApiError';
 
 export type SummaryNoticeVariant = 'success' | 'warning' | 'error';
 
@@ -44,9 +45,6 @@ const SIGNATURE_DELAY_MS = 500;
 const QUANTITY_DELAY_MS = 100;
 export const PRICING_FAILED_TITLE = 'Pricing update failed';
 export const REFRESH_FAILED_MESSAGE = 'Unable to refresh order pricing';
-
-const failureMessage = (error: unknown) =>
-  (error instanceof Error && error.message) || (typeof (error as { message?: unknown })?.message === 'string' && (error as { message: string }).message) || 'An error occurred';
 
 const sameNumber = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
@@ -234,7 +232,7 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
         return { status: 'applied' };
       } catch (error) {
         if (!opts.suppressErrorSnackbar && activeRef.current) {
-          showNotice({ title: PRICING_FAILED_TITLE, message: failureMessage(error), variant: 'error', persistent: true, action: 'retryPricing' });
+          showNotice({ title: PRICING_FAILED_TITLE, message: errorMessage(error, 'An error occurred'), variant: 'error', persistent: true, action: 'retryPricing' });
         }
         return { status: 'failed', error };
       }
@@ -310,7 +308,7 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
             settle(await refreshSummaryPricing(orderNumber));
           } catch (error) {
             if (activeRef.current) {
-              showNotice({ title: PRICING_FAILED_TITLE, message: failureMessage(error), variant: 'error', persistent: true, action: 'retryPricing' });
+              showNotice({ title: PRICING_FAILED_TITLE, message: errorMessage(error, 'An error occurred'), variant: 'error', persistent: true, action: 'retryPricing' });
             }
           } finally {
             if (activeRef.current) setRefreshing(false);
