@@ -37,6 +37,8 @@ export type OrderDispatchValue = {
   orderVersionRef: { current: number };
   enqueueOrderWrite: <T>(task: () => Promise<T> | T) => Promise<T>;
   waitForPendingOrderWrites: () => Promise<void>;
+  /** Sends the order's total sync now when it is still in its pause. */
+  flushPendingPricingSync: () => Promise<void>;
   queueQuantityUpdate: (item: OrderLine, quantity: number, orderNumber?: OrderNumberValue | null) => void;
   flushPendingQuantityUpdates: () => Promise<FlushResult<QuantityFlushOutcome>>;
   pendingQuantityCount: number;
@@ -63,6 +65,7 @@ const defaultDispatchValue: OrderDispatchValue = {
   orderVersionRef: { current: 0 },
   enqueueOrderWrite: async (task) => task(),
   waitForPendingOrderWrites: async () => {},
+  flushPendingPricingSync: async () => {},
   queueQuantityUpdate: () => {},
   flushPendingQuantityUpdates: async () => ({ ok: true, failures: [] }),
   pendingQuantityCount: 0,
@@ -202,6 +205,7 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
       orderVersionRef: engine.orderVersionRef,
       enqueueOrderWrite: engine.enqueueOrderWrite,
       waitForPendingOrderWrites: engine.waitForPendingOrderWrites,
+      flushPendingPricingSync: engine.flushPendingPricingSync,
       queueQuantityUpdate: engine.queueQuantityUpdate,
       flushPendingQuantityUpdates: engine.flushPendingQuantityUpdates,
       pendingQuantityCount,

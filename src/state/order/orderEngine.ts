@@ -34,6 +34,7 @@ export function createOrderEngine(hooks: OrderEngineHooks) {
     optimisticAction,
     enqueueOrderWrite: core.enqueueOrderWrite,
     waitForPendingOrderWrites: core.waitForIdle,
+    flushPendingPricingSync: pricing.flushPendingSync,
     queueQuantityUpdate: quantities.queueQuantityUpdate,
     flushPendingQuantityUpdates: quantities.flushPendingQuantityUpdates,
     pendingQuantityOf: quantities.pendingQuantityOf,

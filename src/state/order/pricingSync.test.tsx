@@ -49,6 +49,16 @@ describe('pricing sync', () => {
     expect(h.posted().map(totalsOf)).toEqual([{ OrderTotal: 30, SubTotal: 30, FreightCost: 0, lines: ['A', 'B'] }]);
   });
 
+  it('a flush sends a sync still in its pause, and its timer sends nothing later', async () => {
+    const { current } = await h.open(testOrder({ OrderTotal: 45, Pricing: { SubTotal: 30, ServicesTotal: 0, FreightCost: 15, SalesTax: 0 } }));
+    await act(async () => current().api.dispatch(setPricingFreight(0)));
+    await act(async () => current().api.flushPendingPricingSync());
+    expect(h.posted().map(totalsOf)).toEqual([{ OrderTotal: 30, SubTotal: 30, FreightCost: 0, lines: ['A', 'B'] }]);
+    await advance(300);
+    await settle();
+    expect(h.posted()).toHaveLength(1);
+  });
+
   it('a header save after a failed sync carries the total of its own figures', async () => {
     const { current } = await h.open(testOrder({ OrderTotal: 30 }));
     fake.responder = (call) => (call.name === 'postOrderData' ? httpError(500) : undefined);

@@ -113,10 +113,17 @@ export function createPricingSync(core: EngineCore) {
     );
   }
 
+  /** Sends a sync still in its pause now, so a wait for the order's writes includes it. */
+  function flushPendingSync(): Promise<void> {
+    if (!pricingTimer) return Promise.resolve();
+    stopTimer();
+    return runPricingSync(lastScheduledKey);
+  }
+
   core.session.onEnd(() => {
     stopTimer();
     lastScheduledKey = '';
   });
 
-  return { onPricingInputsChanged, dispose: stopTimer };
+  return { onPricingInputsChanged, flushPendingSync, dispose: stopTimer };
 }

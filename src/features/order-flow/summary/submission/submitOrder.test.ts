@@ -70,6 +70,7 @@ function harness(order: OrderRecord, answers: Partial<{ charge: () => Promise<un
     flushPendingCartItemDeletions: async () => ({ ok: true }),
     flushPendingQuantityUpdates: async () => ({ ok: true }),
     waitForPendingOrderWrites: async () => undefined,
+    flushPendingPricingSync: async () => undefined,
     optimisticAction: async ({ action, apiCall }) => {
       if (action) orderRef.current = orderReducer(orderRef.current, action as OrderAction);
       saves.push(orderRef.current as OrderRecord);
@@ -136,6 +137,15 @@ describe('a submission run', () => {
     expect(h.posts[0]).toEqual(expect.objectContaining({ IsUnProcessed: false, isSubmit: true }));
     if (charges) expect(h.posts[0]).toEqual(expect.objectContaining({ AuthCode: 'AUTH-1', TransactionReferenceNumber: 'TRN-1' }));
     expect(h.submitting[h.submitting.length - 1]).toBe(false);
+  });
+
+  it('sends a total sync still in its pause before the charge and the final post', async () => {
+    const h = harness(cardOrder());
+    const seenAtSync: number[][] = [];
+    h.deps.flushPendingPricingSync = async () => void seenAtSync.push([h.sent.length, h.posts.length]);
+    await runSubmission(h.deps);
+    expect(seenAtSync).toEqual([[0, 0]]);
+    expect(h.posts).toHaveLength(1);
   });
 
   it('an order holding an AuthCode alone is posted with it and not charged', async () => {

@@ -56,6 +56,7 @@ export type SubmissionDeps = {
   flushPendingCartItemDeletions: () => Promise<{ ok: boolean }>;
   flushPendingQuantityUpdates: () => Promise<{ ok: boolean }>;
   waitForPendingOrderWrites: () => Promise<void>;
+  flushPendingPricingSync: () => Promise<void>;
   optimisticAction: (options: OptimisticActionOptions) => Promise<OptimisticActionResult>;
   validate: (order: OrderRecord | undefined) => ValidationResult;
   endpoints?: SubmissionEndpoints;
@@ -243,6 +244,9 @@ export async function runSubmission(deps: SubmissionDeps): Promise<void> {
       report({ type: 'SUBMIT_ERROR', message: 'Pending quantity changes could not be saved.', error: 'submit' });
       return;
     }
+    // Left to its timer, the total sync could post the draft copy after the final post and make
+    // the submitted order a draft again.
+    await deps.flushPendingPricingSync();
     await deps.waitForPendingOrderWrites();
     if (deps.orderRef.current?._pricingStale) {
       report({ type: 'SUBMIT_ERROR', message: 'Pricing must be updated before submitting.', error: 'pricing' });

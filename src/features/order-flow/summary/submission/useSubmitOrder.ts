@@ -32,6 +32,7 @@ export function useSubmitOrder(endpoints?: SubmissionEndpoints) {
         flushPendingCartItemDeletions: e.flushPendingCartItemDeletions,
         flushPendingQuantityUpdates: e.flushPendingQuantityUpdates,
         waitForPendingOrderWrites: e.waitForPendingOrderWrites,
+        flushPendingPricingSync: e.flushPendingPricingSync,
         optimisticAction: e.optimisticAction,
         validate: (order) => validateOrder(order, errors as (action: { type: string; payload?: unknown }) => void),
         endpoints: custom,
