@@ -9,10 +9,20 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { colors, radius } from './theme';
 import { useReducedMotion } from './useReducedMotion';
 
 const BAND_WIDTH = 72;
 const SWEEP_MS = 1200;
+
+/** The style of one placeholder bar of the given size, in the skeleton tone. */
+export const skeletonBar = (width: number | `${number}%`, height: number, extra: ViewStyle = {}): ViewStyle => ({
+  width,
+  height,
+  borderRadius: radius.sm / 2,
+  backgroundColor: colors.skeletonMedium,
+  ...extra,
+});
 
 type AnimatedSkeletonProps = { style?: StyleProp<ViewStyle> };
 

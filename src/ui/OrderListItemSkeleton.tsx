@@ -1,16 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AnimatedSkeleton } from './AnimatedSkeleton';
+import { AnimatedSkeleton, skeletonBar as bar } from './AnimatedSkeleton';
 import { colors, radius, spacing } from './theme';
-
-const bar = (width: number | `${number}%`, height: number, extra: ViewStyle = {}): ViewStyle => ({
-  width,
-  height,
-  borderRadius: radius.sm / 2,
-  backgroundColor: colors.skeletonMedium,
-  ...extra,
-});
 
 /** The outline of an order row (number, type chip, total; customer; dates) while orders load. */
 function OrderListItemSkeletonView() {

@@ -1,17 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
+import { AnimatedSkeleton, skeletonBar as bar } from '../../../ui/AnimatedSkeleton';
 import { OrderListItemSkeleton } from '../../../ui/OrderListItemSkeleton';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
-
-const bar = (width: number | `${number}%`, height: number, extra: ViewStyle = {}): ViewStyle => ({
-  width,
-  height,
-  borderRadius: radius.sm / 2,
-  backgroundColor: colors.skeletonMedium,
-  ...extra,
-});
 
 function DashboardHeaderSkeletonView() {
   return (
