@@ -12,6 +12,9 @@ import { onSnackbar, type SnackbarEvent } from '../snackbarChannel';
 import { setOrderDetails } from './orderActions';
 import type { FakeOrderApiState } from './orderApiFake';
 import type { OrderSessionState } from './orderSession';
+import { advance } from '../testing/asyncControl';
+
+export { advance, deferred } from '../testing/asyncControl';
 
 export type Captured = {
   order: OrderRecord | undefined;
@@ -20,16 +23,6 @@ export type Captured = {
   setUser: (user: SessionUser | undefined) => void;
   setCustomer: (customer: CustomerAccount | undefined) => void;
 };
-
-export function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** What an axios call fails with when the server answered. */
 export function httpError(status: number) {
@@ -72,13 +65,6 @@ export async function renderOrderContainer(options: { user?: SessionUser | null;
   );
   const current = () => into.current as Captured;
   return { view, current };
-}
-
-/** Lets timers and the promises they start run, inside act. */
-export async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 export async function settle() {

@@ -17,6 +17,8 @@ import { OrderStateProviders } from '../../../state/testing/OrderStateProviders'
 import { ReadOnlyProvider } from '../frame';
 import { GlobalSnackbarHost } from '../../../app/GlobalSnackbarHost';
 
+export { advance } from '../../../state/testing/asyncControl';
+
 export type Logged = { method: string; path: string; query: Record<string, string>; body: unknown };
 
 export const cartServer = {
@@ -128,12 +130,6 @@ export async function renderInOrder(order: OrderRecord, screen: React.ComponentT
     await jest.advanceTimersByTimeAsync(0);
   });
   return view;
-}
-
-export async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 /** Lets msw answer: its work runs outside jest's fake clock. */

@@ -21,9 +21,12 @@ import {
 import { useOrder, useOrderDispatch, type OrderDispatchValue } from '../../../state/order/OrderContext';
 import { setOrderDetails } from '../../../state/order/orderActions';
 import type { OrderRecord } from '../../../state/order/orderRecord';
+import { advance } from '../../../state/testing/asyncControl';
 import { OrderStateProviders } from '../../../state/testing/OrderStateProviders';
 import type { SessionUser } from '../../auth/sessionUser';
 import { ReadOnlyProvider } from '../frame/orderGates';
+
+export { advance, deferred } from '../../../state/testing/asyncControl';
 
 export type SeenRequest = { method: string; path: string; query: URLSearchParams; body: unknown };
 type Responder = (request: SeenRequest) => Response | Promise<Response>;
@@ -193,24 +196,9 @@ export function quietSwipeRows() {
   });
 }
 
-/** Lets timers and the promises they start run, inside act. */
-export async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** Lets pending answers and effects land without moving the clock far. */
 export async function settle() {
   for (let round = 0; round < 5; round += 1) await advance(0);
-}
-
-export function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 export const ACCOUNT = {
