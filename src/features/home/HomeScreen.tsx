@@ -19,7 +19,7 @@ import {
   useUser,
   useUserDispatch,
 } from '../../state/containers';
-import { openListedOrder } from '../../state/order/openListedOrder';
+import { useOpenListedOrder } from '../../state/order/useOpenListedOrder';
 import { resetOrderContext } from '../../state/order/orderActions';
 import { useOrderDispatch } from '../../state/order/OrderContext';
 import type { SessionUser } from '../auth/sessionUser';
@@ -104,7 +104,6 @@ export function HomeScreen() {
   const [figures, setFigures] = useState<DashboardData | undefined>(undefined);
   const [recentOrders, setRecentOrders] = useState<OrderSearchResult[]>([]);
   const [figuresReloading, setFiguresReloading] = useState(false);
-  const [opening, setOpening] = useState(false);
   const [companySheet, setCompanySheet] = useState(false);
   const [snack, setSnack] = useState<Snack>({ visible: false, message: '', variant: 'error' });
   const [dateLine] = useState(todayLine);
@@ -119,7 +118,6 @@ export function HomeScreen() {
   const reloadCounter = useRef(0);
   const customerPending = useRef(false);
   const returningFromOrder = useRef(false);
-  const openingRef = useRef(false);
   const removedMessage = useRef(false);
   const selectRef = useRef<AppBottomSheetSelectHandle>(null);
 
@@ -345,27 +343,13 @@ export function HomeScreen() {
     void switchCompany(id);
   }, [switchCompany]);
 
-  const openOrder = useCallback(
-    async (row: OrderSearchResult) => {
-      if (openingRef.current) return;
-      openingRef.current = true;
-      setOpening(true);
-      try {
-        await openListedOrder({
-          row,
-          dispatch: orderDispatch,
-          navigate: (name, params) => navigation.navigate(name, params),
-          onLoaded: () => {
-            returningFromOrder.current = true;
-          },
-        });
-      } finally {
-        openingRef.current = false;
-        setOpening(false);
-      }
+  const { opening, open: openOrder } = useOpenListedOrder({
+    dispatch: orderDispatch,
+    navigate: (name, params) => navigation.navigate(name, params),
+    onLoaded: () => {
+      returningFromOrder.current = true;
     },
-    [orderDispatch, navigation],
-  );
+  });
 
   const showPlaceholders = loading && (!isLoaded || refreshing);
   const bothCompanies = user?.CompanyId === '3';

@@ -6,7 +6,7 @@ import { appStorage, USER_KEY } from '../../api/appStorage';
 import { orderApi, type OrderSearchResult } from '../../api/orderApi';
 import { describeError } from '../../api/client';
 import { useUser } from '../../state/containers';
-import { openListedOrder } from '../../state/order/openListedOrder';
+import { useOpenListedOrder } from '../../state/order/useOpenListedOrder';
 import { useOrderDispatch } from '../../state/order/OrderContext';
 import { showSnackbar } from '../../state/snackbarChannel';
 import { AnimatedCollapseWrapper } from '../../ui/AnimatedCollapseWrapper';
@@ -95,7 +95,6 @@ export function OrderSearchScreen() {
   const [tab, setTab] = useState<Tab>('Draft');
   const [orders, setOrders] = useState<OrderSearchResult[]>([]);
   const [loading, setLoading] = useState(true);
-  const [opening, setOpening] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [sortKey, setSortKey] = useState<SortKey>('modifiedOn');
   const [orderType, setOrderType] = useState<OrderTypeFilter | null>(null);
@@ -112,7 +111,6 @@ export function OrderSearchScreen() {
 
   const counter = useRef(0);
   const focusedBefore = useRef(false);
-  const openingRef = useRef(false);
   const pending = useRef(new Map<string, PendingDeletion>());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -274,20 +272,10 @@ export function OrderSearchScreen() {
     [],
   );
 
-  const openOrder = useCallback(
-    async (row: OrderSearchResult) => {
-      if (openingRef.current) return;
-      openingRef.current = true;
-      setOpening(true);
-      try {
-        await openListedOrder({ row, dispatch: orderDispatch, navigate: (name, params) => navigation.navigate(name, params) });
-      } finally {
-        openingRef.current = false;
-        setOpening(false);
-      }
-    },
-    [orderDispatch, navigation],
-  );
+  const { opening, open: openOrder } = useOpenListedOrder({
+    dispatch: orderDispatch,
+    navigate: (name, params) => navigation.navigate(name, params),
+  });
   const onOpen = useCallback((row: OrderSearchResult) => {
     void openOrder(row);
   }, [openOrder]);
