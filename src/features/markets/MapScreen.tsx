@@ -10,6 +10,7 @@ import { AppSnackbar } from '../../ui/AppSnackbar';
 import { Background } from '../../ui/Background';
 import { Icon } from '../../ui/Icon';
 import { colors, layout, radius, spacing, typography } from '../../ui/theme';
+import { errorMessage } from '../../ui/handleApiError';
 
 export const DIRECTIONS_START = 'Atlanta,GA,US';
 
@@ -146,8 +147,7 @@ export function MapScreen() {
         if (number !== requestNumber.current) return;
         setMarkets([]);
         setSelectedId(undefined);
-        const message = (error as { message?: unknown } | null)?.message;
-        showErrorMessage(typeof message === 'string' && message ? message : 'Some Error Occurred', setSnack);
+        showErrorMessage(errorMessage(error, 'Some Error Occurred'), setSnack);
       })
       .finally(() => {
         if (number === requestNumber.current) setLoading(false);

@@ -13,6 +13,7 @@ import { colors, layout, moderateScale, radius, spacing, typography } from '../.
 import { useKeyboardInset } from '../../../ui/useKeyboardInset';
 import { filterSheetLayout, matchPeople, ORDER_TYPES, togglePerson, type OrderTypeFilter, type Person } from '../orderListRules';
 import { PillButton, SheetFrame, SheetHeader, sheetStyles } from './sheetParts';
+import { errorMessage } from '../../../ui/handleApiError';
 
 type SectionKey = 'accountOwner' | 'orderWriter';
 type PersonRule = (current: Person | null | undefined) => Person | null;
@@ -157,8 +158,7 @@ function FilterModalView({
         if (alive && response.status === 200 && Array.isArray(response.data)) setPeople(response.data);
       })
       .catch((error: unknown) => {
-        const message = (error as { message?: unknown } | null)?.message;
-        if (alive) setSnack({ visible: true, message: typeof message === 'string' && message ? message : 'An error occurred' });
+        if (alive) setSnack({ visible: true, message: errorMessage(error, 'An error occurred') });
       })
       .finally(() => {
         if (alive) setLoading(false);
