@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, serverAndBrowserForSuite, shot, signedInPage, tab, visible, type TestServer } from './harness';
-import { API, openListedOrder, openNewOrder, ORDER_SAVE_PATH } from './orderFlow';
+import { API, openListedOrder, openNewOrder, ORDER_SAVE_PATH, searchProducts } from './orderFlow';
 
 const REP = 101;
 const FREIGHT_PATH = `${API}/Freight/GetFreightOptions`;
@@ -52,9 +52,7 @@ function answered(server: TestServer, path: string, count = 1) {
 /** A new order for Reyes Home with ten pieces of one size, then its Details step. */
 async function newOrderWithTenPieces(page: Page) {
   await openNewOrder(page);
-  const field = page.getByPlaceholder('Search products, SKU, or scan').filter({ visible: true });
-  await field.fill('AR100-58');
-  await field.press('Enter');
+  await searchProducts(page, 'AR100-58');
   await visible(page, 'Choose quantity').waitFor({ timeout: 20_000 });
   for (let i = 1; i < 10; i += 1) await button(page, 'Increase quantity').click();
   await button(page, 'Add 10 to cart').click();

@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, serverAndBrowserForSuite, shot, signedInPage, tab, visible, waitForLogged, type TestServer } from './harness';
-import { openListedOrder, openNewOrder, ORDER_SAVE_PATH, PRODUCT_SEARCH_PATH } from './orderFlow';
+import { openListedOrder, openNewOrder, ORDER_SAVE_PATH, PRODUCT_SEARCH_PATH, searchProducts } from './orderFlow';
 
 const REP = 101;
 
@@ -16,13 +16,6 @@ async function settledIn(page: Page, text: string) {
     return !!node;
   }, text);
 }
-const searchField = (page: Page) => page.getByPlaceholder('Search products, SKU, or scan').filter({ visible: true });
-
-async function search(page: Page, text: string) {
-  await searchField(page).fill(text);
-  await searchField(page).press('Enter');
-}
-
 /** The posts that created an order (the later whole-order saves carry its number). */
 async function creations(server: TestServer) {
   return (await server.control.requests(ORDER_SAVE_PATH)).filter((entry) => !(entry.body as { OrderNumber?: unknown }).OrderNumber);
@@ -48,12 +41,12 @@ describe('order flow: frame and product search', () => {
     assert.equal((await creations(env.server)).length, 1);
 
     // Two letters ask nothing.
-    await search(page, 'Me');
+    await searchProducts(page, 'Me');
     await visible(page, 'Search for products').waitFor();
     assert.equal((await env.server.control.requests(PRODUCT_SEARCH_PATH)).length, 0);
 
     const answer = page.waitForResponse((response) => response.url().includes('GetZLProductsSearch'));
-    await search(page, 'Meadow');
+    await searchProducts(page, 'Meadow');
     const rows = (await (await answer).json()) as { ItemCode: string; DesignName: string; TopSeller?: string; IsNew?: string }[];
     await visible(page, `Products available (${rows.length})`).waitFor();
     assert.ok(rows.length > 1);
@@ -105,12 +98,12 @@ describe('order flow: frame and product search', () => {
     await shot(page, 'orderFlow-05-creation-failed');
 
     await env.server.control.fault({ path: PRODUCT_SEARCH_PATH, status: 500, times: 1 });
-    await search(page, 'Meadow');
+    await searchProducts(page, 'Meadow');
     await visible(page, 'Request failed with status code 500').waitFor();
     await visible(page, 'Search for products').waitFor();
 
     await env.server.control.fault({ path: PRODUCT_SEARCH_PATH, status: 401, times: 1 });
-    await search(page, 'Meadow');
+    await searchProducts(page, 'Meadow');
     await visible(page, 'Session expired. Please log in again.').waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: /sign in|log in/i }).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
     await context.close();

@@ -7,6 +7,15 @@ export const API = '/mobile/api/dalmora';
 export const ORDER_SAVE_PATH = `${API}/Order/InsertOrUpdateOrderZL`;
 export const PRODUCT_SEARCH_PATH = `${API}/Product/GetZLProductsSearch`;
 
+/** The product search of the order flow's first step. */
+export const productSearchField = (page: Page) => page.getByPlaceholder('Search products, SKU, or scan').filter({ visible: true });
+
+/** Types a search into the product search and sends it. */
+export async function searchProducts(page: Page, text: string): Promise<void> {
+  await productSearchField(page).fill(text);
+  await productSearchField(page).press('Enter');
+}
+
 export type NewOrderOptions = {
   /** Typed into the customer search. */
   customerSearch?: string;
@@ -36,7 +45,7 @@ export async function openNewOrder(
   await search.press('Enter');
   await button(page, new RegExp(`^${customer}, `)).first().click({ timeout: 15_000 });
   await button(page, /^Create order$/i).click({ timeout: 15_000 });
-  await page.getByPlaceholder('Search products, SKU, or scan').filter({ visible: true }).waitFor({ timeout: 20_000 });
+  await productSearchField(page).waitFor({ timeout: 20_000 });
 }
 
 /** Home > a recent order: the flow opens on the order's cart. */

@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, serverAndBrowserForSuite, shot, signedInPage, visible, waitForLogged } from './harness';
-import { API, openNewOrder } from './orderFlow';
+import { API, openNewOrder, searchProducts } from './orderFlow';
 
 const REP = 101;
 const INSERT_PATH = `${API}/Order/InsertItemZL`;
@@ -15,9 +15,7 @@ const PRICE_PATH = `${API}/Order/GetCustomProductPricing`;
 /** A new order, then a search that finds exactly one size: the details open with its sheet. */
 async function openDesignBySearch(page: Page, code = 'AR100-58') {
   await openNewOrder(page);
-  const field = page.getByPlaceholder('Search products, SKU, or scan').filter({ visible: true });
-  await field.fill(code);
-  await field.press('Enter');
+  await searchProducts(page, code);
   await visible(page, 'Product Details').waitFor({ timeout: 20_000 });
 }
 

@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import { writeBarcodeVideo } from './barcodeVideo';
 import { button, launchBrowser, openApp, shot, signedInAs, startServer, visible, type TestServer } from './harness';
-import { openNewOrder, PRODUCT_SEARCH_PATH } from './orderFlow';
+import { openNewOrder, PRODUCT_SEARCH_PATH, productSearchField } from './orderFlow';
 
 const REP = 101;
 // One size of one design: the product search gives exactly this row.
@@ -95,7 +95,7 @@ describe('barcode scanner', () => {
       await button(page, 'Go back').first().click();
       await visible(page, 'Ready to scan').waitFor({ timeout: 15_000 });
       await page.keyboard.press('Escape');
-      await page.getByPlaceholder('Search products, SKU, or scan').filter({ visible: true }).waitFor({ timeout: 15_000 });
+      await productSearchField(page).waitFor({ timeout: 15_000 });
     } finally {
       await browser.close();
     }
