@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { cartReviewLines } from '../server/fixtures/orders';
-import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, waitForLogged, type SuiteEnvironment } from './harness';
+import { button, serverAndBrowserForSuite, shot, signedInPage, visible, waitForLogged, type SuiteEnvironment } from './harness';
 
 const REP = 101;
 const ORDER = '7013';
@@ -23,9 +23,7 @@ async function waitForCalls(env: SuiteEnvironment, path: string, count: number):
 const patchedValues = (calls: Logged[]) => calls.map((c) => (c.body as { path: string; value: unknown }[])[0]);
 
 async function openCart(env: SuiteEnvironment) {
-  const { context, page } = await newPhonePage(env.browser);
-  await signedInAs(env.server, context, REP);
-  await openApp(page, env.server.url);
+  const { context, page } = await signedInPage(env.server, env.browser, REP);
   // Home > the recent order: the flow opens on its cart.
   await visible(page, ORDER).first().click({ timeout: 20_000 });
   return { context, page };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { button, lastCode, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible } from './harness';
+import { button, lastCode, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInPage, visible } from './harness';
 
 const PASSWORD = 'Tessaro#2024';
 const EMAIL = 'maya.okafor@example.com';
@@ -83,9 +83,7 @@ describe('shared controls: keyboard, names and touch targets', () => {
   });
 
   it('gives the stack header back control a full touch target, and it goes back', async () => {
-    const { context, page } = await newPhonePage(env.browser);
-    await signedInAs(env.server, context, 101);
-    await openApp(page, env.server.url);
+    const { context, page } = await signedInPage(env.server, env.browser, 101);
     await button(page, 'Open account').click({ timeout: 20_000 });
     await button(page, 'Logout').waitFor();
     const back = page.getByLabel(/(, back|^Go back)$/).filter({ visible: true }).first();

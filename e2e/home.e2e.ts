@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, headerBack, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, tab, visible } from './harness';
+import { button, headerBack, serverAndBrowserForSuite, shot, signedInPage, tab, visible } from './harness';
 
 const API = '/mobile/api/dalmora';
 const DASHBOARD = `${API}/DashBoard/GetDashboardData`;
@@ -18,9 +18,7 @@ describe('home', () => {
   it('loads the figures and recent orders, follows the venue, opens customers and a recent order', async () => {
     // Held answers keep the placeholders on screen long enough to see them.
     await env.server.control.fault({ path: DASHBOARD, delayMs: 1500 });
-    const { context, page } = await newPhonePage(env.browser);
-    await signedInAs(env.server, context, 101);
-    await openApp(page, env.server.url);
+    const { context, page } = await signedInPage(env.server, env.browser, 101);
 
     await visible(page, /^Good (morning|afternoon|evening), Maya$/).waitFor({ timeout: 20_000 });
     await visible(page, 'Recent orders').waitFor({ state: 'hidden' });
@@ -65,9 +63,7 @@ describe('home', () => {
   });
 
   it('keeps its content when the rep comes back from settings, without asking again', async () => {
-    const { context, page } = await newPhonePage(env.browser);
-    await signedInAs(env.server, context, 101);
-    await openApp(page, env.server.url);
+    const { context, page } = await signedInPage(env.server, env.browser, 101);
     await visible(page, 'Recent orders').waitFor({ timeout: 20_000 });
     await env.server.control.clearRequests();
     await button(page, 'Open account').click();
@@ -80,9 +76,7 @@ describe('home', () => {
   });
 
   it('lets a rep of both companies switch to Zorlan: later calls carry company 2 and the lists change', async () => {
-    const { context, page } = await newPhonePage(env.browser);
-    await signedInAs(env.server, context, 103);
-    await openApp(page, env.server.url);
+    const { context, page } = await signedInPage(env.server, env.browser, 103);
     await visible(page, 'Recent orders').waitFor({ timeout: 20_000 });
     const before = await orderRows(page).allInnerTexts();
 
@@ -110,9 +104,7 @@ describe('home', () => {
 
   it('says so when the figures fail', async () => {
     await env.server.control.fault({ path: DASHBOARD, status: 500 });
-    const { context, page } = await newPhonePage(env.browser);
-    await signedInAs(env.server, context, 101);
-    await openApp(page, env.server.url);
+    const { context, page } = await signedInPage(env.server, env.browser, 101);
     await visible(page, 'Request failed with status code 500').waitFor({ timeout: 20_000 });
     await visible(page, 'Recent orders').waitFor();
     await shot(page, 'home-08-figures-failed');

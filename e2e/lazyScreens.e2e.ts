@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible } from './harness';
+import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInPage, visible } from './harness';
 
 const REP = 101;
 const LOAD_FAILED = 'This screen could not be loaded. Check your connection and try again.';
@@ -35,9 +35,7 @@ describe('screens loaded on first use', () => {
   });
 
   it('offers a retry when a screen’s code fails to load, and opens it on the retry', async () => {
-    const { context, page } = await newPhonePage(env.browser);
-    await signedInAs(env.server, context, REP);
-    await openApp(page, env.server.url);
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
     await button(page, 'Open account').waitFor({ timeout: 20_000 });
 
     // The first screen's own scripts are in; the next script asked for is the settings screen's chunk.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, tab, visible } from './harness';
+import { button, serverAndBrowserForSuite, shot, signedInPage, tab, visible } from './harness';
 
 const API = '/mobile/api/dalmora';
 const SEARCH = `${API}/Order/GetSearchOrders`;
@@ -23,9 +23,7 @@ describe('orders, dashboard and maps', () => {
 
   it('lists 200 drafts, deletes with undo, reports a failed delete, filters, sorts and opens an order', async () => {
     await env.server.control.call('POST', 'orders/drafts', { userId: 101, count: 200 });
-    const { context, page } = await newPhonePage(env.browser);
-    await signedInAs(env.server, context, 101);
-    await openApp(page, env.server.url);
+    const { context, page } = await signedInPage(env.server, env.browser, 101);
     await tab(page, 'Orders').click({ timeout: 20_000 });
     await rows(page).first().waitFor({ timeout: 20_000 });
     const first = (await env.server.control.requests(SEARCH)).find((call) => String(call.query.orderStatus) === 'true');
@@ -83,9 +81,7 @@ describe('orders, dashboard and maps', () => {
   });
 
   it('opens a draft with a tap on its swipeable row', async () => {
-    const { context, page } = await newPhonePage(env.browser);
-    await signedInAs(env.server, context, 101);
-    await openApp(page, env.server.url);
+    const { context, page } = await signedInPage(env.server, env.browser, 101);
     await tab(page, 'Orders').click({ timeout: 20_000 });
     await rows(page).first().click({ timeout: 20_000 });
     await visible(page, 'Cart').first().waitFor({ timeout: 10_000 });
@@ -93,9 +89,7 @@ describe('orders, dashboard and maps', () => {
   });
 
   it('lets an administrator pick a rep for the dashboard and shows its charts', async () => {
-    const { context, page } = await newPhonePage(env.browser);
-    await signedInAs(env.server, context, 104);
-    await openApp(page, env.server.url);
+    const { context, page } = await signedInPage(env.server, env.browser, 104);
     await button(page, 'See all').first().click({ timeout: 20_000 });
     await button(page, 'Apply filters').click({ timeout: 10_000 });
     await visible(page, 'Order writer is required').waitFor();
@@ -115,9 +109,7 @@ describe('orders, dashboard and maps', () => {
   });
 
   it('shows the venues with their map, opens directions and the full-screen map', async () => {
-    const { context, page } = await newPhonePage(env.browser);
-    await signedInAs(env.server, context, 101);
-    await openApp(page, env.server.url);
+    const { context, page } = await signedInPage(env.server, env.browser, 101);
     await button(page, 'Open account').click({ timeout: 20_000 });
     await visible(page, 'Maps').first().click();
     await visible(page, 'Choose a location').waitFor({ timeout: 15_000 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { button, field, headerBack, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, STORED_USER_KEY, visible, type TestServer } from './harness';
+import { button, field, headerBack, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, signedInPage, STORED_USER_KEY, visible, type TestServer } from './harness';
 
 const VERSION_PATH = '/mobile/api/dalmora/AppVersion/GetVersion';
 const REP = 101;
@@ -32,9 +32,7 @@ describe('settings, version and registration', () => {
 
   it('covers the app with the forced-update screen when the server publishes another version', async () => {
     await env.server.control.call('POST', 'version', { Version: '2.0.0' });
-    const { context, page } = await newPhonePage(env.browser);
-    await signedInAs(env.server, context, REP);
-    await openApp(page, env.server.url);
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
 
     await visible(page, 'Update Required').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(700); // the fade-in

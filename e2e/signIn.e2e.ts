@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { button, lastCode, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, STORED_USER_KEY, visible } from './harness';
+import { button, lastCode, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInPage, STORED_USER_KEY, visible } from './harness';
 
 const PASSWORD = 'Tessaro#2024';
 
@@ -167,9 +167,7 @@ describe('sign-in', () => {
   });
 
   it('reopens a stored session signed in, on company 1 for a user of both companies', async () => {
-    const { context, page } = await newPhonePage(env.browser);
-    await signedInAs(env.server, context, 103);
-    await openApp(page, env.server.url);
+    const { context, page } = await signedInPage(env.server, env.browser, 103);
     await greeting(page, 'Priya').waitFor({ timeout: 15_000 });
     assert.equal(await visible(page, 'Welcome back').count(), 0);
     const [refresh] = await env.server.control.requests('/mobile/api/User/GetCurrentUserFullData');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, type TestServer } from './harness';
+import { button, serverAndBrowserForSuite, shot, signedInPage, visible, type TestServer } from './harness';
 
 const REP = 101;
 const CHARGE_PATH = '/mobile/api/dalmora/Payment/RunCreditCardTransaction';
@@ -52,9 +52,7 @@ describe('order submission', () => {
 
   it('charges once through a time-out and a dropped answer, saves the authorisation, then submits', async () => {
     confirmedCardOrder(env.server, '7013');
-    const { context, page } = await newPhonePage(env.browser);
-    await signedInAs(env.server, context, REP);
-    await openApp(page, env.server.url);
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
     const submit = await openSummary(page, '7013');
     await env.server.control.clearRequests();
 
@@ -99,9 +97,7 @@ describe('order submission', () => {
 
   it('keeps an authorisation whose save failed across a reload and submits it without a new charge', async () => {
     confirmedCardOrder(env.server, '7012');
-    const { context, page } = await newPhonePage(env.browser);
-    await signedInAs(env.server, context, REP);
-    await openApp(page, env.server.url);
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
     const submit = await openSummary(page, '7012');
 
     await env.server.control.call('POST', 'order/fail-auth-saves', { times: 1 });

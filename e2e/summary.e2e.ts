@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { button, headerBack, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, tab, visible, type SuiteEnvironment } from './harness';
+import { button, headerBack, serverAndBrowserForSuite, shot, signedInPage, tab, visible, type SuiteEnvironment } from './harness';
 
 const REP = 101;
 const ORDER = '7013';
@@ -36,9 +36,7 @@ function arrangeOrder(env: SuiteEnvironment) {
 
 /** Home > the recent order > its cart > the Summary tab. */
 async function openSummary(env: SuiteEnvironment) {
-  const { context, page } = await newPhonePage(env.browser);
-  await signedInAs(env.server, context, REP);
-  await openApp(page, env.server.url);
+  const { context, page } = await signedInPage(env.server, env.browser, REP);
   await visible(page, ORDER).first().click({ timeout: 20_000 });
   await page.getByRole('tab', { name: 'Summary', exact: true }).filter({ visible: true }).click({ timeout: 20_000 });
   await visible(page, 'Order Summary').waitFor({ timeout: 20_000 });
