@@ -179,6 +179,14 @@ async function walk(server: TestServer, page: Page, consoleErrors: string[]) {
     return !!box && box.bottom <= window.innerHeight && box.top >= 0;
   });
   await shot(page, 'repDay-12-home-after');
+  // It leaves by itself, and the tabs under it take the next customer's visit.
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('[data-testid="snackbar-holder"]')].some((h) => h.getAttribute('aria-hidden') !== 'true' && h.textContent === 'Order submitted'),
+    undefined,
+    { timeout: 15_000 },
+  );
+  await tab(page, 'Account').click();
+  await page.getByLabel('Search customers', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
 
   const failed = (await server.control.requests()).filter((e) => e.status !== null && e.status >= 400);
   assert.deepEqual(failed.map((e) => `${e.method} ${e.path} ${e.status}`), []);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
+import { screenReaderStatus } from './screenReaderStatus';
 
 /** The device's reduced-motion setting; false until the platform has answered. */
 export function useReducedMotion(): boolean {
@@ -39,14 +40,14 @@ export function useScreenReaderEnabled(): boolean {
   useEffect(() => {
     let active = true;
     Promise.resolve()
-      .then(() => AccessibilityInfo.isScreenReaderEnabled())
+      .then(() => screenReaderStatus.ask())
       .then(
         (value) => {
           if (active) setEnabled(Boolean(value));
         },
         () => undefined,
       );
-    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', (value: boolean) => {
+    const subscription = screenReaderStatus.subscribe((value: boolean) => {
       if (active) setEnabled(Boolean(value));
     });
     return () => {
