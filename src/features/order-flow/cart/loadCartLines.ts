@@ -4,6 +4,7 @@ import { setOrderItemsFromServer, type OrderAction } from '../../../state/order/
 import { isApiFailure, updateAllItemPrice } from '../../../state/order/orderHelpers';
 import { sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
 import { orderApi } from '../../../api/orderApi';
+import { hasNumber } from '../../../state/order/engineCore';
 
 export const CART_LOAD_FAILED = 'Cart items could not be loaded. Try again.';
 
@@ -12,8 +13,6 @@ export type CartLoadResult =
   | { kind: 'stale' }
   | { kind: 'loaded'; missing: OrderLine[] }
   | { kind: 'failed'; message: string };
-
-const hasNumber = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 function failureText(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;

@@ -4,8 +4,7 @@ import { setOrderItemsFromServer } from '../../../state/order/orderActions';
 import { useAppDispatch, useUser } from '../../../state/containers';
 import { showSnackbar } from '../../../state/snackbarChannel';
 import { loadOrderLines } from '../frame/loadOrderLines';
-
-const hasNumber = (value: unknown) => value !== undefined && value !== null && value !== '';
+import { hasNumber } from '../../../state/order/engineCore';
 
 /**
  * Before the first line is added to an order opened from the lists whose lines were never loaded,

@@ -2,6 +2,7 @@ import { setAppLoading, type AppAction } from '../../../state/actions';
 import { setOrderItems, type OrderAction } from '../../../state/order/orderActions';
 import { getOrderItems, updateAllItemPrice } from '../../../state/order/orderHelpers';
 import { sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
+import { hasNumber } from '../../../state/order/engineCore';
 
 export type OrderLineLoadOutcome = 'skipped' | 'stale' | 'loaded' | 'empty' | 'failed';
 
@@ -12,8 +13,6 @@ export type LoadOrderLinesInput = {
   appDispatch: (action: AppAction) => void;
   companyId: unknown;
 };
-
-const hasNumber = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * Loads the lines of an opened order that has a number but none loaded yet. The server re-prices
