@@ -2,16 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { MOBILE_ROOT } from '../config';
 import type { ServerContext } from '../context';
-import { DEFAULT_PASSWORD, type ServerUser } from '../fixtures/users';
+import { DEFAULT_PASSWORD, isAdministrator } from '../fixtures/users';
 
 export const DUPLICATE_USER_ANSWER = 'User Already Exist!';
 export const REGISTERED_ANSWER = 'User registered successfully.';
 
 const REQUIRED_TEXTS = ['FName', 'LName', 'EmailAddress', 'Password', 'PrimaryMobileNo', 'ManagerName', 'Designation'] as const;
-
-function isAdministrator(user: ServerUser): boolean {
-  return Number(user.record.UserRole) === 2;
-}
 
 function problemsOf(body: Record<string, unknown>): string[] {
   const problems: string[] = REQUIRED_TEXTS.filter(

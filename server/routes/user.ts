@@ -2,13 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { MOBILE_ROOT } from '../config';
 import type { ServerContext } from '../context';
-import type { ServerUser } from '../fixtures/users';
+import { isAdministrator, type ServerUser } from '../fixtures/users';
 
 type Query = Record<string, unknown>;
-
-function isAdministrator(user: ServerUser): boolean {
-  return Number(user.record.UserRole) === 2;
-}
 
 const fullName = (user: ServerUser) => `${user.record.FName} ${user.record.LName}`.trim();
 
