@@ -179,14 +179,33 @@ async function walk(server: TestServer, page: Page, consoleErrors: string[]) {
     return !!box && box.bottom <= window.innerHeight && box.top >= 0;
   });
   await shot(page, 'repDay-12-home-after');
-  // It leaves by itself, and the tabs under it take the next customer's visit.
+  // It leaves by itself, and the tabs under it answer again.
   await page.waitForFunction(
     () => ![...document.querySelectorAll('[data-testid="snackbar-holder"]')].some((h) => h.getAttribute('aria-hidden') !== 'true' && h.textContent === 'Order submitted'),
     undefined,
     { timeout: 15_000 },
   );
-  await tab(page, 'Account').click();
-  await page.getByLabel('Search customers', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+  await tab(page, 'Orders').click();
+  await tab(page, 'Processed').click({ timeout: 15_000 });
+  await page.waitForFunction(
+    (wanted) => [...document.querySelectorAll('[aria-label^="Open order "]')].find((row) => (row as HTMLElement).offsetParent)?.getAttribute('aria-label') === wanted,
+    `Open order ${number}`,
+    { timeout: 20_000 },
+  );
+  // Beside the Delete button or the Exported badge every row's date is still whole.
+  for (const list of ['Processed', 'Draft']) {
+    await tab(page, list).click();
+    await button(page, /^Open order /).first().waitFor({ timeout: 20_000 });
+    const clipped = await page.evaluate(() =>
+      [...document.querySelectorAll('[aria-label^="Open order "]')]
+        .filter((row) => (row as HTMLElement).offsetParent)
+        .flatMap((row) => [...row.querySelectorAll('div[dir="auto"]')])
+        .filter((text) => /^\d\d [A-Z][a-z]+ \d{4}$/.test(text.textContent ?? '') && text.scrollWidth > text.clientWidth + 1)
+        .map((text) => text.textContent),
+    );
+    assert.deepEqual(clipped, [], `${list} dates cut off`);
+  }
+  await shot(page, 'repDay-13-orders');
 
   const failed = (await server.control.requests()).filter((e) => e.status !== null && e.status >= 400);
   assert.deepEqual(failed.map((e) => `${e.method} ${e.path} ${e.status}`), []);

@@ -120,7 +120,7 @@ function OrderListItemView({ item, onPress, activeTab, handleDelete }: OrderList
             </Text>
             <View style={styles.dot} />
             <Icon name="calendar-blank-outline" size={layout.iconSm} color={colors.tertiaryText} />
-            <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={styles.metaText}>
+            <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={[styles.metaText, styles.metaDate]}>
               {date || 'NA'}
             </Text>
           </View>
@@ -178,6 +178,8 @@ const styles = StyleSheet.create({
   bottomLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, flexShrink: 1 },
   metaText: { ...typography.caption, color: colors.secondaryText, flexShrink: 1 },
+  // Beside a badge or the Delete button the line is short: the rep's name gives way, the date stays whole.
+  metaDate: { flexShrink: 0 },
   dot: { width: 3, height: 3, borderRadius: 2, backgroundColor: colors.tertiaryText, marginHorizontal: spacing.xxs },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   exported: {
