@@ -87,22 +87,34 @@ async function walk(server: TestServer, page: Page, consoleErrors: string[]) {
   const productSearch = page.getByPlaceholder('Search products, SKU, or scan').filter({ visible: true });
   await productSearch.waitFor({ timeout: 20_000 });
   await waitForLogged(server, ORDER_SAVE_PATH);
+
+  // A look at the empty cart first: both of its ways on lie inside the window.
+  await button(page, 'Cart, empty').click();
+  await visible(page, 'Your cart is empty').waitFor({ timeout: 15_000 });
+  // The header's "Browse" carries the same name: the state's own buttons come last.
+  for (const name of ['Scan an item', 'Browse products']) {
+    const box = await button(page, name).last().boundingBox();
+    assert.ok(box && box.x >= 0 && box.x + box.width <= 390, `${name} lies outside the window`);
+  }
+  await shot(page, 'repDay-04-empty-cart');
+  await button(page, 'Browse products').last().click();
+  await productSearch.waitFor({ timeout: 15_000 });
   const answer = page.waitForResponse((response) => response.url().includes('GetZLProductsSearch'));
   await productSearch.fill('Meadow');
   await productSearch.press('Enter');
   const rows = (await (await answer).json()) as { ItemCode: string; DesignName: string }[];
   await visible(page, `Products available (${rows.length})`).waitFor();
-  await shot(page, 'repDay-04-product-results');
+  await shot(page, 'repDay-05-product-results');
   const [row] = rows;
   await button(page, new RegExp(`^${row.DesignName}, ${row.ItemCode}`)).first().click();
   await visible(page, 'Product Details').waitFor({ timeout: 15_000 });
-  await shot(page, 'repDay-05-product-details');
+  await shot(page, 'repDay-06-product-details');
 
   // A size with a quantity.
   await button(page, new RegExp(`^${row.ItemCode},`)).first().click();
   await visible(page, 'Choose quantity').waitFor({ timeout: 15_000 });
   await button(page, 'Increase quantity').click();
-  await shot(page, 'repDay-06-size-sheet');
+  await shot(page, 'repDay-07-size-sheet');
   await button(page, 'Add 2 to cart').click();
   await waitForLogged(server, `${API}/Order/InsertItemZL`);
   await visible(page, 'Choose quantity').waitFor({ state: 'hidden', timeout: 10_000 });
@@ -115,7 +127,7 @@ async function walk(server: TestServer, page: Page, consoleErrors: string[]) {
   await button(page, `Increase quantity for ${row.ItemCode}`).click();
   await waitForLogged(server, `${API}/Order/UpdateItemZL`);
   assert.equal(await quantity.inputValue(), '3');
-  await shot(page, 'repDay-07-cart');
+  await shot(page, 'repDay-08-cart');
 
   // Details: type, PO, ship-to address and a method.
   await button(page, 'Next, Order Details').click();
@@ -136,14 +148,14 @@ async function walk(server: TestServer, page: Page, consoleErrors: string[]) {
   await savedWith(server, (order) => order.OrderInfo?.ShippingTypeCode === 'GRD');
   await button(page, 'Shipping method, Ground').waitFor();
   await visible(page, 'Select Shipping Method').waitFor({ state: 'hidden' });
-  await shot(page, 'repDay-08-details');
+  await shot(page, 'repDay-09-details');
 
   // Payments: a stored card.
   await button(page, 'Next, Payments').click();
   await visible(page, 'XXXXXXXXXXXX4242').waitFor({ timeout: 20_000 });
   await button(page, /^Card XXXXXXXXXXXX4242/).click();
   await savedWith(server, (order) => order.CreditCardVaultGuid === 'vault-0011');
-  await shot(page, 'repDay-09-payment');
+  await shot(page, 'repDay-10-payment');
 
   // Summary: the totals, then the submission.
   await button(page, 'Next, Order Summary').click();
@@ -153,12 +165,12 @@ async function walk(server: TestServer, page: Page, consoleErrors: string[]) {
   const footerTotal = (await page.getByText(/^\$[\d,]+\.\d\d$/).filter({ visible: true }).last().textContent()) ?? '';
   await page.getByLabel(/^Order total \$/).filter({ visible: true, hasText: footerTotal }).waitFor();
   await visible(page, '$149.19').first().waitFor();
-  await shot(page, 'repDay-10-summary');
+  await shot(page, 'repDay-11-summary');
   await button(page, 'Submit Order').click();
   const submitted = await savedWith(server, (order) => order.isSubmit === true);
   const number = String((submitted.at(-1)?.body as SavedOrder).OrderNumber);
   await visible(page, `Order ${number} submitted successfully.`).waitFor({ timeout: 30_000 });
-  await shot(page, 'repDay-11-submitted');
+  await shot(page, 'repDay-12-submitted');
   // One charge, of the total the summary showed and the final post stored.
   const charges = await server.control.call<{ amount: string }[]>('GET', 'payment/transactions');
   assert.deepEqual(charges.map((c) => `$${c.amount}`), [footerTotal]);
@@ -178,7 +190,7 @@ async function walk(server: TestServer, page: Page, consoleErrors: string[]) {
     const box = notice?.getBoundingClientRect();
     return !!box && box.bottom <= window.innerHeight && box.top >= 0;
   });
-  await shot(page, 'repDay-12-home-after');
+  await shot(page, 'repDay-13-home-after');
   // It leaves by itself, and the tabs under it answer again.
   await page.waitForFunction(
     () => ![...document.querySelectorAll('[data-testid="snackbar-holder"]')].some((h) => h.getAttribute('aria-hidden') !== 'true' && h.textContent === 'Order submitted'),
@@ -205,7 +217,7 @@ async function walk(server: TestServer, page: Page, consoleErrors: string[]) {
     );
     assert.deepEqual(clipped, [], `${list} dates cut off`);
   }
-  await shot(page, 'repDay-13-orders');
+  await shot(page, 'repDay-14-orders');
 
   const failed = (await server.control.requests()).filter((e) => e.status !== null && e.status >= 400);
   assert.deepEqual(failed.map((e) => `${e.method} ${e.path} ${e.status}`), []);

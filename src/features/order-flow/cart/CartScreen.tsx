@@ -380,7 +380,7 @@ export default function CartScreen({ navigation, route }: Props) {
             <Text style={styles.stateTitle}>Your cart is empty</Text>
             <Text style={styles.stateText}>Scan an item or browse products to start this order.</Text>
             <View style={styles.stateButtons}>
-              <Button mode="outlined" onPress={() => goBrowse(true)}>
+              <Button mode="outlined" onPress={() => goBrowse(true)} style={styles.stateSecondary} labelStyle={styles.stateSecondaryLabel}>
                 Scan an item
               </Button>
               <Button mode="contained" onPress={() => goBrowse(false)}>
@@ -532,5 +532,8 @@ const styles = StyleSheet.create({
   state: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.sm },
   stateTitle: { ...typography.subtitle, color: colors.primaryText, textAlign: 'center' },
   stateText: { ...typography.body, color: colors.secondaryText, textAlign: 'center' },
-  stateButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  // The shared button fills its row, so the two stand one above the other.
+  stateButtons: { alignSelf: 'stretch', marginTop: spacing.sm },
+  stateSecondary: { backgroundColor: colors.background, borderColor: colors.dividerStrong },
+  stateSecondaryLabel: { color: colors.primaryText },
 });
