@@ -67,6 +67,21 @@ async function walk(server: TestServer, page: Page, consoleErrors: string[]) {
   await visible(page, 'Recent orders').waitFor({ timeout: 20_000 });
   await shot(page, 'repDay-01-home');
 
+  // A look at the figures' filters: both dates are readable whole.
+  await page.getByText('See all', { exact: true }).filter({ visible: true }).first().click();
+  await visible(page, 'Filter dashboard').waitFor({ timeout: 20_000 });
+  const dates = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="button"][aria-label*="date, "] div[dir="auto"]')].map((text) => ({
+      text: text.textContent,
+      cut: text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1,
+    })),
+  );
+  assert.ok(dates.length >= 6, 'two date cards');
+  assert.deepEqual(dates.filter((date) => date.cut).map((date) => date.text), []);
+  await shot(page, 'repDay-01b-dashboard-filters');
+  await page.getByLabel(/(, back|^Go back)$/).filter({ visible: true }).first().click();
+  await visible(page, 'Recent orders').waitFor({ timeout: 20_000 });
+
   // Customers ask for the venue first, then open by themselves.
   await tab(page, 'Account').click();
   await button(page, 'Dallas Market Center').click({ timeout: 15_000 });

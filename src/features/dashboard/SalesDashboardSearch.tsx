@@ -37,7 +37,8 @@ const DateTrigger = memo(function DateTrigger({ label, date, today, onPress }: D
       </View>
       <View style={styles.triggerTexts}>
         <Text style={styles.triggerLabel}>{label.toUpperCase()}</Text>
-        <Text numberOfLines={1} style={styles.triggerDate}>
+        {/* Half a phone's width holds "Dec 25, 2026" only just: it wraps rather than losing the year. */}
+        <Text numberOfLines={2} style={styles.triggerDate}>
           {full}
         </Text>
         {relative ? <Text style={styles.triggerRelative}>{relative}</Text> : null}
@@ -277,6 +278,8 @@ const styles = StyleSheet.create({
   lead: { ...typography.body, color: colors.secondaryText },
   triggerRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   trigger: {
+    // Both cards stay as tall as the taller one when a date wraps.
+    flexGrow: 1,
     minHeight: 64,
     flexDirection: 'row',
     alignItems: 'center',
