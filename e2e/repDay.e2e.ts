@@ -176,6 +176,8 @@ async function walk(server: TestServer, page: Page, consoleErrors: string[]) {
   await button(page, 'Next, Order Summary').click();
   await visible(page, 'Order Summary').first().waitFor({ timeout: 20_000 });
   await enabled(page, 'Submit Order');
+  // Priced by the server: the receipt's total is no longer "updating" nor an estimate.
+  await page.getByLabel(/^Order total \$[\d.]+$/).filter({ visible: true }).waitFor({ timeout: 20_000 });
   // The receipt's total counts up to the priced one; the footer shows it at once.
   const footerTotal = (await page.getByText(/^\$[\d,]+\.\d\d$/).filter({ visible: true }).last().textContent()) ?? '';
   await page.getByLabel(/^Order total \$/).filter({ visible: true, hasText: footerTotal }).waitFor();
