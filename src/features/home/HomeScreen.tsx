@@ -105,6 +105,7 @@ export function HomeScreen() {
   const [recentOrders, setRecentOrders] = useState<OrderSearchResult[]>([]);
   const [figuresReloading, setFiguresReloading] = useState(false);
   const [companySheet, setCompanySheet] = useState(false);
+  const [tabsHeight, setTabsHeight] = useState(0);
   const [snack, setSnack] = useState<Snack>({ visible: false, message: '', variant: 'error' });
   const [dateLine] = useState(todayLine);
 
@@ -426,7 +427,11 @@ export function HomeScreen() {
         {showPlaceholders ? <OrdersSectionSkeleton /> : <OrdersSection upcomingOrders={recentOrders} onOrderPress={openOrder} />}
       </ScrollView>
 
-      <View style={[styles.tabs, { paddingBottom: bottomPad }]} accessibilityRole="tablist">
+      <View
+        style={[styles.tabs, { paddingBottom: bottomPad }]}
+        accessibilityRole="tablist"
+        onLayout={(event) => setTabsHeight(Math.round(event.nativeEvent.layout.height))}
+      >
         <NavItem icon="home" label="Home" route="Home" isActive style={styles.tab} />
         <NavItem icon="account-multiple-outline" label="Account" onPress={openCustomers} style={styles.tab} />
         <NavItem icon="shopping-outline" label="Orders" route="OrderSearch" style={styles.tab} />
@@ -441,7 +446,8 @@ export function HomeScreen() {
         onSelect={selectCompany}
       />
 
-      <AppSnackbar visible={snack.visible} message={snack.message} variant={snack.variant} onDismiss={hideSnack} />
+      {/* Above the tabs, so a notice never covers the way onward. */}
+      <AppSnackbar visible={snack.visible} message={snack.message} variant={snack.variant} onDismiss={hideSnack} bottomOffset={tabsHeight} />
 
       {opening ? (
         <BusyOverlay label="Opening your order" />
