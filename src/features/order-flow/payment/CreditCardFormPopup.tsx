@@ -26,6 +26,7 @@ import {
 import { CCDetails } from './CCDetails';
 import { BillingDetails } from './BillingDetails';
 import type { FieldHandle, PickOption } from './cardFormTypes';
+import { moveToNextField } from '../../../ui/fieldChain';
 
 export type CreditCardFormPopupProps = {
   isVisible: boolean;
@@ -220,22 +221,7 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
   // One function for the form's life that always runs the newest logic (a pick calls it 250 ms later).
   const nextFieldLogic = useRef<(key: string) => void>(() => undefined);
   nextFieldLogic.current = (key: string) => {
-    const chain = FIELD_CHAIN[step];
-    const at = chain.indexOf(key);
-    if (at < 0) return;
-    for (const later of chain.slice(at + 1)) {
-      const handle = fieldRefs.current[later] as { open?: () => void; focus?: () => void } | null | undefined;
-      if (!handle) continue;
-      if (typeof handle.open === 'function') {
-        handle.open();
-        return;
-      }
-      if (typeof handle.focus === 'function') {
-        handle.focus();
-        return;
-      }
-    }
-    if (step === 1) handleContinue();
+    if (moveToNextField(FIELD_CHAIN[step], key, fieldRefs.current) === 'end' && step === 1) handleContinue();
   };
   const goToNextField = useCallback((key: string) => nextFieldLogic.current(key), []);
 

@@ -12,6 +12,7 @@ import type { AddressEntry } from '../addressBook';
 import { Address, BasicInfo, type FieldRefs, type InputErrors } from './addressSteps';
 import { ADDRESS_STEP_FIELDS, firstInvalidField, stepErrors, validateSteps, type AddressFieldKey } from './addressFormRules';
 import { useShipping } from './useShipping';
+import { moveToNextField } from '../../../../ui/fieldChain';
 
 export type ShippingAddressProps = {
   isVisible: boolean;
@@ -134,22 +135,7 @@ export function ShippingAddress(props: ShippingAddressProps) {
 
   const goToNextField = useCallback(
     (key: AddressFieldKey) => {
-      const order = ADDRESS_STEP_FIELDS[step];
-      const at = order.indexOf(key);
-      if (at < 0) return;
-      for (const later of order.slice(at + 1)) {
-        const handle = fieldRefs.current[later];
-        if (!handle) continue;
-        if (typeof handle.open === 'function') {
-          handle.open();
-          return;
-        }
-        if (typeof handle.focus === 'function') {
-          handle.focus();
-          return;
-        }
-      }
-      if (step === 1) nextStep();
+      if (moveToNextField(ADDRESS_STEP_FIELDS[step], key, fieldRefs.current) === 'end' && step === 1) nextStep();
     },
     [step, nextStep],
   );
