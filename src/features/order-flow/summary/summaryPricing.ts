@@ -1,13 +1,9 @@
 // What the review step prices by, the answers it may still take, and how priced lines meet the
 // device's lines. No React here: the screen's controller (useSummaryPricing) drives these.
-import type { OrderLine, OrderRecord } from '../../../state/order/orderRecord';
+import { readAmount, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
 
 /** 0 for anything that is not a number (null included), else the value as a number. */
-export function safeNum(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
+export const safeNum = readAmount;
 
 const text = (value: unknown): unknown => (value === null || value === undefined ? '' : value);
 

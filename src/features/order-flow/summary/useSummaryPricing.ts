@@ -8,7 +8,7 @@ import { useUser } from '../../../state/containers';
 import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
 import { setCouponRemoved, setSummaryData } from '../../../state/order/orderActions';
 import { createOrder } from '../../../state/order/orderHelpers';
-import { roundToCents, type OrderRecord } from '../../../state/order/orderRecord';
+import { roundToCents, sameOrderNumber, type OrderRecord } from '../../../state/order/orderRecord';
 import {
   buildPricingRelevantSignature,
   buildPricingRequestFingerprint,
@@ -46,7 +46,6 @@ const QUANTITY_DELAY_MS = 100;
 export const PRICING_FAILED_TITLE = 'Pricing update failed';
 export const REFRESH_FAILED_MESSAGE = 'Unable to refresh order pricing';
 
-const sameNumber = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
   const order = useOrder();
@@ -136,7 +135,7 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
 
         const latest = orderRef.current;
         if (!isCurrent() || orderNumber === null || orderNumber === undefined || orderNumber === '' || !latest) return { status: 'stale' };
-        if (!sameNumber(latest.OrderNumber, orderNumber)) return { status: 'stale' };
+        if (!sameOrderNumber(latest.OrderNumber, orderNumber)) return { status: 'stale' };
 
         const fingerprint = buildPricingRequestFingerprint(latest, companyId);
         const lines = (Array.isArray(latest.items) ? latest.items : []).map((line) => ({ ...line }));
@@ -153,7 +152,7 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
         }
 
         const current = orderRef.current;
-        if (!isCurrent() || !current || !sameNumber(current.OrderNumber, orderNumber)) return { status: 'stale' };
+        if (!isCurrent() || !current || !sameOrderNumber(current.OrderNumber, orderNumber)) return { status: 'stale' };
         if (buildPricingRequestFingerprint(current, companyId) !== fingerprint) return { status: 'stale' };
 
         const data = response?.data;
