@@ -65,9 +65,7 @@ export function readTypedQuantity(text: string): { shown: string; working: numbe
   return { shown, working, draft: working < 1 ? 1 : working };
 }
 
-export function money(amount: number): string {
-  return `$${(Number.isFinite(amount) ? amount : 0).toFixed(2)}`;
-}
+export { formatOrderTotal as money } from '../shared/orderHeaderFormat';
 
 /** The cart's subtotal: the order's own while nothing is pending, else the visible lines with drafts. */
 export function cartSubtotal(

@@ -1,8 +1,5 @@
-// Money on the review step: "$" and two decimals of the stored double, no grouping.
-export function formatSummaryMoney(value: unknown): string {
-  const n = typeof value === 'number' ? value : Number(value);
-  return `$${(Number.isFinite(n) ? n : 0).toFixed(2)}`;
-}
+// Money on the review step is the order header's: "$" and two decimals of the stored double.
+export { formatOrderTotal as formatSummaryMoney } from '../shared/orderHeaderFormat';
 
 const quantityFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
 
