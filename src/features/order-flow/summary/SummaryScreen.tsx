@@ -1,7 +1,7 @@
 // The review step: the order as the server prices it, its delivery, notes, value, readiness and
 // lines; quantities, removals and notes are edited here and kept in step with the server.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { KeyboardAwareScrollView, type KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { AppHeader } from '../../../ui/AppHeader';
@@ -9,6 +9,7 @@ import { AppModal } from '../../../ui/AppModal';
 import { AppSnackbar } from '../../../ui/AppSnackbar';
 import { ScreenContainer } from '../../../ui/ScreenContainer';
 import { getBillingAddress, getShippingAddress } from '../../../ui/commonHelpers';
+import { useKeyboardInset } from '../../../ui/useKeyboardInset';
 import { layout, spacing } from '../../../ui/theme';
 import { authApi } from '../../auth/authApi';
 import { useAppContext, useUser } from '../../../state/containers';
@@ -50,19 +51,6 @@ import { errorMessage } from '../../../ui/handleApiError';
 
 type SummaryScreenProps = { navigation: NavigationProp<ParamListBase> };
 
-function useKeyboardVisible(): boolean {
-  const [visible, setVisible] = useState(false);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setVisible(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setVisible(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return visible;
-}
-
 export function SummaryScreen({ navigation }: SummaryScreenProps) {
   const order = useOrder();
   const user = useUser();
@@ -73,7 +61,7 @@ export function SummaryScreen({ navigation }: SummaryScreenProps) {
   const readOnly = useReadOnly();
   const draftFlag = useShouldShowDraftBanner();
   const { total, isEstimate } = useOrderTotals();
-  const keyboardVisible = useKeyboardVisible();
+  const { keyboardVisible } = useKeyboardInset();
 
   const [salesPerson, setSalesPerson] = useState<{ Email?: string }>({});
   const activeRef = useRef(false);
