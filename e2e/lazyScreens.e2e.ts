@@ -5,6 +5,7 @@ import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedIn
 
 const REP = 101;
 const LOAD_FAILED = 'This screen could not be loaded. Check your connection and try again.';
+const APP_LOAD_FAILED = 'tessaro could not be loaded. Check your connection and try again.';
 
 describe('screens loaded on first use', () => {
   const env = serverAndBrowserForSuite();
@@ -59,4 +60,23 @@ describe('screens loaded on first use', () => {
     assert.equal(await visible(page, LOAD_FAILED).count(), 0);
     await context.close();
   });
+
+  it('draws the splash before the app’s code arrives, and offers a retry when that code fails to load', async () => {
+    const { context, page } = await newPhonePage(env.browser);
+    let failedOnce = false;
+    await page.route(/\/App-[0-9a-f]+\.js$/, async (route) => {
+      if (failedOnce) return route.continue();
+      failedOnce = true;
+      return route.abort('connectionreset');
+    });
+    // The aborted script is the only expected error here.
+    await openApp(page, env.server.url);
+    await visible(page, APP_LOAD_FAILED).waitFor({ timeout: 20_000 });
+    await shot(page, 'lazy-02-app-load-failed');
+    await button(page, 'Retry').click();
+    await visible(page, 'Welcome back').waitFor({ timeout: 20_000 });
+    assert.equal(await visible(page, APP_LOAD_FAILED).count(), 0);
+    await context.close();
+  });
 });
+

@@ -98,15 +98,15 @@ async function timeWhen(page, check) {
   return handle.jsonValue();
 }
 
-/** Compressed bytes of the scripts that had arrived by `ms` after navigation start. */
-function scriptBytesBy(page, ms) {
+/** Compressed bytes of the files of a kind (`js`, `font`) that had arrived by `ms` after navigation start. */
+function bytesBy(page, kind, ms) {
   return page.evaluate(
-    (limit) =>
+    ({ limit, pattern }) =>
       performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= limit)
+        .filter((entry) => new RegExp(pattern).test(new URL(entry.name).pathname) && entry.responseEnd <= limit)
         .reduce((sum, entry) => sum + (entry.transferSize || entry.encodedBodySize), 0),
-    ms,
+    { limit: ms, pattern: kind === 'js' ? '\\.js$' : '\\.(ttf|otf|woff2?)$' },
   );
 }
 
@@ -121,8 +121,10 @@ async function coldLoad(browser, url, profile, hasLogin) {
     return {
       firstText,
       usable,
-      jsBeforeText: await scriptBytesBy(page, firstText),
-      jsBeforeUsable: await scriptBytesBy(page, usable),
+      jsBeforeText: await bytesBy(page, 'js', firstText),
+      fontsBeforeText: await bytesBy(page, 'font', firstText),
+      jsBeforeUsable: await bytesBy(page, 'js', usable),
+      fontsBeforeUsable: await bytesBy(page, 'font', usable),
     };
   } finally {
     await context.close();
@@ -133,19 +135,21 @@ async function measure(browser, url, profile, hasLogin) {
   const loads = [];
   for (let index = 0; index < LOADS; index += 1) loads.push(await coldLoad(browser, url, profile, hasLogin));
   const pick = (key) => median(loads.map((load) => load[key]));
-  return { firstText: pick('firstText'), usable: pick('usable'), jsBeforeText: pick('jsBeforeText'), jsBeforeUsable: pick('jsBeforeUsable') };
+  return Object.fromEntries(Object.keys(loads[0]).map((key) => [key, pick(key)]));
 }
 
 function printStartup(profile, app, blank) {
   const ms = (value) => `${value.toFixed(0)} ms`;
-  const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+  const ratio = (a, b) => (b === 0 ? (a === 0 ? '–' : 'n/a') : `${(a / b).toFixed(2)}×`);
   console.log(`\nstart-up, ${profile.label}, median of ${LOADS} cold loads`);
   console.log('                         app          blank        app/blank');
   const row = (label, a, b, format) => console.log(`  ${label.padEnd(22)} ${format(a).padEnd(12)} ${format(b).padEnd(12)} ${ratio(a, b)}`);
   row('first text', app.firstText, blank.firstText, ms);
   row('usable login form', app.usable, blank.usable, ms);
   row('JS before first text', app.jsBeforeText, blank.jsBeforeText, kb);
+  row('fonts before first text', app.fontsBeforeText, blank.fontsBeforeText, kb);
   row('JS before usable form', app.jsBeforeUsable, blank.jsBeforeUsable, kb);
+  row('fonts before usable form', app.fontsBeforeUsable, blank.fontsBeforeUsable, kb);
 }
 
 async function startupBench() {

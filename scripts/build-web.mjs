@@ -8,12 +8,23 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { isMain, projectRoot, run } from './lib.mjs';
 import { writeIconMap } from './icons.mjs';
+import { splitSharedChunk } from './splitSharedChunk.mjs';
 
 // TESSARO_DIST_DIR lets two checkouts' test runs (or two builds with other settings) keep apart.
 const DIST = path.resolve(projectRoot, process.env.TESSARO_DIST_DIR || 'dist');
 // A digest of the settings the build was made with; the values themselves are not copied out.
 const STAMP = path.join(DIST, '.build-settings');
-const SOURCES = ['src', 'public', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = [
+  'src',
+  'public',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/build-web.mjs',
+  'scripts/splitSharedChunk.mjs',
+];
 
 function newestMtime(file) {
   if (!existsSync(file)) return 0;
@@ -64,6 +75,31 @@ export function deferSharedChunk(indexFile) {
   return true;
 }
 
+const APP_CHUNK = /^App-[0-9a-f]{32}\.js$/;
+
+/**
+ * The app chunk (drawn behind the browser build's splash) needs only part of the shared chunk:
+ * that part loads with it, and the rest before the first later screen (src/platform/sharedChunk.web.ts).
+ */
+export function splitAppShared(distDir) {
+  const indexFile = path.join(distDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const shared = /<meta name="tessaro-shared-chunk" content="([^"]+)" \/>/.exec(html);
+  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const app = readdirSync(dir).find((name) => APP_CHUNK.test(name));
+  if (!shared || !app) return false;
+  const webPath = path.posix.dirname(shared[1]);
+  const parts = splitSharedChunk(dir, path.posix.basename(shared[1]), app);
+  if (!parts) return false;
+  const metas = [
+    `<meta name="tessaro-shared-chunk" content="${webPath}/${parts.common}" />`,
+    `<meta name="tessaro-appkit-chunk" content="${webPath}/${parts.appkit}" />`,
+    `<meta name="tessaro-app-chunk" content="${webPath}/${app}" />`,
+  ].join('\n  ');
+  writeFileSync(indexFile, html.replace(shared[0], metas));
+  return true;
+}
+
 /** `sourceMaps` adds the export's source maps, for scripts/bundle-report.mjs. */
 export async function ensureWebBuild({ force = false, sourceMaps = false } = {}) {
   // Icons used since the last build get their paths before the up-to-date check looks at src/.
@@ -82,7 +118,7 @@ export async function ensureWebBuild({ force = false, sourceMaps = false } = {})
     env: { ...process.env, EXPO_OFFLINE: '1', TESSARO_METRO_CACHE: cache },
   });
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
-  deferSharedChunk(path.join(DIST, 'index.html'));
+  if (deferSharedChunk(path.join(DIST, 'index.html'))) splitAppShared(DIST);
   writeFileSync(STAMP, settings);
 }
 

@@ -2,7 +2,10 @@ import { Dimensions, PixelRatio, StyleSheet, type TextStyle } from 'react-native
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { fontFaces } from './fonts';
+import { colors, deepFreeze } from './palette';
 import { createScaleFunctions } from './scaleFunctions';
+
+export { colors };
 
 // The window is read once, at the first load of the theme; rotating or resizing later changes
 // no token, so screens can keep their style sets for the whole run.
@@ -13,86 +16,6 @@ export const { scale, verticalScale, moderateScale, moderateVerticalScale } = sc
 
 const ms = moderateScale;
 const mvs = moderateVerticalScale;
-
-function deepFreeze<T extends object>(value: T): T {
-  for (const key of Object.keys(value)) {
-    const member = (value as Record<string, unknown>)[key];
-    if (member && typeof member === 'object' && !Object.isFrozen(member)) deepFreeze(member as object);
-  }
-  return Object.freeze(value);
-}
-
-export const colors = deepFreeze({
-  background: '#FFFFFF',
-  surface: '#FAFAFA',
-  surfaceMuted: '#F7F7F7',
-  primaryText: '#111111',
-  secondaryText: '#666666',
-  tertiaryText: '#999999',
-  textPrimary: '#111111',
-  textSecondary: '#666666',
-  textTertiary: '#999999',
-  divider: '#F0F0F0',
-  dividerStrong: '#E5E5E5',
-  focus: '#DADADA',
-  overlay: 'rgba(17,17,17,0.08)',
-  overlaySurface: 'rgba(255,255,255,0.94)',
-  skeletonStrong: '#E1E1E1',
-  skeletonMedium: '#E8E8E8',
-  skeletonSoft: '#EFEFEF',
-
-  success: '#27AE60',
-  successMuted: '#F0FDF4',
-  error: '#DC2626',
-  errorMuted: '#FEE2E2',
-  warning: '#E65100',
-  warningMuted: '#FFF3E0',
-  info: '#00796B',
-  infoMuted: '#E0F2F1',
-  link: '#2563EB',
-  black: '#000000',
-  white: '#FFFFFF',
-
-  drawerSurface: '#F6F7F8',
-  drawerIconSurface: '#F3F3F3',
-  drawerIconTint: '#2E2E2E',
-  drawerItemLabel: '#1F1F1F',
-  drawerDivider: '#E4E4E4',
-  drawerGradient: ['#070707', '#161616', '#121213'] as readonly string[],
-  drawerHeaderGradient: ['#111111', '#1A1A1A', '#222222'] as readonly string[],
-  drawerHeaderSubtext: 'rgba(255,255,255,0.55)',
-  drawerOrb: 'rgba(255,255,255,0.04)',
-  drawerAvatarBg: 'rgba(255,255,255,0.12)',
-  drawerActiveBg: 'rgba(7,7,7,0.07)',
-  drawerActiveIcon: '#111111',
-  drawerActiveLabel: '#111111',
-  drawerInactiveLabel: '#555555',
-  drawerInactiveIcon: '#888888',
-  drawerSectionLabel: '#999999',
-  drawerHeaderChevron: 'rgba(255,255,255,0.5)',
-  avatarRingGradient: ['#FFFFFF', '#CCCCCC', '#999999'] as readonly string[],
-  badgeAdminGradient: ['rgba(255,255,255,0.20)', 'rgba(255,255,255,0.10)'] as readonly string[],
-  badgeUserGradient: ['rgba(255,255,255,0.10)', 'rgba(255,255,255,0.05)'] as readonly string[],
-  onlineDot: '#FFFFFF',
-  onlineDotBorder: '#1A1A1A',
-  glassBg: 'rgba(255,255,255,0.25)',
-  glassBorder: 'rgba(255,255,255,0.35)',
-  glassSolid: 'rgba(255,255,255,0.85)',
-  avatarLabel: '#2C2C2C',
-  subtitleLight: 'rgba(255,255,255,0.9)',
-  badgeOverlay: 'rgba(0,0,0,0.18)',
-
-  tabLabel: '#808089',
-  tabSurface: '#fff8f9',
-  createOrderBg: '#171617',
-  buttonPrimary: '#333333',
-  snackbarBg: '#1C1C1E',
-  snackbarSuccessBg: '#0D2116',
-  snackbarErrorBg: '#2A0E0E',
-  snackbarInfoBg: '#0C1E1D',
-  snackbarText: 'rgba(255,255,255,0.88)',
-  snackbarCloseIcon: 'rgba(255,255,255,0.6)',
-} as const);
 
 export const spacing = deepFreeze({
   xxs: ms(4),

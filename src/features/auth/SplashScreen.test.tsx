@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import * as NativeSplash from 'expo-splash-screen';
+import { bootSplash } from '../../platform/bootSplash';
 import { SplashScreen, splashSizes } from './SplashScreen';
 
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), setOptions: jest.fn() }));
@@ -101,5 +102,24 @@ describe('what the splash draws', () => {
     expect(sizes.logo).toBeCloseTo(logo);
     expect(sizes.frame).toBeCloseTo(frame);
     expect(sizes.ring).toBeCloseTo(2.1 * logo);
+  });
+});
+
+// Last in this file: the early drawing's state belongs to its module and stays marked afterwards.
+describe('taking over the browser build’s early splash', () => {
+  it('keeps that drawing, counts from its first frame, and lets it go on leaving', async () => {
+    bootSplash.markShown(Date.now());
+    await advance(1000); // the app's code took a second to arrive
+
+    const { replace, first } = setup({ ready: true, nextRouteName: 'LoginScreen' });
+    await render(first);
+    expect(screen.queryByLabelText('MERIDAX')).toBeNull();
+
+    await advance(1399);
+    expect(replace).not.toHaveBeenCalled();
+    expect(bootSplash.isReleased()).toBe(false);
+    await advance(1);
+    expect(replace).toHaveBeenCalledWith('LoginScreen');
+    expect(bootSplash.isReleased()).toBe(true);
   });
 });
