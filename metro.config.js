@@ -21,6 +21,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: paperKit };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
-// The barcode reader's WebAssembly ships as an asset of our own build, not from a CDN.
-config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+// The barcode reader's WebAssembly ships as an asset of our own build, not from a CDN; the browser
+// build's fonts are WOFF2.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm', 'woff2'];
 module.exports = config;

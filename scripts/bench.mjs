@@ -142,8 +142,8 @@ function printStartup(profile, app, blank) {
   const ms = (value) => `${value.toFixed(0)} ms`;
   const ratio = (a, b) => (b === 0 ? (a === 0 ? '–' : 'n/a') : `${(a / b).toFixed(2)}×`);
   console.log(`\nstart-up, ${profile.label}, median of ${LOADS} cold loads`);
-  console.log('                         app          blank        app/blank');
-  const row = (label, a, b, format) => console.log(`  ${label.padEnd(22)} ${format(a).padEnd(12)} ${format(b).padEnd(12)} ${ratio(a, b)}`);
+  console.log('                             app          blank        app/blank');
+  const row = (label, a, b, format) => console.log(`  ${label.padEnd(26)} ${format(a).padEnd(12)} ${format(b).padEnd(12)} ${ratio(a, b)}`);
   row('first text', app.firstText, blank.firstText, ms);
   row('usable login form', app.usable, blank.usable, ms);
   row('JS before first text', app.jsBeforeText, blank.jsBeforeText, kb);

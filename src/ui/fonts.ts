@@ -1,7 +1,7 @@
 import { FontDisplay } from 'expo-font';
 
-// The four Mulish faces shipped with the app, under the face names the typography tokens use. In
-// the browser a text draws at once in the fallback face and swaps when its face arrives.
+// The four Mulish faces shipped with the app, under the face names the typography tokens use
+// (the browser build's own files are in fonts.web.ts).
 export const fontFiles = {
   'Mulish-Regular': { uri: require('@expo-google-fonts/mulish/400Regular/Mulish_400Regular.ttf'), display: FontDisplay.SWAP },
   'Mulish-Medium': { uri: require('@expo-google-fonts/mulish/500Medium/Mulish_500Medium.ttf'), display: FontDisplay.SWAP },
@@ -9,9 +9,4 @@ export const fontFiles = {
   'Mulish-Bold': { uri: require('@expo-google-fonts/mulish/700Bold/Mulish_700Bold.ttf'), display: FontDisplay.SWAP },
 } as const;
 
-export const fontFaces = {
-  regular: 'Mulish-Regular',
-  medium: 'Mulish-Medium',
-  semiBold: 'Mulish-SemiBold',
-  bold: 'Mulish-Bold',
-} as const;
+export { fontFaces } from './fontFaces';
