@@ -21,6 +21,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser build's fonts are WOFF2, an asset type of ours beside the kit's own list.
+    files: ['src/ui/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', 'jest/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
