@@ -119,6 +119,36 @@ describe('payment family', () => {
     });
   }
 
+  it('a charge whose answer is lost or late after the gateway acted is answered from its record when re-sent', async () => {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const send = (key: string, signal?: AbortSignal) =>
+      fetch(`${address}${PAYMENT}/RunCreditCardTransaction`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json', 'idempotency-key': key },
+        body: JSON.stringify({
+          CustomerPaymentProfile: { Customer: { CustomerNumber: '10-2001' }, PaymentMethods: [{ Id: 'vault-0011', CardNumber: '4242' }] },
+          PaymentTransaction: { Amount: '102.50', OrderNumber: 5001 },
+        }),
+        signal,
+      });
+
+    await knob('payment/transaction-answer', { dropAnswer: true });
+    await assert.rejects(send('lost-1'));
+    await knob('payment/transaction-answer', { stallMs: 1500 });
+    await assert.rejects(send('late-1', AbortSignal.timeout(300)));
+    const acted = await executed();
+    assert.deepEqual(acted.map((t: { idempotencyKey: string }) => t.idempotencyKey), ['lost-1', 'late-1']);
+
+    for (const [key, charged] of [['lost-1', acted[0]], ['late-1', acted[1]]]) {
+      const again = await send(key);
+      assert.equal(again.status, 200);
+      assert.equal((await again.json()).AuthCode, charged.AuthCode);
+    }
+    assert.equal((await executed()).length, 2, 'a repeated key executes nothing');
+    const bad = await knob('payment/transaction-answer', { dropAnswer: 'yes' });
+    assert.equal(bad.statusCode, 400);
+  });
+
   it('refuses a charge of nothing', async () => {
     assert.equal((await charge('zero', '0.00')).statusCode, 400);
     assert.deepEqual(await executed(), []);

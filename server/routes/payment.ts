@@ -43,7 +43,18 @@ export type ExecutedTransaction = {
   at: string;
 };
 
-type TransactionKnob = { status?: number; result?: string; message?: string };
+type TransactionKnob = {
+  status?: number;
+  result?: string;
+  message?: string;
+  /** After the charge is executed and its answer stored: hold the answer back this long, */
+  stallMs?: number;
+  /** then destroy the connection instead of answering. */
+  dropAnswer?: boolean;
+};
+
+const MAX_STALL_MS = 120_000;
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 type TransactionBody = {
   CustomerPaymentProfile?: { Customer?: { CustomerNumber?: unknown }; PaymentMethods?: { Id?: unknown; CardNumber?: unknown }[] };
@@ -153,6 +164,15 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     });
     const answer = { status: knob?.status ?? 200, body: answerBody };
     if (key) answersByKey.set(key, answer);
+    // The gateway has acted; what follows only loses or delays the answer.
+    if (knob?.stallMs) await sleep(knob.stallMs);
+    if (knob?.dropAnswer) {
+      if (request.logEntry) request.logEntry.status = null;
+      request.logEntry = null;
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
     return reply.code(answer.status).send(answer.body);
   });
 
@@ -166,14 +186,21 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     method: 'POST',
     path: 'payment/transaction-answer',
     handler: async (request, reply) => {
-      const asked = (request.body ?? {}) as { status?: unknown; result?: unknown; message?: unknown; times?: unknown };
+      const asked = (request.body ?? {}) as { status?: unknown; result?: unknown; message?: unknown; times?: unknown; stallMs?: unknown; dropAnswer?: unknown };
       const status = asked.status === undefined ? undefined : Number(asked.status);
       if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) return reply.code(400).send({ Message: 'status must be an HTTP status' });
+      const stallMs = asked.stallMs === undefined ? undefined : Number(asked.stallMs);
+      if (stallMs !== undefined && !(Number.isFinite(stallMs) && stallMs >= 0 && stallMs <= MAX_STALL_MS)) {
+        return reply.code(400).send({ Message: `stallMs must be a number from 0 to ${MAX_STALL_MS}` });
+      }
+      if (asked.dropAnswer !== undefined && typeof asked.dropAnswer !== 'boolean') return reply.code(400).send({ Message: 'dropAnswer must be true or false' });
       const times = Number.isInteger(asked.times) && (asked.times as number) > 0 ? (asked.times as number) : 1;
       const knob: TransactionKnob = {
         status,
         result: typeof asked.result === 'string' ? asked.result : undefined,
         message: typeof asked.message === 'string' ? asked.message : undefined,
+        stallMs,
+        dropAnswer: asked.dropAnswer === true,
       };
       for (let i = 0; i < times; i += 1) transactionAnswers.push(knob);
       return reply.code(201).send();
