@@ -6,12 +6,16 @@ import { secureStore } from '../../../../platform/secureStore';
 // browser) so that an app restart or a sign-out cannot lead to a second charge:
 // - an attempt: a charge sent (or about to be) whose outcome is not known yet; every later run
 //   re-sends exactly it, under the same idempotency key;
-// - a checkpoint: an approved authorisation not yet saved on the server's copy of the order.
+// - a checkpoint: an approved authorisation not yet saved on the server's copy of the order;
+// - an authorised charge: the card and amount an approved authorisation covers, until the order
+//   is submitted, so it never goes out under another card or with a total it does not cover.
 // Nothing of the card is kept beyond its vault id and its masked number.
 
 export const ATTEMPTS_KEY = `${KEPT_ON_CLEAR_PREFIX}attempts`;
 export const CHECKPOINTS_KEY = `${KEPT_ON_CLEAR_PREFIX}checkpoints`;
+export const AUTHORIZED_KEY = `${KEPT_ON_CLEAR_PREFIX}authorized`;
 export const AUTHORIZATION_CHECKPOINT_LIMIT = 20;
+const AUTHORIZED_LIMIT = 20;
 
 export type ChargeAttempt = {
   orderKey: string;
@@ -31,7 +35,17 @@ export type AuthorizationCheckpoint = {
   maskedNumber: string | null;
 };
 
-type Records = { attempts: Record<string, ChargeAttempt>; checkpoints: AuthorizationCheckpoint[] };
+export type AuthorizedCharge = {
+  key: string;
+  AuthCode: string;
+  amount: string;
+  vaultGuid: string | null;
+  maskedNumber: string | null;
+};
+
+type Records = { attempts: Record<string, ChargeAttempt>; checkpoints: AuthorizationCheckpoint[]; authorized: AuthorizedCharge[] };
+type RecordKind = keyof Records;
+const STORE_KEYS: Record<RecordKind, string> = { attempts: ATTEMPTS_KEY, checkpoints: CHECKPOINTS_KEY, authorized: AUTHORIZED_KEY };
 
 let loaded: Promise<Records> | null = null;
 let writing: Promise<void> = Promise.resolve();
@@ -48,23 +62,28 @@ function parse<T>(text: string | null, fallback: T): T {
 
 function records(): Promise<Records> {
   loaded ??= (async () => {
-    const [attempts, checkpoints] = await Promise.all([
+    const [attempts, checkpoints, authorized] = await Promise.all([
       secureStore.getItem(ATTEMPTS_KEY).catch(() => null),
       secureStore.getItem(CHECKPOINTS_KEY).catch(() => null),
+      secureStore.getItem(AUTHORIZED_KEY).catch(() => null),
     ]);
     const list = parse<AuthorizationCheckpoint[]>(checkpoints, []);
-    return { attempts: parse<Record<string, ChargeAttempt>>(attempts, {}), checkpoints: Array.isArray(list) ? list : [] };
+    const charges = parse<AuthorizedCharge[]>(authorized, []);
+    return {
+      attempts: parse<Record<string, ChargeAttempt>>(attempts, {}),
+      checkpoints: Array.isArray(list) ? list : [],
+      authorized: Array.isArray(charges) ? charges : [],
+    };
   })();
   return loaded;
 }
 
 /** Writes one after another, each with the latest records; a failed write keeps the memory copy. */
-function persist(which: 'attempts' | 'checkpoints'): Promise<void> {
+function persist(which: RecordKind): Promise<void> {
   writing = writing.then(async () => {
     const held = await records();
-    const key = which === 'attempts' ? ATTEMPTS_KEY : CHECKPOINTS_KEY;
     try {
-      await secureStore.setItem(key, JSON.stringify(held[which]));
+      await secureStore.setItem(STORE_KEYS[which], JSON.stringify(held[which]));
     } catch {
       console.warn('Payment record could not be stored on the device; it is kept for this session');
     }
@@ -109,6 +128,27 @@ export async function forgetAuthorizationCheckpoint(key: string): Promise<void> 
   const before = held.checkpoints.length;
   held.checkpoints = held.checkpoints.filter((c) => c.key !== key);
   if (held.checkpoints.length !== before) await persist('checkpoints');
+}
+
+export async function getAuthorizedCharge(key: string): Promise<AuthorizedCharge | undefined> {
+  if (!key) return undefined;
+  return (await records()).authorized.find((c) => c.key === key);
+}
+
+export async function rememberAuthorizedCharge(entry: AuthorizedCharge): Promise<void> {
+  if (!entry.key || !entry.AuthCode) return;
+  const held = await records();
+  held.authorized = held.authorized.filter((c) => c.key !== entry.key);
+  held.authorized.push(entry);
+  while (held.authorized.length > AUTHORIZED_LIMIT) held.authorized.shift();
+  await persist('authorized');
+}
+
+export async function forgetAuthorizedCharge(key: string): Promise<void> {
+  const held = await records();
+  const before = held.authorized.length;
+  held.authorized = held.authorized.filter((c) => c.key !== key);
+  if (held.authorized.length !== before) await persist('authorized');
 }
 
 export async function checkpointKeys(): Promise<string[]> {

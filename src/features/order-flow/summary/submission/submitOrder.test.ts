@@ -201,13 +201,13 @@ describe('a submission run', () => {
     ['time-out', async () => Promise.reject(httpFailure(null, undefined, 'timeout of 100000ms exceeded'))],
     ['dropped connection', async () => Promise.reject(httpFailure(null, undefined, 'Network Error'))],
     ['server fault', async () => Promise.reject(httpFailure(502, 'Bad gateway'))],
-  ])('an unknown outcome (%s) is re-sent as the same attempt, even after a restart and a price change', async (_name, charge) => {
+  ])('an unknown outcome (%s) is re-sent as the same attempt, even after a restart', async (_name, charge) => {
     const first = harness(cardOrder(), { charge });
     await runSubmission(first.deps);
     expect(first.state()).toEqual(expect.objectContaining({ error: 'payment', message: "We couldn't confirm the card payment. Retry checks it again without charging twice." }));
 
     reloadChargeRecords();
-    const retry = harness(cardOrder({ Pricing: { SubTotal: 300 } }));
+    const retry = harness(cardOrder());
     await runSubmission(retry.deps);
     expect(retry.sent).toEqual([{ key: first.sent[0].key, request: first.sent[0].request }]);
     expect(retry.state().status).toBe('SUCCESS');
@@ -262,6 +262,102 @@ describe('a submission run', () => {
     expect(after.posts[0].AuthCode).toBe('AUTH-1');
     expect(after.state().status).toBe('SUCCESS');
     expect(await checkpointKeys()).toEqual([]);
+  });
+});
+
+describe('a charge whose answer was lost, met again by a changed order', () => {
+  const UNCONFIRMED = "We couldn't confirm the card payment. Retry checks it again without charging twice.";
+  const lost = async () => Promise.reject(httpFailure(null, undefined, 'timeout of 8000ms exceeded'));
+  const otherCard: Partial<OrderRecord> = { CreditCardNumber: 'XXXXXXXXXXXX6011', CreditCardVaultGuid: 'vault-0022' };
+  const onTerms: Partial<OrderRecord> = { PaymentType: 'Net 30', CreditCardNumber: null, CreditCardVaultGuid: null };
+  const higherTotal: Partial<OrderRecord> = { Pricing: { SubTotal: 297.5, FreightCost: 2.5 } };
+  const WENT_THROUGH = 'The earlier card payment went through: card \u2026' + '4242 was charged $102.50 for this order.';
+  const NOT_COVERED =
+    'Its total is now $300.00, which that charge does not cover: have the back office void the charge, then choose the payment again, or bring the order back to $102.50.';
+  const BACK_ON = (instead: string) =>
+    `${WENT_THROUGH} The order is back on card \u20264242 with that authorization instead of ${instead}. Submit again to send it with that card, or have the back office void the charge before you pay another way.`;
+
+  async function lostCharge() {
+    const first = harness(cardOrder(), { charge: lost });
+    await runSubmission(first.deps);
+    expect(first.state().message).toBe(UNCONFIRMED);
+    return first.sent[0];
+  }
+
+  it.each<[string, Partial<OrderRecord>, string]>([
+    ['another card', otherCard, BACK_ON('card \u20266011')],
+    ['payment terms', onTerms, BACK_ON('Net 30')],
+    ['a higher total', higherTotal, `${WENT_THROUGH} ${NOT_COVERED}`],
+  ])('settles it first and, proving approved after a change to %s, says so and puts its card back', async (_name, change, message) => {
+    const first = await lostCharge();
+    const retry = harness(cardOrder(change));
+    await runSubmission(retry.deps);
+
+    expect(retry.sent).toEqual([first]);
+    expect(retry.state()).toEqual(expect.objectContaining({ status: 'ERROR', error: 'payment_changed', message }));
+    expect(retry.posts).toHaveLength(0);
+    const onItsCard = { PaymentType: 'Credit Card', CreditCardNumber: 'XXXXXXXXXXXX4242', CreditCardVaultGuid: 'vault-0011', AuthCode: 'AUTH-1', TransactionReferenceNumber: 'TRN-1' };
+    expect(retry.order.current).toEqual(expect.objectContaining(onItsCard));
+    expect(retry.saves[retry.saves.length - 1]).toEqual(expect.objectContaining(onItsCard));
+    expect(await checkpointKeys()).toEqual([]);
+  });
+
+  it('once told, the order goes out on the card and amount that were authorised, and only then', async () => {
+    await lostCharge();
+    const told = harness(cardOrder(otherCard));
+    await runSubmission(told.deps);
+    const next = harness(told.order.current as OrderRecord);
+    await runSubmission(next.deps);
+    expect(next.sent).toHaveLength(0);
+    expect(next.state().status).toBe('SUCCESS');
+    expect(next.posts[0]).toEqual(expect.objectContaining({ CreditCardNumber: 'XXXXXXXXXXXX4242', CreditCardVaultGuid: 'vault-0011', AuthCode: 'AUTH-1' }));
+
+    await lostCharge();
+    const higher = harness(cardOrder(higherTotal));
+    await runSubmission(higher.deps);
+    const still = harness(higher.order.current as OrderRecord);
+    await runSubmission(still.deps);
+    expect(still.state()).toEqual(
+      expect.objectContaining({ error: 'payment_changed', message: `Card \u20264242 is authorized for $102.50 on this order, but its total is now $300.00: have the back office void the charge, then choose the payment again, or bring the order back to $102.50.` }),
+    );
+    expect([...still.sent, ...still.posts]).toHaveLength(0);
+  });
+
+  it('an authorisation whose final post failed never goes out with a total it does not cover', async () => {
+    const first = harness(cardOrder(), { post: async () => ({ status: 202, data: '' }) });
+    await runSubmission(first.deps);
+    expect(first.order.current?.AuthCode).toBe('AUTH-1');
+    const edited = harness({ ...(first.order.current as OrderRecord), ...higherTotal });
+    await runSubmission(edited.deps);
+    expect(edited.state().error).toBe('payment_changed');
+    expect([...edited.sent, ...edited.posts]).toHaveLength(0);
+  });
+
+  it('an outcome still unknown keeps the order off terms and off another card', async () => {
+    const first = await lostCharge();
+    for (const change of [onTerms, otherCard]) {
+      const retry = harness(cardOrder(change), { charge: lost });
+      await runSubmission(retry.deps);
+      expect(retry.sent).toEqual([first]);
+      expect(retry.state()).toEqual(expect.objectContaining({ error: 'payment', message: UNCONFIRMED }));
+      expect(retry.posts).toHaveLength(0);
+    }
+  });
+
+  it('a refusal learned late: the unchanged order reports it, a changed one goes on with its own payment', async () => {
+    const declined = async () => ({ status: 200, data: { Result: 'Declined' } });
+    await lostCharge();
+    const same = harness(cardOrder(), { charge: declined });
+    await runSubmission(same.deps);
+    expect(same.state()).toEqual(expect.objectContaining({ error: 'payment', message: 'Declined' }));
+    expect(same.sent).toHaveLength(1);
+
+    const first = await lostCharge();
+    const terms = harness(cardOrder(onTerms), { charge: declined });
+    await runSubmission(terms.deps);
+    expect(terms.sent).toEqual([first]);
+    expect(terms.state().status).toBe('SUCCESS');
+    expect(terms.posts[0]).toEqual(expect.objectContaining({ PaymentType: 'Net 30', AuthCode: null }));
   });
 });
 

@@ -8,10 +8,13 @@ import { isOrderExported, type OrderRecord } from '../../../../state/order/order
 import {
   closeAttempt,
   forgetAuthorizationCheckpoint,
+  forgetAuthorizedCharge,
+  getAuthorizedCharge,
   getCheckpoint,
   getOpenAttempt,
   openAttempt,
   rememberAuthorizationCheckpoint,
+  rememberAuthorizedCharge,
   type AuthorizationCheckpoint,
   type ChargeAttempt,
 } from './chargeRecords';
@@ -22,13 +25,16 @@ import {
   PAYMENT_UNCONFIRMED_MESSAGE,
   amountText,
   buildCardTransactionRequest,
+  callsForCardCharge,
   chargeAmount,
+  chargedEarlierMessage,
   getAuthorizationCheckpointKey,
   getErrorMessage,
   getPaymentFailureMessage,
   getResponseMessage,
   isApprovedAnswer,
   isUnknownOutcome,
+  notCoveredMessage,
   paymentResultOf,
   shouldChargeCard,
 } from './submitRules';
@@ -148,69 +154,75 @@ export async function postFinalOrder(deps: SubmissionDeps, order: OrderRecord, p
   return { ok: true, exported: false, orderNumber: answer.data };
 }
 
-type ChargeOutcome = { ok: true; paymentResult: PaymentResult; order: OrderRecord } | { ok: false };
+type Sent = { kind: 'approved'; paymentResult: PaymentResult } | { kind: 'refused'; message: string } | { kind: 'unknown' };
 
-async function chargeCard(deps: SubmissionDeps, order: OrderRecord): Promise<ChargeOutcome> {
+/** Sends one attempt and records what its answer proves: an open attempt stays open only while unknown. */
+async function sendAttempt(deps: SubmissionDeps, attempt: ChargeAttempt): Promise<Sent> {
   const endpoints = deps.endpoints ?? defaultEndpoints;
-  const { report } = deps;
-  report({ type: 'SET_STATUS', status: SubmitStatus.PAYMENT_PROCESSING, message: 'Processing payment\u2026' });
-  deps.setSubmitting(true);
-
-  const orderKey = getAuthorizationCheckpointKey(order, deps.companyId);
-  let attempt = await getOpenAttempt(orderKey);
-  if (!attempt) {
-    const request = buildCardTransactionRequest(order);
-    if (!(Number(amountText(chargeAmount(order))) > 0)) {
-      report({ type: 'PAYMENT_FAILED', message: NOTHING_TO_CHARGE_MESSAGE });
-      return { ok: false };
-    }
-    attempt = {
-      orderKey,
-      attemptId: (deps.newAttemptId ?? randomAttemptId)(),
-      amount: request.PaymentTransaction.Amount,
-      vaultGuid: String(order.CreditCardVaultGuid ?? ''),
-      maskedNumber: String(order.CreditCardNumber ?? ''),
-      request,
-    };
-  }
-
-  // Never charge an order the back office has taken already: ask the server's copy first.
-  try {
-    const server = await endpoints.getServerOrder(order.OrderNumber);
-    const serverExported = isOrderExported((server.data as OrderRecord | undefined)?.IsExported);
-    if (serverExported || isOrderExported(order.IsExported)) {
-      report({ type: 'ORDER_ALREADY_EXPORTED' });
-      return { ok: false };
-    }
-  } catch (failure) {
-    report({ type: 'PAYMENT_FAILED', message: getErrorMessage(failure) || PAYMENT_FAILED_MESSAGE });
-    return { ok: false };
-  }
-
-  // Recorded before it is sent: whatever happens to the answer, the next run re-sends this one.
-  if (orderKey) await openAttempt(attempt);
-
   let answer: Answer;
   try {
     answer = await endpoints.runTransaction(attempt.request, attempt.attemptId);
   } catch (failure) {
-    if (isUnknownOutcome(failure)) {
-      report({ type: 'PAYMENT_FAILED', message: PAYMENT_UNCONFIRMED_MESSAGE });
-    } else {
-      await closeAttempt(orderKey);
-      report({ type: 'PAYMENT_FAILED', message: getErrorMessage(failure) || PAYMENT_FAILED_MESSAGE });
-    }
-    return { ok: false };
+    if (isUnknownOutcome(failure)) return { kind: 'unknown' };
+    await closeAttempt(attempt.orderKey);
+    return { kind: 'refused', message: getErrorMessage(failure) || PAYMENT_FAILED_MESSAGE };
   }
   if (!isApprovedAnswer(answer)) {
-    await closeAttempt(orderKey);
-    report({ type: 'PAYMENT_FAILED', message: getPaymentFailureMessage(answer) });
-    return { ok: false };
+    await closeAttempt(attempt.orderKey);
+    return { kind: 'refused', message: getPaymentFailureMessage(answer) };
   }
-
   const paymentResult = paymentResultOf(answer);
   await rememberApproved(attempt, paymentResult);
-  await closeAttempt(orderKey);
+  await closeAttempt(attempt.orderKey);
+  return { kind: 'approved', paymentResult };
+}
+
+/** Never charge an order the back office has taken already: ask the server's copy first. */
+async function serverAllowsCharge(deps: SubmissionDeps, order: OrderRecord): Promise<boolean> {
+  try {
+    const server = await (deps.endpoints ?? defaultEndpoints).getServerOrder(order.OrderNumber);
+    const serverExported = isOrderExported((server.data as OrderRecord | undefined)?.IsExported);
+    if (serverExported || isOrderExported(order.IsExported)) {
+      deps.report({ type: 'ORDER_ALREADY_EXPORTED' });
+      return false;
+    }
+    return true;
+  } catch (failure) {
+    deps.report({ type: 'PAYMENT_FAILED', message: getErrorMessage(failure) || PAYMENT_FAILED_MESSAGE });
+    return false;
+  }
+}
+
+type ChargeOutcome = { ok: true; paymentResult: PaymentResult; order: OrderRecord } | { ok: false };
+
+async function chargeCard(deps: SubmissionDeps, order: OrderRecord): Promise<ChargeOutcome> {
+  const { report } = deps;
+  report({ type: 'SET_STATUS', status: SubmitStatus.PAYMENT_PROCESSING, message: 'Processing payment\u2026' });
+  deps.setSubmitting(true);
+
+  const request = buildCardTransactionRequest(order);
+  if (!(Number(amountText(chargeAmount(order))) > 0)) {
+    report({ type: 'PAYMENT_FAILED', message: NOTHING_TO_CHARGE_MESSAGE });
+    return { ok: false };
+  }
+  const attempt: ChargeAttempt = {
+    orderKey: getAuthorizationCheckpointKey(order, deps.companyId),
+    attemptId: (deps.newAttemptId ?? randomAttemptId)(),
+    amount: request.PaymentTransaction.Amount,
+    vaultGuid: String(order.CreditCardVaultGuid ?? ''),
+    maskedNumber: String(order.CreditCardNumber ?? ''),
+    request,
+  };
+  if (!(await serverAllowsCharge(deps, order))) return { ok: false };
+
+  // Recorded before it is sent: whatever happens to the answer, the next run settles this one first.
+  if (attempt.orderKey) await openAttempt(attempt);
+  const sent = await sendAttempt(deps, attempt);
+  if (sent.kind !== 'approved') {
+    report({ type: 'PAYMENT_FAILED', message: sent.kind === 'unknown' ? PAYMENT_UNCONFIRMED_MESSAGE : sent.message });
+    return { ok: false };
+  }
+  const { paymentResult } = sent;
   report({ type: 'PAYMENT_AUTHORIZED', paymentResult });
 
   const { authorised, result } = await saveAuthorizationCheckpoint(deps, order, paymentResult);
@@ -221,15 +233,82 @@ async function chargeCard(deps: SubmissionDeps, order: OrderRecord): Promise<Cha
   return { ok: true, paymentResult, order: authorised };
 }
 
-function rememberApproved(attempt: ChargeAttempt, paymentResult: PaymentResult) {
-  return rememberAuthorizationCheckpoint({
+async function rememberApproved(attempt: ChargeAttempt, paymentResult: PaymentResult) {
+  const AuthCode = textOrNull(paymentResult.AuthCode);
+  await rememberAuthorizationCheckpoint({
     key: attempt.orderKey,
-    AuthCode: textOrNull(paymentResult.AuthCode),
+    AuthCode,
     TransactionReferenceNumber: textOrNull(paymentResult.TransactionReferenceNumber),
     CustomerToken: textOrNull(paymentResult.CustomerToken),
     vaultGuid: attempt.vaultGuid || null,
     maskedNumber: attempt.maskedNumber || null,
   });
+  if (AuthCode) {
+    await rememberAuthorizedCharge({
+      key: attempt.orderKey,
+      AuthCode,
+      amount: attempt.amount,
+      vaultGuid: attempt.vaultGuid || null,
+      maskedNumber: attempt.maskedNumber || null,
+    });
+  }
+}
+
+/** The order, as it stands, would send exactly this attempt's charge. */
+function sameCharge(order: OrderRecord, attempt: ChargeAttempt): boolean {
+  return callsForCardCharge(order) && JSON.stringify(buildCardTransactionRequest(order)) === JSON.stringify(attempt.request);
+}
+
+type Settled = { go: true; paymentResult: PaymentResult | null } | { go: false };
+
+/**
+ * A charge whose answer never came is settled before anything else, whatever the order holds by
+ * now: re-sent as it was, under its key, so the gateway tells its outcome without charging twice.
+ * Proved approved, its authorisation goes onto the order with the card it was made on; when the
+ * order's payment or total has changed since, the run stops and says so instead of submitting.
+ */
+async function settleOpenAttempt(deps: SubmissionDeps): Promise<Settled> {
+  const { report } = deps;
+  const order = deps.orderRef.current;
+  const attempt = await getOpenAttempt(getAuthorizationCheckpointKey(order, deps.companyId));
+  if (!order || !attempt) return { go: true, paymentResult: null };
+
+  report({ type: 'SET_STATUS', status: SubmitStatus.PAYMENT_PROCESSING, message: 'Checking the earlier card payment\u2026' });
+  deps.setSubmitting(true);
+  if (!(await serverAllowsCharge(deps, order))) return { go: false };
+  const unchanged = sameCharge(order, attempt);
+  const sent = await sendAttempt(deps, attempt);
+  if (sent.kind === 'unknown') {
+    report({ type: 'PAYMENT_FAILED', message: PAYMENT_UNCONFIRMED_MESSAGE });
+    return { go: false };
+  }
+  if (sent.kind === 'refused') {
+    if (!unchanged) return { go: true, paymentResult: null };
+    report({ type: 'PAYMENT_FAILED', message: sent.message });
+    return { go: false };
+  }
+
+  report({ type: 'PAYMENT_AUTHORIZED', paymentResult: sent.paymentResult });
+  const saved = await replayAuthorizationCheckpoint(deps);
+  if (!saved.ok) {
+    report({ type: 'SUBMIT_ERROR', message: CHECKPOINT_FAILED_MESSAGE, error: 'payment_checkpoint' });
+    return { go: false };
+  }
+  if (!unchanged) {
+    const message = chargedEarlierMessage(attempt, order, deps.orderRef.current as OrderRecord);
+    report({ type: 'SUBMIT_ERROR', message, error: 'payment_changed' });
+    return { go: false };
+  }
+  return { go: true, paymentResult: sent.paymentResult };
+}
+
+/** An order holding an authorisation goes out only with the total that authorisation covers. */
+async function authorizationCovers(deps: SubmissionDeps, order: OrderRecord): Promise<boolean> {
+  const charge = await getAuthorizedCharge(getAuthorizationCheckpointKey(order, deps.companyId));
+  if (!charge || charge.AuthCode !== textOrNull(order.AuthCode)) return true;
+  if (charge.amount === amountText(chargeAmount(order))) return true;
+  deps.report({ type: 'SUBMIT_ERROR', message: notCoveredMessage(charge, order), error: 'payment_changed' });
+  return false;
 }
 
 /** One submission run; every outcome ends in the reported state, never in a rejection. */
@@ -256,6 +335,9 @@ export async function runSubmission(deps: SubmissionDeps): Promise<void> {
       report({ type: 'SUBMIT_ERROR', message: CHECKPOINT_FAILED_MESSAGE, error: 'payment_checkpoint' });
       return;
     }
+    const settled = await settleOpenAttempt(deps);
+    if (!settled.go) return;
+    let paymentResult = settled.paymentResult;
 
     report({ type: 'SET_STATUS', status: SubmitStatus.VALIDATING, message: 'Validating order\u2026' });
     let order = deps.orderRef.current as OrderRecord;
@@ -265,12 +347,13 @@ export async function runSubmission(deps: SubmissionDeps): Promise<void> {
       return;
     }
 
-    let paymentResult: PaymentResult | null = null;
     if (shouldChargeCard(order)) {
       const charged = await chargeCard(deps, order);
       if (!charged.ok) return;
       paymentResult = charged.paymentResult;
       order = charged.order;
+    } else if (!(await authorizationCovers(deps, order))) {
+      return;
     }
 
     report({ type: 'SET_STATUS', status: SubmitStatus.SUBMITTING, message: 'Submitting order\u2026' });
@@ -285,6 +368,7 @@ export async function runSubmission(deps: SubmissionDeps): Promise<void> {
       report({ type: 'SUBMIT_ERROR', message, error: 'submit' });
       return;
     }
+    await forgetAuthorizedCharge(getAuthorizationCheckpointKey(order, deps.companyId));
     if (posted.exported) {
       report({ type: 'ORDER_ALREADY_EXPORTED' });
       return;

@@ -11,15 +11,19 @@ export const PAYMENT_FAILED_MESSAGE = 'Payment could not be processed. Please ch
 
 const filled = (value: unknown) => value !== null && value !== undefined && String(value) !== '';
 
-/** Charged only: a card-paid "Confirmed" order, not a "99-" account, not yet authorised. */
-export function shouldChargeCard(order: OrderRecord | null | undefined): boolean {
+/** A card-paid "Confirmed" order, not of a "99-" account: one the card pays for, authorised or not. */
+export function callsForCardCharge(order: OrderRecord | null | undefined): boolean {
   if (!order) return false;
   const account = order.AccountDetails?.AccountNumber;
   if (typeof account === 'string' && account.startsWith('99-')) return false;
   if (order.PaymentType !== 'Credit Card') return false;
   if (order.CreditCardNumber === null || order.CreditCardNumber === undefined) return false;
-  if (order.OrderInfo?.OrderType !== 'Confirmed') return false;
-  return !filled(order.AuthCode) && !filled(order.TransactionReferenceNumber);
+  return order.OrderInfo?.OrderType === 'Confirmed';
+}
+
+/** Charged only: a card-paid "Confirmed" order, not a "99-" account, not yet authorised. */
+export function shouldChargeCard(order: OrderRecord | null | undefined): boolean {
+  return callsForCardCharge(order) && !filled(order?.AuthCode) && !filled(order?.TransactionReferenceNumber);
 }
 
 /** The amount to charge, unrounded, from the order's priced figures. */
@@ -96,4 +100,35 @@ export function getAuthorizationCheckpointKey(order: { OrderNumber?: unknown } |
 export function isUnknownOutcome(failure: unknown): boolean {
   const status = (failure as { response?: { status?: unknown } | null } | null)?.response?.status;
   return typeof status !== 'number' || status >= 500;
+}
+
+const lastFour = (masked: unknown) => `\u2026${String(masked ?? '').slice(-4)}`;
+
+/** What the order pays with now, as the rep chose it. */
+function paymentNamed(order: OrderRecord): string {
+  if (order.PaymentType === 'Credit Card' && order.CreditCardNumber) return `card ${lastFour(order.CreditCardNumber)}`;
+  return typeof order.PaymentType === 'string' && order.PaymentType !== '' ? order.PaymentType : 'no payment';
+}
+
+type ChargeFacts = { maskedNumber: string | null; amount: string };
+
+const voidAdvice = (charge: ChargeFacts) =>
+  `have the back office void the charge, then choose the payment again, or bring the order back to $${charge.amount}.`;
+
+/**
+ * An earlier charge, its answer lost, proved approved after the order's payment or total changed:
+ * the rep learns which card was charged, how much, what the order holds now and what to do.
+ */
+export function chargedEarlierMessage(charge: ChargeFacts, changed: OrderRecord, now: OrderRecord): string {
+  const card = lastFour(charge.maskedNumber);
+  const known = `The earlier card payment went through: card ${card} was charged $${charge.amount} for this order.`;
+  const total = amountText(chargeAmount(now));
+  if (total !== charge.amount) return `${known} Its total is now $${total}, which that charge does not cover: ${voidAdvice(charge)}`;
+  return `${known} The order is back on card ${card} with that authorization instead of ${paymentNamed(changed)}. Submit again to send it with that card, or have the back office void the charge before you pay another way.`;
+}
+
+/** The order holds an authorisation for a total other than its own. */
+export function notCoveredMessage(charge: ChargeFacts, order: OrderRecord): string {
+  const total = amountText(chargeAmount(order));
+  return `Card ${lastFour(charge.maskedNumber)} is authorized for $${charge.amount} on this order, but its total is now $${total}: ${voidAdvice(charge)}`;
 }

@@ -13,7 +13,8 @@ export const SubmitStatus = Object.freeze({
 
 export type SubmitStatusValue = (typeof SubmitStatus)[keyof typeof SubmitStatus];
 
-export type SubmitErrorKind = 'payment' | 'submit' | 'exported' | 'pricing' | 'payment_checkpoint';
+/** "payment_changed": an authorisation stands that the order's payment or total no longer matches. */
+export type SubmitErrorKind = 'payment' | 'submit' | 'exported' | 'pricing' | 'payment_checkpoint' | 'payment_changed';
 
 export type PaymentResult = { AuthCode?: unknown; TransactionReferenceNumber?: unknown; CustomerToken?: unknown };
 
