@@ -19,6 +19,30 @@ export const KEPT_ON_CLEAR_PREFIX = 'payment.';
 
 const SECRET_FIELDS = ['token', 'refreshToken'] as const;
 
+const clearListeners = new Set<() => void>();
+
+/**
+ * For what a session keeps in memory beside the store (authorisations seen, say): every end of a
+ * session (sign-out, expiry, an expired or unknown user at start-up) clears the store, and the
+ * listener drops its part with it.
+ */
+export function onStoreCleared(listener: () => void): () => void {
+  clearListeners.add(listener);
+  return () => {
+    clearListeners.delete(listener);
+  };
+}
+
+function tellStoreCleared(): void {
+  for (const listener of [...clearListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.warn('A store-cleared listener failed', error);
+    }
+  }
+}
+
 type JsonObject = Record<string, unknown>;
 
 function parseObject(text: string): JsonObject | undefined {
@@ -78,6 +102,7 @@ export const appStorage = {
   },
   /** Clears the whole store, the secure tokens included; the payment records stay (see below). */
   clear(): Promise<void> {
+    tellStoreCleared();
     return both(secureStore.removeItem(USER_TOKENS_KEY), clearPlainStore());
   },
 };

@@ -1,6 +1,7 @@
-// Authorisations seen per order and card, for the life of the app process (memory only). Without
-// it, an authorisation cleared by picking another payment in one visit was lost for good, and
-// choosing the card again later charged it a second time.
+// Authorisations seen per order and card, for the signed-in session (memory only). Without it, an
+// authorisation cleared by picking another payment in one visit was lost for good, and choosing
+// the card again later charged it a second time. They go with the session's other data.
+import { onStoreCleared } from '../../../api/appStorage';
 
 export type CardAuthorization = {
   AuthCode: string;
@@ -10,6 +11,7 @@ export type CardAuthorization = {
 
 const LIMIT = 50;
 const remembered = new Map<string, CardAuthorization>();
+onStoreCleared(() => remembered.clear());
 
 const keyOf = (companyId: unknown, orderNumber: unknown, vaultGuid: unknown) => `${String(companyId ?? '')}::${String(orderNumber ?? '')}::${String(vaultGuid ?? '')}`;
 
@@ -44,7 +46,6 @@ export function recallAuthorization(order: OrderAuthFields | null | undefined, v
   return remembered.get(keyOf(order.CompanyId, order.OrderNumber, vaultGuid));
 }
 
-/** Test support. */
 export function forgetAuthorizations(): void {
   remembered.clear();
 }
