@@ -100,6 +100,26 @@ describe('payment step', () => {
     expect(paymentOf(saves()[1])).toEqual(expect.objectContaining(NO_AUTH));
   });
 
+  it('after a refused card save the list shows the order\'s card again, and the next tap on the refused card chooses it', async () => {
+    await openStep(baseOrder({ OrderNumber: 7303, PaymentType: 'Credit Card', CreditCardVaultGuid: 'v2', CreditCardNumber: 'XXXXXXXXXXXX0002' }));
+    const row = (holder: string) => screen.getAllByRole('button', { name: new RegExp(`Holder ${holder}$`) })[0];
+    let refused = 0;
+    api.server.use(
+      http.post(`${ROOT}/Order/InsertOrUpdateOrderZL`, () => {
+        refused += 1;
+        return HttpResponse.json({ Message: 'busy' }, { status: 500 });
+      }, { once: true }),
+    );
+    await fireEvent.press(row('v1'));
+    await waitFor(() => expect(refused === 1 && captured.order?.CreditCardVaultGuid === 'v2').toBe(true));
+    expect(row('v2').props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    expect(row('v1').props.accessibilityState).toEqual(expect.objectContaining({ selected: false }));
+
+    await fireEvent.press(row('v1'));
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(paymentOf(saves()[0])).toEqual({ PaymentType: 'Credit Card', CreditCardNumber: 'XXXXXXXXXXXX0001', CreditCardVaultGuid: 'v1', ...NO_AUTH });
+  });
+
   it('an exported order shows the read-only banner and makes no choice', async () => {
     api.server.use(http.post(`${ROOT}/Order/InsertOrUpdateOrderZL`, () => HttpResponse.json(5001)));
     await openStep(baseOrder({ IsExported: true }));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { AppHeader } from '../../../ui/AppHeader';
@@ -25,14 +25,18 @@ import { termsOfAccount } from './cardRules';
 
 type PaymentProps = { navigation: NavigationProp<ParamListBase> };
 
+const cardIdOf = (order: { CreditCardVaultGuid?: unknown } | null | undefined) =>
+  order?.CreditCardVaultGuid == null ? '' : String(order.CreditCardVaultGuid);
+
 export default function Payment({ navigation }: PaymentProps) {
   const order = useOrder();
   const { isLoading } = useAppContext();
-  const { optimisticAction } = useOrderDispatch();
+  const { optimisticAction, orderRef } = useOrderDispatch();
   const readOnly = useReadOnly();
   const showDraftBanner = useShouldShowDraftBanner();
   const { total, isEstimate } = useOrderTotals();
-  const [chosenCardId, setChosenCardId] = useState(() => (order?.CreditCardVaultGuid == null ? '' : String(order.CreditCardVaultGuid)));
+  // The order's own card, not a copy: a refused save rolls the order back, and the list with it.
+  const chosenCardId = cardIdOf(order);
 
   // The authorisation the order holds when the step opens stays recallable for its card.
   const openedRef = useRef(false);
@@ -40,10 +44,6 @@ export default function Payment({ navigation }: PaymentProps) {
     openedRef.current = true;
     rememberOrderAuthorization(order);
   }
-  const orderRef = useRef(order);
-  useEffect(() => {
-    orderRef.current = order;
-  }, [order]);
 
   useOrderHardwareBack({ navigation, targetScreen: ORDER_FLOW_SCREENS.DETAILS });
 
@@ -53,35 +53,21 @@ export default function Payment({ navigation }: PaymentProps) {
     [optimisticAction],
   );
 
-  // The choice lives in a ref too, so a tap never saves from inside a state updater (which may run twice).
-  const chosenRef = useRef(chosenCardId);
-  const choose = (id: string) => {
-    chosenRef.current = id;
-    setChosenCardId(id);
-  };
+  const onPaymentDropdownSelect = useCallback((term: string) => save(setOrderPaymentType(term)), [save]);
 
-  const onPaymentDropdownSelect = useCallback(
-    (term: string) => {
-      choose('');
-      save(setOrderPaymentType(term));
-    },
-    [save],
-  );
-
+  // Judged against the newest order (ahead of the redraw), so a quick second tap still clears.
   const onSelectCC = useCallback(
     (vaultGuid: string, maskedNumber: string) => {
-      if (vaultGuid === chosenRef.current) {
-        choose('');
+      if (vaultGuid === cardIdOf(orderRef.current)) {
         save(setOrderPaymentCCDetails({ PaymentType: null, CreditCardNumber: null, CreditCardVaultGuid: null }));
         return;
       }
-      choose(vaultGuid);
       const payload: CardDetailsPayload = { PaymentType: 'Credit Card', CreditCardNumber: maskedNumber, CreditCardVaultGuid: vaultGuid };
       const carried = recallAuthorization(orderRef.current, vaultGuid);
       if (carried) Object.assign(payload, carried);
       save(setOrderPaymentCCDetails(payload));
     },
-    [save],
+    [orderRef, save],
   );
 
   const banner = readOnly ? <ReadOnlyBanner /> : showDraftBanner ? <DirtyBanner /> : undefined;
