@@ -59,6 +59,16 @@ export function pricingSynced(payload: PricingSyncedPayload): OrderAction<Pricin
   return { type: ORDER_PRICING_SYNCED, payload };
 }
 
+/**
+ * Internal to the order container: the server holds the order as submitted (its final post went
+ * through, or the only edit that made it a draft was undone). Not an edit, so no draft move.
+ */
+export const ORDER_MARKED_SUBMITTED = 'ORDER_MARKED_SUBMITTED';
+
+export function orderMarkedSubmitted(orderNumber: unknown, status: unknown = false): OrderAction<{ orderNumber: unknown; status: unknown }> {
+  return { type: ORDER_MARKED_SUBMITTED, payload: { orderNumber, status } };
+}
+
 /** False, 0, or a text that reads as 0 (the empty text, "0"): a submitted order. */
 export function isSubmittedStatus(value: unknown): boolean {
   if (value === false || value === 0) return true;
@@ -412,6 +422,11 @@ function applyCase(state: OrderState, action: OrderAction): OrderState {
         },
       );
       return stale(next, state, true);
+    }
+    case ORDER_MARKED_SUBMITTED: {
+      const marked = fields as { orderNumber?: unknown; status?: unknown };
+      if (!state || !sameOrderNumber(state.OrderNumber, marked.orderNumber) || state.IsUnProcessed === marked.status) return state;
+      return { ...state, IsUnProcessed: marked.status as OrderRecord['IsUnProcessed'] };
     }
     case ORDER_PRICING_SYNCED: {
       const synced = fields as Partial<PricingSyncedPayload>;

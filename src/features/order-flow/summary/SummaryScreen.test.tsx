@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
@@ -18,12 +18,12 @@ import { pricingSignatureCache, promoCleanupSourceCache } from './summaryPricing
 
 type Logged = { path: string; body: unknown };
 let log: Logged[] = [];
-let summaryAnswer: () => Response;
+let summaryAnswer: () => Response | Promise<Response>;
 
 const server = setupServer(
   http.post(`${API_MOBILE_DALMORA_URL}/Order/GetSummaryDetails`, async ({ request }) => {
     log.push({ path: 'GetSummaryDetails', body: await request.json() });
-    return summaryAnswer();
+    return await summaryAnswer();
   }),
   http.post(`${API_MOBILE_DALMORA_URL}/Order/InsertOrUpdateOrderZL`, async ({ request }) => {
     log.push({ path: 'InsertOrUpdateOrderZL', body: await request.json() });
@@ -94,16 +94,27 @@ function Elsewhere() {
 }
 
 const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
+const held: { order: OrderRecord | undefined } = { order: undefined };
+
+function HeldOrder() {
+  const order = useOrder();
+  useEffect(() => {
+    held.order = order;
+  }, [order]);
+  return null;
+}
 
 async function renderSummary(order: OrderRecord = baseOrder) {
   return render(
     <OrderStateProviders>
       <Seed order={order}>
+        <HeldOrder />
         <ReadOnlyProvider>
-          <NavigationContainer>
+          <NavigationContainer ref={navigationRef}>
             <Stack.Navigator initialRouteName="Summary" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Summary" component={SummaryScreen as never} />
-              {['Payments', 'Details', 'Cart'].map((name) => (
+              {['Payments', 'Details', 'Cart', 'PromoScreen'].map((name) => (
                 <Stack.Screen key={name} name={name} component={Elsewhere} />
               ))}
             </Stack.Navigator>
@@ -200,5 +211,38 @@ describe('SummaryScreen edits', () => {
     await waitFor(() => expect(count('InsertOrUpdateOrderZL')).toBe(1), { timeout: 3000 });
     await settle();
     expect(saves().map((body) => body.OrderInfo?.ShippingNotes)).toEqual(['Call before delivery']);
+  });
+});
+
+describe('SummaryScreen submission', () => {
+  it('waits for every pricing run, and nothing of a run started before the final post is saved after it', async () => {
+    const answers: ((response: Response) => void)[] = [];
+    summaryAnswer = () => new Promise<Response>((resolve) => answers.push(resolve));
+    const order: OrderRecord = { ...baseOrder, PaymentType: 'Net 30', OrderInfo: { OrderType: 'Confirmed', DeliveryType: 'Pickup' } };
+    await renderSummary(order);
+    await waitFor(() => expect(answers).toHaveLength(1));
+
+    // The review step loses focus and gets it back: a second run goes out while the first is still out.
+    await act(async () => navigationRef.navigate('PromoScreen'));
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[0](pricedAnswer(order)()));
+    await settle();
+
+    const submit = screen.getByRole('button', { name: 'Submit Order' });
+    await fireEvent.press(submit);
+    await settle();
+    expect(saves().some((body) => body.isSubmit)).toBe(false);
+
+    await act(async () => answers[1](pricedAnswer(order)()));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit Order' }).props.accessibilityState).toEqual({ disabled: false }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit Order' }));
+    expect(await screen.findByText('Order 1042 submitted successfully.')).toBeTruthy();
+    await settle();
+
+    const sent = saves();
+    const final = sent.findIndex((body) => body.isSubmit);
+    expect(sent.slice(final + 1).filter((body) => body.IsUnProcessed !== false)).toEqual([]);
+    expect(held.order?.IsUnProcessed).toBe(false);
   });
 });

@@ -548,6 +548,7 @@ export function SummaryScreen({ navigation }: SummaryScreenProps) {
         startRef={startSubmissionRef}
         onBusyChange={setSubmitting}
         onShowSummarySection={() => scrollRef.current?.scrollTo({ y: emailSectionY.current, animated: true })}
+        holdPricing={pricing.holdForSubmission}
       />
     </ScreenContainer>
   );

@@ -56,7 +56,15 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
   const engineRef = useRef(orderApiValue);
   engineRef.current = orderApiValue;
 
-  const [refreshing, setRefreshingState] = useState(true);
+  const [refreshingFlag, setRefreshingState] = useState(true);
+  // Runs overlap (focus, the watchers, a removal, sharing): one that ends must not make the screen
+  // look settled while another is still out, or Submit could go before that one's write.
+  const [runsOut, setRunsOut] = useState(0);
+  const runsOutRef = useRef(0);
+  const idleWaitersRef = useRef<(() => void)[]>([]);
+  // Held while a submission runs: no run starts, so none writes after the final post.
+  const submissionHoldRef = useRef({ held: false, missed: false });
+  const refreshing = refreshingFlag || runsOut > 0;
   const [pricingNeedsRetry, setPricingNeedsRetry] = useState(false);
   const [notice, setNotice] = useState<SummaryNotice>(HIDDEN_NOTICE);
 
@@ -121,7 +129,20 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
     [orderRef],
   );
 
-  const refreshSummaryPricing = useCallback(
+  const runStarted = useCallback(() => {
+    runsOutRef.current += 1;
+    setRunsOut(runsOutRef.current);
+  }, []);
+  const runEnded = useCallback(() => {
+    runsOutRef.current = Math.max(0, runsOutRef.current - 1);
+    setRunsOut(runsOutRef.current);
+    if (runsOutRef.current > 0) return;
+    const waiters = idleWaitersRef.current;
+    idleWaitersRef.current = [];
+    for (const resolve of waiters) resolve();
+  }, []);
+
+  const priceOnce = useCallback(
     async (orderNumber: unknown, opts: RefreshOptions = {}): Promise<SummaryPricingResult> => {
       generationRef.current += 1;
       const request = generationRef.current;
@@ -239,6 +260,19 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
     [orderRef, showNotice],
   );
 
+  const refreshSummaryPricing = useCallback(
+    async (orderNumber: unknown, opts: RefreshOptions = {}): Promise<SummaryPricingResult> => {
+      if (submissionHoldRef.current.held) return { status: 'stale' };
+      runStarted();
+      try {
+        return await priceOnce(orderNumber, opts);
+      } finally {
+        runEnded();
+      }
+    },
+    [priceOnce, runStarted, runEnded],
+  );
+
   const settle = useCallback(
     (result: SummaryPricingResult) => {
       if (result.status === 'applied') {
@@ -253,6 +287,10 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
 
   const runWatched = useCallback(
     async (orderNumber: unknown) => {
+      if (submissionHoldRef.current.held) {
+        submissionHoldRef.current.missed = true;
+        return;
+      }
       setRefreshing(true);
       try {
         settle(await refreshSummaryPricing(orderNumber));
@@ -264,7 +302,7 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
   );
 
   const retrySummaryPricing = useCallback(async () => {
-    if (refreshingRef.current || pendingMutationRef.current > 0) return;
+    if (refreshingRef.current || runsOutRef.current > 0 || pendingMutationRef.current > 0) return;
     hideNotice();
     setRefreshing(true);
     const result = await refreshSummaryPricing(orderRef.current?.OrderNumber, { suppressErrorSnackbar: true });
@@ -356,7 +394,10 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
       if (activeRef.current) void runWatched(orderRef.current?.OrderNumber);
     }, QUANTITY_DELAY_MS);
     quantityTimerRef.current = timer;
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      if (quantityTimerRef.current === timer) quantityTimerRef.current = undefined;
+    };
   }, [refreshing, pendingQuantityCount, quantitySyncVersion, orderRef, runWatched]);
 
   useEffect(
@@ -366,6 +407,28 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
     },
     [],
   );
+
+  /**
+   * For the submission: waits until no run is out (each has written or given up), then holds every
+   * new one until the submission ends. The release says whether the order went through; if not,
+   * a re-price held meanwhile runs then.
+   */
+  const holdForSubmission = useCallback(async (): Promise<(submitted: boolean) => void> => {
+    while (runsOutRef.current > 0) await new Promise<void>((resolve) => idleWaitersRef.current.push(resolve));
+    const hold = submissionHoldRef.current;
+    hold.held = true;
+    hold.missed = hold.missed || signatureTimerRef.current !== undefined || quantityTimerRef.current !== undefined;
+    cancelSignatureTimer();
+    clearTimeout(quantityTimerRef.current);
+    quantityTimerRef.current = undefined;
+    return (submitted) => {
+      if (submitted || !hold.held) return;
+      hold.held = false;
+      if (!hold.missed) return;
+      hold.missed = false;
+      if (activeRef.current) void runWatched(orderRef.current?.OrderNumber);
+    };
+  }, [cancelSignatureTimer, orderRef, runWatched]);
 
   return {
     refreshing,
@@ -379,6 +442,7 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
     rememberPricedOrder,
     retrySummaryPricing,
     raiseGeneration,
+    holdForSubmission,
     cancelSignatureTimer,
     markSignatureSeen,
     setRemovalHold,

@@ -14,11 +14,13 @@ export type SubmissionLayerProps = {
   onBusyChange?: (busy: boolean) => void;
   /** The issue sheet's "Summary" rows: the review step brings its e-mail section into view. */
   onShowSummarySection?: () => void;
+  /** The review step's pricing, settled and held for each run. */
+  holdPricing?: () => Promise<(submitted: boolean) => void>;
 };
 
 /** The submission of the review step: the run, its card, its issue sheet and the print notice. */
-export function SubmissionLayer({ navigation, startRef, onBusyChange, onShowSummarySection }: SubmissionLayerProps) {
-  const { submitState, handleSubmitOrder, resetSubmit } = useSubmitOrder();
+export function SubmissionLayer({ navigation, startRef, onBusyChange, onShowSummarySection, holdPricing }: SubmissionLayerProps) {
+  const { submitState, handleSubmitOrder, resetSubmit } = useSubmitOrder({ holdPricing });
   const { handleSubmissionDone, printSubmittedOrder } = useSubmissionExits({ submitState, resetSubmit });
 
   useEffect(() => {

@@ -181,7 +181,7 @@ describe('after a submission', () => {
       postOrder: jest.fn(() => new Promise((resolve) => (release = () => resolve({ status: 200, data: 7013 })))),
     };
     const order = baseOrder({ OrderNumber: 7013, OrderInfo: { OrderType: 'Quote', DeliveryType: 'Pickup' }, items: [{ ItemCode: 'A', QuantityOrdered: 1, StdPrice: 5 }] });
-    const hook = await renderHook(() => useSubmitOrder(endpoints), { wrapper: ({ children }) => <Providers order={order}>{children}</Providers> });
+    const hook = await renderHook(() => useSubmitOrder({ endpoints }), { wrapper: ({ children }) => <Providers order={order}>{children}</Providers> });
     await waitFor(() => expect(hook.result.current).toBeTruthy());
     let first!: Promise<void>;
     await act(async () => {

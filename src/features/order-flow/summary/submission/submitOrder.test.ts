@@ -79,6 +79,9 @@ function harness(order: OrderRecord, answers: Partial<{ charge: () => Promise<un
       return { ok, response: undefined, error: ok ? undefined : new Error('save failed'), skipped: false };
     },
     validate: (o) => validateOrder(o),
+    markSubmitted: (orderNumber) => {
+      if (orderRef.current?.OrderNumber === orderNumber) orderRef.current = { ...orderRef.current, IsUnProcessed: false };
+    },
     endpoints,
     newAttemptId: (() => {
       let n = 0;
@@ -146,6 +149,21 @@ describe('a submission run', () => {
     await runSubmission(h.deps);
     expect(seenAtSync).toEqual([[0, 0]]);
     expect(h.posts).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['goes through', async () => ({ status: 200, data: 7013 }), true],
+    ['fails', async () => ({ status: 202, data: '' }), false],
+  ])('holds the review step\'s pricing for the whole run, whose final post %s', async (_name, post, submitted) => {
+    const h = harness(cardOrder(), { post });
+    const seen: string[] = [];
+    h.deps.holdPricing = async () => {
+      seen.push(`held ${h.sent.length + h.posts.length}`);
+      return (done) => void seen.push(`released ${String(done)} after ${h.posts.length}`);
+    };
+    await runSubmission(h.deps);
+    expect(seen).toEqual(['held 0', `released ${String(submitted)} after 1`]);
+    expect(h.order.current?.IsUnProcessed).toBe(submitted ? false : undefined);
   });
 
   it('an order holding an AuthCode alone is posted with it and not charged', async () => {

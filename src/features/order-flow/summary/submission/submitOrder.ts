@@ -65,6 +65,13 @@ export type SubmissionDeps = {
   flushPendingPricingSync: () => Promise<void>;
   optimisticAction: (options: OptimisticActionOptions) => Promise<OptimisticActionResult>;
   validate: (order: OrderRecord | undefined) => ValidationResult;
+  /** The device copy follows the server's once the final post went through. */
+  markSubmitted: (orderNumber: unknown) => void;
+  /**
+   * Waits for the review step's pricing runs and holds new ones for the run's length, so none
+   * writes a draft copy after the final post; the release says whether the order went through.
+   */
+  holdPricing?: () => Promise<(submitted: boolean) => void>;
   endpoints?: SubmissionEndpoints;
   newAttemptId?: () => string;
 };
@@ -314,7 +321,10 @@ async function authorizationCovers(deps: SubmissionDeps, order: OrderRecord): Pr
 /** One submission run; every outcome ends in the reported state, never in a rejection. */
 export async function runSubmission(deps: SubmissionDeps): Promise<void> {
   const { report } = deps;
+  let releasePricing: ((submitted: boolean) => void) | undefined;
+  let submitted = false;
   try {
+    releasePricing = await deps.holdPricing?.();
     if (!(await deps.flushPendingCartItemDeletions()).ok) {
       report({ type: 'SUBMIT_ERROR', message: 'An item could not be removed and was restored. Review the order before submitting.', error: 'submit' });
       return;
@@ -368,16 +378,19 @@ export async function runSubmission(deps: SubmissionDeps): Promise<void> {
       report({ type: 'SUBMIT_ERROR', message, error: 'submit' });
       return;
     }
+    submitted = true;
     await forgetAuthorizedCharge(getAuthorizationCheckpointKey(order, deps.companyId));
     if (posted.exported) {
       report({ type: 'ORDER_ALREADY_EXPORTED' });
       return;
     }
+    deps.markSubmitted(order.OrderNumber);
     report({ type: 'SUBMIT_SUCCESS', orderNumber: posted.orderNumber });
   } catch (failure) {
     const text = (failure as { message?: unknown } | null)?.message;
     report({ type: 'SUBMIT_ERROR', message: typeof text === 'string' && text ? text : 'Something went wrong. Please try again.', error: 'submit' });
   } finally {
+    releasePricing?.(submitted);
     deps.setSubmitting(false);
   }
 }

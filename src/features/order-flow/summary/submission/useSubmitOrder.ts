@@ -3,26 +3,32 @@ import { setIsSubmitting } from '../../../../state/actions';
 import { useAppDispatch, useErrorDispatch, useUser } from '../../../../state/containers';
 import { useOrderDispatch } from '../../../../state/order/OrderContext';
 import { validateOrder } from '../../../../state/order/orderHelpers';
+import { orderMarkedSubmitted } from '../../../../state/order/orderReducer';
 import { runSubmission, type SubmissionEndpoints } from './submitOrder';
 import { initialSubmitState, submitReducer } from './submitState';
 
 export { SubmitStatus } from './submitState';
 
+export type SubmitOrderOptions = {
+  endpoints?: SubmissionEndpoints;
+  holdPricing?: () => Promise<(submitted: boolean) => void>;
+};
+
 /** The submission of the open order: its state, a run, and the reset. */
-export function useSubmitOrder(endpoints?: SubmissionEndpoints) {
+export function useSubmitOrder({ endpoints, holdPricing }: SubmitOrderOptions = {}) {
   const [submitState, report] = useReducer(submitReducer, initialSubmitState);
   const engine = useOrderDispatch();
   const appDispatch = useAppDispatch();
   const errorDispatch = useErrorDispatch();
   const user = useUser();
   const runningRef = useRef(false);
-  const latest = useRef({ engine, appDispatch, errorDispatch, companyId: user?.selectedCompanyId, endpoints });
-  latest.current = { engine, appDispatch, errorDispatch, companyId: user?.selectedCompanyId, endpoints };
+  const latest = useRef({ engine, appDispatch, errorDispatch, companyId: user?.selectedCompanyId, endpoints, holdPricing });
+  latest.current = { engine, appDispatch, errorDispatch, companyId: user?.selectedCompanyId, endpoints, holdPricing };
 
   const handleSubmitOrder = useCallback(async () => {
     if (runningRef.current) return;
     runningRef.current = true;
-    const { engine: e, appDispatch: app, errorDispatch: errors, companyId, endpoints: custom } = latest.current;
+    const { engine: e, appDispatch: app, errorDispatch: errors, companyId, endpoints: custom, holdPricing: hold } = latest.current;
     try {
       await runSubmission({
         orderRef: e.orderRef,
@@ -35,6 +41,8 @@ export function useSubmitOrder(endpoints?: SubmissionEndpoints) {
         flushPendingPricingSync: e.flushPendingPricingSync,
         optimisticAction: e.optimisticAction,
         validate: (order) => validateOrder(order, errors as (action: { type: string; payload?: unknown }) => void),
+        markSubmitted: (orderNumber) => e.dispatch(orderMarkedSubmitted(orderNumber)),
+        holdPricing: hold,
         endpoints: custom,
       });
     } finally {
