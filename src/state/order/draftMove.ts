@@ -1,17 +1,95 @@
 // Draft move: an edit turns a submitted order back into a draft; the server's copy follows with a
-// re-post and the rep is warned to submit again.
+// re-post and the rep is warned to submit again. When a rollback (a refused write undone, not an
+// edit) brings the order back to exactly what was submitted, both the device and the server are
+// made submitted again, so a failed edit never leaves a draft behind.
 import { showSnackbar } from '../snackbarChannel';
-import { isSubmittedStatus, type OrderState } from './orderReducer';
+import type { OrderAction } from './orderActions';
+import { DIRTY_ORDER_ACTIONS, isSubmittedStatus, ORDER_MARKED_SUBMITTED, orderMarkedSubmitted, type OrderState } from './orderReducer';
 import { createOrder } from './orderHelpers';
-import { isOrderExported } from './orderRecord';
+import { isOrderExported, type OrderRecord } from './orderRecord';
 import { hasNumber, sameNumber, type EngineCore } from './engineCore';
 
 export const DRAFT_MOVE_MESSAGE = 'Order moved to Draft \u2014 re-submit to confirm it.';
 const DRAFT_MOVE_SNACKBAR_MS = 4500;
 
+// Actions after which the order is no longer the one that was moved: the server's copy was read
+// again, the order left, or it was submitted anew.
+const ENDS_MOVE: ReadonlySet<string> = new Set(['SET_ORDER_DETAILS', 'RESET_ORDER_CONTEXT', ORDER_MARKED_SUBMITTED]);
+
+/** What the order says, without the device's own marks and the totals its lines make. */
+function contentKey(order: OrderRecord): string {
+  const { IsUnProcessed: _status, isSubmit: _submit, OrderTotal: _total, Pricing, ...rest } = order;
+  const { SubTotal: _sub, ServicesTotal: _services, ...pricing } = Pricing ?? {};
+  const kept: Record<string, unknown> = { pricing };
+  for (const [key, value] of Object.entries(rest)) if (!key.startsWith('_')) kept[key] = value;
+  return JSON.stringify(kept);
+}
+
+type Move = {
+  orderNumber: unknown;
+  submittedStatus: unknown;
+  submittedKey: string;
+  /** The order said what was submitted after the last action: only a change back to it counts. */
+  wasSubmittedContent: boolean;
+  draftPosted: boolean;
+};
+
+/** A rollback, a revert or a restore, as against an edit the rep made. */
+const isEdit = (action: OrderAction) => DIRTY_ORDER_ACTIONS.has(action.type) && action.meta?.skipDirty !== true;
+
 export function createDraftMove(core: EngineCore) {
   const { orderRef } = core;
   let lastDraftPair: { orderNumber: unknown; isUnProcessed: unknown } = { orderNumber: undefined, isUnProcessed: undefined };
+  let before: OrderState = orderRef.current;
+  let move: Move | null = null;
+
+  core.onApplied(({ action }) => {
+    const previous = before;
+    const now = orderRef.current;
+    before = now;
+    if (move) {
+      if (ENDS_MOVE.has(action.type) || !now || !sameNumber(now.OrderNumber, move.orderNumber)) {
+        move = null;
+        return;
+      }
+      const submittedContent = contentKey(now) === move.submittedKey;
+      const undone = submittedContent && !move.wasSubmittedContent && !isEdit(action);
+      move.wasSubmittedContent = submittedContent;
+      if (undone) resubmit(move, now);
+      return;
+    }
+    if (previous && now && isSubmittedStatus(previous.IsUnProcessed) && now.IsUnProcessed === true && sameNumber(previous.OrderNumber, now.OrderNumber)) {
+      const submittedKey = contentKey(previous);
+      move = {
+        orderNumber: now.OrderNumber,
+        submittedStatus: previous.IsUnProcessed,
+        submittedKey,
+        // An edit that changed nothing (the type already set, chosen again) stays a draft.
+        wasSubmittedContent: contentKey(now) === submittedKey,
+        draftPosted: false,
+      };
+    }
+  });
+  core.session.onEnd(() => {
+    move = null;
+  });
+
+  function resubmit(current: Move, held: OrderRecord) {
+    move = null;
+    if (held.IsUnProcessed === true) core.apply(orderMarkedSubmitted(held.OrderNumber, current.submittedStatus) as OrderAction);
+    // A draft re-post still waiting sends nothing now; one that went out is answered with the submitted copy.
+    if (!current.draftPosted) return;
+    const number = held.OrderNumber;
+    void core
+      .enqueueOrderWrite(async () => {
+        const order = orderRef.current;
+        if (!order || !sameNumber(order.OrderNumber, number) || !isSubmittedStatus(order.IsUnProcessed) || isOrderExported(order.IsExported)) {
+          return { status: 204, skipped: true };
+        }
+        return createOrder(order);
+      })
+      .catch(() => undefined);
+  }
 
   /** Runs whenever the held order's IsUnProcessed, OrderNumber or IsExported, or the company, changes. */
   function onDraftInputsChanged(order: OrderState, companyId: unknown) {
@@ -22,12 +100,14 @@ export function createDraftMove(core: EngineCore) {
     if (!isSubmittedStatus(previous.isUnProcessed) || order.IsUnProcessed !== true) return;
     if (!hasNumber(companyId) || isOrderExported(order.IsExported)) return;
     const number = order.OrderNumber;
+    const moved = move;
     void core
       .enqueueOrderWrite(async () => {
         const held = orderRef.current;
         if (!held || !sameNumber(held.OrderNumber, number)) return { status: 204, skipped: true };
         // The edit that made it a draft failed and was rolled back: the server's copy is still submitted.
         if (held.IsUnProcessed !== true || isOrderExported(held.IsExported)) return { status: 204, skipped: true };
+        if (moved) moved.draftPosted = true;
         return createOrder(held);
       })
       .catch(() => undefined);
