@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, serverAndBrowserForSuite, shot, signedInPage, visible, type TestServer } from './harness';
+import { button, serverAndBrowserForSuite, shot, signedInPage, visible, waitForLogged, type TestServer } from './harness';
 
 const REP = 101;
 const CHARGE_PATH = '/mobile/api/dalmora/Payment/RunCreditCardTransaction';
@@ -34,6 +34,11 @@ function confirmedCardOrder(server: TestServer, orderNumber: string) {
 async function openSummary(page: Page, orderNumber: string) {
   await visible(page, orderNumber).first().click({ timeout: 20_000 });
   await page.getByRole('tab', { name: 'Summary', exact: true }).filter({ visible: true }).click({ timeout: 20_000 });
+  return submitWhenReady(page);
+}
+
+/** The review step's Submit, once it can be pressed. */
+async function submitWhenReady(page: Page) {
   const submit = button(page, 'Submit Order');
   await submit.waitFor({ timeout: 20_000 });
   await page.waitForFunction(
@@ -92,6 +97,57 @@ describe('order submission', () => {
 
     await button(page, 'Done').click();
     await visible(page, 'Order submitted').waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
+  it('settles a charge whose answer was lost before the changed card is used, and submits the card that was charged', async () => {
+    confirmedCardOrder(env.server, '7013');
+    // A second usable card on the account (the fixture's …6011 lacks its billing street).
+    const other = env.server.ctx.state.cardsByAccount['10-2001'].find((c) => c.MaskedAcctNo.endsWith('6011'));
+    assert.ok(other);
+    other.BillingStreet = '40 Mill Road';
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    const submit = await openSummary(page, '7013');
+
+    // The gateway charges …4242, then its answer comes only after the app stopped waiting.
+    await env.server.control.call('POST', 'payment/transaction-answer', { stallMs: 12_000 });
+    await submit.click();
+    await visible(page, UNCONFIRMED).waitFor({ timeout: 30_000 });
+    await button(page, 'OK').click();
+    const [charged] = await executed(env.server);
+    assert.ok(charged, 'the gateway charged before its answer was lost');
+
+    // The rep pays with …6011 instead.
+    await page.getByRole('tab', { name: 'Payments', exact: true }).filter({ visible: true }).click();
+    await env.server.control.clearRequests();
+    await button(page, /^Card XXXXXXXXXXXX6011/).click();
+    await waitForLogged(env.server, SAVE_PATH, { accept: (e) => (e.body as { CreditCardVaultGuid?: string }).CreditCardVaultGuid === other.VaultGUID });
+    await page.getByRole('tab', { name: 'Summary', exact: true }).filter({ visible: true }).click();
+    await (await submitWhenReady(page)).click();
+    const told =
+      `The earlier card payment went through: card \u20264242 was charged $${charged.amount} for this order. ` +
+      'The order is back on card \u20264242 with that authorization instead of card \u20266011. ' +
+      'Submit again to send it with that card, or have the back office void the charge before you pay another way.';
+    await visible(page, told).waitFor({ timeout: 20_000 });
+    await shot(page, 'submission-03-charged-earlier');
+    assert.equal((await env.server.control.requests(SAVE_PATH)).filter((r) => (r.body as Body).isSubmit).length, 0, 'nothing submitted meanwhile');
+    await button(page, 'OK').click();
+
+    await (await submitWhenReady(page)).click();
+    await visible(page, 'Order 7013 submitted successfully.').waitFor({ timeout: 20_000 });
+    const charges = await executed(env.server);
+    assert.equal(charges.length, 1, 'one charge, on the card first used');
+    const final = (await env.server.control.requests(SAVE_PATH)).map((r) => r.body as Body & { CreditCardVaultGuid?: string }).find((b) => b.isSubmit);
+    assert.equal(final?.CreditCardVaultGuid, 'vault-0011');
+    assert.equal(final?.AuthCode, charges[0].AuthCode);
+    const stored = env.server.ctx.state.orders.find((o) => String(o.OrderNumber) === '7013');
+    assert.equal(stored?.CreditCardNumber, 'XXXXXXXXXXXX4242');
+    assert.deepEqual(problems, []);
     await context.close();
   });
 

@@ -93,6 +93,30 @@ describe('review step', () => {
     await context.close();
   });
 
+  it('a submitted order whose only edit failed to save stays submitted, on the device and the server', async () => {
+    const stored = () => env.server.ctx.state.orders.find((o) => String(o.OrderNumber) === ORDER);
+    Object.assign(stored() ?? {}, { IsUnProcessed: false });
+    const { context, page } = await openSummary(env);
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await waitForCalls(env, PRICING_PATH, 1);
+    await button(page, 'Submit Order').or(button(page, 'Retry Pricing')).first().waitFor();
+    assert.equal(await visible(page, 'Awaiting submission').count(), 0);
+
+    await env.server.control.fault({ path: `${API}/Order/UpdateItemZL`, status: 500, times: 1 });
+    await button(page, /^Increase quantity of/).first().click();
+    await visible(page, 'Order moved to Draft \u2014 re-submit to confirm it.').waitFor();
+    await visible(page, "Quantity couldn't be saved \u2014 your order is unchanged.").waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => !document.body.innerText.includes('Awaiting submission'), null, { timeout: 20_000 });
+    const deadline = Date.now() + 20_000;
+    while (stored()?.IsUnProcessed !== false && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(stored()?.IsUnProcessed, false, "the server's copy is submitted again");
+    await shot(page, 'summary-06-edit-rolled-back');
+    assert.equal(await visible(page, 'Order moved to Draft \u2014 re-submit to confirm it.').count(), 0);
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
   it('reports a failed re-price and prices again on Retry', async () => {
     await env.server.control.fault({ path: PRICING_PATH, status: 500, times: 1 });
     const { context, page } = await openSummary(env);
