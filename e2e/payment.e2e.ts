@@ -97,4 +97,35 @@ describe('payment step', () => {
     assert.ok(!consoleLines.join('\n').includes('4111'), 'the console saw the number');
     await context.close();
   });
+
+  it('after a refused card choice shows the order\'s own payment, and a second tap on that card chooses it', async () => {
+    const { context, page } = await newPhonePage(env.browser);
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signedInAs(env.server, context, REP);
+    await openApp(page, env.server.url);
+    await visible(page, ORDER).first().click({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Payments', exact: true }).filter({ visible: true }).click({ timeout: 20_000 });
+    const card = button(page, /^Card XXXXXXXXXXXX4242/);
+    await card.waitFor({ timeout: 20_000 });
+
+    await env.server.control.clearRequests();
+    await env.server.control.fault({ method: 'POST', path: SAVE_PATH, status: 500, times: 1 });
+    await card.click();
+    await visible(page, "Change couldn't be saved \u2014 your order is unchanged.").waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => {
+      const row = [...document.querySelectorAll('[role="button"]')].find((b) => b.getAttribute('aria-label')?.startsWith('Card XXXXXXXXXXXX4242'));
+      return row?.getAttribute('aria-selected') !== 'true';
+    });
+    await shot(page, 'payment-05-choice-refused');
+
+    await card.click();
+    const [saved] = await waitForLogged(env.server, SAVE_PATH, { accept: (e) => e.status === 200 });
+    assert.deepEqual(
+      ((b) => [b.PaymentType, b.CreditCardVaultGuid])(saved.body as { PaymentType?: unknown; CreditCardVaultGuid?: unknown }),
+      ['Credit Card', 'vault-0011'],
+    );
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
 });
