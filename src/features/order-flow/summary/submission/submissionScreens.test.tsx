@@ -20,6 +20,7 @@ describe('processing overlay', () => {
     ['submit error', { status: 'ERROR', error: 'submit', message: 'Order submission failed' }, ['OK']],
     ['checkpoint', { status: 'ERROR', error: 'payment_checkpoint', message: 'saved?' }, ['OK', 'Retry']],
     ['pricing', { status: 'ERROR', error: 'pricing', message: 'Pricing must be updated before submitting.' }, ['OK']],
+    ['an earlier charge stands', { status: 'ERROR', error: 'payment_changed', message: 'The earlier card payment went through.' }, ['OK']],
   ])('%s shows its message and buttons', async (_name, fields, buttons) => {
     await render(<OrderProcessingOverlay submitState={state(fields)} />);
     expect(screen.getByText(fields.message as string)).toBeTruthy();
