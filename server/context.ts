@@ -19,6 +19,9 @@ export interface ControlRoute {
   handler: RouteHandlerMethod;
 }
 
+/** The answer to a company, or a record of one, that the caller does not work for. */
+export const COMPANY_REFUSED = 'You do not have access to this company.';
+
 interface TokenEntry {
   userId: ServerUser['record']['Id'];
   expiresAtMs: number;
@@ -79,7 +82,8 @@ export class ServerContext {
 
   /**
    * The signed-in user of a request, from its bearer token. Otherwise answers 401 and gives null:
-   * the handler then returns `reply` without sending anything else.
+   * the handler then returns `reply` without sending anything else. A `CompanyId` header naming a
+   * company the user does not work for is refused here too (403), so no route can forget it.
    */
   requireUser(request: FastifyRequest, reply: FastifyReply): ServerUser | null {
     const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
@@ -90,6 +94,53 @@ export class ServerContext {
       void reply.code(401).send({ Message: 'Authorization has been denied for this request.' });
       return null;
     }
+    // The app sends the header only with a token, and empty when no company is selected yet.
+    const header = request.headers.companyid;
+    const selected = Array.isArray(header) ? header.join(',') : (header ?? '').trim();
+    if (selected !== '' && !this.requireCompany(reply, user, selected)) return null;
     return user;
+  }
+
+  /** The companies a user works for: a user of company "3" works for "1" and "2". */
+  companiesOf(user: ServerUser): string[] {
+    const own = String(user.record.CompanyId ?? '').trim();
+    return own === '3' ? ['1', '2'] : own === '' ? [] : [own];
+  }
+
+  mayUseCompany(user: ServerUser, companyId: unknown): boolean {
+    const asked = companyId === undefined || companyId === null ? '' : String(companyId).trim();
+    return asked !== '' && this.companiesOf(user).includes(asked);
+  }
+
+  /**
+   * The one company check of every family: a company the request names (query, header or body),
+   * or the company of a record it addresses by id. Gives true when the user works for it;
+   * otherwise answers 403 with a `Message` and gives false (a missing company is refused too).
+   */
+  requireCompany(reply: FastifyReply, user: ServerUser, companyId: unknown): boolean {
+    if (this.mayUseCompany(user, companyId)) return true;
+    void reply.code(403).send({ Message: COMPANY_REFUSED });
+    return false;
+  }
+
+  /** As `requireCompany`, for a company that a call may leave out (blank passes). */
+  requireGivenCompany(reply: FastifyReply, user: ServerUser, companyId: unknown): boolean {
+    const given = companyId === undefined || companyId === null ? '' : String(companyId).trim();
+    return given === '' || this.requireCompany(reply, user, given);
+  }
+
+  /**
+   * An account addressed by its number (its cards, addresses, notes, prices): refused like a
+   * company when every account of that number belongs to companies the user does not work for.
+   * An unknown number passes; the route answers it as it answers any unknown account.
+   */
+  requireAccount(reply: FastifyReply, user: ServerUser, accountNumber: unknown): boolean {
+    const wanted = accountNumber === undefined || accountNumber === null ? '' : String(accountNumber).trim().toLowerCase();
+    if (wanted === '') return true;
+    const owners = this.state.customers
+      .filter((account) => String(account.AccountNumber ?? '').trim().toLowerCase() === wanted)
+      .map((account) => account.CompanyId);
+    if (owners.length === 0 || owners.some((company) => this.mayUseCompany(user, company))) return true;
+    return this.requireCompany(reply, user, owners[0]);
   }
 }

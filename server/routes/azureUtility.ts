@@ -10,9 +10,12 @@ export default async function azureUtilityRoutes(app: FastifyInstance, ctx: Serv
   });
 
   app.get(`${DALMORA_ROOT}/AzureUtility/DeleteBlob`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const orderNumber = String((request.query as Record<string, unknown>).orderNumber ?? '');
     if (!orderNumber) return reply.code(400).send({ Message: 'orderNumber is required.' });
+    const order = ctx.state.orders.find((o) => String(o.OrderNumber) === orderNumber);
+    if (order && !ctx.requireCompany(reply, user, order.CompanyId)) return reply;
     deleted.push({ orderNumber, at: new Date().toISOString() });
     return { Message: 'Deleted.' };
   });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { DALMORA_ROOT } from '../config';
 import type { ServerContext } from '../context';
 import type { ServerUser } from '../fixtures/users';
@@ -18,18 +18,6 @@ const ADDRESS_PATHS = new Set(['Email', 'Name', 'Phone', 'AddrName', 'AddrLine1'
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
 const same = (a: unknown, b: unknown) => text(a).trim().toLowerCase() === text(b).trim().toLowerCase();
-
-/** A user of company "3" works for both companies; anyone else only for their own. */
-export function mayUseCompany(user: ServerUser, companyId: unknown): boolean {
-  const wanted = text(companyId).trim();
-  if (wanted !== '1' && wanted !== '2') return false;
-  const own = text(user.record.CompanyId);
-  return own === '3' || own === wanted;
-}
-
-function refuseCompany(reply: FastifyReply) {
-  return reply.code(403).send({ Message: 'This company is not available to you.' });
-}
 
 /** Name, number, e-mail and billing ZIP by substring; phone by its digits once the query has 3. */
 export function matchesSearch(customer: ServerCustomer, query: string): boolean {
@@ -111,7 +99,7 @@ export default async function customerRoutes(app: FastifyInstance, ctx: ServerCo
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
     const query = request.query as Record<string, unknown>;
-    if (!mayUseCompany(user, query.CompanyId)) return refuseCompany(reply);
+    if (!ctx.requireCompany(reply, user, query.CompanyId)) return reply;
     const found = findAccount(query.CustomerNumber, query.CompanyId);
     // An unknown account answers without a body.
     if (!found) return reply.code(204).send();
@@ -123,7 +111,7 @@ export default async function customerRoutes(app: FastifyInstance, ctx: ServerCo
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
     const query = request.query as Record<string, unknown>;
-    if (!mayUseCompany(user, query.CompanyId)) return refuseCompany(reply);
+    if (!ctx.requireCompany(reply, user, query.CompanyId)) return reply;
     const term = text(query.SearchText);
     const companyId = text(query.CompanyId).trim();
     const found: Record<string, unknown>[] = ctx.state.customers
@@ -157,7 +145,7 @@ export default async function customerRoutes(app: FastifyInstance, ctx: ServerCo
     const body = (request.body ?? {}) as Record<string, unknown>;
     const company = (body.CompanyDetails ?? {}) as Record<string, unknown>;
     const person = (body.UserDetails ?? {}) as Record<string, unknown>;
-    if (!mayUseCompany(user, company.CompanyID)) return refuseCompany(reply);
+    if (!ctx.requireCompany(reply, user, company.CompanyID)) return reply;
     if (!text(person.companyName).trim()) return reply.code(400).send({ Message: 'The company name is required.' });
     const mode = createAnswers.shift() ?? 'text';
     const companyId = text(company.CompanyID).trim();
@@ -174,7 +162,7 @@ export default async function customerRoutes(app: FastifyInstance, ctx: ServerCo
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
     const query = request.query as Record<string, unknown>;
-    if (!mayUseCompany(user, query.CompanyId)) return refuseCompany(reply);
+    if (!ctx.requireCompany(reply, user, query.CompanyId)) return reply;
     const refused = badOperations(request.body, CUSTOMER_PATHS);
     if (refused) return reply.code(400).send({ Message: refused });
     const account = findAccount(query.AccountNumber, query.CompanyId);
@@ -185,15 +173,19 @@ export default async function customerRoutes(app: FastifyInstance, ctx: ServerCo
   });
 
   app.get(`${CUSTOMER}/GetCustomerAddress`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const number = text((request.query as Record<string, unknown>).CustomerNumber).trim();
+    if (!ctx.requireAccount(reply, user, number)) return reply;
     return ctx.state.addressesByAccount[number] ?? [];
   });
 
   app.post(`${CUSTOMER}/CreateNewAddress`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const body = (request.body ?? {}) as Record<string, unknown>;
     const owner = text(body.CustID).trim();
+    if (!ctx.requireAccount(reply, user, owner)) return reply;
     if (!owner || !findAccount(owner)) return reply.code(400).send({ Message: 'Unknown customer.' });
     addressesMade += 1;
     const entry: ServerAddress = {
@@ -223,19 +215,23 @@ export default async function customerRoutes(app: FastifyInstance, ctx: ServerCo
   };
 
   app.delete(`${CUSTOMER}/DeleteAddress`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const found = findAddress((request.query as Record<string, unknown>).AddrKey);
     if (!found) return reply.code(404).send({ Message: 'Address not found.' });
+    if (!ctx.requireAccount(reply, user, found.owner)) return reply;
     found.list.splice(found.index, 1);
     return reply.code(204).send();
   });
 
   app.patch(`${CUSTOMER}/EditAddress`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const refused = badOperations(request.body, ADDRESS_PATHS);
     if (refused) return reply.code(400).send({ Message: refused });
     const found = findAddress((request.query as Record<string, unknown>).Addrkey);
     if (!found) return reply.code(404).send({ Message: 'Address not found.' });
+    if (!ctx.requireAccount(reply, user, found.owner)) return reply;
     const entry = found.list[found.index] as Record<string, unknown>;
     for (const operation of request.body as Operation[]) entry[operation.path as string] = operation.value;
     return reply.code(204).send();

@@ -12,17 +12,22 @@ export default async function customerNotesRoutes(app: FastifyInstance, ctx: Ser
     made = 0;
   });
 
+  // Notes are kept under the account number, which the app sends as the customer key.
   app.get(`${NOTES}/getNotes`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const key = text((request.query as Record<string, unknown>).customerKey).trim();
+    if (!ctx.requireAccount(reply, user, key)) return reply;
     return ctx.state.notesByAccount[key] ?? [];
   });
 
   // New notes go to the end: the server keeps no order, the app picks the newest by date.
   app.post(`${NOTES}/CreateNotes`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const body = (request.body ?? {}) as Record<string, unknown>;
     const key = text(body.CustomerKey).trim();
+    if (!ctx.requireAccount(reply, user, key)) return reply;
     if (!key || !text(body.Notes).trim()) return reply.code(400).send({ Message: 'A customer key and a note are required.' });
     made += 1;
     (ctx.state.notesByAccount[key] ??= []).push({

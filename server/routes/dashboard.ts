@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { DALMORA_ROOT } from '../config';
 import type { ServerContext } from '../context';
 import type { ServerOrder } from '../fixtures/orders';
-import { COMPANY_REFUSED, mayUseCompany } from './market';
 
 const STAGES = ['Liked', 'Quote', 'Confirmed'] as const;
 const ADMIN_ROLE = 2;
@@ -76,7 +75,7 @@ export default async function dashboardRoutes(app: FastifyInstance, ctx: ServerC
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
     const query = request.query as Record<string, unknown>;
-    if (!mayUseCompany(user, query.companyId)) return reply.code(403).send({ Message: COMPANY_REFUSED });
+    if (!ctx.requireCompany(reply, user, query.companyId)) return reply;
     const writer = query.orderWriter;
     const isAdmin = Number(user.record.UserRole) === ADMIN_ROLE;
     if (writer !== undefined && String(writer) !== String(user.record.Id) && !isAdmin) {

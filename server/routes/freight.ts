@@ -31,8 +31,11 @@ export function freightCost(
 /** Freight family: the methods offered for a set of products, and a freight quote. */
 export default async function freightRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.post(`${DALMORA_ROOT}/Freight/GetFreightOptions`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const body = (request.body ?? {}) as { products?: unknown };
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const body = (request.body ?? {}) as { products?: unknown; CompanyId?: unknown };
+    // The methods are the same for every company; a company named must still be the caller's.
+    if (!ctx.requireGivenCompany(reply, user, body.CompanyId)) return reply;
     const count = pieces(body.products);
     // Nothing to ship, nothing to offer.
     if (count === 0) return [];
@@ -42,8 +45,10 @@ export default async function freightRoutes(app: FastifyInstance, ctx: ServerCon
   });
 
   app.post(`${DALMORA_ROOT}/Freight/CalculateFreight`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const body = (request.body ?? {}) as { ShipMethod?: unknown; Products?: unknown };
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const body = (request.body ?? {}) as { Customer?: unknown; ShipMethod?: unknown; Products?: unknown };
+    if (!ctx.requireAccount(reply, user, body.Customer)) return reply;
     if (!ctx.state.freightOptions.some((o) => o.value === body.ShipMethod)) {
       return reply.code(400).send({ Message: 'Unknown shipping method.' });
     }

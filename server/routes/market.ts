@@ -2,16 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DALMORA_ROOT } from '../config';
 import type { ServerContext } from '../context';
 import type { ServerMarket } from '../fixtures/markets';
-import type { ServerUser } from '../fixtures/users';
-
-/** A user of company "3" works for both companies; everyone else for their own only. */
-export function mayUseCompany(user: ServerUser, companyId: unknown): boolean {
-  const own = String(user.record.CompanyId);
-  const asked = String(companyId ?? '');
-  return asked !== '' && (own === asked || (own === '3' && (asked === '1' || asked === '2')));
-}
-
-export const COMPANY_REFUSED = 'You do not have access to this company.';
 
 function absolute(request: FastifyRequest, value: string): string {
   if (value === 'NULL' || value === '' || /^https?:/i.test(value)) return value;
@@ -24,7 +14,7 @@ export default async function marketRoutes(app: FastifyInstance, ctx: ServerCont
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
     const companyId = (request.query as Record<string, unknown>).companyId;
-    if (!mayUseCompany(user, companyId)) return reply.code(403).send({ Message: COMPANY_REFUSED });
+    if (!ctx.requireCompany(reply, user, companyId)) return reply;
     const list: ServerMarket[] = ctx.state.marketsByCompany[String(companyId)] ?? [];
     return list.map((market) => ({ ...market, MapUrl: absolute(request, market.MapUrl), Thumbnail: absolute(request, market.Thumbnail) }));
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DALMORA_ROOT } from '../config';
 import type { ServerContext } from '../context';
 import type { ServerOrder, ServerOrderLine } from '../fixtures/orders';
+import type { ServerUser } from '../fixtures/users';
 import { cents, freightCost } from './freight';
 import { promoDiscount } from './promo';
 import { salesTax } from './tax';
@@ -118,14 +119,19 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     },
   });
 
-  /** The order a request names, or a 404 sent (then null). */
-  function orderOf(request: FastifyRequest, reply: FastifyReply, key: string): ServerOrder | null {
-    const order = find((request.query as Query)[key]);
+  /** The stored order of that number when the caller works for its company; else 404 or 403 is sent (then null). */
+  function ownOrder(reply: FastifyReply, user: ServerUser, orderNumber: unknown): ServerOrder | null {
+    const order = find(orderNumber);
     if (!order) {
       void reply.code(404).send({ Message: 'Order not found.' });
       return null;
     }
-    return order;
+    return ctx.requireCompany(reply, user, order.CompanyId) ? order : null;
+  }
+
+  /** The order named by a query key, as `ownOrder`. */
+  function orderOf(request: FastifyRequest, reply: FastifyReply, user: ServerUser, key: string): ServerOrder | null {
+    return ownOrder(reply, user, (request.query as Query)[key]);
   }
 
   /** A line call on an exported order is refused, as the real server does. */
@@ -137,8 +143,9 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
 
   /** The signed-in caller's order named by the OrderNumber query, when its lines may change; else the refusal is sent. */
   function editableOrder(request: FastifyRequest, reply: FastifyReply): ServerOrder | null {
-    if (!ctx.requireUser(request, reply)) return null;
-    const order = orderOf(request, reply, 'OrderNumber');
+    const user = ctx.requireUser(request, reply);
+    if (!user) return null;
+    const order = orderOf(request, reply, user, 'OrderNumber');
     return order && editable(order, reply) ? order : null;
   }
 
@@ -147,6 +154,11 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     if (!user) return reply;
     const body = request.body as Partial<ServerOrder> | undefined;
     if (!body || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send({ Message: 'Order expected.' });
+    // A new order needs a company of the caller; a saved one stays where it is unless moved to one.
+    const isNew = body.OrderNumber === undefined || body.OrderNumber === null || String(body.OrderNumber) === '';
+    if (!(isNew ? ctx.requireCompany(reply, user, body.CompanyId) : ctx.requireGivenCompany(reply, user, body.CompanyId))) return reply;
+    const named = isNew ? undefined : find(body.OrderNumber);
+    if (named && !ctx.requireCompany(reply, user, named.CompanyId)) return reply;
     const switched = takeOrderSaveKnob(ctx, body as Record<string, unknown>);
     if (switched) return reply.code(switched.status).send(switched.body);
     const { items, _lineIdCounter: _counter, ...header } = body as Partial<ServerOrder> & { _lineIdCounter?: unknown };
@@ -181,8 +193,9 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.get(`${ORDER}/GetDetailOnOrderNoZL`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const order = orderOf(request, reply, 'orderNumber');
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const order = orderOf(request, reply, user, 'orderNumber');
     if (!order) return reply;
     // Some orders come without their lines; the app then reads them through GetItemsOnOrder.
     if (order.detailWithoutItems) {
@@ -193,16 +206,18 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.get(`${ORDER}/GetItemsOnOrder`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const order = orderOf(request, reply, 'OrderNumber');
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const order = orderOf(request, reply, user, 'OrderNumber');
     return order ? order.items : reply;
   });
 
   app.post(`${ORDER}/InsertItemZL`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const body = (request.body ?? {}) as Partial<ServerOrderLine> & { OrderNumber?: unknown };
-    const order = find(body.OrderNumber);
-    if (!order) return reply.code(404).send({ Message: 'Order not found.' });
+    const order = ownOrder(reply, user, body.OrderNumber);
+    if (!order) return reply;
     if (!editable(order, reply)) return reply;
     if (typeof body.ItemCode !== 'string' || body.ItemCode === '') return reply.code(400).send({ Message: 'ItemCode is required.' });
     const quantity = Number(body.QuantityOrdered ?? 1);
@@ -261,8 +276,10 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.post(`${ORDER}/UpdateAllItem`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const order = orderOf(request, reply, 'orderNumber');
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    if (!ctx.requireGivenCompany(reply, user, (request.query as Query).companyId)) return reply;
+    const order = orderOf(request, reply, user, 'orderNumber');
     if (!order) return reply;
     // List prices again for every standard size; custom sizes keep their computed price.
     for (const line of order.items) if (!line.Shape && typeof line.OriginalPrice === 'number') line.StdPrice = line.OriginalPrice;
@@ -273,6 +290,7 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
     const query = request.query as Query;
+    if (!ctx.requireCompany(reply, user, query.companyId)) return reply;
     const drafts = String(query.orderStatus) === 'true';
     const text = String(query.searchDetails ?? '').trim().toLowerCase();
     const limit = Math.max(1, Math.min(1000, Number(query.limit ?? 200) || 200));
@@ -293,14 +311,18 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.get(`${ORDER}/GetUnprocessedOrders`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const companyId = String((request.query as Query).companyId ?? '');
+    if (!ctx.requireCompany(reply, user, companyId)) return reply;
     return ctx.state.orders.filter((o) => String(o.CompanyId) === companyId && o.IsUnProcessed).map(searchRow);
   });
 
   app.get(`${ORDER}/GetOrderSearch`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const query = request.query as Query;
+    if (!ctx.requireCompany(reply, user, query.SelectedCompanyId)) return reply;
     const value = String(query.Value ?? '').toLowerCase();
     return ctx.state.orders
       .filter((o) => String(o.CompanyId) === String(query.SelectedCompanyId ?? ''))
@@ -311,12 +333,10 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
   app.delete(`${ORDER}/DeleteOrder`, async (request, reply) => {
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
-    const order = orderOf(request, reply, 'OrderNumber');
+    const order = orderOf(request, reply, user, 'OrderNumber');
     if (!order) return reply;
     // Only a draft of the company the caller works in now (its CompanyId header) may go.
-    const company = String(request.headers.companyid ?? '');
-    const own = String(user.record.CompanyId);
-    if (String(order.CompanyId) !== company || !(own === company || own === '3')) {
+    if (String(order.CompanyId) !== String(request.headers.companyid ?? '')) {
       return reply.code(403).send({ Message: 'This order belongs to another company.' });
     }
     if (!order.IsUnProcessed) return reply.code(409).send({ Message: 'Only draft orders can be deleted.' });
@@ -325,8 +345,9 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.get(`${ORDER}/SendOrderMailForZL`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const order = orderOf(request, reply, 'orderNumber');
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const order = orderOf(request, reply, user, 'orderNumber');
     if (!order) return reply;
     let recipients: unknown;
     try {
@@ -338,27 +359,33 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.get(`${ORDER}/GetHtmlForOrder`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const order = orderOf(request, reply, 'orderNumber');
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const order = orderOf(request, reply, user, 'orderNumber');
     return order ? reply.type('text/plain').send(`/static/print/order-${order.OrderNumber}.html`) : reply;
   });
 
   app.get(`${ORDER}/GetOrderPresentation`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const order = orderOf(request, reply, 'orderNumber');
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const order = orderOf(request, reply, user, 'orderNumber');
     return order ? reply.type('text/plain').send(`/static/print/presentation-${order.OrderNumber}.pdf`) : reply;
   });
 
   app.post(`${ORDER}/sendPresentationMail`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const body = (request.body ?? {}) as { orderNumber?: unknown };
-    if (!find(body.orderNumber)) return reply.code(404).send({ Message: 'Order not found.' });
+    if (!ownOrder(reply, user, body.orderNumber)) return reply;
     return { Message: 'Presentation sent.' };
   });
 
   app.post(`${ORDER}/GetCustomProductPricing`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const item = ((request.body ?? {}) as { Items?: Record<string, unknown>[] }).Items?.[0];
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const body = (request.body ?? {}) as { CustomerNumber?: unknown; Items?: Record<string, unknown>[] };
+    if (!ctx.requireAccount(reply, user, body.CustomerNumber)) return reply;
+    const item = body.Items?.[0];
     if (!item) return reply.code(400).send({ Message: 'One item is expected.' });
     const feet = (f: unknown, i: unknown) => Number(f ?? 0) + Number(i ?? 0) / 12;
     let area: number;
@@ -390,10 +417,11 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.post(`${ORDER}/GetSummaryDetails`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const body = (request.body ?? {}) as { orderNumber?: unknown; items?: ServerOrderLine[]; promoData?: { promoCode?: unknown } | null };
-    const order = find(body.orderNumber);
-    if (!order) return reply.code(404).send({ Message: 'Order not found.' });
+    const order = ownOrder(reply, user, body.orderNumber);
+    if (!order) return reply;
     // Prices come from the server's own lines; the device's list decides which lines are asked for.
     const asked = Array.isArray(body.items) ? body.items : order.items;
     const lines = asked.map((line) => {
@@ -405,9 +433,14 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.post(`${ORDER}/CalculateFreightAndTax`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const body = (request.body ?? {}) as { order?: Partial<ServerOrder>; items?: ServerOrderLine[]; promoData?: { promoCode?: unknown } | null };
     const order = body.order ?? {};
+    // The order travels whole, so it is judged by its company and, once saved, by the stored one's.
+    const stored = order.OrderNumber === undefined || order.OrderNumber === null ? undefined : find(order.OrderNumber);
+    if (stored && !ctx.requireCompany(reply, user, stored.CompanyId)) return reply;
+    if (!ctx.requireGivenCompany(reply, user, order.CompanyId)) return reply;
     const lines = Array.isArray(body.items) ? body.items : Array.isArray(order.items) ? order.items : [];
     const Pricing = priceOrder(ctx, order, lines, body.promoData ?? null);
     return { ...Pricing, Pricing, OrderItems: lines };

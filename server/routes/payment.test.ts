@@ -16,7 +16,7 @@ const insertBody = (fields: Record<string, unknown> = {}) => ({
   BillingZipCode: '30720',
   BillingCountry: 'USA',
   CardType: '',
-  AccountNumber: '20-3100',
+  AccountNumber: '10-2002',
   ...fields,
 });
 
@@ -46,7 +46,7 @@ describe('payment family', () => {
   it('stores a new card under a new vault id keeping only the last four digits', async () => {
     const saved = await call('POST', `${PAYMENT}/InsertCreditCardAsync`, insertBody());
     assert.equal(saved.statusCode, 200);
-    const [stored] = await cards('20-3100');
+    const [stored] = await cards('10-2002');
     assert.match(stored.VaultGUID, /^vault-new-/);
     assert.equal(stored.MaskedAcctNo, 'XXXXXXXXXXXX1111');
     assert.equal(stored.ExpirationYear, 2031);
@@ -65,10 +65,10 @@ describe('payment family', () => {
   it('the insert knob answers 201 while storing, or fails without storing', async () => {
     await app.inject({ method: 'POST', url: '/__test/payment/insert-answer', payload: { status: 201 } });
     assert.equal((await call('POST', `${PAYMENT}/InsertCreditCardAsync`, insertBody())).statusCode, 201);
-    assert.equal((await cards('20-3100')).length, 1);
+    assert.equal((await cards('10-2002')).length, 1);
     await app.inject({ method: 'POST', url: '/__test/payment/insert-answer', payload: { status: 500 } });
     assert.equal((await call('POST', `${PAYMENT}/InsertCreditCardAsync`, insertBody())).statusCode, 500);
-    assert.equal((await cards('20-3100')).length, 1);
+    assert.equal((await cards('10-2002')).length, 1);
   });
 
   it('refuses an incomplete card with the save-failure text', async () => {

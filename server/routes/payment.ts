@@ -84,15 +84,26 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     nextVaultNumber = 0;
   });
 
+  /** The account number a stored card (by vault id or id) is kept under. */
+  const ownerOfCard = (id: unknown): string | undefined => {
+    const wanted = text(id);
+    if (wanted === '') return undefined;
+    return Object.entries(ctx.state.cardsByAccount).find(([, list]) => list.some((card) => card.VaultGUID === wanted || String(card.Id) === wanted))?.[0];
+  };
+
   app.get(`${PAYMENT}/GetCreditCardInfo`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const account = text((request.query as Record<string, unknown>).accountNumber);
+    if (!ctx.requireAccount(reply, user, account)) return reply;
     return ctx.state.cardsByAccount[account] ?? [];
   });
 
   app.post(`${PAYMENT}/InsertCreditCardAsync`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const body = (request.body ?? {}) as InsertBody;
+    if (!ctx.requireAccount(reply, user, body.AccountNumber)) return reply;
     const knob = insertAnswers.shift();
     if (knob && knob.status >= 400) return reply.code(knob.status).send(knob.body ?? '');
     const digits = text(body.cardData?.number).replace(/\D/g, '');
@@ -129,7 +140,16 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
   });
 
   app.post(`${PAYMENT}/RunCreditCardTransaction`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    // The account, the order and the stored card it names must all be of the caller's companies,
+    // before even a repeated key is answered.
+    const asked = (request.body ?? {}) as TransactionBody;
+    if (!ctx.requireAccount(reply, user, asked.CustomerPaymentProfile?.Customer?.CustomerNumber)) return reply;
+    const order = ctx.state.orders.find((o) => String(o.OrderNumber) === text(asked.PaymentTransaction?.OrderNumber));
+    if (order && !ctx.requireCompany(reply, user, order.CompanyId)) return reply;
+    const cardOwner = ownerOfCard(asked.CustomerPaymentProfile?.PaymentMethods?.[0]?.Id);
+    if (cardOwner !== undefined && !ctx.requireAccount(reply, user, cardOwner)) return reply;
     const header = request.headers['idempotency-key'];
     const key = typeof header === 'string' && header !== '' ? header : null;
     const seen = key ? answersByKey.get(key) : undefined;

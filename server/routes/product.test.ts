@@ -20,7 +20,8 @@ describe('product family', () => {
   let headers: Record<string, string>;
   before(async () => {
     app = await buildServer({ testMode: true });
-    headers = { apikey: DEVELOPMENT_API_KEY, authorization: `Bearer ${app.ctx.issueToken(101).token}`, host: 'shop.test:8787' };
+    // A user of both companies, so either catalogue can be read.
+    headers = { apikey: DEVELOPMENT_API_KEY, authorization: `Bearer ${app.ctx.issueToken(103).token}`, host: 'shop.test:8787' };
   });
   after(() => app.close());
 

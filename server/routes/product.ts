@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DALMORA_ROOT } from '../config';
 import type { ServerContext } from '../context';
 import { BROKEN_PICTURE, type ServerProductDesign, type ServerProductSize } from '../fixtures/products';
@@ -143,8 +143,16 @@ export default async function productRoutes(app: FastifyInstance, ctx: ServerCon
   const served = new Set<string>();
   const pictures = new Map<string, Buffer>();
 
+  /** A catalogue call names its company and, optionally, the account it prices for. */
+  const scoped = (request: FastifyRequest, reply: FastifyReply): boolean => {
+    const user = ctx.requireUser(request, reply);
+    if (!user) return false;
+    const query = request.query as Query;
+    return ctx.requireCompany(reply, user, query.companyId) && ctx.requireAccount(reply, user, query.customerId);
+  };
+
   app.get(`${PRODUCT}/GetZLProductsSearch`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    if (!scoped(request, reply)) return reply;
     const query = request.query as Query;
     const origin = originOf(request);
     return searchCatalogue(ctx.state.productDesigns, text(query.ItemName), text(query.companyId)).map(({ design, size }) =>
@@ -153,7 +161,7 @@ export default async function productRoutes(app: FastifyInstance, ctx: ServerCon
   });
 
   app.get(`${PRODUCT}/GetZLProductsDetails`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    if (!scoped(request, reply)) return reply;
     const query = request.query as Query;
     const wanted = text(query.ItemName).trim().toLowerCase();
     const companyId = text(query.companyId);
@@ -169,13 +177,17 @@ export default async function productRoutes(app: FastifyInstance, ctx: ServerCon
   });
 
   app.post(`${PRODUCT}/GetAvailabilityByItem`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
-    const body = request.body as { Items?: unknown } | undefined;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
+    const body = request.body as { CustomerNumber?: unknown; Items?: unknown } | undefined;
     if (!body || !Array.isArray(body.Items)) return reply.code(400).send({ Message: 'Items are required.' });
+    if (!ctx.requireAccount(reply, user, body.CustomerNumber)) return reply;
+    // Another company's item codes are answered as unknown ones.
+    const visible = ctx.state.productDesigns.filter((design) => ctx.mayUseCompany(user, design.CompanyId));
     const answer = [];
     for (const code of body.Items) {
       const wanted = text(code).toLowerCase();
-      for (const design of ctx.state.productDesigns) {
+      for (const design of visible) {
         const size = design.SizesWithPrice.find((s) => s.ItemCode.toLowerCase() === wanted);
         if (size) {
           answer.push(availabilityFor(size));

@@ -41,23 +41,31 @@ function subTotalOf(order: { items?: unknown }): number {
 /** Promo family: active coupons of a company, those valid for an order, and a discount. */
 export default async function promoRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get(`${DALMORA_ROOT}/Promo/GetActiveDiscountCoupons`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const companyId = String((request.query as Record<string, unknown>).companyId ?? '');
+    if (!ctx.requireCompany(reply, user, companyId)) return reply;
     return ctx.state.promotions.filter((p) => p.CompanyId === companyId && isActive(p)).map(publicFields);
   });
 
   app.post(`${DALMORA_ROOT}/Promo/GetDiscountCoupons`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const order = (request.body ?? {}) as { items?: unknown; CompanyId?: unknown };
+    if (!ctx.requireGivenCompany(reply, user, order.CompanyId)) return reply;
     const subTotal = subTotalOf(order);
     return ctx.state.promotions
+      .filter((p) => ctx.mayUseCompany(user, p.CompanyId))
       .filter((p) => promoDiscount(ctx.state.promotions, p.Id, subTotal, order.CompanyId) >= 0)
       .map(publicFields);
   });
 
   app.post(`${DALMORA_ROOT}/Promo/CalculatePromoDiscount`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    const user = ctx.requireUser(request, reply);
+    if (!user) return reply;
     const code = (request.query as Record<string, unknown>).promoCode;
+    const promotion = ctx.state.promotions.find((p) => String(p.Id) === String(code ?? ''));
+    if (promotion && !ctx.requireCompany(reply, user, promotion.CompanyId)) return reply;
     const body = (request.body ?? {}) as { items?: unknown; order?: { items?: unknown }; SubTotal?: unknown };
     const subTotal = Number.isFinite(Number(body.SubTotal)) && body.SubTotal !== undefined
       ? Number(body.SubTotal)
