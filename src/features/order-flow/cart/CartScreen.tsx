@@ -302,6 +302,8 @@ export default function CartScreen({ navigation, route }: Props) {
     [orderRef, flushLineDrafts, flushPendingCartItemDeletions, flushPendingQuantityUpdates, waitForPendingOrderWrites],
   );
 
+  const handleEmailPrint = useCallback(() => setShareVisible(true), []);
+
   const subtotal = cartSubtotal(order, visibleLines, quantityDrafts, pendingCartDeletionKeys.size > 0);
 
   const renderEditable: ListRenderItem<OrderLine> = useCallback(
@@ -408,7 +410,7 @@ export default function CartScreen({ navigation, route }: Props) {
             icon: 'export-variant',
             label: 'Share',
             disabled: displayed.length === 0,
-            onPress: () => setShareVisible(true),
+            onPress: handleEmailPrint,
             accessibilityLabel: 'Share order',
             accessibilityHint: 'Opens order sharing and printing options',
           },
