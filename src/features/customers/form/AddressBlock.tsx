@@ -110,9 +110,11 @@ export type AddressBlockProps = {
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
-/** One titled address of the customer form, or the same-as-billing note. */
-export const AddressBlock = memo(function AddressBlock(props: AddressBlockProps) {
-  const { title, icon, prefix, errors, fieldKeys = {}, fieldRefs, goToNextField, sameAsBilling = false, showSameAsBilling = false } = props;
+type AddressFieldsProps = Omit<AddressBlockProps, 'title' | 'icon' | 'showSameAsBilling' | 'sameAsBilling' | 'onToggleSameAsBilling'>;
+
+/** The five address fields of a block: country, state, street, city and postal code. */
+export const AddressFields = memo(function AddressFields(props: AddressFieldsProps) {
+  const { prefix, errors, fieldKeys = {}, fieldRefs, goToNextField } = props;
   const city = useRef<TextInput | null>(null);
   const postal = useRef<TextInput | null>(null);
   const register = (key: string | undefined, local?: { current: TextInput | null }) => (input: TextInput | null) => {
@@ -124,6 +126,69 @@ export const AddressBlock = memo(function AddressBlock(props: AddressBlockProps)
     else fallback?.current?.focus();
   };
   const postalChained = Boolean(goToNextField && fieldKeys.postal);
+
+  return (
+    <View style={styles.fields}>
+      <StyledDropdown
+        label="Country"
+        options={props.countries}
+        value={props.countryValue}
+        onChange={props.onCountryChange}
+        error={text(errors[`${prefix}Country`])}
+        fieldKey={fieldKeys.country}
+        fieldRefs={fieldRefs}
+        goToNextField={goToNextField}
+      />
+      <StyledDropdown
+        label="State / Province"
+        options={props.states}
+        value={props.stateValue}
+        onChange={props.onStateChange}
+        error={text(errors[`${prefix}State`])}
+        loading={props.statesLoading}
+        fieldKey={fieldKeys.state}
+        fieldRefs={fieldRefs}
+        goToNextField={goToNextField}
+      />
+      <FormField
+        label="Street Address"
+        icon="map-marker-outline"
+        autoCapitalize="words"
+        value={props.streetValue}
+        onChangeText={props.onStreetChange}
+        error={text(errors[`${prefix}Street`])}
+        inputRef={register(fieldKeys.street)}
+        onSubmitEditing={chain(fieldKeys.street, city)}
+      />
+      <FormField
+        label="City"
+        icon="city-variant-outline"
+        autoCapitalize="words"
+        value={props.cityValue}
+        onChangeText={props.onCityChange}
+        error={text(errors[`${prefix}City`])}
+        inputRef={register(fieldKeys.city, city)}
+        onSubmitEditing={chain(fieldKeys.city, postal)}
+      />
+      <FormField
+        label="Zip / Postal Code"
+        icon="mailbox-outline"
+        keyboardType="numeric"
+        autoCapitalize="none"
+        returnKeyType={postalChained ? 'next' : 'done'}
+        value={props.postalValue}
+        onChangeText={props.onPostalChange}
+        error={text(errors[`${prefix}PostalCode`])}
+        inputRef={register(fieldKeys.postal, postal)}
+        onSubmitEditing={postalChained ? () => goToNextField?.(fieldKeys.postal as string) : undefined}
+      />
+    </View>
+  );
+});
+
+/** One titled address of the customer form, or the same-as-billing note. */
+export const AddressBlock = memo(function AddressBlock(props: AddressBlockProps) {
+  const { title, icon, sameAsBilling = false, showSameAsBilling = false } = props;
 
   return (
     <View style={styles.card}>
@@ -142,61 +207,7 @@ export const AddressBlock = memo(function AddressBlock(props: AddressBlockProps)
           <Text style={styles.noteText}>Using billing address for shipping</Text>
         </View>
       ) : (
-        <View style={styles.fields}>
-          <StyledDropdown
-            label="Country"
-            options={props.countries}
-            value={props.countryValue}
-            onChange={props.onCountryChange}
-            error={text(errors[`${prefix}Country`])}
-            fieldKey={fieldKeys.country}
-            fieldRefs={fieldRefs}
-            goToNextField={goToNextField}
-          />
-          <StyledDropdown
-            label="State / Province"
-            options={props.states}
-            value={props.stateValue}
-            onChange={props.onStateChange}
-            error={text(errors[`${prefix}State`])}
-            loading={props.statesLoading}
-            fieldKey={fieldKeys.state}
-            fieldRefs={fieldRefs}
-            goToNextField={goToNextField}
-          />
-          <FormField
-            label="Street Address"
-            icon="map-marker-outline"
-            autoCapitalize="words"
-            value={props.streetValue}
-            onChangeText={props.onStreetChange}
-            error={text(errors[`${prefix}Street`])}
-            inputRef={register(fieldKeys.street)}
-            onSubmitEditing={chain(fieldKeys.street, city)}
-          />
-          <FormField
-            label="City"
-            icon="city-variant-outline"
-            autoCapitalize="words"
-            value={props.cityValue}
-            onChangeText={props.onCityChange}
-            error={text(errors[`${prefix}City`])}
-            inputRef={register(fieldKeys.city, city)}
-            onSubmitEditing={chain(fieldKeys.city, postal)}
-          />
-          <FormField
-            label="Zip / Postal Code"
-            icon="mailbox-outline"
-            keyboardType="numeric"
-            autoCapitalize="none"
-            returnKeyType={postalChained ? 'next' : 'done'}
-            value={props.postalValue}
-            onChangeText={props.onPostalChange}
-            error={text(errors[`${prefix}PostalCode`])}
-            inputRef={register(fieldKeys.postal, postal)}
-            onSubmitEditing={postalChained ? () => goToNextField?.(fieldKeys.postal as string) : undefined}
-          />
-        </View>
+        <AddressFields {...props} />
       )}
     </View>
   );
