@@ -5,6 +5,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
 import { customerApi } from '../../api/customerApi';
+import type { ReplaceOperation } from '../../api/orderApi';
 import { locationApi } from '../../api/locationApi';
 import { useUser } from '../../state/containers';
 import { AppModal } from '../../ui/AppModal';
@@ -87,20 +88,23 @@ export function CreateAccount() {
 
   useEffect(() => {
     let live = true;
-    setCountriesLoading(true);
-    locationApi
-      .getCountry()
-      .then((response) => {
-        if (!live || response.status !== 200) return;
-        const list = Array.isArray(response.data) ? (response.data as LocationCountry[]) : [];
-        setCountries(list.map((country) => ({ label: country.Name, value: country.Iso3 })));
-      })
-      .catch(() => {
-        if (live) setDialog('Unable to fetch country data');
-      })
-      .finally(() => {
-        if (live) setCountriesLoading(false);
-      });
+    const getCountryData = () => {
+      setCountriesLoading(true);
+      locationApi
+        .getCountry()
+        .then((response) => {
+          if (!live || response.status !== 200) return;
+          const list = Array.isArray(response.data) ? (response.data as LocationCountry[]) : [];
+          setCountries(list.map((country) => ({ label: country.Name, value: country.Iso3 })));
+        })
+        .catch(() => {
+          if (live) setDialog('Unable to fetch country data');
+        })
+        .finally(() => {
+          if (live) setCountriesLoading(false);
+        });
+    };
+    getCountryData();
     return () => {
       live = false;
     };
@@ -161,18 +165,23 @@ export function CreateAccount() {
     [scrollToTop],
   );
 
+  /** The step check: the shown errors become exactly the step's failing fields; true when none failed. */
+  const validateInputs = useCallback((stepNumber: number) => {
+    const errors = validateStep(latest.current.values, stepNumber);
+    setInputErrors(errors);
+    return Object.keys(errors).length === 0;
+  }, []);
+
   const validate = useCallback(
     (stepNumber: number) => {
-      const errors = validateStep(latest.current.values, stepNumber);
-      setInputErrors(errors);
-      const ok = Object.keys(errors).length === 0;
+      const ok = validateInputs(stepNumber);
       if (!ok) {
         setErrorDisplay(true);
         focusFirstInvalid(stepNumber);
       }
       return ok;
     },
-    [focusFirstInvalid],
+    [validateInputs, focusFirstInvalid],
   );
 
   const continueStep = useCallback(() => {
@@ -210,13 +219,7 @@ export function CreateAccount() {
     }
   };
 
-  const updateCustomer = async () => {
-    const accountNumber = String(stored?.AccountNumber ?? '');
-    const operations = buildUpdateOperations(mapper(values, companyId), stored);
-    if (operations.length === 0) {
-      navigation.replace('Customer', { AccountNumber: accountNumber });
-      return;
-    }
+  const makeUpdateAPICall = async (operations: ReplaceOperation[], accountNumber: string) => {
     setSaving(true);
     try {
       const response = await customerApi.UpdateAccount(operations, accountNumber, companyId);
@@ -228,14 +231,22 @@ export function CreateAccount() {
     }
   };
 
+  const updateCustomer = async () => {
+    const accountNumber = String(stored?.AccountNumber ?? '');
+    const operations = buildUpdateOperations(mapper(values, companyId), stored);
+    if (operations.length === 0) {
+      navigation.replace('Customer', { AccountNumber: accountNumber });
+      return;
+    }
+    await makeUpdateAPICall(operations, accountNumber);
+  };
+
   const handleButtonClick = () => {
     if (step === 1) {
       continueStep();
       return;
     }
-    const errors = validateStep(values, 2);
-    setInputErrors(errors);
-    if (Object.keys(errors).length > 0) {
+    if (!validateInputs(2)) {
       setErrorDisplay(true);
       focusFirstInvalid(2);
       return;
