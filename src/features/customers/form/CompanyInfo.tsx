@@ -70,7 +70,7 @@ export function CompanyInfo(props: CompanyInfoProps) {
   const shippingCountry = shippingAddress.ShippingCountry;
   useEffect(() => {
     let live = true;
-    void (async () => {
+    const fetchInitial = async () => {
       if (billingCountry) {
         const label = await getLabelFromValue(addressTypeData, billingCountry);
         if (live && label) void fetchStates(label, billingCountry, 'billing');
@@ -79,7 +79,8 @@ export function CompanyInfo(props: CompanyInfoProps) {
         const label = await getLabelFromValue(addressTypeData, shippingCountry);
         if (live && label) void fetchStates(label, shippingCountry, 'shipping');
       }
-    })();
+    };
+    void fetchInitial();
     return () => {
       live = false;
     };
