@@ -90,20 +90,23 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
   useEffect(() => {
     mountedRef.current = true;
     let active = true;
-    setCountriesLoading(true);
-    locationApi
-      .getCountry()
-      .then((response) => {
-        if (active && response.status === 200 && Array.isArray(response.data)) {
-          setCountryCodes(response.data.map((c: { Name: string; Iso3: string }) => ({ label: c.Name, value: c.Iso3 })));
-        }
-      })
-      .catch(() => {
-        if (active) setSaveError(COUNTRIES_FAILED_MESSAGE);
-      })
-      .finally(() => {
-        if (active) setCountriesLoading(false);
-      });
+    const getCountryData = () => {
+      setCountriesLoading(true);
+      locationApi
+        .getCountry()
+        .then((response) => {
+          if (active && response.status === 200 && Array.isArray(response.data)) {
+            setCountryCodes(response.data.map((c: { Name: string; Iso3: string }) => ({ label: c.Name, value: c.Iso3 })));
+          }
+        })
+        .catch(() => {
+          if (active) setSaveError(COUNTRIES_FAILED_MESSAGE);
+        })
+        .finally(() => {
+          if (active) setCountriesLoading(false);
+        });
+    };
+    getCountryData();
     return () => {
       active = false;
       mountedRef.current = false;

@@ -123,7 +123,7 @@ export function useShipping({
 
   useEffect(() => {
     let active = true;
-    (async () => {
+    const getCountryData = async () => {
       try {
         const response = await locationApi.getCountry();
         if (!active || response?.status !== 200) return;
@@ -135,7 +135,8 @@ export function useShipping({
       } catch (error) {
         if (active) showError(failureText(error) || GENERIC_ERROR);
       }
-    })();
+    };
+    void getCountryData();
     return () => {
       active = false;
     };
