@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AnimatedSkeleton, skeletonBar as bar } from '../../../ui/AnimatedSkeleton';
-import { OrderListItemSkeleton } from '../../../ui/OrderListItemSkeleton';
+import { OrderRowSkeleton } from '../../../ui/OrderRowSkeleton';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
 
 function DashboardHeaderSkeletonView() {
@@ -63,15 +63,17 @@ function MetricsSectionSkeletonView() {
 }
 export const MetricsSectionSkeleton = memo(MetricsSectionSkeletonView);
 
+/** One order of the recent-orders placeholder: the same outline as a row of the order list. */
+export const OrderCardSkeleton = OrderRowSkeleton;
 
 function OrdersSectionSkeletonView() {
   return (
     <View style={styles.section} testID="orders-skeleton">
       <SectionHeadSkeleton />
       <View style={styles.cards}>
-        <OrderListItemSkeleton />
-        <OrderListItemSkeleton />
-        <OrderListItemSkeleton />
+        <OrderCardSkeleton />
+        <OrderCardSkeleton />
+        <OrderCardSkeleton />
       </View>
     </View>
   );

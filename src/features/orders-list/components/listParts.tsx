@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
-import { OrderListItemSkeleton } from '../../../ui/OrderListItemSkeleton';
+import { OrderRowSkeleton } from '../../../ui/OrderRowSkeleton';
 import { Icon } from '../../../ui/Icon';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
 
@@ -80,7 +80,7 @@ function OrderSearchSkeletonView() {
   return (
     <View style={styles.skeleton} testID="order-search-skeleton">
       {[0, 1, 2, 3, 4, 5].map((key) => (
-        <OrderListItemSkeleton key={key} />
+        <OrderRowSkeleton key={key} />
       ))}
     </View>
   );

@@ -5,7 +5,7 @@ import { AnimatedSkeleton, skeletonBar as bar } from './AnimatedSkeleton';
 import { colors, radius, spacing } from './theme';
 
 /** The outline of an order row (number, type chip, total; customer; dates) while orders load. */
-function OrderListItemSkeletonView() {
+function OrderRowSkeletonView() {
   return (
     <View style={styles.card}>
       <View style={styles.line}>
@@ -28,7 +28,7 @@ function OrderListItemSkeletonView() {
     </View>
   );
 }
-export const OrderListItemSkeleton = memo(OrderListItemSkeletonView);
+export const OrderRowSkeleton = memo(OrderRowSkeletonView);
 
 const styles = StyleSheet.create({
   card: {
