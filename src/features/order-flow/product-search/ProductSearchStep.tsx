@@ -99,7 +99,8 @@ export default function ProductSearchStep({ navigation, route }: Props) {
     };
   }, []);
 
-  useEffect(() => {
+  // Creates the order on the server, once per showing and only for an order without number.
+  const initiateOrder = useCallback(() => {
     if (creationStarted.current) return;
     creationStarted.current = true;
     const { user: who, market: where, orderRef: held, dispatch: orderDispatch } = latest.current;
@@ -117,6 +118,9 @@ export default function ProductSearchStep({ navigation, route }: Props) {
       orderDispatch(setOrderWriter(who?.Id));
     });
   }, [setSnackbarState]);
+  useEffect(() => {
+    initiateOrder();
+  }, [initiateOrder]);
 
   // First showing, and every change of the network flag: an opened order's lines.
   const lastNetwork = useRef<boolean | typeof NOT_YET>(NOT_YET);
