@@ -153,21 +153,24 @@ export function SalesDashboard() {
 
   useEffect(() => {
     let alive = true;
-    setLoading(true);
-    setFailed(false);
-    dashboardApi
-      .GetDashboardData({ companyId, orderWriter, market, ...periodInstants(String(startDate ?? ''), String(endDate ?? '')) })
-      .then((body) => {
-        if (alive) setData(body);
-      })
-      .catch((error: unknown) => {
-        if (!alive) return;
-        handleApiError(error, DASHBOARD_FAILED);
-        setFailed(true);
-      })
-      .finally(() => {
-        if (alive) setLoading(false);
-      });
+    const fetchDashboard = () => {
+      setLoading(true);
+      setFailed(false);
+      dashboardApi
+        .GetDashboardData({ companyId, orderWriter, market, ...periodInstants(String(startDate ?? ''), String(endDate ?? '')) })
+        .then((body) => {
+          if (alive) setData(body);
+        })
+        .catch((error: unknown) => {
+          if (!alive) return;
+          handleApiError(error, DASHBOARD_FAILED);
+          setFailed(true);
+        })
+        .finally(() => {
+          if (alive) setLoading(false);
+        });
+    };
+    fetchDashboard();
     return () => {
       alive = false;
     };

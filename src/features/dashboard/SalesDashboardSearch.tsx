@@ -140,7 +140,7 @@ export function SalesDashboardSearch() {
     setPeriod(initialPeriod());
   };
 
-  const apply = () => {
+  const handleApplyFilter = () => {
     if (period.end.getTime() < period.start.getTime()) {
       setSnack({ visible: true, message: 'End date must be greater than or equal to start date' });
       return;
@@ -223,7 +223,7 @@ export function SalesDashboardSearch() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Apply filters"
-          onPress={apply}
+          onPress={handleApplyFilter}
           style={[styles.button, styles.buttonFilled, styles.flexTwo]}
         >
           <Text style={[styles.buttonText, styles.buttonTextFilled]}>Apply filters</Text>
