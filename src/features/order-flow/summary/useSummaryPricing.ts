@@ -70,7 +70,7 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
 
   const refreshingRef = useRef(true);
   const activeRef = useRef(false);
-  const generationRef = useRef(0);
+  const pricingRequestGeneration = useRef(0);
   const lastPricedSignatureRef = useRef<string | null>(null);
   const lastSeenSignatureRef = useRef(buildPricingRelevantSignature(order, { includeQuantities: false }));
   const lastHandledVersionRef = useRef(quantitySyncVersion);
@@ -99,7 +99,7 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
   const hideNotice = useCallback(() => setNotice((current) => ({ ...current, visible: false })), []);
 
   const raiseGeneration = useCallback(() => {
-    generationRef.current += 1;
+    pricingRequestGeneration.current += 1;
   }, []);
 
   const cancelSignatureTimer = useCallback(() => {
@@ -144,11 +144,11 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
 
   const priceOnce = useCallback(
     async (orderNumber: unknown, opts: RefreshOptions = {}): Promise<SummaryPricingResult> => {
-      generationRef.current += 1;
-      const request = generationRef.current;
+      pricingRequestGeneration.current += 1;
+      const request = pricingRequestGeneration.current;
       const companyId = userRef.current?.selectedCompanyId;
       const mayCompleteInactive = !!(opts.removePromoDependencies || opts.completeWhenInactive);
-      const isCurrent = () => mayCompleteInactive || (activeRef.current && generationRef.current === request);
+      const isCurrent = () => mayCompleteInactive || (activeRef.current && pricingRequestGeneration.current === request);
       try {
         const flushed = await engineRef.current.flushPendingQuantityUpdates();
         if (!flushed.ok) return { status: 'failed', error: flushed.failures };
@@ -354,7 +354,7 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
       }
       return () => {
         activeRef.current = false;
-        generationRef.current += 1;
+        pricingRequestGeneration.current += 1;
       };
     }, [orderNumber, companyId, orderRef, refreshSummaryPricing, setRefreshing, settle, showNotice]),
   );
@@ -369,7 +369,7 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
       firstSignatureRef.current = false;
       return;
     }
-    generationRef.current += 1;
+    pricingRequestGeneration.current += 1;
   }, [fullSignature]);
 
   // 500 ms watcher: pricing inputs other than quantities.
