@@ -43,9 +43,9 @@ export type AuthorizedCharge = {
   maskedNumber: string | null;
 };
 
-type Records = { attempts: Record<string, ChargeAttempt>; checkpoints: AuthorizationCheckpoint[]; authorized: AuthorizedCharge[] };
+type Records = { attempts: Record<string, ChargeAttempt>; authorizationCheckpoints: AuthorizationCheckpoint[]; authorized: AuthorizedCharge[] };
 type RecordKind = keyof Records;
-const STORE_KEYS: Record<RecordKind, string> = { attempts: ATTEMPTS_KEY, checkpoints: CHECKPOINTS_KEY, authorized: AUTHORIZED_KEY };
+const STORE_KEYS: Record<RecordKind, string> = { attempts: ATTEMPTS_KEY, authorizationCheckpoints: CHECKPOINTS_KEY, authorized: AUTHORIZED_KEY };
 
 let loaded: Promise<Records> | null = null;
 let writing: Promise<void> = Promise.resolve();
@@ -71,7 +71,7 @@ function records(): Promise<Records> {
     const charges = parse<AuthorizedCharge[]>(authorized, []);
     return {
       attempts: parse<Record<string, ChargeAttempt>>(attempts, {}),
-      checkpoints: Array.isArray(list) ? list : [],
+      authorizationCheckpoints: Array.isArray(list) ? list : [],
       authorized: Array.isArray(charges) ? charges : [],
     };
   })();
@@ -110,24 +110,24 @@ export async function closeAttempt(orderKey: string): Promise<void> {
 
 export async function getCheckpoint(key: string): Promise<AuthorizationCheckpoint | undefined> {
   if (!key) return undefined;
-  return (await records()).checkpoints.find((c) => c.key === key);
+  return (await records()).authorizationCheckpoints.find((c) => c.key === key);
 }
 
 /** Newest at the end; a key remembered again moves there; past the limit the oldest goes. */
 export async function rememberAuthorizationCheckpoint(entry: AuthorizationCheckpoint): Promise<void> {
   if (!entry.key) return;
   const held = await records();
-  held.checkpoints = held.checkpoints.filter((c) => c.key !== entry.key);
-  held.checkpoints.push(entry);
-  while (held.checkpoints.length > AUTHORIZATION_CHECKPOINT_LIMIT) held.checkpoints.shift();
-  await persist('checkpoints');
+  held.authorizationCheckpoints = held.authorizationCheckpoints.filter((c) => c.key !== entry.key);
+  held.authorizationCheckpoints.push(entry);
+  while (held.authorizationCheckpoints.length > AUTHORIZATION_CHECKPOINT_LIMIT) held.authorizationCheckpoints.shift();
+  await persist('authorizationCheckpoints');
 }
 
 export async function forgetAuthorizationCheckpoint(key: string): Promise<void> {
   const held = await records();
-  const before = held.checkpoints.length;
-  held.checkpoints = held.checkpoints.filter((c) => c.key !== key);
-  if (held.checkpoints.length !== before) await persist('checkpoints');
+  const before = held.authorizationCheckpoints.length;
+  held.authorizationCheckpoints = held.authorizationCheckpoints.filter((c) => c.key !== key);
+  if (held.authorizationCheckpoints.length !== before) await persist('authorizationCheckpoints');
 }
 
 export async function getAuthorizedCharge(key: string): Promise<AuthorizedCharge | undefined> {
@@ -152,7 +152,7 @@ export async function forgetAuthorizedCharge(key: string): Promise<void> {
 }
 
 export async function checkpointKeys(): Promise<string[]> {
-  return (await records()).checkpoints.map((c) => c.key);
+  return (await records()).authorizationCheckpoints.map((c) => c.key);
 }
 
 /** Test support: forget the memory copy, as an app restart does. */
