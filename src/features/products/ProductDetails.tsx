@@ -26,8 +26,8 @@ import { ImageZoomViewer } from '../../platform/ImageZoomViewer';
 import { useUser } from '../../state/containers';
 import { useOrder, useOrderDispatch } from '../../state/order/OrderContext';
 import { addItemToOrder, removeOrderItem } from '../../state/order/orderActions';
-import { addOrderItem, deleteOrderItem } from '../../state/order/orderHelpers';
-import { isDeleteConfirmed } from '../../state/order/cartDeletions';
+import { addOrderItem } from '../../state/order/orderHelpers';
+import { deleteLineOnServer } from '../../state/order/cartDeletions';
 import { getNewLineId, lineIdOf, type OrderLine } from '../../state/order/orderRecord';
 import { BACK_ACTION_TYPES, ORDER_FLOW_SCREENS } from '../order-flow/frame/orderFlowScreens';
 import { CustomExpeditedCalculator } from '../order-flow/customSize/CustomExpeditedCalculator';
@@ -188,11 +188,8 @@ export default function ProductDetails({ navigation, route }: Props) {
     const orderNumber = orderRef.current?.OrderNumber;
     void optimisticAction({
       action: removeOrderItem(line),
-      // Only a 204 is a done removal; any other answer puts the line back.
-      apiCall: async () => {
-        const result = await deleteOrderItem(orderNumber as NonNullable<typeof orderNumber>, size.ItemCode, lineId);
-        return isDeleteConfirmed(result) ? result : Object.assign(new Error('Removal not confirmed'), { response: result });
-      },
+      // Only a line the server no longer holds is a done removal; any other answer puts it back.
+      apiCall: () => deleteLineOnServer(orderNumber as NonNullable<typeof orderNumber>, size.ItemCode, lineId),
     });
   };
 
