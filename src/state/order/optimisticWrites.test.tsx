@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
-import { addItemToOrder, setOrderCustomerPO } from './orderActions';
-import { addOrderItem, createOrder } from './orderHelpers';
+import { addItemToOrder, removeOrderItem, setItemSideMarks, setOrderCustomerPO } from './orderActions';
+import { addOrderItem, createOrder, updateItemQuantity } from './orderHelpers';
+import { deleteLineOnServer } from './cartDeletions';
 import { getNewLineId } from './orderRecord';
 import type { FakeOrderApiState } from './orderApiFake';
 import { advance, deferred, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
@@ -63,6 +64,80 @@ describe('a failed optimistic write rolls back before the next write runs', () =
     expect((await result).ok).toBe(false);
     await settle();
     expect(h.posted()).toHaveLength(0);
+    expect(h.messages()).toEqual([]);
+  });
+});
+
+describe('a refused write is undone even when newer edits came in, and those stay', () => {
+  it('a refused removal brings the line back while a newer quantity on another line stays', async () => {
+    const { current } = await h.open(testOrder());
+    const answer = deferred();
+    fake.responder = (call) => (call.name === 'deleteItem' ? answer.promise : undefined);
+    let removal!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      removal = current().api.optimisticAction({ action: removeOrderItem(testLine('B', 2, 2)), apiCall: () => deleteLineOnServer(5001, 'B', 2) });
+    });
+    await act(async () => current().api.queueQuantityUpdate(current().order!.items![0], 3));
+    await act(async () => answer.resolve(httpError(500)));
+    expect((await removal).ok).toBe(false);
+    await advance(700);
+    await settle();
+
+    const lines = current().order?.items?.map((l) => `${l.ItemCode}:${l.QuantityOrdered}`);
+    expect(lines).toEqual(['A:3', 'B:2']);
+    expect(current().order?.Pricing?.SubTotal).toBe(50);
+    expect(h.callsOf('updateItemData').map((c) => c.args[3])).toEqual([[{ op: 'replace', path: 'QuantityOrdered', value: 3 }]]);
+    // What the total sync posts is what the server holds: both lines.
+    expect(h.posted().at(-1)?.items?.map((l) => l.ItemCode)).toEqual(['A', 'B']);
+    expect(h.messages()).toEqual([CHANGE_FAILED]);
+  });
+
+  it('two refused saves in a row are both undone, the second no longer bringing the first back', async () => {
+    const { current } = await h.open(testOrder());
+    fake.responder = (call) => (call.name === 'postOrderData' ? httpError(500) : undefined);
+    await act(async () => {
+      void current().api.optimisticAction({ action: setOrderCustomerPO('PO-1'), apiCall: (o) => createOrder(o) });
+      await current().api.optimisticAction({ action: setItemSideMarks({ item: testLine('A', 1), sideMarks: 'x' }), apiCall: (o) => createOrder(o) });
+    });
+    await settle();
+    expect(current().order?.OrderInfo?.CustomerPO).toBe('');
+    expect(current().order?.items?.[0].Sidemarks).toBeUndefined();
+  });
+
+  it('a refused coalesced save is undone when the newer edit is of another kind', async () => {
+    const { current } = await h.open(testOrder());
+    const answer = deferred();
+    fake.responder = (call) => (call.name === 'postOrderData' ? answer.promise : undefined);
+    await act(async () => {
+      void current().api.optimisticAction({ action: setOrderCustomerPO('PO-7'), apiCall: (o) => createOrder(o), coalesceKey: 'po' });
+    });
+    await act(async () => {
+      void current().api.optimisticAction({
+        action: setItemSideMarks({ item: testLine('A', 1), sideMarks: 'Back door' }),
+        apiCall: () => updateItemQuantity(5001, 'A', 1, 'Sidemark', 'Back door'),
+      });
+    });
+    await act(async () => answer.resolve(httpError(500)));
+    await settle();
+    expect(current().order?.OrderInfo?.CustomerPO).toBe('');
+    expect(current().order?.items?.[0].Sidemarks).toBe('Back door');
+    expect(h.messages()).toEqual([CHANGE_FAILED]);
+  });
+
+  it('a refused coalesced save stays while a newer save of the same field is on its way', async () => {
+    const { current } = await h.open(testOrder());
+    const answer = deferred();
+    fake.responder = (call) => (call.name === 'postOrderData' && h.posted().length === 1 ? answer.promise : undefined);
+    await act(async () => {
+      void current().api.optimisticAction({ action: setOrderCustomerPO('PO'), apiCall: (o) => createOrder(o), coalesceKey: 'po' });
+    });
+    await act(async () => {
+      void current().api.optimisticAction({ action: setOrderCustomerPO('PO-8'), apiCall: (o) => createOrder(o), coalesceKey: 'po' });
+    });
+    await act(async () => answer.resolve(httpError(500)));
+    await settle();
+    expect(current().order?.OrderInfo?.CustomerPO).toBe('PO-8');
+    expect(h.posted().at(-1)?.OrderInfo?.CustomerPO).toBe('PO-8');
     expect(h.messages()).toEqual([]);
   });
 });
