@@ -21,6 +21,7 @@ import { createOrderEngine, type OrderEngine } from './orderEngine';
 import type { OptimisticActionOptions, OptimisticActionResult } from './optimisticWrites';
 import type { FlushResult, QuantityFlushOutcome } from './quantityDebounce';
 import type { QueueCartItemDeletionInput } from './stagedDeletions';
+import type { LineReadResult } from './lineReads';
 
 export { CHANGE_FAILED_MESSAGE } from './optimisticWrites';
 export { QUANTITY_FAILED_MESSAGE } from './quantityDebounce';
@@ -29,6 +30,7 @@ export { DRAFT_MOVE_MESSAGE } from './draftMove';
 export type { OptimisticActionOptions, OptimisticActionResult } from './optimisticWrites';
 export type { FlushResult, QuantityFlushOutcome } from './quantityDebounce';
 export type { QueueCartItemDeletionInput } from './stagedDeletions';
+export type { LineReadResult } from './lineReads';
 
 export type OrderDispatchValue = {
   dispatch: (action: OrderAction) => void;
@@ -37,6 +39,11 @@ export type OrderDispatchValue = {
   orderVersionRef: { current: number };
   enqueueOrderWrite: <T>(task: () => Promise<T> | T) => Promise<T>;
   waitForPendingOrderWrites: () => Promise<void>;
+  /**
+   * Reads the server's lines (the caller's request) after the queued writes, and again when a write
+   * began during the read, so the answer is never older than a write the server confirmed.
+   */
+  readOrderLines: <T>(read: () => Promise<T>) => Promise<LineReadResult<T>>;
   /** Sends the order's total sync now when it is still in its pause. */
   flushPendingPricingSync: () => Promise<void>;
   queueQuantityUpdate: (item: OrderLine, quantity: number, orderNumber?: OrderNumberValue | null) => void;
@@ -65,6 +72,7 @@ const defaultDispatchValue: OrderDispatchValue = {
   orderVersionRef: { current: 0 },
   enqueueOrderWrite: async (task) => task(),
   waitForPendingOrderWrites: async () => {},
+  readOrderLines: async (read) => ({ value: await read(), current: true }),
   flushPendingPricingSync: async () => {},
   queueQuantityUpdate: () => {},
   flushPendingQuantityUpdates: async () => ({ ok: true, failures: [] }),
@@ -205,6 +213,7 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
       orderVersionRef: engine.orderVersionRef,
       enqueueOrderWrite: engine.enqueueOrderWrite,
       waitForPendingOrderWrites: engine.waitForPendingOrderWrites,
+      readOrderLines: engine.readOrderLines,
       flushPendingPricingSync: engine.flushPendingPricingSync,
       queueQuantityUpdate: engine.queueQuantityUpdate,
       flushPendingQuantityUpdates: engine.flushPendingQuantityUpdates,

@@ -25,6 +25,9 @@ export type EngineCore = {
   enqueueOrderWrite<T>(task: WriteTask<T>): Promise<T>;
   enqueueLatestOrderWrite<T>(key: string, task: WriteTask<T>): Promise<T>;
   waitForIdle(): Promise<void>;
+  /** How many order writes have begun so far, and how many are queued or running now. */
+  writesStarted(): number;
+  pendingWrites(): number;
   setOrderErrorModal(modal: { message?: string; visible?: boolean }): void;
   isDisposed(): boolean;
   dispose(): void;
@@ -52,11 +55,18 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
   const session = createSessionBinding();
   let editCounter = 0;
   let seq = 0;
+  let started = 0;
   let disposed = false;
   const appliedListeners: ((entry: AppliedAction) => void)[] = [];
   const queue = createSerializedWriteQueue((count) => {
     if (!disposed) hooks.setQueuePending(count);
   });
+  const counted =
+    <T>(task: WriteTask<T>): WriteTask<T> =>
+    () => {
+      started += 1;
+      return task();
+    };
 
   return {
     orderRef,
@@ -79,9 +89,11 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
       return editCounter;
     },
     editCount: () => editCounter,
-    enqueueOrderWrite: (task) => queue.enqueue(session.bind(task)),
-    enqueueLatestOrderWrite: (key, task) => queue.enqueueLatest(key, session.bind(task)),
+    enqueueOrderWrite: (task) => queue.enqueue(session.bind(counted(task))),
+    enqueueLatestOrderWrite: (key, task) => queue.enqueueLatest(key, session.bind(counted(task))),
     waitForIdle: () => queue.waitForIdle(),
+    writesStarted: () => started,
+    pendingWrites: () => queue.getPendingCount(),
     setOrderErrorModal(modal) {
       if (!modal || modal.visible === false || !modal.message) return;
       showSnackbar({ message: modal.message, variant: 'error' });

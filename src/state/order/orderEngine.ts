@@ -7,6 +7,7 @@ import { createQuantityDebounce } from './quantityDebounce';
 import { createStagedDeletions } from './stagedDeletions';
 import { createPricingSync } from './pricingSync';
 import { createDraftMove } from './draftMove';
+import { createLineReads } from './lineReads';
 
 export type OrderEngineHooks = {
   reactDispatch: (action: OrderAction) => void;
@@ -18,6 +19,7 @@ export type OrderEngineHooks = {
 
 export function createOrderEngine(hooks: OrderEngineHooks) {
   const core = createEngineCore(hooks);
+  const lineReads = createLineReads(core);
   const { optimisticAction } = createOptimisticWrites(core);
   const quantities = createQuantityDebounce(core, hooks);
   const deletions = createStagedDeletions(core, {
@@ -34,6 +36,7 @@ export function createOrderEngine(hooks: OrderEngineHooks) {
     optimisticAction,
     enqueueOrderWrite: core.enqueueOrderWrite,
     waitForPendingOrderWrites: core.waitForIdle,
+    readOrderLines: lineReads.readOrderLines,
     flushPendingPricingSync: pricing.flushPendingSync,
     queueQuantityUpdate: quantities.queueQuantityUpdate,
     flushPendingQuantityUpdates: quantities.flushPendingQuantityUpdates,

@@ -143,6 +143,50 @@ describe('load conditions and reloads', () => {
     expect(requests('UpdateItemZL').map((r) => (r.body as { value: number }[])[0].value)).toEqual([2]);
   });
 
+  // The refresh answer is held until the write has been confirmed; it holds the server's copy
+  // from before it.
+  it.each([
+    ['a quantity the server confirmed', 'quantity'],
+    ['a removal the server confirmed', 'removal'],
+  ])('a refresh read before %s never brings the older state back', async (_case, edit) => {
+    cartServer.lines = [line('A', 1, { QuantityOrdered: 1 }), line('B', 2)];
+    await openCart();
+    let release!: () => void;
+    const before = [line('A', 1, { QuantityOrdered: 1 }), line('B', 2)];
+    cartServer.linesAnswer = () =>
+      new Promise((resolve) => {
+        release = () => resolve(HttpResponse.json(before));
+      });
+    await act(async () => {
+      screen.getByTestId('cart-list').props.refreshControl.props.onRefresh();
+    });
+    await flushNetwork();
+    expect(requests('GetItemsOnOrder')).toHaveLength(2);
+    if (edit === 'quantity') {
+      await fireEvent.press(screen.getByLabelText('Increase quantity for A'));
+      await advance(600);
+    } else {
+      await fireEvent.press(screen.getByLabelText('Remove B'));
+      await advance(400);
+      await advance(4000);
+    }
+    await flushNetwork();
+    expect(requests(edit === 'quantity' ? 'UpdateItemZL' : 'DeleteItemZL')).toHaveLength(1);
+    // The server now holds the write; the next read says so.
+    cartServer.linesAnswer = null;
+    cartServer.lines = edit === 'quantity' ? [line('A', 1, { QuantityOrdered: 2 }), line('B', 2)] : [line('A', 1, { QuantityOrdered: 1 })];
+    await act(async () => release());
+    await flushNetwork(8);
+
+    if (edit === 'quantity') {
+      expect(handles.order?.items?.map((l) => l.QuantityOrdered)).toEqual([2, 1]);
+      expect(screen.getByDisplayValue('2')).toBeTruthy();
+    } else {
+      expect(codesShown()).toEqual(['A']);
+      expect(handles.order?.items?.map((l) => l.ItemCode)).toEqual(['A']);
+    }
+  });
+
   it('a change of the network flag retries a failed first load, never a held one', async () => {
     cartServer.linesAnswer = () => HttpResponse.error();
     await openCart();

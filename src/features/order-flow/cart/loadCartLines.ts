@@ -5,6 +5,7 @@ import { isApiFailure, updateAllItemPrice } from '../../../state/order/orderHelp
 import { sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
 import { orderApi } from '../../../api/orderApi';
 import { hasNumber } from '../../../state/order/engineCore';
+import type { OrderDispatchValue } from '../../../state/order/OrderContext';
 
 export const CART_LOAD_FAILED = 'Cart items could not be loaded. Try again.';
 
@@ -30,6 +31,7 @@ export async function loadCartLines({
   companyId,
   refresh,
   pendingQuantityOf = () => undefined,
+  readOrderLines = async (read) => ({ value: await read(), current: true }),
 }: {
   orderRef: { current: OrderRecord | null | undefined };
   dispatch: (action: OrderAction) => void;
@@ -37,6 +39,8 @@ export async function loadCartLines({
   refresh: boolean;
   /** A quantity the rep set that has not reached the server yet wins over the answer's. */
   pendingQuantityOf?: (line: OrderLine) => number | undefined;
+  /** The order container's read of the lines between its writes. */
+  readOrderLines?: OrderDispatchValue['readOrderLines'];
 }): Promise<CartLoadResult> {
   const orderNumber = orderRef.current?.OrderNumber;
   if (!hasNumber(orderNumber)) return { kind: 'skipped' };
@@ -50,9 +54,10 @@ export async function loadCartLines({
   let status: number | undefined;
   let data: unknown;
   try {
-    const response = await orderApi.getItems(number);
-    status = response.status;
-    data = response.data;
+    const read = await readOrderLines(() => orderApi.getItems(number));
+    if (!read.current) return stillOpen() ? { kind: 'failed', message: CART_LOAD_FAILED } : { kind: 'stale' };
+    status = read.value.status;
+    data = read.value.data;
   } catch (error) {
     return stillOpen() ? { kind: 'failed', message: failureText(error) } : { kind: 'stale' };
   }

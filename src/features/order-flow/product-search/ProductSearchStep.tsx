@@ -67,7 +67,7 @@ export default function ProductSearchStep({ navigation, route }: Props) {
   const user = useUser();
   const market = useMarket();
   const order = useOrder();
-  const { dispatch, orderRef } = useOrderDispatch();
+  const { dispatch, orderRef, readOrderLines } = useOrderDispatch();
   const appDispatch = useAppDispatch();
   const { isNetworkConnected } = useAppContext();
   const readOnly = useReadOnly();
@@ -86,8 +86,8 @@ export default function ProductSearchStep({ navigation, route }: Props) {
   useOrderHardwareBack({ navigation, targetScreen: returnToScreen, enabled: returnAfterAdd });
 
   // Latest values for the effects that run once per showing.
-  const latest = useRef({ user, market, orderRef, dispatch, appDispatch });
-  latest.current = { user, market, orderRef, dispatch, appDispatch };
+  const latest = useRef({ user, market, orderRef, dispatch, appDispatch, readOrderLines });
+  latest.current = { user, market, orderRef, dispatch, appDispatch, readOrderLines };
 
   // A showing lasts while the route exists; answers arriving after it are dropped.
   const showing = useRef(false);
@@ -123,8 +123,8 @@ export default function ProductSearchStep({ navigation, route }: Props) {
   useEffect(() => {
     if (lastNetwork.current === isNetworkConnected) return;
     lastNetwork.current = isNetworkConnected;
-    const { orderRef: held, dispatch: orderDispatch, appDispatch: toApp, user: who } = latest.current;
-    void loadOrderLines({ orderRef: held, dispatch: orderDispatch, appDispatch: toApp, companyId: who?.selectedCompanyId });
+    const { orderRef: held, dispatch: orderDispatch, appDispatch: toApp, user: who, readOrderLines: read } = latest.current;
+    void loadOrderLines({ orderRef: held, dispatch: orderDispatch, appDispatch: toApp, companyId: who?.selectedCompanyId, readOrderLines: read });
   }, [isNetworkConnected]);
 
   const detailsExtras = useMemo(
