@@ -171,3 +171,17 @@ export function readAmount(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : 0;
 }
+
+/** A money value as the server sends it: a number, or a text such as "$1,234.50"; 0 when unreadable. */
+export function readMoney(value: unknown): number {
+  if (typeof value === 'string') return readAmount(value.replace(/[$,\s]/g, ''));
+  return readAmount(value);
+}
+
+/**
+ * The order's header speaks of lines: its totals hold an amount. An answer without lines for
+ * such an order is a failed read, not an empty order.
+ */
+export function headerHasLines(order: OrderRecord | null | undefined): boolean {
+  return readMoney(order?.Pricing?.SubTotal) > 0 || readMoney(order?.Pricing?.ServicesTotal) > 0 || readMoney(order?.OrderTotal) > 0;
+}

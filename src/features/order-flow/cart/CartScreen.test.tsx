@@ -49,6 +49,28 @@ describe('loading the cart', () => {
     expect(codesShown()).toEqual(['A']);
   });
 
+  it.each([
+    ['204 without a body', () => new HttpResponse(null, { status: 204 })],
+    ['an empty list', () => HttpResponse.json([])],
+  ])('a first load answered with %s for an order whose header has lines fails, with "Retry"', async (_case, answer) => {
+    cartServer.linesAnswer = answer;
+    await openCart(opened({ OrderTotal: 909, Pricing: { SubTotal: 909, ServicesTotal: 0 } }));
+    expect(screen.getByText('Cart couldn\u2019t be loaded')).toBeTruthy();
+    expect(screen.queryByText('Your cart is empty')).toBeNull();
+    expect(handles.order?.items).toBeUndefined();
+    cartServer.linesAnswer = null;
+    cartServer.lines = [line('A', 1, { StdPrice: 909 })];
+    await fireEvent.press(screen.getByText('Retry'));
+    await flushNetwork();
+    expect(codesShown()).toEqual(['A']);
+  });
+
+  it('an empty answer for an order whose header has no lines is an empty cart', async () => {
+    cartServer.linesAnswer = () => HttpResponse.json([]);
+    await openCart(opened({ OrderTotal: 0 }));
+    expect(screen.getByText('Your cart is empty')).toBeTruthy();
+  });
+
   it('a refresh answered without data keeps the lines and offers "Retry"', async () => {
     cartServer.lines = [line('A', 1), line('B', 2)];
     await openCart();

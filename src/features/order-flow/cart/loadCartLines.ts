@@ -2,7 +2,7 @@
 // lines are read, so the lines written (and the total the pricing sync posts) carry new prices.
 import { setOrderItemsFromServer, type OrderAction } from '../../../state/order/orderActions';
 import { isApiFailure, updateAllItemPrice } from '../../../state/order/orderHelpers';
-import { sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
+import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
 import { orderApi } from '../../../api/orderApi';
 import { hasNumber } from '../../../state/order/engineCore';
 import type { OrderDispatchValue } from '../../../state/order/OrderContext';
@@ -21,9 +21,9 @@ function failureText(error: unknown): string {
 }
 
 /**
- * Loads the lines; never throws. On a refresh an answer without data or with another success
- * status would wipe the held lines, so it counts as a failure; on a first load it is an order
- * without lines.
+ * Loads the lines; never throws. An answer without lines (no data, another success status, an
+ * empty list) is a failure on a refresh, where it would wipe the held lines, and for an order
+ * whose header has lines; otherwise it is an order without lines.
  */
 export async function loadCartLines({
   orderRef,
@@ -62,8 +62,11 @@ export async function loadCartLines({
     return stillOpen() ? { kind: 'failed', message: failureText(error) } : { kind: 'stale' };
   }
   if (!stillOpen()) return { kind: 'stale' };
-  if (status !== 200 || data === undefined || data === null || data === '') {
-    if (refresh) return { kind: 'failed', message: CART_LOAD_FAILED };
+  // An order whose header has lines is never shown empty: nothing the rep adds may then take
+  // LineIds the server holds, nor a total post replace the server's lines.
+  const noLines = status !== 200 || data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0);
+  if (noLines) {
+    if (refresh || headerHasLines(orderRef.current)) return { kind: 'failed', message: CART_LOAD_FAILED };
     dispatch(setOrderItemsFromServer([]));
     return { kind: 'loaded', missing: [] };
   }

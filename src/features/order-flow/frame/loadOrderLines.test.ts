@@ -114,12 +114,14 @@ describe('loading the lines of an opened order', () => {
   it.each([
     ['the lines request fails', 500, 204, 'failed'],
     ['re-pricing fails (its answer is not read)', 200, 500, 'empty'],
-  ])('writes nothing and clears the flag when %s', async (_, linesStatus, repriceStatus, outcome) => {
+    ['the order\'s header has lines but the answer none', 200, 204, 'failed', { OrderTotal: '$1,909.00' }],
+    ['the answer is 204 for an order whose header has lines', 204, 204, 'failed', { Pricing: { SubTotal: 909 } }],
+  ])('writes nothing and clears the flag when %s', async (_, linesStatus, repriceStatus, outcome, header: Partial<OrderRecord> = {}) => {
     server.use(
       http.post(REPRICE_URL, () => new HttpResponse(null, { status: repriceStatus })),
       http.get(LINES_URL, () => (linesStatus === 200 ? HttpResponse.json([]) : new HttpResponse(null, { status: linesStatus }))),
     );
-    const { input, orderActions, loading } = setUp({ OrderNumber: 5 });
+    const { input, orderActions, loading } = setUp({ OrderNumber: 5, ...header });
     await expect(loadOrderLines(input)).resolves.toBe(outcome);
     expect(orderActions).toEqual([]);
     expect(loading).toEqual([true, false]);

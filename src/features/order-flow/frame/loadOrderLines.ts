@@ -1,7 +1,7 @@
 import { setAppLoading, type AppAction } from '../../../state/actions';
 import { setOrderItems, type OrderAction } from '../../../state/order/orderActions';
 import { getOrderItems, updateAllItemPrice } from '../../../state/order/orderHelpers';
-import { sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
+import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
 import { hasNumber } from '../../../state/order/engineCore';
 import type { OrderDispatchValue } from '../../../state/order/OrderContext';
 
@@ -48,7 +48,7 @@ export async function loadOrderLines({
         // IsMissing lines stay: the cart shows them with their banner.
         dispatch(setOrderItems(lines as OrderLine[]));
         outcome = 'loaded';
-      } else outcome = Array.isArray(lines) ? 'empty' : 'failed';
+      } else outcome = Array.isArray(lines) && !headerHasLines(orderRef.current) ? 'empty' : 'failed';
     }
   } catch {
     outcome = 'failed';
