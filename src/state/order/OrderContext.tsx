@@ -41,9 +41,10 @@ export type OrderDispatchValue = {
   waitForPendingOrderWrites: () => Promise<void>;
   /**
    * Reads the server's lines (the caller's request) after the queued writes, and again when a write
-   * began during the read, so the answer is never older than a write the server confirmed.
+   * began during the read, so the answer is never older than a write the server confirmed; `take`
+   * writes it into the order.
    */
-  readOrderLines: <T>(read: () => Promise<T>) => Promise<LineReadResult<T>>;
+  readOrderLines: <T, R>(read: () => Promise<T>, take: (answer: LineReadResult<T>) => R) => Promise<R>;
   /** Sends the order's total sync now when it is still in its pause. */
   flushPendingPricingSync: () => Promise<void>;
   queueQuantityUpdate: (item: OrderLine, quantity: number, orderNumber?: OrderNumberValue | null) => void;
@@ -72,7 +73,7 @@ const defaultDispatchValue: OrderDispatchValue = {
   orderVersionRef: { current: 0 },
   enqueueOrderWrite: async (task) => task(),
   waitForPendingOrderWrites: async () => {},
-  readOrderLines: async (read) => ({ value: await read(), current: true }),
+  readOrderLines: async (read, take) => take({ value: await read(), current: true }),
   flushPendingPricingSync: async () => {},
   queueQuantityUpdate: () => {},
   flushPendingQuantityUpdates: async () => ({ ok: true, failures: [] }),

@@ -25,6 +25,14 @@ export type EngineCore = {
   enqueueOrderWrite<T>(task: WriteTask<T>): Promise<T>;
   enqueueLatestOrderWrite<T>(key: string, task: WriteTask<T>): Promise<T>;
   waitForIdle(): Promise<void>;
+  /**
+   * The held order has a number but its lines were never read from the server (an order opened
+   * without them); an order created on this device has none there to read.
+   */
+  linesUnloaded(order?: OrderState): boolean;
+  /** The creation of the held order on the server, while its answer is awaited. */
+  trackOrderCreation(creation: Promise<unknown>): void;
+  pendingOrderCreation(): Promise<unknown> | null;
   /** How many order writes have begun so far, and how many are queued or running now. */
   writesStarted(): number;
   pendingWrites(): number;
@@ -56,6 +64,8 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
   let editCounter = 0;
   let seq = 0;
   let started = 0;
+  let createdHere: OrderNumberValue | null = null;
+  let creation: Promise<unknown> | null = null;
   let disposed = false;
   const appliedListeners: ((entry: AppliedAction) => void)[] = [];
   const queue = createSerializedWriteQueue((count) => {
@@ -73,6 +83,8 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
     orderVersionRef,
     session,
     apply(action, tag = null) {
+      if (action.type === 'SET_ORDER_NUMBER') createdHere = hasNumber(action.payload) ? action.payload : null;
+      else if (action.type === 'SET_ORDER_DETAILS' || action.type === 'RESET_ORDER_CONTEXT') createdHere = null;
       orderRef.current = orderReducer(orderRef.current, action);
       seq += 1;
       const entry = { seq, action, tag };
@@ -92,6 +104,20 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
     enqueueOrderWrite: (task) => queue.enqueue(session.bind(counted(task))),
     enqueueLatestOrderWrite: (key, task) => queue.enqueueLatest(key, session.bind(counted(task))),
     waitForIdle: () => queue.waitForIdle(),
+    linesUnloaded(order = orderRef.current) {
+      return !!order && hasNumber(order.OrderNumber) && !Array.isArray(order.items) && !sameNumber(createdHere, order.OrderNumber);
+    },
+    trackOrderCreation(next) {
+      const mine = next.then(
+        () => undefined,
+        () => undefined,
+      );
+      creation = mine;
+      void mine.then(() => {
+        if (creation === mine) creation = null;
+      });
+    },
+    pendingOrderCreation: () => creation,
     writesStarted: () => started,
     pendingWrites: () => queue.getPendingCount(),
     setOrderErrorModal(modal) {

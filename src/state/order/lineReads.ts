@@ -12,10 +12,11 @@ export function createLineReads(core: EngineCore) {
   let waiters: (() => void)[] = [];
 
   /**
-   * Runs `read` after the queue's writes and again while a write began during it. `current` is
-   * false when writes kept overlapping: the answer may be older than the server's copy.
+   * Runs `read` after the queue's writes, and again while a write began during it, then hands the
+   * answer to `take` (which writes it into the order). `current` is false when writes kept
+   * overlapping: the answer may then be older than the server's copy.
    */
-  async function readOrderLines<T>(read: () => Promise<T>): Promise<LineReadResult<T>> {
+  async function readOrderLines<T, R>(read: () => Promise<T>, take: (answer: LineReadResult<T>) => R): Promise<R> {
     inFlight += 1;
     try {
       let value!: T;
@@ -24,9 +25,9 @@ export function createLineReads(core: EngineCore) {
         const mark = core.writesStarted();
         const quiet = core.pendingWrites() === 0;
         value = await read();
-        if (quiet && core.writesStarted() === mark) return { value, current: true };
+        if (quiet && core.writesStarted() === mark) return take({ value, current: true });
       }
-      return { value, current: false };
+      return take({ value, current: false });
     } finally {
       inFlight -= 1;
       if (inFlight === 0) {
@@ -37,11 +38,11 @@ export function createLineReads(core: EngineCore) {
     }
   }
 
-  /** Settles once no read of the lines is under way. */
+  /** Settles once no read of the lines is under way (and what it read has been taken). */
   function lineReadsSettled(): Promise<void> {
     if (inFlight === 0) return Promise.resolve();
     return new Promise((resolve) => waiters.push(resolve));
   }
 
-  return { readOrderLines, lineReadsSettled, lineReadInFlight: () => inFlight > 0 };
+  return { readOrderLines, lineReadsSettled };
 }

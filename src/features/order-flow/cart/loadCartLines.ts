@@ -4,6 +4,7 @@ import { setOrderItemsFromServer, type OrderAction } from '../../../state/order/
 import { isApiFailure, updateAllItemPrice } from '../../../state/order/orderHelpers';
 import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
 import { orderApi } from '../../../api/orderApi';
+import type { ApiResponse } from '../../../api/client';
 import { hasNumber } from '../../../state/order/engineCore';
 import type { OrderDispatchValue } from '../../../state/order/OrderContext';
 
@@ -31,7 +32,7 @@ export async function loadCartLines({
   companyId,
   refresh,
   pendingQuantityOf = () => undefined,
-  readOrderLines = async (read) => ({ value: await read(), current: true }),
+  readOrderLines = async (read, take) => take({ value: await read(), current: true }),
 }: {
   orderRef: { current: OrderRecord | null | undefined };
   dispatch: (action: OrderAction) => void;
@@ -51,34 +52,32 @@ export async function loadCartLines({
   await updateAllItemPrice(number, companyId);
   if (!stillOpen()) return { kind: 'stale' };
 
-  let status: number | undefined;
-  let data: unknown;
-  try {
-    const read = await readOrderLines(() => orderApi.getItems(number));
-    if (!read.current) return stillOpen() ? { kind: 'failed', message: CART_LOAD_FAILED } : { kind: 'stale' };
-    status = read.value.status;
-    data = read.value.data;
-  } catch (error) {
-    return stillOpen() ? { kind: 'failed', message: failureText(error) } : { kind: 'stale' };
-  }
-  if (!stillOpen()) return { kind: 'stale' };
-  // An order whose header has lines is never shown empty: nothing the rep adds may then take
-  // LineIds the server holds, nor a total post replace the server's lines.
-  const noLines = status !== 200 || data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0);
-  if (noLines) {
-    if (refresh || headerHasLines(orderRef.current)) return { kind: 'failed', message: CART_LOAD_FAILED };
-    dispatch(setOrderItemsFromServer([]));
-    return { kind: 'loaded', missing: [] };
-  }
-  if (!Array.isArray(data) || isApiFailure(data)) return { kind: 'failed', message: CART_LOAD_FAILED };
-  const lines = data as OrderLine[];
-  const kept = lines
-    .filter((line) => !line?.IsMissing)
-    .map((line) => {
-      const pending = pendingQuantityOf(line);
-      return pending === undefined ? line : { ...line, QuantityOrdered: pending };
-    });
-  dispatch(setOrderItemsFromServer(kept));
-  return { kind: 'loaded', missing: lines.filter((line) => !!line?.IsMissing) };
+  type Answer = { response?: ApiResponse<OrderLine[]>; error?: unknown };
+  const read = () => orderApi.getItems(number).then((response): Answer => ({ response }), (error: unknown): Answer => ({ error }));
+  return readOrderLines(read, ({ value, current }): CartLoadResult => {
+    if (!stillOpen()) return { kind: 'stale' };
+    if (value.error !== undefined) return { kind: 'failed', message: failureText(value.error) };
+    if (!current) return { kind: 'failed', message: CART_LOAD_FAILED };
+    const status = value.response?.status;
+    const data: unknown = value.response?.data;
+    // An order whose header has lines is never shown empty: nothing the rep adds may then take
+    // LineIds the server holds, nor a total post replace the server's lines.
+    const noLines = status !== 200 || data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0);
+    if (noLines) {
+      if (refresh || headerHasLines(orderRef.current)) return { kind: 'failed', message: CART_LOAD_FAILED };
+      dispatch(setOrderItemsFromServer([]));
+      return { kind: 'loaded', missing: [] };
+    }
+    if (!Array.isArray(data) || isApiFailure(data)) return { kind: 'failed', message: CART_LOAD_FAILED };
+    const lines = data as OrderLine[];
+    const kept = lines
+      .filter((line) => !line?.IsMissing)
+      .map((line) => {
+        const pending = pendingQuantityOf(line);
+        return pending === undefined ? line : { ...line, QuantityOrdered: pending };
+      });
+    dispatch(setOrderItemsFromServer(kept));
+    return { kind: 'loaded', missing: lines.filter((line) => !!line?.IsMissing) };
+  });
 }
 

@@ -28,7 +28,7 @@ export async function loadOrderLines({
   dispatch,
   appDispatch,
   companyId,
-  readOrderLines = async (read) => ({ value: await read(), current: true }),
+  readOrderLines = async (read, take) => take({ value: await read(), current: true }),
 }: LoadOrderLinesInput): Promise<OrderLineLoadOutcome> {
   const start = orderRef.current;
   const orderNumber = start?.OrderNumber;
@@ -41,14 +41,19 @@ export async function loadOrderLines({
   try {
     await updateAllItemPrice(number, companyId);
     if (stillCurrent()) {
-      const read = await readOrderLines(() => getOrderItems(number));
-      const lines = read.current ? read.value : undefined;
-      if (!stillCurrent()) outcome = 'stale';
-      else if (Array.isArray(lines) && lines.length > 0) {
-        // IsMissing lines stay: the cart shows them with their banner.
-        dispatch(setOrderItems(lines as OrderLine[]));
-        outcome = 'loaded';
-      } else outcome = Array.isArray(lines) && !headerHasLines(orderRef.current) ? 'empty' : 'failed';
+      outcome = await readOrderLines(
+        () => getOrderItems(number),
+        ({ value, current }): OrderLineLoadOutcome => {
+          const lines = current ? value : undefined;
+          if (!stillCurrent()) return 'stale';
+          if (Array.isArray(lines) && lines.length > 0) {
+            // IsMissing lines stay: the cart shows them with their banner.
+            dispatch(setOrderItems(lines as OrderLine[]));
+            return 'loaded';
+          }
+          return Array.isArray(lines) && !headerHasLines(orderRef.current) ? 'empty' : 'failed';
+        },
+      );
     }
   } catch {
     outcome = 'failed';
