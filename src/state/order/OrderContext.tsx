@@ -23,7 +23,7 @@ import type { FlushResult, QuantityFlushOutcome } from './quantityDebounce';
 import type { QueueCartItemDeletionInput } from './stagedDeletions';
 import type { LineReadResult } from './lineReads';
 
-export { CHANGE_FAILED_MESSAGE } from './optimisticWrites';
+export { CHANGE_FAILED_MESSAGE, ORDER_CREATION_WAIT_MESSAGE } from './optimisticWrites';
 export { QUANTITY_FAILED_MESSAGE } from './quantityDebounce';
 export { PRICING_SYNC_FAILED_MESSAGE } from './pricingSync';
 export { DRAFT_MOVE_MESSAGE } from './draftMove';
@@ -35,6 +35,10 @@ export type { LineReadResult } from './lineReads';
 export type OrderDispatchValue = {
   dispatch: (action: OrderAction) => void;
   optimisticAction: (options: OptimisticActionOptions) => Promise<OptimisticActionResult>;
+  /** Adds a line to the order and inserts it on the server under the LineId the order gives it. */
+  addOrderLine: (line: OrderLine) => Promise<OptimisticActionResult>;
+  /** The product-search step's creation of the order: writes made meanwhile wait for its number. */
+  trackOrderCreation: (creation: Promise<unknown>) => void;
   orderRef: { current: OrderState };
   orderVersionRef: { current: number };
   enqueueOrderWrite: <T>(task: () => Promise<T> | T) => Promise<T>;
@@ -69,6 +73,8 @@ const EMPTY_KEYS: ReadonlySet<string> = new Set();
 const defaultDispatchValue: OrderDispatchValue = {
   dispatch: () => {},
   optimisticAction: async () => ({ ok: true, response: undefined, error: undefined, skipped: true }),
+  addOrderLine: async () => ({ ok: true, response: undefined, error: undefined, skipped: true }),
+  trackOrderCreation: () => {},
   orderRef: { current: undefined },
   orderVersionRef: { current: 0 },
   enqueueOrderWrite: async (task) => task(),
@@ -210,6 +216,8 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
     () => ({
       dispatch: engine.dispatch,
       optimisticAction: engine.optimisticAction,
+      addOrderLine: engine.addOrderLine,
+      trackOrderCreation: engine.trackOrderCreation,
       orderRef: engine.orderRef,
       orderVersionRef: engine.orderVersionRef,
       enqueueOrderWrite: engine.enqueueOrderWrite,

@@ -1,8 +1,16 @@
 import { act } from '@testing-library/react-native';
-import { addItemToOrder, removeOrderItem, setItemSideMarks, setOrderCustomerPO } from './orderActions';
+import {
+  addItemToOrder,
+  removeOrderItem,
+  setItemSideMarks,
+  setOrderCustomerPO,
+  setOrderItemsFromServer,
+  setOrderNumber,
+} from './orderActions';
+import { ORDER_CREATION_WAIT_MESSAGE } from './optimisticWrites';
 import { addOrderItem, createOrder, updateItemQuantity } from './orderHelpers';
 import { deleteLineOnServer } from './cartDeletions';
-import { getNewLineId } from './orderRecord';
+import { getNewLineId, type OrderLine, type OrderRecord } from './orderRecord';
 import type { FakeOrderApiState } from './orderApiFake';
 import { advance, deferred, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
 
@@ -139,5 +147,99 @@ describe('a refused write is undone even when newer edits came in, and those sta
     expect(current().order?.OrderInfo?.CustomerPO).toBe('PO-8');
     expect(h.posted().at(-1)?.OrderInfo?.CustomerPO).toBe('PO-8');
     expect(h.messages()).toEqual([]);
+  });
+});
+
+describe('an order whose lines were never loaded', () => {
+  const header = () => testOrder({ items: undefined, OrderTotal: 909, Pricing: { SubTotal: 909, ServicesTotal: 0, FreightCost: 0, SalesTax: 0 } });
+
+  it('sends no whole-order save while its lines are unknown: a save waits for the read under way', async () => {
+    const { current } = await h.open(header());
+    const answer = deferred<OrderLine[]>();
+    let save!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      void current().api.readOrderLines(
+        () => answer.promise,
+        ({ value }) => current().api.dispatch(setOrderItemsFromServer(value)),
+      );
+      save = current().api.optimisticAction({ action: setOrderCustomerPO('PO-1'), apiCall: (o) => createOrder(o) });
+    });
+    await advance(300);
+    expect(h.posted()).toEqual([]);
+    await act(async () => answer.resolve([testLine('A', 1, 1, 409), testLine('B', 2, 1, 500)]));
+    expect((await save).ok).toBe(true);
+    expect(h.posted()[0]).toMatchObject({ OrderTotal: 909, OrderInfo: { CustomerPO: 'PO-1' } });
+    expect(h.posted()[0].items).toHaveLength(2);
+  });
+
+  it('refuses a save or a new line with no read under way, sending nothing', async () => {
+    const { current } = await h.open(header());
+    let results: { ok: boolean }[] = [];
+    await act(async () => {
+      results = await Promise.all([
+        current().api.optimisticAction({ action: setOrderCustomerPO('PO-1'), apiCall: (o) => createOrder(o) }),
+        current().api.addOrderLine(testLine('C', 0, 1, 249.5)),
+      ]);
+    });
+    await advance(300);
+    expect(results.map((r) => r.ok)).toEqual([false, false]);
+    expect(current().order?.items).toBeUndefined();
+    expect(current().order?.OrderInfo?.CustomerPO).toBe('');
+    expect(fake.calls).toEqual([]);
+    expect(h.messages()).toContain(CHANGE_FAILED);
+  });
+
+  it('a line added once the lines are known takes a number the server does not hold', async () => {
+    const { current } = await h.open(header());
+    await act(async () => {
+      await current().api.readOrderLines(
+        async () => [testLine('A', 2, 1, 409), testLine('B', '7' as unknown as number, 1, 500)],
+        ({ value }) => current().api.dispatch(setOrderItemsFromServer(value)),
+      );
+      await current().api.addOrderLine({ ...testLine('A', 1, 1, 409), LineId: 1 });
+    });
+    expect((h.callsOf('postItemData')[0].args[0] as OrderLine).LineId).toBe(8);
+    expect(current().order?.items?.map((l) => l.LineId)).toEqual([2, '7', 8]);
+  });
+});
+
+describe('an add made while the new order is being created', () => {
+  async function creating() {
+    const { current } = await h.open({ AccountDetails: { AccountNumber: '10-2001' } } as OrderRecord);
+    const created = deferred<void>();
+    await act(async () => current().api.trackOrderCreation(created.promise));
+    return { current, created };
+  }
+
+  it('waits for the order number, shows that it waits, then goes out under it', async () => {
+    const { current, created } = await creating();
+    let added!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      added = current().api.addOrderLine(testLine('A', 0, 2, 249.5));
+    });
+    expect(current().order?.items?.map((l) => `${l.ItemCode}:${l.LineId}`)).toEqual(['A:1']);
+    expect(h.callsOf('postItemData')).toEqual([]);
+    expect(h.snackbars().at(-1)).toMatchObject({ message: ORDER_CREATION_WAIT_MESSAGE, variant: 'info' });
+    await act(async () => {
+      current().api.dispatch(setOrderNumber(6001));
+      created.resolve();
+    });
+    expect((await added).ok).toBe(true);
+    expect(h.callsOf('postItemData').map((c) => c.args[0])).toEqual([expect.objectContaining({ OrderNumber: 6001, LineId: 1, ItemCode: 'A' })]);
+    expect(current().order?.items).toHaveLength(1);
+    expect(h.messages()).not.toContain(CHANGE_FAILED);
+  });
+
+  it('is undone, unsent, when the creation gives no number', async () => {
+    const { current, created } = await creating();
+    let added!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      added = current().api.addOrderLine(testLine('A', 0, 2, 249.5));
+    });
+    await act(async () => created.resolve());
+    expect((await added).ok).toBe(false);
+    expect(h.callsOf('postItemData')).toEqual([]);
+    expect(current().order?.items ?? []).toEqual([]);
+    expect(h.messages()).toContain(CHANGE_FAILED);
   });
 });

@@ -2,14 +2,24 @@
 // a refused request is undone before the queue moves on, so a write queued behind it reads the
 // order as the server holds it. Undoing replays every later action on the order without the
 // refused one, so newer edits (and what the server confirmed meanwhile) stay.
-import { setPrevState, type OrderAction } from './orderActions';
+import { showSnackbar } from '../snackbarChannel';
+import { addItemToOrder, setPrevState, type OrderAction } from './orderActions';
 import { orderReducer, type OrderState } from './orderReducer';
-import { isApiFailure } from './orderHelpers';
-import type { OrderRecord } from './orderRecord';
-import { sameNumber, type EngineCore } from './engineCore';
+import { addOrderItem, isApiFailure } from './orderHelpers';
+import { getNewLineId, type OrderLine, type OrderNumberValue, type OrderRecord } from './orderRecord';
+import { hasNumber, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError } from './sessionBinding';
 
 export const CHANGE_FAILED_MESSAGE = "Change couldn't be saved \u2014 your order is unchanged.";
+export const ORDER_CREATION_WAIT_MESSAGE = 'Adding to the new order as soon as it is created\u2026';
+
+/** What a write of an order that has no number on the server (yet) fails with; nothing was sent. */
+export class OrderNotWritableError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'OrderNotWritableError';
+  }
+}
 
 export type OptimisticActionResult = {
   ok: boolean;
@@ -31,8 +41,10 @@ type GroupCall = { tag: object; seq: number };
 type CoalescedWriteGroup = { activeCallCount: number; lastCall: number; calls: GroupCall[] };
 type WriteOutcome = { response: unknown; raised: unknown; failed: boolean; owner: number; superseded: boolean };
 
-export function createOptimisticWrites(core: EngineCore) {
+export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettled: () => Promise<void> }) {
   const { orderRef, orderVersionRef } = core;
+  // The creation whose wait the rep has been told about.
+  let announcedCreation: Promise<unknown> | null = null;
   const groups = new Map<string, CoalescedWriteGroup>();
 
   // The journal: while any edit may still be undone, the order before the oldest of them and every
@@ -111,6 +123,15 @@ export function createOptimisticWrites(core: EngineCore) {
       if (action) core.apply(action);
       return { ok: true, response: undefined, error: undefined, skipped: true };
     }
+    // Nothing is built on lines never read: a save would post a total of lines the device does not
+    // hold, a new line could take a LineId the server holds. A read under way is waited for.
+    if (core.linesUnloaded()) {
+      await deps.lineReadsSettled();
+      if (core.linesUnloaded()) {
+        if (showError) core.setOrderErrorModal({ message: CHANGE_FAILED_MESSAGE });
+        return { ok: false, response: undefined, error: new OrderNotWritableError('The order\'s lines are not loaded'), skipped: false };
+      }
+    }
     const callNumber = core.nextEdit();
     const madeIn = core.session.current();
     orderVersionRef.current += 1;
@@ -134,12 +155,23 @@ export function createOptimisticWrites(core: EngineCore) {
         group?.calls.push({ tag, seq: core.seq() });
       }
       const after = orderRef.current;
-      const afterNumber = after?.OrderNumber;
+      let afterNumber = after?.OrderNumber;
+      // A new order still being created: its writes wait for its number, then go out under it.
+      const creation = hasNumber(afterNumber) ? null : core.pendingOrderCreation();
+      if (creation && announcedCreation !== creation) {
+        announcedCreation = creation;
+        showSnackbar({ message: ORDER_CREATION_WAIT_MESSAGE, variant: 'info' });
+      }
 
       // The edits this write stands for: its own, or every unconfirmed one of its group.
       const ownEdits = () => (group ? group.calls.map((c) => c.tag) : action ? [tag] : []);
 
       const writeTask = async (): Promise<WriteOutcome> => {
+        if (creation) {
+          await creation;
+          const created = orderRef.current?.OrderNumber;
+          if (!hasNumber(afterNumber) && hasNumber(created) && core.session.current() === madeIn) afterNumber = created;
+        }
         const current = orderRef.current;
         const apiOrder = (current && sameNumber(current.OrderNumber, afterNumber) ? current : after) as OrderRecord;
         const sentAt = core.seq();
@@ -147,6 +179,7 @@ export function createOptimisticWrites(core: EngineCore) {
         let raised: unknown;
         let failed: boolean;
         try {
+          if (creation && !hasNumber(afterNumber)) throw new OrderNotWritableError('The order could not be created');
           response = await apiCall(apiOrder);
           failed = isApiFailure(response);
         } catch (error) {
@@ -207,5 +240,18 @@ export function createOptimisticWrites(core: EngineCore) {
     }
   }
 
-  return { optimisticAction };
+  /**
+   * Adds a line and inserts it on the server under one LineId, the one the order gives it as it
+   * is added (after its lines are known), so the two never differ and no LineId is taken twice.
+   */
+  async function addOrderLine(line: OrderLine): Promise<OptimisticActionResult> {
+    if (core.linesUnloaded()) await deps.lineReadsSettled();
+    const added: OrderLine = { ...line, LineId: getNewLineId(orderRef.current) };
+    return optimisticAction({
+      action: addItemToOrder(added),
+      apiCall: (order) => addOrderItem(order.OrderNumber as OrderNumberValue, added),
+    });
+  }
+
+  return { optimisticAction, addOrderLine };
 }

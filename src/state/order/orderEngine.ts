@@ -20,7 +20,7 @@ export type OrderEngineHooks = {
 export function createOrderEngine(hooks: OrderEngineHooks) {
   const core = createEngineCore(hooks);
   const lineReads = createLineReads(core);
-  const { optimisticAction } = createOptimisticWrites(core);
+  const { optimisticAction, addOrderLine } = createOptimisticWrites(core, { lineReadsSettled: lineReads.lineReadsSettled });
   const quantities = createQuantityDebounce(core, hooks);
   const deletions = createStagedDeletions(core, {
     flushPendingQuantityUpdates: quantities.flushPendingQuantityUpdates,
@@ -34,6 +34,8 @@ export function createOrderEngine(hooks: OrderEngineHooks) {
     orderVersionRef: core.orderVersionRef,
     dispatch: (action: OrderAction) => core.apply(action),
     optimisticAction,
+    addOrderLine,
+    trackOrderCreation: core.trackOrderCreation,
     enqueueOrderWrite: core.enqueueOrderWrite,
     waitForPendingOrderWrites: core.waitForIdle,
     readOrderLines: lineReads.readOrderLines,

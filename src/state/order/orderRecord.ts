@@ -124,12 +124,13 @@ export function largestLineId(lines: readonly OrderLine[] | null | undefined): n
 }
 
 /**
- * The `LineId` the next line added on the device gets: the order's counter, never "largest + 1",
- * so a number whose line is being deleted (or may be restored) is never given twice.
+ * The `LineId` the next line added on the device gets: the order's counter, so a number whose
+ * line is being deleted (or may be restored) is never given twice, and never one of a line held.
  */
 export function getNewLineId(order: OrderRecord | null | undefined): number {
   const counter = order?._lineIdCounter;
-  return typeof counter === 'number' && Number.isFinite(counter) && counter >= 1 ? counter : 1;
+  const own = typeof counter === 'number' && Number.isFinite(counter) && counter >= 1 ? counter : 1;
+  return Math.max(own, largestLineId(order?.items) + 1);
 }
 
 /** Order numbers are matched as text: 1042 and "1042" are the same order. */

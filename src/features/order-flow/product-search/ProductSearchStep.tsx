@@ -67,7 +67,7 @@ export default function ProductSearchStep({ navigation, route }: Props) {
   const user = useUser();
   const market = useMarket();
   const order = useOrder();
-  const { dispatch, orderRef, readOrderLines } = useOrderDispatch();
+  const { dispatch, orderRef, readOrderLines, trackOrderCreation } = useOrderDispatch();
   const appDispatch = useAppDispatch();
   const { isNetworkConnected } = useAppContext();
   const readOnly = useReadOnly();
@@ -86,8 +86,8 @@ export default function ProductSearchStep({ navigation, route }: Props) {
   useOrderHardwareBack({ navigation, targetScreen: returnToScreen, enabled: returnAfterAdd });
 
   // Latest values for the effects that run once per showing.
-  const latest = useRef({ user, market, orderRef, dispatch, appDispatch, readOrderLines });
-  latest.current = { user, market, orderRef, dispatch, appDispatch, readOrderLines };
+  const latest = useRef({ user, market, orderRef, dispatch, appDispatch, readOrderLines, trackOrderCreation });
+  latest.current = { user, market, orderRef, dispatch, appDispatch, readOrderLines, trackOrderCreation };
 
   // A showing lasts while the route exists; answers arriving after it are dropped.
   const showing = useRef(false);
@@ -107,7 +107,7 @@ export default function ProductSearchStep({ navigation, route }: Props) {
     const companyId = who?.selectedCompanyId;
     const marketId = where?.MarketId;
     const copy = buildNewOrderCopy(held.current, { userId: who?.Id, companyId, marketId });
-    void createOrder(copy).then((result) => {
+    const creation = createOrder(copy).then((result) => {
       if (!showing.current) return;
       const number = createdOrderNumber(result);
       if (number !== null) orderDispatch(setOrderNumber(number));
@@ -116,6 +116,8 @@ export default function ProductSearchStep({ navigation, route }: Props) {
       orderDispatch(setOrderMarket(marketId));
       orderDispatch(setOrderWriter(who?.Id));
     });
+    // Lines added before the answer wait for the order's number instead of going out without one.
+    latest.current.trackOrderCreation(creation);
   }, [setSnackbarState]);
 
   // First showing, and every change of the network flag: an opened order's lines.
