@@ -6,6 +6,9 @@ import { orderReducer, type OrderState } from './orderReducer';
 import { isOrderExported, type OrderNumberValue } from './orderRecord';
 import { createSessionBinding, type SessionBinding } from './sessionBinding';
 import { createSerializedWriteQueue, type WriteTask } from './writeQueue';
+import { isUnanswered } from './orderHelpers';
+import { currentNetworkStatus, isNetworkStatusFollowed, onNetworkStatus } from '../networkStatus';
+import { OrderSessionEndedError } from './sessionBinding';
 
 export type AppliedAction = { seq: number; action: OrderAction; tag: object | null };
 
@@ -33,6 +36,11 @@ export type EngineCore = {
   /** The creation of the held order on the server, while its answer is awaited. */
   trackOrderCreation(creation: Promise<unknown>): void;
   pendingOrderCreation(): Promise<unknown> | null;
+  /**
+   * Runs a request, and when it got no answer because the device was offline, runs it again once
+   * the connection is back: only an answer (or no answer while online) is its outcome.
+   */
+  untilAnswered<T>(send: () => Promise<T> | T): Promise<T>;
   /** How many order writes have begun so far, and how many are queued or running now. */
   writesStarted(): number;
   pendingWrites(): number;
@@ -57,6 +65,41 @@ export function hasNumber(value: unknown): value is OrderNumberValue {
   return value !== undefined && value !== null && value !== '';
 }
 
+// How long a request that got no answer while the app still counts as online waits for a report
+// of the lost connection (the platform may tell of it just after the request failed).
+export const LOST_CONNECTION_GRACE_MS = 1500;
+
+function nextNetworkChange(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, timeoutMs);
+    const stop = onNetworkStatus(done);
+    function done() {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    }
+  });
+}
+
+function whenOnline(): Promise<void> {
+  if (currentNetworkStatus() === 'online') return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = onNetworkStatus((status) => {
+      if (status !== 'online') return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** The request failed for want of a connection: the app reports it lost now, or within the grace. */
+async function lostToOffline(): Promise<boolean> {
+  if (currentNetworkStatus() !== 'online') return true;
+  if (!isNetworkStatusFollowed()) return false;
+  await nextNetworkChange(LOST_CONNECTION_GRACE_MS);
+  return currentNetworkStatus() !== 'online';
+}
+
 export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
   const orderRef: { current: OrderState } = { current: undefined };
   const orderVersionRef = { current: 0 };
@@ -75,8 +118,30 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
     <T>(task: WriteTask<T>): WriteTask<T> =>
     () => {
       started += 1;
-      return task();
+      return untilAnswered(task);
     };
+
+  async function untilAnswered<T>(send: () => Promise<T> | T): Promise<T> {
+    const madeIn = session.current();
+    for (;;) {
+      let result: T | undefined;
+      let thrown: unknown;
+      let threw = false;
+      try {
+        result = await send();
+      } catch (error) {
+        thrown = error;
+        threw = true;
+      }
+      if (!isUnanswered(threw ? thrown : result) || disposed || !(await lostToOffline())) {
+        if (threw) throw thrown;
+        return result as T;
+      }
+      // Held in its place in the queue: the writes behind it keep their order.
+      await whenOnline();
+      if (session.current() !== madeIn) throw new OrderSessionEndedError();
+    }
+  }
 
   return {
     orderRef,
@@ -118,6 +183,7 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
       });
     },
     pendingOrderCreation: () => creation,
+    untilAnswered,
     writesStarted: () => started,
     pendingWrites: () => queue.getPendingCount(),
     setOrderErrorModal(modal) {

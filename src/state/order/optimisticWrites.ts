@@ -172,15 +172,21 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
           const created = orderRef.current?.OrderNumber;
           if (!hasNumber(afterNumber) && hasNumber(created) && core.session.current() === madeIn) afterNumber = created;
         }
-        const current = orderRef.current;
-        const apiOrder = (current && sameNumber(current.OrderNumber, afterNumber) ? current : after) as OrderRecord;
-        const sentAt = core.seq();
+        // The newest state of its order, also when it is sent again after a lost connection.
+        const pick = () => {
+          const current = orderRef.current;
+          return (current && sameNumber(current.OrderNumber, afterNumber) ? current : after) as OrderRecord;
+        };
+        let sentAt = core.seq();
         let response: unknown;
         let raised: unknown;
         let failed: boolean;
         try {
           if (creation && !hasNumber(afterNumber)) throw new OrderNotWritableError('The order could not be created');
-          response = await apiCall(apiOrder);
+          response = await core.untilAnswered(() => {
+            sentAt = core.seq();
+            return apiCall(pick());
+          });
           failed = isApiFailure(response);
         } catch (error) {
           raised = error;
