@@ -36,6 +36,8 @@ export type EngineCore = {
   /** The creation of the held order on the server, while its answer is awaited. */
   trackOrderCreation(creation: Promise<unknown>): void;
   pendingOrderCreation(): Promise<unknown> | null;
+  /** The number the server gave the order created on this device, while it is held. */
+  createdOrderNumber(): OrderNumberValue | null;
   /**
    * Runs a request, and when it got no answer because the device was offline, runs it again once
    * the connection is back: only an answer (or no answer while online) is its outcome.
@@ -183,6 +185,7 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
       });
     },
     pendingOrderCreation: () => creation,
+    createdOrderNumber: () => createdHere,
     untilAnswered,
     writesStarted: () => started,
     pendingWrites: () => queue.getPendingCount(),

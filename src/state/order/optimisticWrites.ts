@@ -169,8 +169,8 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
       const writeTask = async (): Promise<WriteOutcome> => {
         if (creation) {
           await creation;
-          const created = orderRef.current?.OrderNumber;
-          if (!hasNumber(afterNumber) && hasNumber(created) && core.session.current() === madeIn) afterNumber = created;
+          const created = core.createdOrderNumber();
+          if (hasNumber(created) && sameNumber(orderRef.current?.OrderNumber, created) && core.session.current() === madeIn) afterNumber = created;
         }
         // The newest state of its order, also when it is sent again after a lost connection.
         const pick = () => {
