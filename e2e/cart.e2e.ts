@@ -124,4 +124,33 @@ describe('cart', () => {
     assert.deepEqual(patchedValues(late), [{ op: 'replace', path: 'QuantityOrdered', value: 2 }]);
     await context.close();
   });
+
+  it('sends a quantity tapped just before the connection dropped once it is back, and keeps it', async () => {
+    const { context, page } = await openCart(env);
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      // The browser itself logs each request it could not send while offline.
+      if (message.type() === 'error' && !message.text().includes('net::ERR_INTERNET_DISCONNECTED')) consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => consoleErrors.push(String(error)));
+    await quantity(page, 'AR100-58').waitFor({ timeout: 20_000 });
+    await env.server.control.clearRequests();
+
+    await button(page, 'Increase quantity for AR100-58').click();
+    await context.setOffline(true);
+    await visible(page, "You're offline").waitFor({ timeout: 10_000 });
+    await shot(page, 'cart-02-offline-after-tap');
+    assert.equal((await env.server.control.requests(PATCH_PATH)).length, 0);
+    await context.setOffline(false);
+
+    const sent = await waitForCalls(env, PATCH_PATH, 1);
+    assert.deepEqual(patchedValues(sent), [{ op: 'replace', path: 'QuantityOrdered', value: 2 }]);
+    await visible(page, "You're offline").waitFor({ state: 'hidden', timeout: 10_000 });
+    assert.equal(await quantity(page, 'AR100-58').inputValue(), '2');
+    assert.equal(await visible(page, "Quantity couldn't be saved \u2014 your order is unchanged.").count(), 0);
+    const stored = env.server.ctx.state.orders.find((o) => String(o.OrderNumber) === ORDER);
+    assert.equal(stored?.items.find((l) => l.ItemCode === 'AR100-58')?.QuantityOrdered, 2);
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
+  });
 });

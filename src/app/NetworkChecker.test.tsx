@@ -4,6 +4,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { NetworkChecker } from './NetworkChecker';
 import { AppContextProvider, useAppContext } from '../state/containers';
+import { currentNetworkStatus, onNetworkStatus } from '../state/networkStatus';
 
 type Report = { isConnected: boolean | null; isInternetReachable: boolean | null };
 
@@ -56,6 +57,18 @@ describe('network notice', () => {
     await report(WORKING);
     expect(screen.queryByText("You're offline")).toBeNull();
     expect(flags).toEqual([true, false, true]);
+  });
+
+  it('tells the order writes of every status at once, a loss before it is confirmed', async () => {
+    const seen: string[] = [];
+    const stop = onNetworkStatus((status) => seen.push(status));
+    const report = await mount();
+    await report(LOST);
+    expect(currentNetworkStatus()).toBe('checking');
+    await act(async () => jest.advanceTimersByTime(1500));
+    await report(WORKING);
+    stop();
+    expect(seen).toEqual(['checking', 'offline', 'online']);
   });
 
   it('a loss repaired within 1500 ms never changes the flag', async () => {

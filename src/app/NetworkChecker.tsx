@@ -4,6 +4,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Button } from 'react-native-paper';
 import { setIsNetworkConnected } from '../state/actions';
 import { useAppDispatch } from '../state/containers';
+import { publishNetworkStatus } from '../state/networkStatus';
 import { colors } from '../ui/theme';
 import { fontFaces } from '../ui/fonts';
 
@@ -17,9 +18,18 @@ export function classifyReport(report: Reachability): 'working' | 'lost' | 'unde
   return 'undecided';
 }
 
-export function useNetworkStatus({ offlineDebounceMs = 1500 }: { offlineDebounceMs?: number } = {}) {
+export function useNetworkStatus({
+  offlineDebounceMs = 1500,
+  onStatus,
+}: {
+  offlineDebounceMs?: number;
+  /** Told each status at once, before the redraw. */
+  onStatus?: (status: NetworkStatus) => void;
+} = {}) {
   const [status, setStatus] = useState<NetworkStatus>('online');
   const statusRef = useRef<NetworkStatus>('online');
+  const onStatusRef = useRef(onStatus);
+  onStatusRef.current = onStatus;
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -27,6 +37,7 @@ export function useNetworkStatus({ offlineDebounceMs = 1500 }: { offlineDebounce
     const update = (next: NetworkStatus) => {
       statusRef.current = next;
       setStatus(next);
+      onStatusRef.current?.(next);
     };
     const handle = (report: Reachability) => {
       if (!active) return;
@@ -119,7 +130,7 @@ export function NetworkBlocker({ visible, status = 'offline', actionLabel, onAct
 }
 
 export function NetworkChecker({ children }: { children?: ReactNode }) {
-  const { status, shouldBlock } = useNetworkStatus();
+  const { status, shouldBlock } = useNetworkStatus({ onStatus: publishNetworkStatus });
   const dispatch = useAppDispatch();
 
   useEffect(() => {

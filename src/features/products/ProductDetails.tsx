@@ -25,9 +25,8 @@ import { colors, layout, radius, spacing, typography } from '../../ui/theme';
 import { ImageZoomViewer } from '../../platform/ImageZoomViewer';
 import { useUser } from '../../state/containers';
 import { useOrder, useOrderDispatch } from '../../state/order/OrderContext';
-import { addItemToOrder, removeOrderItem } from '../../state/order/orderActions';
-import { addOrderItem, deleteOrderItem } from '../../state/order/orderHelpers';
-import { isDeleteConfirmed } from '../../state/order/cartDeletions';
+import { removeOrderItem } from '../../state/order/orderActions';
+import { deleteLineOnServer } from '../../state/order/cartDeletions';
 import { getNewLineId, lineIdOf, type OrderLine } from '../../state/order/orderRecord';
 import { BACK_ACTION_TYPES, ORDER_FLOW_SCREENS } from '../order-flow/frame/orderFlowScreens';
 import { CustomExpeditedCalculator } from '../order-flow/customSize/CustomExpeditedCalculator';
@@ -83,7 +82,7 @@ export default function ProductDetails({ navigation, route }: Props) {
   const window = useWindowDimensions();
   const user = useUser();
   const order = useOrder();
-  const { orderRef, optimisticAction, queueQuantityUpdate } = useOrderDispatch();
+  const { orderRef, optimisticAction, addOrderLine, queueQuantityUpdate } = useOrderDispatch();
   const ensureOrderLines = useEnsureOrderLines();
 
   const [design, setDesign] = useState<ProductDetail | null>(null);
@@ -173,14 +172,10 @@ export default function ProductDetails({ navigation, route }: Props) {
       setSheet((s) => ({ ...s, inCart: false }));
       return;
     }
-    const latest = orderRef.current;
     const quantity = typeof size.QuantityOrdered === 'number' && Number.isFinite(size.QuantityOrdered) && size.QuantityOrdered > 0 ? size.QuantityOrdered : 1;
-    const line: OrderLine = { ...transformProductData(size, design, getNewLineId(latest)), QuantityOrdered: quantity };
-    const orderNumber = latest?.OrderNumber;
-    void optimisticAction({
-      action: addItemToOrder(line),
-      apiCall: () => addOrderItem(orderNumber as NonNullable<typeof orderNumber>, line),
-    });
+    const line: OrderLine = { ...transformProductData(size, design, getNewLineId(orderRef.current)), QuantityOrdered: quantity };
+    // Under the order's next LineId, and once a new order has its number.
+    void addOrderLine(line);
   };
 
   const removeStandardSize = (size: ProductSize, lineId: number | null) => {
@@ -188,11 +183,8 @@ export default function ProductDetails({ navigation, route }: Props) {
     const orderNumber = orderRef.current?.OrderNumber;
     void optimisticAction({
       action: removeOrderItem(line),
-      // Only a 204 is a done removal; any other answer puts the line back.
-      apiCall: async () => {
-        const result = await deleteOrderItem(orderNumber as NonNullable<typeof orderNumber>, size.ItemCode, lineId);
-        return isDeleteConfirmed(result) ? result : Object.assign(new Error('Removal not confirmed'), { response: result });
-      },
+      // Only a line the server no longer holds is a done removal; any other answer puts it back.
+      apiCall: () => deleteLineOnServer(orderNumber as NonNullable<typeof orderNumber>, size.ItemCode, lineId),
     });
   };
 

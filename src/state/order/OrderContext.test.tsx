@@ -77,7 +77,7 @@ describe('optimistic action', () => {
     expect(messages()).toEqual([CHANGE_FAILED]);
   });
 
-  it('reports a failed write but leaves a newer edit in place', async () => {
+  it('reports a failed write and undoes it under a newer edit, which stays and is saved as shown', async () => {
     const { current } = await open();
     const first = deferred();
     fake.responder = (call) => (call.name === 'postOrderData' && fake.calls.length === 1 ? first.promise : undefined);
@@ -89,7 +89,9 @@ describe('optimistic action', () => {
     await act(async () => first.resolve(httpError(404)));
     expect((await failed).ok).toBe(false);
     await settle();
-    expect(current().order?.OrderInfo).toMatchObject({ OrderType: 'Liked', ShippingNotes: 'newer' });
+    expect(current().order?.OrderInfo).toMatchObject({ OrderType: 'Quote', ShippingNotes: 'newer' });
+    const saved = callsOf('postOrderData').map((c) => (c.args[0] as OrderRecord).OrderInfo);
+    expect(saved.at(-1)).toMatchObject({ OrderType: 'Quote', ShippingNotes: 'newer' });
     expect(messages()).toEqual([CHANGE_FAILED]);
   });
 

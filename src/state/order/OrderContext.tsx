@@ -21,22 +21,34 @@ import { createOrderEngine, type OrderEngine } from './orderEngine';
 import type { OptimisticActionOptions, OptimisticActionResult } from './optimisticWrites';
 import type { FlushResult, QuantityFlushOutcome } from './quantityDebounce';
 import type { QueueCartItemDeletionInput } from './stagedDeletions';
+import type { LineReadResult } from './lineReads';
 
-export { CHANGE_FAILED_MESSAGE } from './optimisticWrites';
+export { CHANGE_FAILED_MESSAGE, ORDER_CREATION_WAIT_MESSAGE } from './optimisticWrites';
 export { QUANTITY_FAILED_MESSAGE } from './quantityDebounce';
 export { PRICING_SYNC_FAILED_MESSAGE } from './pricingSync';
 export { DRAFT_MOVE_MESSAGE } from './draftMove';
 export type { OptimisticActionOptions, OptimisticActionResult } from './optimisticWrites';
 export type { FlushResult, QuantityFlushOutcome } from './quantityDebounce';
 export type { QueueCartItemDeletionInput } from './stagedDeletions';
+export type { LineReadResult } from './lineReads';
 
 export type OrderDispatchValue = {
   dispatch: (action: OrderAction) => void;
   optimisticAction: (options: OptimisticActionOptions) => Promise<OptimisticActionResult>;
+  /** Adds a line to the order and inserts it on the server under the LineId the order gives it. */
+  addOrderLine: (line: OrderLine) => Promise<OptimisticActionResult>;
+  /** The product-search step's creation of the order: writes made meanwhile wait for its number. */
+  trackOrderCreation: (creation: Promise<unknown>) => void;
   orderRef: { current: OrderState };
   orderVersionRef: { current: number };
   enqueueOrderWrite: <T>(task: () => Promise<T> | T) => Promise<T>;
   waitForPendingOrderWrites: () => Promise<void>;
+  /**
+   * Reads the server's lines (the caller's request) after the queued writes, and again when a write
+   * began during the read, so the answer is never older than a write the server confirmed; `take`
+   * writes it into the order.
+   */
+  readOrderLines: <T, R>(read: () => Promise<T>, take: (answer: LineReadResult<T>) => R) => Promise<R>;
   /** Sends the order's total sync now when it is still in its pause. */
   flushPendingPricingSync: () => Promise<void>;
   queueQuantityUpdate: (item: OrderLine, quantity: number, orderNumber?: OrderNumberValue | null) => void;
@@ -61,10 +73,13 @@ const EMPTY_KEYS: ReadonlySet<string> = new Set();
 const defaultDispatchValue: OrderDispatchValue = {
   dispatch: () => {},
   optimisticAction: async () => ({ ok: true, response: undefined, error: undefined, skipped: true }),
+  addOrderLine: async () => ({ ok: true, response: undefined, error: undefined, skipped: true }),
+  trackOrderCreation: () => {},
   orderRef: { current: undefined },
   orderVersionRef: { current: 0 },
   enqueueOrderWrite: async (task) => task(),
   waitForPendingOrderWrites: async () => {},
+  readOrderLines: async (read, take) => take({ value: await read(), current: true }),
   flushPendingPricingSync: async () => {},
   queueQuantityUpdate: () => {},
   flushPendingQuantityUpdates: async () => ({ ok: true, failures: [] }),
@@ -201,10 +216,13 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
     () => ({
       dispatch: engine.dispatch,
       optimisticAction: engine.optimisticAction,
+      addOrderLine: engine.addOrderLine,
+      trackOrderCreation: engine.trackOrderCreation,
       orderRef: engine.orderRef,
       orderVersionRef: engine.orderVersionRef,
       enqueueOrderWrite: engine.enqueueOrderWrite,
       waitForPendingOrderWrites: engine.waitForPendingOrderWrites,
+      readOrderLines: engine.readOrderLines,
       flushPendingPricingSync: engine.flushPendingPricingSync,
       queueQuantityUpdate: engine.queueQuantityUpdate,
       flushPendingQuantityUpdates: engine.flushPendingQuantityUpdates,

@@ -1,3 +1,4 @@
+import { deleteOrderItem } from './orderHelpers';
 import type { OrderLine, OrderNumberValue } from './orderRecord';
 
 export type PendingCartDeletion = {
@@ -22,9 +23,26 @@ export type CommitCartItemDeletionsInput = {
   pendingItems: PendingCartDeletion[];
 };
 
-/** Only 204 is a deleted line; any other status, an error or nothing is a failure. */
+function statusOf(result: unknown): unknown {
+  if (!result || typeof result !== 'object') return undefined;
+  const value = result as { status?: unknown; response?: { status?: unknown } };
+  return value.response && typeof value.response === 'object' ? value.response.status : value.status;
+}
+
+/**
+ * 204 is a deleted line, and so is 404: the server holds no such line, as after a delete whose
+ * answer was lost. Any other status, an error or nothing is a failure.
+ */
 export function isDeleteConfirmed(result: unknown): boolean {
-  return !!result && typeof result === 'object' && (result as { status?: unknown }).status === 204;
+  const status = statusOf(result);
+  return status === 204 || status === 404;
+}
+
+/** A line delete as an optimistic write sends it: a result that fails `isApiFailure` unless the line is gone. */
+export async function deleteLineOnServer(orderNumber: OrderNumberValue, itemCode: string | undefined, lineId: number | null | undefined) {
+  const result = await deleteOrderItem(orderNumber, itemCode, lineId);
+  if (isDeleteConfirmed(result)) return { status: 204 };
+  return result instanceof Error ? result : Object.assign(new Error('Removal not confirmed'), { response: result });
 }
 
 /**

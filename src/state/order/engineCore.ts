@@ -6,6 +6,9 @@ import { orderReducer, type OrderState } from './orderReducer';
 import { isOrderExported, type OrderNumberValue } from './orderRecord';
 import { createSessionBinding, type SessionBinding } from './sessionBinding';
 import { createSerializedWriteQueue, type WriteTask } from './writeQueue';
+import { isUnanswered } from './orderHelpers';
+import { currentNetworkStatus, isNetworkStatusFollowed, onNetworkStatus } from '../networkStatus';
+import { OrderSessionEndedError } from './sessionBinding';
 
 export type AppliedAction = { seq: number; action: OrderAction; tag: object | null };
 
@@ -25,6 +28,24 @@ export type EngineCore = {
   enqueueOrderWrite<T>(task: WriteTask<T>): Promise<T>;
   enqueueLatestOrderWrite<T>(key: string, task: WriteTask<T>): Promise<T>;
   waitForIdle(): Promise<void>;
+  /**
+   * The held order has a number but its lines were never read from the server (an order opened
+   * without them); an order created on this device has none there to read.
+   */
+  linesUnloaded(order?: OrderState): boolean;
+  /** The creation of the held order on the server, while its answer is awaited. */
+  trackOrderCreation(creation: Promise<unknown>): void;
+  pendingOrderCreation(): Promise<unknown> | null;
+  /** The number the server gave the order created on this device, while it is held. */
+  createdOrderNumber(): OrderNumberValue | null;
+  /**
+   * Runs a request, and when it got no answer because the device was offline, runs it again once
+   * the connection is back: only an answer (or no answer while online) is its outcome.
+   */
+  untilAnswered<T>(send: () => Promise<T> | T): Promise<T>;
+  /** How many order writes have begun so far, and how many are queued or running now. */
+  writesStarted(): number;
+  pendingWrites(): number;
   setOrderErrorModal(modal: { message?: string; visible?: boolean }): void;
   isDisposed(): boolean;
   dispose(): void;
@@ -46,23 +67,91 @@ export function hasNumber(value: unknown): value is OrderNumberValue {
   return value !== undefined && value !== null && value !== '';
 }
 
+// How long a request that got no answer while the app still counts as online waits for a report
+// of the lost connection (the platform may tell of it just after the request failed).
+export const LOST_CONNECTION_GRACE_MS = 1500;
+
+function nextNetworkChange(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, timeoutMs);
+    const stop = onNetworkStatus(done);
+    function done() {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    }
+  });
+}
+
+function whenOnline(): Promise<void> {
+  if (currentNetworkStatus() === 'online') return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = onNetworkStatus((status) => {
+      if (status !== 'online') return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** The request failed for want of a connection: the app reports it lost now, or within the grace. */
+async function lostToOffline(): Promise<boolean> {
+  if (currentNetworkStatus() !== 'online') return true;
+  if (!isNetworkStatusFollowed()) return false;
+  await nextNetworkChange(LOST_CONNECTION_GRACE_MS);
+  return currentNetworkStatus() !== 'online';
+}
+
 export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
   const orderRef: { current: OrderState } = { current: undefined };
   const orderVersionRef = { current: 0 };
   const session = createSessionBinding();
   let editCounter = 0;
   let seq = 0;
+  let started = 0;
+  let createdHere: OrderNumberValue | null = null;
+  let creation: Promise<unknown> | null = null;
   let disposed = false;
   const appliedListeners: ((entry: AppliedAction) => void)[] = [];
   const queue = createSerializedWriteQueue((count) => {
     if (!disposed) hooks.setQueuePending(count);
   });
+  const counted =
+    <T>(task: WriteTask<T>): WriteTask<T> =>
+    () => {
+      started += 1;
+      return untilAnswered(task);
+    };
+
+  async function untilAnswered<T>(send: () => Promise<T> | T): Promise<T> {
+    const madeIn = session.current();
+    for (;;) {
+      let result: T | undefined;
+      let thrown: unknown;
+      let threw = false;
+      try {
+        result = await send();
+      } catch (error) {
+        thrown = error;
+        threw = true;
+      }
+      if (!isUnanswered(threw ? thrown : result) || disposed || !(await lostToOffline())) {
+        if (threw) throw thrown;
+        return result as T;
+      }
+      // Held in its place in the queue: the writes behind it keep their order.
+      await whenOnline();
+      if (session.current() !== madeIn) throw new OrderSessionEndedError();
+    }
+  }
 
   return {
     orderRef,
     orderVersionRef,
     session,
     apply(action, tag = null) {
+      if (action.type === 'SET_ORDER_NUMBER') createdHere = hasNumber(action.payload) ? action.payload : null;
+      else if (action.type === 'SET_ORDER_DETAILS' || action.type === 'RESET_ORDER_CONTEXT') createdHere = null;
       orderRef.current = orderReducer(orderRef.current, action);
       seq += 1;
       const entry = { seq, action, tag };
@@ -79,9 +168,27 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
       return editCounter;
     },
     editCount: () => editCounter,
-    enqueueOrderWrite: (task) => queue.enqueue(session.bind(task)),
-    enqueueLatestOrderWrite: (key, task) => queue.enqueueLatest(key, session.bind(task)),
+    enqueueOrderWrite: (task) => queue.enqueue(session.bind(counted(task))),
+    enqueueLatestOrderWrite: (key, task) => queue.enqueueLatest(key, session.bind(counted(task))),
     waitForIdle: () => queue.waitForIdle(),
+    linesUnloaded(order = orderRef.current) {
+      return !!order && hasNumber(order.OrderNumber) && !Array.isArray(order.items) && !sameNumber(createdHere, order.OrderNumber);
+    },
+    trackOrderCreation(next) {
+      const mine = next.then(
+        () => undefined,
+        () => undefined,
+      );
+      creation = mine;
+      void mine.then(() => {
+        if (creation === mine) creation = null;
+      });
+    },
+    pendingOrderCreation: () => creation,
+    createdOrderNumber: () => createdHere,
+    untilAnswered,
+    writesStarted: () => started,
+    pendingWrites: () => queue.getPendingCount(),
     setOrderErrorModal(modal) {
       if (!modal || modal.visible === false || !modal.message) return;
       showSnackbar({ message: modal.message, variant: 'error' });

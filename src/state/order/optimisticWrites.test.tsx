@@ -1,7 +1,16 @@
 import { act } from '@testing-library/react-native';
-import { addItemToOrder, setOrderCustomerPO } from './orderActions';
-import { addOrderItem, createOrder } from './orderHelpers';
-import { getNewLineId } from './orderRecord';
+import {
+  addItemToOrder,
+  removeOrderItem,
+  setItemSideMarks,
+  setOrderCustomerPO,
+  setOrderItemsFromServer,
+  setOrderNumber,
+} from './orderActions';
+import { ORDER_CREATION_WAIT_MESSAGE } from './optimisticWrites';
+import { addOrderItem, createOrder, updateItemQuantity } from './orderHelpers';
+import { deleteLineOnServer } from './cartDeletions';
+import { getNewLineId, type OrderLine, type OrderRecord } from './orderRecord';
 import type { FakeOrderApiState } from './orderApiFake';
 import { advance, deferred, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
 
@@ -64,5 +73,173 @@ describe('a failed optimistic write rolls back before the next write runs', () =
     await settle();
     expect(h.posted()).toHaveLength(0);
     expect(h.messages()).toEqual([]);
+  });
+});
+
+describe('a refused write is undone even when newer edits came in, and those stay', () => {
+  it('a refused removal brings the line back while a newer quantity on another line stays', async () => {
+    const { current } = await h.open(testOrder());
+    const answer = deferred();
+    fake.responder = (call) => (call.name === 'deleteItem' ? answer.promise : undefined);
+    let removal!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      removal = current().api.optimisticAction({ action: removeOrderItem(testLine('B', 2, 2)), apiCall: () => deleteLineOnServer(5001, 'B', 2) });
+    });
+    await act(async () => current().api.queueQuantityUpdate(current().order!.items![0], 3));
+    await act(async () => answer.resolve(httpError(500)));
+    expect((await removal).ok).toBe(false);
+    await advance(700);
+    await settle();
+
+    const lines = current().order?.items?.map((l) => `${l.ItemCode}:${l.QuantityOrdered}`);
+    expect(lines).toEqual(['A:3', 'B:2']);
+    expect(current().order?.Pricing?.SubTotal).toBe(50);
+    expect(h.callsOf('updateItemData').map((c) => c.args[3])).toEqual([[{ op: 'replace', path: 'QuantityOrdered', value: 3 }]]);
+    // What the total sync posts is what the server holds: both lines.
+    expect(h.posted().at(-1)?.items?.map((l) => l.ItemCode)).toEqual(['A', 'B']);
+    expect(h.messages()).toEqual([CHANGE_FAILED]);
+  });
+
+  it('two refused saves in a row are both undone, the second no longer bringing the first back', async () => {
+    const { current } = await h.open(testOrder());
+    fake.responder = (call) => (call.name === 'postOrderData' ? httpError(500) : undefined);
+    await act(async () => {
+      void current().api.optimisticAction({ action: setOrderCustomerPO('PO-1'), apiCall: (o) => createOrder(o) });
+      await current().api.optimisticAction({ action: setItemSideMarks({ item: testLine('A', 1), sideMarks: 'x' }), apiCall: (o) => createOrder(o) });
+    });
+    await settle();
+    expect(current().order?.OrderInfo?.CustomerPO).toBe('');
+    expect(current().order?.items?.[0].Sidemarks).toBeUndefined();
+  });
+
+  it('a refused coalesced save is undone when the newer edit is of another kind', async () => {
+    const { current } = await h.open(testOrder());
+    const answer = deferred();
+    fake.responder = (call) => (call.name === 'postOrderData' ? answer.promise : undefined);
+    await act(async () => {
+      void current().api.optimisticAction({ action: setOrderCustomerPO('PO-7'), apiCall: (o) => createOrder(o), coalesceKey: 'po' });
+    });
+    await act(async () => {
+      void current().api.optimisticAction({
+        action: setItemSideMarks({ item: testLine('A', 1), sideMarks: 'Back door' }),
+        apiCall: () => updateItemQuantity(5001, 'A', 1, 'Sidemark', 'Back door'),
+      });
+    });
+    await act(async () => answer.resolve(httpError(500)));
+    await settle();
+    expect(current().order?.OrderInfo?.CustomerPO).toBe('');
+    expect(current().order?.items?.[0].Sidemarks).toBe('Back door');
+    expect(h.messages()).toEqual([CHANGE_FAILED]);
+  });
+
+  it('a refused coalesced save stays while a newer save of the same field is on its way', async () => {
+    const { current } = await h.open(testOrder());
+    const answer = deferred();
+    fake.responder = (call) => (call.name === 'postOrderData' && h.posted().length === 1 ? answer.promise : undefined);
+    await act(async () => {
+      void current().api.optimisticAction({ action: setOrderCustomerPO('PO'), apiCall: (o) => createOrder(o), coalesceKey: 'po' });
+    });
+    await act(async () => {
+      void current().api.optimisticAction({ action: setOrderCustomerPO('PO-8'), apiCall: (o) => createOrder(o), coalesceKey: 'po' });
+    });
+    await act(async () => answer.resolve(httpError(500)));
+    await settle();
+    expect(current().order?.OrderInfo?.CustomerPO).toBe('PO-8');
+    expect(h.posted().at(-1)?.OrderInfo?.CustomerPO).toBe('PO-8');
+    expect(h.messages()).toEqual([]);
+  });
+});
+
+describe('an order whose lines were never loaded', () => {
+  const header = () => testOrder({ items: undefined, OrderTotal: 909, Pricing: { SubTotal: 909, ServicesTotal: 0, FreightCost: 0, SalesTax: 0 } });
+
+  it('sends no whole-order save while its lines are unknown: a save waits for the read under way', async () => {
+    const { current } = await h.open(header());
+    const answer = deferred<OrderLine[]>();
+    let save!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      void current().api.readOrderLines(
+        () => answer.promise,
+        ({ value }) => current().api.dispatch(setOrderItemsFromServer(value)),
+      );
+      save = current().api.optimisticAction({ action: setOrderCustomerPO('PO-1'), apiCall: (o) => createOrder(o) });
+    });
+    await advance(300);
+    expect(h.posted()).toEqual([]);
+    await act(async () => answer.resolve([testLine('A', 1, 1, 409), testLine('B', 2, 1, 500)]));
+    expect((await save).ok).toBe(true);
+    expect(h.posted()[0]).toMatchObject({ OrderTotal: 909, OrderInfo: { CustomerPO: 'PO-1' } });
+    expect(h.posted()[0].items).toHaveLength(2);
+  });
+
+  it('refuses a save or a new line with no read under way, sending nothing', async () => {
+    const { current } = await h.open(header());
+    let results: { ok: boolean }[] = [];
+    await act(async () => {
+      results = await Promise.all([
+        current().api.optimisticAction({ action: setOrderCustomerPO('PO-1'), apiCall: (o) => createOrder(o) }),
+        current().api.addOrderLine(testLine('C', 0, 1, 249.5)),
+      ]);
+    });
+    await advance(300);
+    expect(results.map((r) => r.ok)).toEqual([false, false]);
+    expect(current().order?.items).toBeUndefined();
+    expect(current().order?.OrderInfo?.CustomerPO).toBe('');
+    expect(fake.calls).toEqual([]);
+    expect(h.messages()).toContain(CHANGE_FAILED);
+  });
+
+  it('a line added once the lines are known takes a number the server does not hold', async () => {
+    const { current } = await h.open(header());
+    await act(async () => {
+      await current().api.readOrderLines(
+        async () => [testLine('A', 2, 1, 409), testLine('B', '7' as unknown as number, 1, 500)],
+        ({ value }) => current().api.dispatch(setOrderItemsFromServer(value)),
+      );
+      await current().api.addOrderLine({ ...testLine('A', 1, 1, 409), LineId: 1 });
+    });
+    expect((h.callsOf('postItemData')[0].args[0] as OrderLine).LineId).toBe(8);
+    expect(current().order?.items?.map((l) => l.LineId)).toEqual([2, '7', 8]);
+  });
+});
+
+describe('an add made while the new order is being created', () => {
+  async function creating() {
+    const { current } = await h.open({ AccountDetails: { AccountNumber: '10-2001' } } as OrderRecord);
+    const created = deferred<void>();
+    await act(async () => current().api.trackOrderCreation(created.promise));
+    return { current, created };
+  }
+
+  it('waits for the order number, shows that it waits, then goes out under it', async () => {
+    const { current, created } = await creating();
+    let added!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      added = current().api.addOrderLine(testLine('A', 0, 2, 249.5));
+    });
+    expect(current().order?.items?.map((l) => `${l.ItemCode}:${l.LineId}`)).toEqual(['A:1']);
+    expect(h.callsOf('postItemData')).toEqual([]);
+    expect(h.snackbars().at(-1)).toMatchObject({ message: ORDER_CREATION_WAIT_MESSAGE, variant: 'info' });
+    await act(async () => {
+      current().api.dispatch(setOrderNumber(6001));
+      created.resolve();
+    });
+    expect((await added).ok).toBe(true);
+    expect(h.callsOf('postItemData').map((c) => c.args[0])).toEqual([expect.objectContaining({ OrderNumber: 6001, LineId: 1, ItemCode: 'A' })]);
+    expect(current().order?.items).toHaveLength(1);
+    expect(h.messages()).not.toContain(CHANGE_FAILED);
+  });
+
+  it('is undone, unsent, when the creation gives no number', async () => {
+    const { current, created } = await creating();
+    let added!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      added = current().api.addOrderLine(testLine('A', 0, 2, 249.5));
+    });
+    await act(async () => created.resolve());
+    expect((await added).ok).toBe(false);
+    expect(h.callsOf('postItemData')).toEqual([]);
+    expect(current().order?.items ?? []).toEqual([]);
+    expect(h.messages()).toContain(CHANGE_FAILED);
   });
 });

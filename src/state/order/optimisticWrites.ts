@@ -1,14 +1,25 @@
 // Optimistic edits: the action is applied at once, its request runs through the write queue, and
-// a failed request is rolled back before the queue moves on, so a write queued behind it reads
-// the order as the rep was told it is.
-import { setPrevState, type OrderAction } from './orderActions';
+// a refused request is undone before the queue moves on, so a write queued behind it reads the
+// order as the server holds it. Undoing replays every later action on the order without the
+// refused one, so newer edits (and what the server confirmed meanwhile) stay.
+import { showSnackbar } from '../snackbarChannel';
+import { addItemToOrder, setPrevState, type OrderAction } from './orderActions';
 import { orderReducer, type OrderState } from './orderReducer';
-import { isApiFailure } from './orderHelpers';
-import type { OrderRecord } from './orderRecord';
-import { sameNumber, type EngineCore } from './engineCore';
+import { addOrderItem, isApiFailure } from './orderHelpers';
+import { getNewLineId, type OrderLine, type OrderNumberValue, type OrderRecord } from './orderRecord';
+import { hasNumber, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError } from './sessionBinding';
 
 export const CHANGE_FAILED_MESSAGE = "Change couldn't be saved \u2014 your order is unchanged.";
+export const ORDER_CREATION_WAIT_MESSAGE = 'Adding to the new order as soon as it is created\u2026';
+
+/** What a write of an order that has no number on the server (yet) fails with; nothing was sent. */
+export class OrderNotWritableError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'OrderNotWritableError';
+  }
+}
 
 export type OptimisticActionResult = {
   ok: boolean;
@@ -25,51 +36,80 @@ export type OptimisticActionOptions = {
   rollbackOnFailure?: boolean;
 };
 
-type Snapshot = { order: OrderState; seq: number };
-type LogEntry = { seq: number; action: OrderAction; tag: object | null };
-type CoalescedWriteGroup = { activeCallCount: number; lastPersisted: Snapshot };
-type WriteOutcome = { response: unknown; raised: unknown; failed: boolean };
+type Entry = { seq: number; action: OrderAction; tag: object | null };
+type GroupCall = { tag: object; seq: number };
+type CoalescedWriteGroup = { activeCallCount: number; lastCall: number; calls: GroupCall[] };
+type WriteOutcome = { response: unknown; raised: unknown; failed: boolean; owner: number; superseded: boolean };
 
-export function createOptimisticWrites(core: EngineCore) {
+export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettled: () => Promise<void> }) {
   const { orderRef, orderVersionRef } = core;
+  // The creation whose wait the rep has been told about.
+  let announcedCreation: Promise<unknown> | null = null;
   const groups = new Map<string, CoalescedWriteGroup>();
 
-  // Every action applied since the oldest snapshot a write may still roll back to, so a rollback
-  // can replay what happened meanwhile (confirmed deletions, server pricing) on top of it.
-  let log: LogEntry[] = [];
-  const liveSnapshots = new Map<number, number>();
+  // The journal: while any edit may still be undone, the order before the oldest of them and every
+  // action applied since. The held order is always the base with the journal replayed on it,
+  // leaving out the undone edits and the undo's own state replacements.
+  const ROLLBACK = {};
+  let base: { order: OrderState; seq: number } | null = null;
+  let log: Entry[] = [];
+  const open = new Set<object>();
+  const undone = new Set<object>();
+
   core.onApplied((entry) => {
-    if (liveSnapshots.size > 0) log.push(entry);
+    if (base) log.push(entry);
   });
 
-  function retain(at: number) {
-    liveSnapshots.set(at, (liveSnapshots.get(at) ?? 0) + 1);
-  }
-  function release(at: number) {
-    const left = (liveSnapshots.get(at) ?? 1) - 1;
-    if (left > 0) liveSnapshots.set(at, left);
-    else liveSnapshots.delete(at);
-    if (liveSnapshots.size === 0) {
+  const replays = (entry: Entry) => entry.tag !== ROLLBACK && !(entry.tag && undone.has(entry.tag));
+
+  function openEdit(tag: object) {
+    if (!base) {
+      base = { order: orderRef.current, seq: core.seq() };
       log = [];
-      return;
     }
-    const oldest = Math.min(...liveSnapshots.keys());
-    let drop = 0;
-    while (drop < log.length && log[drop].seq <= oldest) drop += 1;
-    if (drop > 0) log = log.slice(drop);
+    open.add(tag);
   }
 
-  /** The snapshot with every later action replayed on it except the failed write's own edits. */
-  function restoredState(from: Snapshot, ownTag: object): OrderRecord {
-    let state = from.order;
-    for (const entry of log) {
-      if (entry.seq > from.seq && entry.tag !== ownTag) state = orderReducer(state, entry.action);
+  /** Drops the journal's head that can no longer be undone into the base. */
+  function fold() {
+    if (!base) return;
+    if (open.size === 0) {
+      base = null;
+      log = [];
+      undone.clear();
+      return;
     }
-    const restored: OrderRecord = { ...(state ?? {}) };
+    let order = base.order;
+    let seq = base.seq;
+    let i = 0;
+    while (i < log.length && !(log[i].tag && open.has(log[i].tag as object))) {
+      if (replays(log[i])) order = orderReducer(order, log[i].action);
+      seq = log[i].seq;
+      i += 1;
+    }
+    if (i > 0) {
+      base = { order, seq };
+      log = log.slice(i);
+    }
+  }
+
+  function settle(tags: object[]) {
+    for (const tag of tags) open.delete(tag);
+    fold();
+  }
+
+  /** Undoes the edits of `tags`: the base with every other action replayed on it. */
+  function undo(tags: object[]) {
+    if (!base) return;
+    for (const tag of tags) undone.add(tag);
+    let order = base.order;
+    for (const entry of log) if (replays(entry)) order = orderReducer(order, entry.action);
+    const restored: OrderRecord = { ...(order ?? {}) };
     // Line numbers are never given twice, so the counter never goes back.
     const counter = Math.max(restored._lineIdCounter ?? 1, orderRef.current?._lineIdCounter ?? 1);
     if (restored._lineIdCounter !== undefined || orderRef.current?._lineIdCounter !== undefined) restored._lineIdCounter = counter;
-    return restored;
+    core.apply(setPrevState(restored), ROLLBACK);
+    settle(tags);
   }
 
   async function optimisticAction({
@@ -83,82 +123,109 @@ export function createOptimisticWrites(core: EngineCore) {
       if (action) core.apply(action);
       return { ok: true, response: undefined, error: undefined, skipped: true };
     }
+    // Nothing is built on lines never read: a save would post a total of lines the device does not
+    // hold, a new line could take a LineId the server holds. A read under way is waited for.
+    if (core.linesUnloaded()) {
+      await deps.lineReadsSettled();
+      if (core.linesUnloaded()) {
+        if (showError) core.setOrderErrorModal({ message: CHANGE_FAILED_MESSAGE });
+        return { ok: false, response: undefined, error: new OrderNotWritableError('The order\'s lines are not loaded'), skipped: false };
+      }
+    }
     const callNumber = core.nextEdit();
     const madeIn = core.session.current();
     orderVersionRef.current += 1;
-    const before: Snapshot = { order: orderRef.current, seq: core.seq() };
 
     let group: CoalescedWriteGroup | undefined;
     if (coalesceKey) {
       group = groups.get(coalesceKey);
       if (!group) {
-        group = { activeCallCount: 0, lastPersisted: before };
-        retain(before.seq);
+        group = { activeCallCount: 0, lastCall: callNumber, calls: [] };
         groups.set(coalesceKey, group);
       }
       group.activeCallCount += 1;
-    } else {
-      retain(before.seq);
+      group.lastCall = callNumber;
     }
-    const tag: object = group ?? {};
+    const tag: object = {};
 
     try {
-      if (action) core.apply(action, tag);
+      if (action) {
+        openEdit(tag);
+        core.apply(action, tag);
+        group?.calls.push({ tag, seq: core.seq() });
+      }
       const after = orderRef.current;
-      const afterNumber = after?.OrderNumber;
+      let afterNumber = after?.OrderNumber;
+      // A new order still being created: its writes wait for its number, then go out under it.
+      const creation = hasNumber(afterNumber) ? null : core.pendingOrderCreation();
+      if (creation && announcedCreation !== creation) {
+        announcedCreation = creation;
+        showSnackbar({ message: ORDER_CREATION_WAIT_MESSAGE, variant: 'info' });
+      }
 
-      const rollBack = () => {
-        const from = group?.lastPersisted ?? before;
-        if (
-          rollbackOnFailure &&
-          core.session.current() === madeIn &&
-          core.editCount() === callNumber &&
-          from.order &&
-          orderRef.current &&
-          sameNumber(orderRef.current.OrderNumber, from.order.OrderNumber)
-        ) {
-          core.apply(setPrevState(restoredState(from, tag)));
-        }
-      };
+      // The edits this write stands for: its own, or every unconfirmed one of its group.
+      const ownEdits = () => (group ? group.calls.map((c) => c.tag) : action ? [tag] : []);
 
-      // A coalesced burst runs only its newest task, so only the newest call may roll back.
       const writeTask = async (): Promise<WriteOutcome> => {
-        const current = orderRef.current;
-        const apiOrder = (current && sameNumber(current.OrderNumber, afterNumber) ? current : after) as OrderRecord;
-        const sentAt = core.seq();
+        if (creation) {
+          await creation;
+          const created = core.createdOrderNumber();
+          if (hasNumber(created) && sameNumber(orderRef.current?.OrderNumber, created) && core.session.current() === madeIn) afterNumber = created;
+        }
+        // The newest state of its order, also when it is sent again after a lost connection.
+        const pick = () => {
+          const current = orderRef.current;
+          return (current && sameNumber(current.OrderNumber, afterNumber) ? current : after) as OrderRecord;
+        };
+        let sentAt = core.seq();
         let response: unknown;
         let raised: unknown;
         let failed: boolean;
         try {
-          response = await apiCall(apiOrder);
+          if (creation && !hasNumber(afterNumber)) throw new OrderNotWritableError('The order could not be created');
+          response = await core.untilAnswered(() => {
+            sentAt = core.seq();
+            return apiCall(pick());
+          });
           failed = isApiFailure(response);
         } catch (error) {
           raised = error;
           failed = true;
         }
-        if (failed) {
-          // Inside the task: the queue's next write must see the order after the rollback.
-          rollBack();
-        } else if (group) {
-          const previous = group.lastPersisted;
-          group.lastPersisted = { order: apiOrder, seq: sentAt };
-          retain(sentAt);
-          release(previous.seq);
+        // A coalesced write superseded by a newer one of its group leaves its edits to that one.
+        const superseded = !!group && group.lastCall !== callNumber;
+        if (!failed) {
+          if (group) {
+            const confirmed = group.calls.filter((c) => c.seq <= sentAt);
+            group.calls = group.calls.filter((c) => c.seq > sentAt);
+            settle(confirmed.map((c) => c.tag));
+          } else settle(ownEdits());
+        } else if (!superseded) {
+          const edits = ownEdits();
+          if (group) group.calls = [];
+          const held = orderRef.current;
+          // Inside the task: the queue's next write must see the order after the undo.
+          if (rollbackOnFailure && core.session.current() === madeIn && held && sameNumber(held.OrderNumber, afterNumber) && edits.length > 0) {
+            undo(edits);
+          } else settle(edits);
         }
-        return { response, raised, failed };
+        return { response, raised, failed, owner: callNumber, superseded };
       };
 
       let outcome: WriteOutcome;
       try {
         outcome = coalesceKey ? await core.enqueueLatestOrderWrite(coalesceKey, writeTask) : await core.enqueueOrderWrite(writeTask);
       } catch (error) {
+        settle(ownEdits());
+        if (group) group.calls = [];
         // Dropped with its session: nothing was sent and the order has been reset.
         if (isSessionEndedError(error)) return { ok: false, response: undefined, error, skipped: false };
-        outcome = { response: undefined, raised: error, failed: true };
+        outcome = { response: undefined, raised: error, failed: true, owner: callNumber, superseded: false };
       }
       if (!outcome.failed) return { ok: true, response: outcome.response, error: undefined, skipped: false };
 
-      if (showError && core.session.current() === madeIn && (!coalesceKey || core.editCount() === callNumber)) {
+      // One message per refused write: the callers of a coalesced burst share it.
+      if (showError && core.session.current() === madeIn && outcome.owner === callNumber && !outcome.superseded) {
         core.setOrderErrorModal({ message: CHANGE_FAILED_MESSAGE });
       }
       return outcome.raised === undefined
@@ -169,13 +236,28 @@ export function createOptimisticWrites(core: EngineCore) {
         group.activeCallCount = Math.max(0, group.activeCallCount - 1);
         if (group.activeCallCount === 0) {
           if (groups.get(coalesceKey) === group) groups.delete(coalesceKey);
-          release(group.lastPersisted.seq);
+          // Calls left unsettled here were never written (their session ended): nothing to undo.
+          settle(group.calls.map((c) => c.tag));
+          group.calls = [];
         }
-      } else {
-        release(before.seq);
+      } else if (action && open.has(tag)) {
+        settle([tag]);
       }
     }
   }
 
-  return { optimisticAction };
+  /**
+   * Adds a line and inserts it on the server under one LineId, the one the order gives it as it
+   * is added (after its lines are known), so the two never differ and no LineId is taken twice.
+   */
+  async function addOrderLine(line: OrderLine): Promise<OptimisticActionResult> {
+    if (core.linesUnloaded()) await deps.lineReadsSettled();
+    const added: OrderLine = { ...line, LineId: getNewLineId(orderRef.current) };
+    return optimisticAction({
+      action: addItemToOrder(added),
+      apiCall: (order) => addOrderItem(order.OrderNumber as OrderNumberValue, added),
+    });
+  }
+
+  return { optimisticAction, addOrderLine };
 }

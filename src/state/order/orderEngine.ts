@@ -7,6 +7,7 @@ import { createQuantityDebounce } from './quantityDebounce';
 import { createStagedDeletions } from './stagedDeletions';
 import { createPricingSync } from './pricingSync';
 import { createDraftMove } from './draftMove';
+import { createLineReads } from './lineReads';
 
 export type OrderEngineHooks = {
   reactDispatch: (action: OrderAction) => void;
@@ -18,7 +19,8 @@ export type OrderEngineHooks = {
 
 export function createOrderEngine(hooks: OrderEngineHooks) {
   const core = createEngineCore(hooks);
-  const { optimisticAction } = createOptimisticWrites(core);
+  const lineReads = createLineReads(core);
+  const { optimisticAction, addOrderLine } = createOptimisticWrites(core, { lineReadsSettled: lineReads.lineReadsSettled });
   const quantities = createQuantityDebounce(core, hooks);
   const deletions = createStagedDeletions(core, {
     flushPendingQuantityUpdates: quantities.flushPendingQuantityUpdates,
@@ -32,8 +34,11 @@ export function createOrderEngine(hooks: OrderEngineHooks) {
     orderVersionRef: core.orderVersionRef,
     dispatch: (action: OrderAction) => core.apply(action),
     optimisticAction,
+    addOrderLine,
+    trackOrderCreation: core.trackOrderCreation,
     enqueueOrderWrite: core.enqueueOrderWrite,
     waitForPendingOrderWrites: core.waitForIdle,
+    readOrderLines: lineReads.readOrderLines,
     flushPendingPricingSync: pricing.flushPendingSync,
     queueQuantityUpdate: quantities.queueQuantityUpdate,
     flushPendingQuantityUpdates: quantities.flushPendingQuantityUpdates,

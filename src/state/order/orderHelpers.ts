@@ -47,6 +47,17 @@ export function isApiFailure(result: unknown): boolean {
   return typeof status === 'number' && (status < 200 || status > 299);
 }
 
+/**
+ * A request that got no answer at all (no connection, time-out), as opposed to one the server
+ * refused; a cancelled request is neither.
+ */
+export function isUnanswered(result: unknown): boolean {
+  if (!result || typeof result !== 'object') return false;
+  const value = result as { isAxiosError?: unknown; response?: unknown; code?: unknown };
+  if (value.isAxiosError !== true && !axios.isAxiosError(result)) return false;
+  return !value.response && value.code !== 'ERR_CANCELED';
+}
+
 function shortest(n: number): string {
   return String(n);
 }

@@ -124,12 +124,13 @@ export function largestLineId(lines: readonly OrderLine[] | null | undefined): n
 }
 
 /**
- * The `LineId` the next line added on the device gets: the order's counter, never "largest + 1",
- * so a number whose line is being deleted (or may be restored) is never given twice.
+ * The `LineId` the next line added on the device gets: the order's counter, so a number whose
+ * line is being deleted (or may be restored) is never given twice, and never one of a line held.
  */
 export function getNewLineId(order: OrderRecord | null | undefined): number {
   const counter = order?._lineIdCounter;
-  return typeof counter === 'number' && Number.isFinite(counter) && counter >= 1 ? counter : 1;
+  const own = typeof counter === 'number' && Number.isFinite(counter) && counter >= 1 ? counter : 1;
+  return Math.max(own, largestLineId(order?.items) + 1);
 }
 
 /** Order numbers are matched as text: 1042 and "1042" are the same order. */
@@ -170,4 +171,18 @@ export function readAmount(value: unknown): number {
   if (value === null || value === undefined || value === '') return 0;
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : 0;
+}
+
+/** A money value as the server sends it: a number, or a text such as "$1,234.50"; 0 when unreadable. */
+export function readMoney(value: unknown): number {
+  if (typeof value === 'string') return readAmount(value.replace(/[$,\s]/g, ''));
+  return readAmount(value);
+}
+
+/**
+ * The order's header speaks of lines: its totals hold an amount. An answer without lines for
+ * such an order is a failed read, not an empty order.
+ */
+export function headerHasLines(order: OrderRecord | null | undefined): boolean {
+  return readMoney(order?.Pricing?.SubTotal) > 0 || readMoney(order?.Pricing?.ServicesTotal) > 0 || readMoney(order?.OrderTotal) > 0;
 }

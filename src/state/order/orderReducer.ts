@@ -12,7 +12,7 @@ import type {
   PromotionPayload,
   SummaryDataPayload,
 } from './orderActions';
-import { isSameLine, largestLineId, lineIdOf, sameOrderNumber, type OrderLine, type OrderRecord } from './orderRecord';
+import { getNewLineId, isSameLine, largestLineId, lineIdOf, sameOrderNumber, type OrderLine, type OrderRecord } from './orderRecord';
 
 export type OrderState = OrderRecord | undefined;
 
@@ -155,7 +155,7 @@ function applyCase(state: OrderState, action: OrderAction): OrderState {
       };
     }
     case 'ADD_ITEM_TO_ORDER': {
-      const counter = counterOf(base);
+      const counter = getNewLineId(base);
       const given = fields as OrderLine;
       const line: OrderLine = {
         ...given,

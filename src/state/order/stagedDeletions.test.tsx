@@ -1,7 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import type { FakeOrderApiState } from './orderApiFake';
-import { advance, engineHarness, settle, testLine, testOrder } from './orderTestKit';
+import { removeOrderItem } from './orderActions';
+import { deleteLineOnServer } from './cartDeletions';
+import { advance, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
 
 jest.mock('../../api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
 const fake = (jest.requireMock('../../api/orderApi') as { __fake: FakeOrderApiState }).__fake;
@@ -45,5 +47,40 @@ describe('undoable deletions when the app leaves the foreground', () => {
     expect(h.callsOf('deleteItem')).toEqual([]);
     expect(h.messages()).not.toContain('Item could not be removed.');
     expect(current().api.pendingCartDeletionKeys.size).toBe(0);
+  });
+});
+
+describe('a delete answered "no such line"', () => {
+  it.each([
+    ['within the undo window', false],
+    ['staged on leaving the cart', true],
+  ])('counts as gone %s: no rollback, no refusal', async (_case, staged) => {
+    const { current } = await h.open(testOrder());
+    fake.responder = (call) => (call.name === 'deleteItem' ? httpError(404) : undefined);
+    await act(async () => current().api.queueCartItemDeletion({ item: testLine('B', 2, 2), itemKey: 'B-2', orderNumber: 5001 }));
+    let outcomes: { ok: boolean }[] = [];
+    await act(async () => {
+      outcomes = staged ? await current().api.confirmPendingCartItemDeletions() : (await current().api.flushPendingCartItemDeletions()).failures;
+    });
+    await settle();
+    expect(outcomes.filter((o) => !o.ok)).toEqual([]);
+    expect(current().order?.items?.map((l) => l.ItemCode)).toEqual(['A']);
+    expect(current().order?._pendingItemDeletionCount ?? 0).toBe(0);
+    expect(h.messages().filter((m) => m.includes('could not be removed'))).toEqual([]);
+  });
+
+  it('removes a line through an optimistic removal for good', async () => {
+    const { current } = await h.open(testOrder());
+    fake.responder = (call) => (call.name === 'deleteItem' ? httpError(404) : undefined);
+    let result!: { ok: boolean };
+    await act(async () => {
+      result = await current().api.optimisticAction({
+        action: removeOrderItem(testLine('B', 2, 2)),
+        apiCall: () => deleteLineOnServer(5001, 'B', 2),
+      });
+    });
+    expect(result.ok).toBe(true);
+    expect(current().order?.items?.map((l) => l.ItemCode)).toEqual(['A']);
+    expect(h.messages()).toEqual([]);
   });
 });

@@ -49,6 +49,28 @@ describe('loading the cart', () => {
     expect(codesShown()).toEqual(['A']);
   });
 
+  it.each([
+    ['204 without a body', () => new HttpResponse(null, { status: 204 })],
+    ['an empty list', () => HttpResponse.json([])],
+  ])('a first load answered with %s for an order whose header has lines fails, with "Retry"', async (_case, answer) => {
+    cartServer.linesAnswer = answer;
+    await openCart(opened({ OrderTotal: 909, Pricing: { SubTotal: 909, ServicesTotal: 0 } }));
+    expect(screen.getByText('Cart couldn\u2019t be loaded')).toBeTruthy();
+    expect(screen.queryByText('Your cart is empty')).toBeNull();
+    expect(handles.order?.items).toBeUndefined();
+    cartServer.linesAnswer = null;
+    cartServer.lines = [line('A', 1, { StdPrice: 909 })];
+    await fireEvent.press(screen.getByText('Retry'));
+    await flushNetwork();
+    expect(codesShown()).toEqual(['A']);
+  });
+
+  it('an empty answer for an order whose header has no lines is an empty cart', async () => {
+    cartServer.linesAnswer = () => HttpResponse.json([]);
+    await openCart(opened({ OrderTotal: 0 }));
+    expect(screen.getByText('Your cart is empty')).toBeTruthy();
+  });
+
   it('a refresh answered without data keeps the lines and offers "Retry"', async () => {
     cartServer.lines = [line('A', 1), line('B', 2)];
     await openCart();
@@ -141,6 +163,50 @@ describe('load conditions and reloads', () => {
     await advance(600);
     await flushNetwork();
     expect(requests('UpdateItemZL').map((r) => (r.body as { value: number }[])[0].value)).toEqual([2]);
+  });
+
+  // The refresh answer is held until the write has been confirmed; it holds the server's copy
+  // from before it.
+  it.each([
+    ['a quantity the server confirmed', 'quantity'],
+    ['a removal the server confirmed', 'removal'],
+  ])('a refresh read before %s never brings the older state back', async (_case, edit) => {
+    cartServer.lines = [line('A', 1, { QuantityOrdered: 1 }), line('B', 2)];
+    await openCart();
+    let release!: () => void;
+    const before = [line('A', 1, { QuantityOrdered: 1 }), line('B', 2)];
+    cartServer.linesAnswer = () =>
+      new Promise((resolve) => {
+        release = () => resolve(HttpResponse.json(before));
+      });
+    await act(async () => {
+      screen.getByTestId('cart-list').props.refreshControl.props.onRefresh();
+    });
+    await flushNetwork();
+    expect(requests('GetItemsOnOrder')).toHaveLength(2);
+    if (edit === 'quantity') {
+      await fireEvent.press(screen.getByLabelText('Increase quantity for A'));
+      await advance(600);
+    } else {
+      await fireEvent.press(screen.getByLabelText('Remove B'));
+      await advance(400);
+      await advance(4000);
+    }
+    await flushNetwork();
+    expect(requests(edit === 'quantity' ? 'UpdateItemZL' : 'DeleteItemZL')).toHaveLength(1);
+    // The server now holds the write; the next read says so.
+    cartServer.linesAnswer = null;
+    cartServer.lines = edit === 'quantity' ? [line('A', 1, { QuantityOrdered: 2 }), line('B', 2)] : [line('A', 1, { QuantityOrdered: 1 })];
+    await act(async () => release());
+    await flushNetwork(8);
+
+    if (edit === 'quantity') {
+      expect(handles.order?.items?.map((l) => l.QuantityOrdered)).toEqual([2, 1]);
+      expect(screen.getByDisplayValue('2')).toBeTruthy();
+    } else {
+      expect(codesShown()).toEqual(['A']);
+      expect(handles.order?.items?.map((l) => l.ItemCode)).toEqual(['A']);
+    }
   });
 
   it('a change of the network flag retries a failed first load, never a held one', async () => {

@@ -92,6 +92,7 @@ export default function CartScreen({ navigation, route }: Props) {
     flushPendingQuantityUpdates,
     waitForPendingOrderWrites,
     pendingQuantityOf,
+    readOrderLines,
   } = useOrderDispatch();
   const user = useUser();
   const { isNetworkConnected } = useAppContext();
@@ -163,7 +164,7 @@ export default function CartScreen({ navigation, route }: Props) {
         flushLineDrafts();
         await flushPendingQuantityUpdates();
       }
-      const result = await loadCartLines({ orderRef, dispatch, companyId, refresh, pendingQuantityOf });
+      const result = await loadCartLines({ orderRef, dispatch, companyId, refresh, pendingQuantityOf, readOrderLines });
       if (result.kind === 'loaded') setMissingItems(result.missing);
       if (result.kind === 'failed' && sameOrderNumber(orderRef.current?.OrderNumber, number)) {
         setLoadError(result.message || CART_LOAD_FAILED);
@@ -179,7 +180,7 @@ export default function CartScreen({ navigation, route }: Props) {
         setRefreshing(false);
       }
     },
-    [orderRef, dispatch, companyId, appDispatch, flushLineDrafts, flushPendingQuantityUpdates, pendingQuantityOf, showNotice],
+    [orderRef, dispatch, companyId, appDispatch, flushLineDrafts, flushPendingQuantityUpdates, pendingQuantityOf, readOrderLines, showNotice],
   );
   useEffect(() => {
     loadRef.current = loadCartItems;

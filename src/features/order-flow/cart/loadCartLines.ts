@@ -2,9 +2,11 @@
 // lines are read, so the lines written (and the total the pricing sync posts) carry new prices.
 import { setOrderItemsFromServer, type OrderAction } from '../../../state/order/orderActions';
 import { isApiFailure, updateAllItemPrice } from '../../../state/order/orderHelpers';
-import { sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
+import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
 import { orderApi } from '../../../api/orderApi';
+import type { ApiResponse } from '../../../api/client';
 import { hasNumber } from '../../../state/order/engineCore';
+import type { OrderDispatchValue } from '../../../state/order/OrderContext';
 
 export const CART_LOAD_FAILED = 'Cart items could not be loaded. Try again.';
 
@@ -20,9 +22,9 @@ function failureText(error: unknown): string {
 }
 
 /**
- * Loads the lines; never throws. On a refresh an answer without data or with another success
- * status would wipe the held lines, so it counts as a failure; on a first load it is an order
- * without lines.
+ * Loads the lines; never throws. An answer without lines (no data, another success status, an
+ * empty list) is a failure on a refresh, where it would wipe the held lines, and for an order
+ * whose header has lines; otherwise it is an order without lines.
  */
 export async function loadCartLines({
   orderRef,
@@ -30,6 +32,7 @@ export async function loadCartLines({
   companyId,
   refresh,
   pendingQuantityOf = () => undefined,
+  readOrderLines = async (read, take) => take({ value: await read(), current: true }),
 }: {
   orderRef: { current: OrderRecord | null | undefined };
   dispatch: (action: OrderAction) => void;
@@ -37,6 +40,8 @@ export async function loadCartLines({
   refresh: boolean;
   /** A quantity the rep set that has not reached the server yet wins over the answer's. */
   pendingQuantityOf?: (line: OrderLine) => number | undefined;
+  /** The order container's read of the lines between its writes. */
+  readOrderLines?: OrderDispatchValue['readOrderLines'];
 }): Promise<CartLoadResult> {
   const orderNumber = orderRef.current?.OrderNumber;
   if (!hasNumber(orderNumber)) return { kind: 'skipped' };
@@ -47,30 +52,32 @@ export async function loadCartLines({
   await updateAllItemPrice(number, companyId);
   if (!stillOpen()) return { kind: 'stale' };
 
-  let status: number | undefined;
-  let data: unknown;
-  try {
-    const response = await orderApi.getItems(number);
-    status = response.status;
-    data = response.data;
-  } catch (error) {
-    return stillOpen() ? { kind: 'failed', message: failureText(error) } : { kind: 'stale' };
-  }
-  if (!stillOpen()) return { kind: 'stale' };
-  if (status !== 200 || data === undefined || data === null || data === '') {
-    if (refresh) return { kind: 'failed', message: CART_LOAD_FAILED };
-    dispatch(setOrderItemsFromServer([]));
-    return { kind: 'loaded', missing: [] };
-  }
-  if (!Array.isArray(data) || isApiFailure(data)) return { kind: 'failed', message: CART_LOAD_FAILED };
-  const lines = data as OrderLine[];
-  const kept = lines
-    .filter((line) => !line?.IsMissing)
-    .map((line) => {
-      const pending = pendingQuantityOf(line);
-      return pending === undefined ? line : { ...line, QuantityOrdered: pending };
-    });
-  dispatch(setOrderItemsFromServer(kept));
-  return { kind: 'loaded', missing: lines.filter((line) => !!line?.IsMissing) };
+  type Answer = { response?: ApiResponse<OrderLine[]>; error?: unknown };
+  const read = () => orderApi.getItems(number).then((response): Answer => ({ response }), (error: unknown): Answer => ({ error }));
+  return readOrderLines(read, ({ value, current }): CartLoadResult => {
+    if (!stillOpen()) return { kind: 'stale' };
+    if (value.error !== undefined) return { kind: 'failed', message: failureText(value.error) };
+    if (!current) return { kind: 'failed', message: CART_LOAD_FAILED };
+    const status = value.response?.status;
+    const data: unknown = value.response?.data;
+    // An order whose header has lines is never shown empty: nothing the rep adds may then take
+    // LineIds the server holds, nor a total post replace the server's lines.
+    const noLines = status !== 200 || data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0);
+    if (noLines) {
+      if (refresh || headerHasLines(orderRef.current)) return { kind: 'failed', message: CART_LOAD_FAILED };
+      dispatch(setOrderItemsFromServer([]));
+      return { kind: 'loaded', missing: [] };
+    }
+    if (!Array.isArray(data) || isApiFailure(data)) return { kind: 'failed', message: CART_LOAD_FAILED };
+    const lines = data as OrderLine[];
+    const kept = lines
+      .filter((line) => !line?.IsMissing)
+      .map((line) => {
+        const pending = pendingQuantityOf(line);
+        return pending === undefined ? line : { ...line, QuantityOrdered: pending };
+      });
+    dispatch(setOrderItemsFromServer(kept));
+    return { kind: 'loaded', missing: lines.filter((line) => !!line?.IsMissing) };
+  });
 }
 

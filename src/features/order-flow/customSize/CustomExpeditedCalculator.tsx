@@ -20,9 +20,8 @@ import { Icon } from '../../../ui/Icon';
 import { colors, radius, spacing, typography } from '../../../ui/theme';
 import { useReducedMotion } from '../../../ui/useReducedMotion';
 import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
-import { addItemToOrder, setCustomSize } from '../../../state/order/orderActions';
+import { setCustomSize } from '../../../state/order/orderActions';
 import {
-  addOrderItem,
   calculateCustomProductPrice,
   isApiFailure,
   updateCustomProductPrice,
@@ -187,7 +186,7 @@ export function CustomExpeditedCalculator({
 }: CustomExpeditedCalculatorProps) {
   const record = selectedCustomItem;
   const order = useOrder();
-  const { optimisticAction } = useOrderDispatch();
+  const { optimisticAction, addOrderLine } = useOrderDispatch();
   const reducedMotion = useReducedMotion();
   const insets = useSafeAreaInsets();
   const { bottomPadding } = useKeyboardAwareBottomSheet({ enabled: false, maxHeightRatio: 1, minBottom: spacing.lg });
@@ -343,10 +342,8 @@ export function CustomExpeditedCalculator({
       }
       if (!transformProductData) throw new Error('No line builder');
       const line = transformProductSize(transformProductData(record), { price, shape, texts, quantity });
-      const result = await optimisticAction({
-        action: addItemToOrder(line),
-        apiCall: () => addOrderItem(orderNumber as NonNullable<typeof orderNumber>, line),
-      });
+      // Under the order's next LineId, and once a new order has its number.
+      const result = await addOrderLine(line);
       ok = result.ok;
     } catch {
       ok = false;

@@ -12,7 +12,7 @@ import { hasNumber } from '../../../state/order/engineCore';
  * false (after the app-wide error) when the lines could not be loaded; nothing may be added then.
  */
 export function useEnsureOrderLines(): () => Promise<boolean> {
-  const { orderRef, dispatch } = useOrderDispatch();
+  const { orderRef, dispatch, readOrderLines } = useOrderDispatch();
   const session = useOrderSession();
   const appDispatch = useAppDispatch();
   const user = useUser();
@@ -22,7 +22,7 @@ export function useEnsureOrderLines(): () => Promise<boolean> {
   return useCallback(async () => {
     const order = orderRef.current;
     if (!order || !hasNumber(order.OrderNumber) || Array.isArray(order.items) || kind === 'new') return true;
-    const outcome = await loadOrderLines({ orderRef, dispatch, appDispatch, companyId });
+    const outcome = await loadOrderLines({ orderRef, dispatch, appDispatch, companyId, readOrderLines });
     if (outcome === 'loaded' || outcome === 'skipped') return true;
     if (outcome === 'empty') {
       dispatch(setOrderItemsFromServer([]));
@@ -30,5 +30,5 @@ export function useEnsureOrderLines(): () => Promise<boolean> {
     }
     showSnackbar({ message: CHANGE_FAILED_MESSAGE, variant: 'error' });
     return false;
-  }, [orderRef, dispatch, appDispatch, companyId, kind]);
+  }, [orderRef, dispatch, appDispatch, companyId, kind, readOrderLines]);
 }

@@ -111,15 +111,18 @@ describe('loading the lines of an opened order', () => {
     expect(loading).toEqual([true, false]);
   });
 
-  it.each([
-    ['the lines request fails', 500, 204, 'failed'],
-    ['re-pricing fails (its answer is not read)', 200, 500, 'empty'],
-  ])('writes nothing and clears the flag when %s', async (_, linesStatus, repriceStatus, outcome) => {
+  it.each<[string, number, number, string, Partial<OrderRecord>]>([
+    ['the lines request fails', 500, 204, 'failed', {}],
+    ['re-pricing fails (its answer is not read)', 200, 500, 'empty', {}],
+    // The server sends some totals as text.
+    ['the order\'s header has lines but the answer none', 200, 204, 'failed', { OrderTotal: '$1,909.00' as unknown as number }],
+    ['the answer is 204 for an order whose header has lines', 204, 204, 'failed', { Pricing: { SubTotal: 909 } }],
+  ])('writes nothing and clears the flag when %s', async (_, linesStatus, repriceStatus, outcome, header) => {
     server.use(
       http.post(REPRICE_URL, () => new HttpResponse(null, { status: repriceStatus })),
       http.get(LINES_URL, () => (linesStatus === 200 ? HttpResponse.json([]) : new HttpResponse(null, { status: linesStatus }))),
     );
-    const { input, orderActions, loading } = setUp({ OrderNumber: 5 });
+    const { input, orderActions, loading } = setUp({ OrderNumber: 5, ...header });
     await expect(loadOrderLines(input)).resolves.toBe(outcome);
     expect(orderActions).toEqual([]);
     expect(loading).toEqual([true, false]);

@@ -1,8 +1,9 @@
 import { setAppLoading, type AppAction } from '../../../state/actions';
 import { setOrderItems, type OrderAction } from '../../../state/order/orderActions';
 import { getOrderItems, updateAllItemPrice } from '../../../state/order/orderHelpers';
-import { sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
+import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
 import { hasNumber } from '../../../state/order/engineCore';
+import type { OrderDispatchValue } from '../../../state/order/OrderContext';
 
 export type OrderLineLoadOutcome = 'skipped' | 'stale' | 'loaded' | 'empty' | 'failed';
 
@@ -12,6 +13,8 @@ export type LoadOrderLinesInput = {
   dispatch: (action: OrderAction) => void;
   appDispatch: (action: AppAction) => void;
   companyId: unknown;
+  /** The order container's read of the lines between its writes (`readOrderLines` of useOrderDispatch). */
+  readOrderLines?: OrderDispatchValue['readOrderLines'];
 };
 
 /**
@@ -20,7 +23,13 @@ export type LoadOrderLinesInput = {
  * the pricing sync then posts) carry the new prices. An answer for an order no longer held is
  * dropped, and only the load of the held order clears the app-wide loading flag. Never throws.
  */
-export async function loadOrderLines({ orderRef, dispatch, appDispatch, companyId }: LoadOrderLinesInput): Promise<OrderLineLoadOutcome> {
+export async function loadOrderLines({
+  orderRef,
+  dispatch,
+  appDispatch,
+  companyId,
+  readOrderLines = async (read, take) => take({ value: await read(), current: true }),
+}: LoadOrderLinesInput): Promise<OrderLineLoadOutcome> {
   const start = orderRef.current;
   const orderNumber = start?.OrderNumber;
   if (!start || !hasNumber(orderNumber) || (start.items !== undefined && start.items !== null)) return 'skipped';
@@ -32,13 +41,19 @@ export async function loadOrderLines({ orderRef, dispatch, appDispatch, companyI
   try {
     await updateAllItemPrice(number, companyId);
     if (stillCurrent()) {
-      const lines = await getOrderItems(number);
-      if (!stillCurrent()) outcome = 'stale';
-      else if (Array.isArray(lines) && lines.length > 0) {
-        // IsMissing lines stay: the cart shows them with their banner.
-        dispatch(setOrderItems(lines as OrderLine[]));
-        outcome = 'loaded';
-      } else outcome = Array.isArray(lines) ? 'empty' : 'failed';
+      outcome = await readOrderLines(
+        () => getOrderItems(number),
+        ({ value, current }): OrderLineLoadOutcome => {
+          const lines = current ? value : undefined;
+          if (!stillCurrent()) return 'stale';
+          if (Array.isArray(lines) && lines.length > 0) {
+            // IsMissing lines stay: the cart shows them with their banner.
+            dispatch(setOrderItems(lines as OrderLine[]));
+            return 'loaded';
+          }
+          return Array.isArray(lines) && !headerHasLines(orderRef.current) ? 'empty' : 'failed';
+        },
+      );
     }
   } catch {
     outcome = 'failed';

@@ -10,7 +10,7 @@ import { AppProviders } from '../../../app/AppProviders';
 import { API_MOBILE_DALMORA_URL } from '../../../api/environment';
 import { setCustomerInfo, setIsNetworkConnected, setMarket, setUser } from '../../../state/actions';
 import { useAppDispatch, useCustomerDispatch, useMarketDispatch, useUserDispatch } from '../../../state/containers';
-import { useOrder, useOrderDispatch, useOrderSession } from '../../../state/order/OrderContext';
+import { CHANGE_FAILED_MESSAGE, ORDER_CREATION_WAIT_MESSAGE, useOrder, useOrderDispatch, useOrderSession } from '../../../state/order/OrderContext';
 import { setOrderDetails } from '../../../state/order/orderActions';
 import type { OrderRecord } from '../../../state/order/orderRecord';
 import type { OrderSessionState } from '../../../state/order/orderSession';
@@ -66,7 +66,12 @@ function answers({ create = 1042 as JsonBodyType, createStatus = 200, search = (
   );
 }
 
-type Seen = { order: OrderRecord | undefined; session: OrderSessionState; setNetwork: (online: boolean) => void };
+type Seen = {
+  order: OrderRecord | undefined;
+  session: OrderSessionState;
+  setNetwork: (online: boolean) => void;
+  api: ReturnType<typeof useOrderDispatch>;
+};
 const seenRef: { current: Seen | null } = { current: null };
 
 function Seed({ order, market, children }: { order?: OrderRecord; market?: boolean; children: ReactNode }) {
@@ -74,12 +79,13 @@ function Seed({ order, market, children }: { order?: OrderRecord; market?: boole
   const marketDispatch = useMarketDispatch();
   const customerDispatch = useCustomerDispatch();
   const appDispatch = useAppDispatch();
-  const { dispatch } = useOrderDispatch();
+  const api = useOrderDispatch();
+  const { dispatch } = api;
   const [seeded, setSeeded] = useState(false);
   const held = useOrder();
   const session = useOrderSession();
   useEffect(() => {
-    seenRef.current = { order: held, session, setNetwork: (online) => appDispatch(setIsNetworkConnected(online)) };
+    seenRef.current = { order: held, session, setNetwork: (online) => appDispatch(setIsNetworkConnected(online)), api };
   });
   useEffect(() => {
     userDispatch(setUser({ Id: 101, selectedCompanyId: '2' }));
@@ -214,6 +220,41 @@ describe('creating the order', () => {
     answers({ create: 'SO-77' });
     await mountStep();
     await waitFor(() => expect(seenRef.current?.order?.OrderNumber).toBe('SO-77'));
+  });
+
+  it('a line added while the creation answer is slow waits for the number, then goes out under it', async () => {
+    const gate = hold();
+    const inserts: unknown[] = [];
+    answers();
+    server.use(
+      http.post(CREATE, async ({ request }) => {
+        const body = (await request.json()) as OrderRecord;
+        log.push({ path: 'create', search: '', body });
+        if (body.OrderNumber) return HttpResponse.json(null);
+        await gate.released;
+        return HttpResponse.json(1042);
+      }),
+      http.post(`${API}/Order/InsertItemZL`, async ({ request }) => {
+        inserts.push(await request.json());
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    await mountStep();
+    await waitFor(() => expect(log).toHaveLength(1));
+    let added!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      added = seenRef.current!.api.addOrderLine({ ItemCode: 'AR100-58', StdPrice: 249.5, QuantityOrdered: 2 });
+    });
+    expect(await screen.findByText(ORDER_CREATION_WAIT_MESSAGE)).toBeTruthy();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(inserts).toEqual([]);
+    await act(async () => gate.release());
+    await act(async () => {
+      expect((await added).ok).toBe(true);
+    });
+    expect(inserts).toEqual([expect.objectContaining({ OrderNumber: 1042, ItemCode: 'AR100-58', LineId: 1, QuantityOrdered: 2 })]);
+    expect(seenRef.current?.order?.items?.map((line) => line.LineId)).toEqual([1]);
+    expect(screen.queryByText(CHANGE_FAILED_MESSAGE)).toBeNull();
   });
 
   it('drops an answer that arrives after the step was left; the next showing posts again', async () => {

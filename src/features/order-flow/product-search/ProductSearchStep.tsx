@@ -67,7 +67,7 @@ export default function ProductSearchStep({ navigation, route }: Props) {
   const user = useUser();
   const market = useMarket();
   const order = useOrder();
-  const { dispatch, orderRef } = useOrderDispatch();
+  const { dispatch, orderRef, readOrderLines, trackOrderCreation } = useOrderDispatch();
   const appDispatch = useAppDispatch();
   const { isNetworkConnected } = useAppContext();
   const readOnly = useReadOnly();
@@ -86,8 +86,8 @@ export default function ProductSearchStep({ navigation, route }: Props) {
   useOrderHardwareBack({ navigation, targetScreen: returnToScreen, enabled: returnAfterAdd });
 
   // Latest values for the effects that run once per showing.
-  const latest = useRef({ user, market, orderRef, dispatch, appDispatch });
-  latest.current = { user, market, orderRef, dispatch, appDispatch };
+  const latest = useRef({ user, market, orderRef, dispatch, appDispatch, readOrderLines, trackOrderCreation });
+  latest.current = { user, market, orderRef, dispatch, appDispatch, readOrderLines, trackOrderCreation };
 
   // A showing lasts while the route exists; answers arriving after it are dropped.
   const showing = useRef(false);
@@ -108,7 +108,7 @@ export default function ProductSearchStep({ navigation, route }: Props) {
     const companyId = who?.selectedCompanyId;
     const marketId = where?.MarketId;
     const copy = buildNewOrderCopy(held.current, { userId: who?.Id, companyId, marketId });
-    void createOrder(copy).then((result) => {
+    const creation = createOrder(copy).then((result) => {
       if (!showing.current) return;
       const number = createdOrderNumber(result);
       if (number !== null) orderDispatch(setOrderNumber(number));
@@ -117,6 +117,8 @@ export default function ProductSearchStep({ navigation, route }: Props) {
       orderDispatch(setOrderMarket(marketId));
       orderDispatch(setOrderWriter(who?.Id));
     });
+    // Lines added before the answer wait for the order's number instead of going out without one.
+    latest.current.trackOrderCreation(creation);
   }, [setSnackbarState]);
   useEffect(() => {
     initiateOrder();
@@ -127,8 +129,8 @@ export default function ProductSearchStep({ navigation, route }: Props) {
   useEffect(() => {
     if (lastNetwork.current === isNetworkConnected) return;
     lastNetwork.current = isNetworkConnected;
-    const { orderRef: held, dispatch: orderDispatch, appDispatch: toApp, user: who } = latest.current;
-    void loadOrderLines({ orderRef: held, dispatch: orderDispatch, appDispatch: toApp, companyId: who?.selectedCompanyId });
+    const { orderRef: held, dispatch: orderDispatch, appDispatch: toApp, user: who, readOrderLines: read } = latest.current;
+    void loadOrderLines({ orderRef: held, dispatch: orderDispatch, appDispatch: toApp, companyId: who?.selectedCompanyId, readOrderLines: read });
   }, [isNetworkConnected]);
 
   const detailsExtras = useMemo(

@@ -199,6 +199,48 @@ describe('SummaryScreen edits', () => {
     await waitFor(() => expect(screen.queryByText('Dune')).toBeNull());
   });
 
+  it('a refused removal brings the line back and prices it again, keeping a "+" tapped meanwhile', async () => {
+    const order: OrderRecord = {
+      ...baseOrder,
+      items: [baseOrder.items![0], { ...baseOrder.items![1], StdPrice: 15 }],
+      Pricing: { ...baseOrder.Pricing, SubTotal: 35 },
+    };
+    summaryAnswer = pricedAnswer(order);
+    await renderSummary(order);
+    await waitFor(() => expect(count('GetSummaryDetails')).toBe(1));
+    await settle();
+    let refuse!: () => void;
+    const refused = new Promise<void>((resolve) => {
+      refuse = resolve;
+    });
+    server.use(
+      http.get(`${API_MOBILE_DALMORA_URL}/Order/DeleteItemZL`, async () => {
+        await refused;
+        return HttpResponse.json({ Message: 'down' }, { status: 500 });
+      }),
+      http.patch(`${API_MOBILE_DALMORA_URL}/Order/UpdateItemZL`, async ({ request }) => {
+        log.push({ path: 'UpdateItemZL', body: await request.json() });
+        return HttpResponse.json({});
+      }),
+    );
+    log = [];
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Dune' }));
+    await fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(screen.queryByText('Dune')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity of Harbor' }));
+    await act(async () => refuse());
+
+    expect(await screen.findByText('Dune')).toBeTruthy();
+    await waitFor(() => expect(count('UpdateItemZL')).toBe(1), { timeout: 3000 });
+    // Priced again with the line back: both lines, the newer quantity kept.
+    await waitFor(() => {
+      const asked = log.filter((entry) => entry.path === 'GetSummaryDetails').at(-1)?.body as { items?: { ItemCode: string; QuantityOrdered: number }[] } | undefined;
+      expect(asked?.items?.map((line) => `${line.ItemCode}:${line.QuantityOrdered}`)).toEqual(['RUG-1:3', 'RUG-2:1']);
+    }, { timeout: 3000 });
+    await settle();
+    expect(saves().at(-1)?.items?.map((line) => line.ItemCode)).toEqual(['RUG-1', 'RUG-2']);
+  });
+
   it('saves typed notes once, after the pause', async () => {
     summaryAnswer = pricedAnswer(baseOrder);
     await renderSummary();

@@ -15,7 +15,8 @@ import { authApi } from '../../auth/authApi';
 import { useAppContext, useUser } from '../../../state/containers';
 import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
 import { removeOrderItem, setCouponRemoved, setOrderEmails } from '../../../state/order/orderActions';
-import { createOrder, deleteOrderItem } from '../../../state/order/orderHelpers';
+import { createOrder } from '../../../state/order/orderHelpers';
+import { deleteLineOnServer } from '../../../state/order/cartDeletions';
 import type { OrderLine } from '../../../state/order/orderRecord';
 import {
   DirtyBanner,
@@ -161,7 +162,7 @@ export function SummaryScreen({ navigation }: SummaryScreenProps) {
       if (String(orderRef.current?.OrderNumber) !== String(prompt.orderNumber)) return;
       const removed = await engineRef.current.optimisticAction({
         action: removeOrderItem(prompt.line),
-        apiCall: () => deleteOrderItem(prompt.orderNumber as string | number, prompt.line.ItemCode, prompt.line.LineId),
+        apiCall: () => deleteLineOnServer(prompt.orderNumber as string | number, prompt.line.ItemCode, prompt.line.LineId),
       });
       if (!removed.ok) return;
       const result = await controller.refreshSummaryPricing(orderRef.current?.OrderNumber, { completeWhenInactive: true });

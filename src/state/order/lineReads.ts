@@ -1,0 +1,48 @@
+// Reading the server's lines of the held order. The read bypasses the write queue, so an answer
+// read while an order write was under way may predate what the server then confirmed; such an
+// answer is not taken: the lines are read again once the queue is quiet.
+import type { EngineCore } from './engineCore';
+
+export type LineReadResult<T> = { value: T; current: boolean };
+
+const READ_ATTEMPTS = 3;
+
+export function createLineReads(core: EngineCore) {
+  let inFlight = 0;
+  let waiters: (() => void)[] = [];
+
+  /**
+   * Runs `read` after the queue's writes, and again while a write began during it, then hands the
+   * answer to `take` (which writes it into the order). `current` is false when writes kept
+   * overlapping: the answer may then be older than the server's copy.
+   */
+  async function readOrderLines<T, R>(read: () => Promise<T>, take: (answer: LineReadResult<T>) => R): Promise<R> {
+    inFlight += 1;
+    try {
+      let value!: T;
+      for (let attempt = 0; attempt < READ_ATTEMPTS; attempt += 1) {
+        await core.waitForIdle();
+        const mark = core.writesStarted();
+        const quiet = core.pendingWrites() === 0;
+        value = await read();
+        if (quiet && core.writesStarted() === mark) return take({ value, current: true });
+      }
+      return take({ value, current: false });
+    } finally {
+      inFlight -= 1;
+      if (inFlight === 0) {
+        const done = waiters;
+        waiters = [];
+        for (const wake of done) wake();
+      }
+    }
+  }
+
+  /** Settles once no read of the lines is under way (and what it read has been taken). */
+  function lineReadsSettled(): Promise<void> {
+    if (inFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => waiters.push(resolve));
+  }
+
+  return { readOrderLines, lineReadsSettled };
+}
