@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { GestureRoot } from '../platform/GestureRoot';
@@ -15,6 +15,7 @@ import { NetworkChecker } from './NetworkChecker';
 import { RootNavigator } from './RootNavigator';
 import { useAppBootstrap } from './useAppBootstrap';
 import { lazyScreen } from './lazyScreen';
+import { bootSplash } from '../platform/bootSplash';
 
 const UiGallery = lazyScreen(() => import('../ui/dev/UiGallery').then((m) => ({ default: m.UiGallery })));
 
@@ -37,6 +38,11 @@ export default function App() {
   // snackbar host and container resets. The splash (logo only) holds until the fonts are in, so
   // texts are drawn in Mulish from the first screen on; a font that fails to load falls back.
   const fontsSettled = fontsLoaded || !!fontError;
+
+  // The gallery has no splash route to take the browser build's early splash over.
+  useEffect(() => {
+    if (showGallery) bootSplash.release();
+  }, []);
 
   return (
     <GestureRoot style={styles.fill}>
