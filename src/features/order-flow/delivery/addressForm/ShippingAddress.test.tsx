@@ -233,3 +233,56 @@ describe('step 2, the address', () => {
     expect(screen.getByText('You have successfully created a new address')).toBeTruthy();
   });
 });
+
+describe('a save still out when the page is closed and opened again', () => {
+  async function startCreate() {
+    const answer = deferred<Response>();
+    api.answer('POST /Customer/CreateNewAddress', () => answer.promise);
+    await draw();
+    await press('Continue');
+    await settle();
+    await press('Country, none selected');
+    await press('United States');
+    await advance(250);
+    await settle();
+    await press('Georgia');
+    await advance(250);
+    await fireEvent.changeText(field('Street Address 1'), '9 Elm St');
+    await fireEvent.changeText(field('City'), 'Atlanta');
+    await fireEvent.changeText(field('Zip / Postal Code'), '30303');
+    await press('Create Address');
+    expect(screen.getByRole('button', { name: 'Saving...' })).toBeDisabled();
+    return answer;
+  }
+
+  it.each<[string, () => Response, string]>([
+    ['lands', () => new HttpResponse('Shipping Address created', { status: 201 }), 'You have successfully created a new address'],
+    ['fails', () => HttpResponse.json({ Message: 'boom' }, { status: 500 }), 'Failed to create the shipping address. Please try again.'],
+  ])('the new page is not saving, and keeps what is typed when the first save %s', async (_case, reply, message) => {
+    const answer = await startCreate();
+    await press('Close');
+    await press('Show form');
+    expect(screen.queryByRole('button', { name: 'Saving...' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    await fireEvent.changeText(field('Name'), 'Riley Park');
+
+    answer.resolve(reply());
+    await settle();
+    expect(screen.getByText('STEP 1 OF 2')).toBeTruthy();
+    expect(field('Name').props.value).toBe('Riley Park');
+    // The book still hears of the first save.
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(book.getData).toHaveBeenCalledTimes(message.startsWith('You') ? 1 : 0);
+  });
+
+  it('a page only hidden by the back action is the same form: it shows the save and closes with it', async () => {
+    const answer = await startCreate();
+    await fireEvent(screen.getByTestId('address-form-page'), 'requestClose');
+    await press('Show form');
+    expect(screen.getByRole('button', { name: 'Saving...' })).toBeDisabled();
+    answer.resolve(new HttpResponse('Shipping Address created', { status: 201 }));
+    await settle();
+    expect(screen.queryByText('STEP 2 OF 2')).toBeNull();
+    expect(book.getData).toHaveBeenCalledTimes(1);
+  });
+});

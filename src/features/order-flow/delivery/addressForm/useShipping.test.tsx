@@ -1,8 +1,9 @@
+import { useState } from 'react';
 import { act } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import type { OrderRecord } from '../../../../state/order/orderRecord';
-import { anOrder, createFakeApi, renderWithOrder, settle, type SeenRequest } from '../deliveryTestKit';
+import { anOrder, createFakeApi, deferred, renderWithOrder, settle, type SeenRequest } from '../deliveryTestKit';
 import type { AddressEntry } from '../addressBook';
 import { useShipping, type ShippingFormInputs, type ShippingService } from './useShipping';
 
@@ -11,6 +12,17 @@ const api = createFakeApi();
 function Probe({ intoRef, inputs }: { intoRef: { current: ShippingService | null }; inputs: ShippingFormInputs }) {
   intoRef.current = useShipping(inputs);
   return null;
+}
+
+/** The address book's side: it can hand the page an entry to edit while a save is out. */
+function Book({ intoRef, editRef, inputs }: {
+  intoRef: { current: ShippingService | null };
+  editRef: { current: (entry: AddressEntry) => void };
+  inputs: Omit<ShippingFormInputs, 'isVisible' | 'editFlag' | 'originalData'>;
+}) {
+  const [entry, setEntry] = useState<AddressEntry | null>(null);
+  editRef.current = setEntry;
+  return <Probe intoRef={intoRef} inputs={{ ...inputs, isVisible: true, editFlag: entry !== null, originalData: entry }} />;
 }
 
 const stored: AddressEntry = {
@@ -124,6 +136,31 @@ describe('a save that ends after the page was closed', () => {
     expect(inputs.getData).toHaveBeenCalledTimes(1);
     expect(service().modalVisible).toBe(true);
     expect(inputs.toggleModal).not.toHaveBeenCalled();
+  });
+
+  it('an entry handed in for editing meanwhile is another form: the late create leaves it alone', async () => {
+    const answer = deferred<Response>();
+    api.answer('POST /Customer/CreateNewAddress', () => answer.promise);
+    const intoRef: { current: ShippingService | null } = { current: null };
+    const editRef: { current: (entry: AddressEntry) => void } = { current: () => undefined };
+    const book = { toggleModal: jest.fn(), setPageLoading: jest.fn(), getData: jest.fn(), clearOriginalData: jest.fn(), setEditFlag: jest.fn() };
+    await renderWithOrder(<Book intoRef={intoRef} editRef={editRef} inputs={book} />, anOrder(), { api });
+    const service = () => intoRef.current as ShippingService;
+    await fillAll(service);
+    let saved: Promise<void> = Promise.resolve();
+    await act(async () => {
+      saved = service().createCustomer();
+    });
+    expect(service().isLoading).toBe(true);
+    await act(async () => editRef.current(stored));
+    expect(service().isLoading).toBe(false);
+    answer.resolve(new HttpResponse('Shipping Address created', { status: 201 }));
+    await act(() => saved);
+    await settle();
+    expect(book.getData).toHaveBeenCalledTimes(1);
+    expect(book.toggleModal).not.toHaveBeenCalled();
+    expect(book.setEditFlag).not.toHaveBeenCalled();
+    expect(book.clearOriginalData).not.toHaveBeenCalled();
   });
 });
 

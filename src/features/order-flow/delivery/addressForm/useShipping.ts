@@ -107,7 +107,16 @@ export function useShipping({
   const [userDetails, setUserDetails] = useState<ContactDetails>(() => contactFromAccount(account));
   const [shippingDetails, setShippingDetails] = useState<ShippingDetails>(EMPTY_ADDRESS);
   const [addressTypeData, setAddressTypeData] = useState<CountryOption[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
+  // The form a save belongs to: a reset (the close button, a save that hides the page) or another entry
+  // handed in by the book starts a new one, and a late answer must not reach into it.
+  const formRef = useRef(0);
+  const entryRef = useRef(originalData);
+  if (entryRef.current !== originalData) {
+    entryRef.current = originalData;
+    formRef.current += 1;
+  }
+  const [savingForm, setSavingForm] = useState<number | null>(null);
+  const isLoading = savingForm !== null && savingForm === formRef.current;
   const [modalVisible, setModalVisible] = useState(false);
   const [modalContent, setModalContent] = useState({ description: '' });
   const [errorModal, setErrorModal] = useState<ErrorModal>(HIDDEN_ERROR);
@@ -152,6 +161,7 @@ export function useShipping({
 
   const clearChanges = useCallback(() => {
     const inputs = latest.current;
+    formRef.current += 1;
     setShippingDetails(EMPTY_ADDRESS);
     setUserDetails(contactFromAccount(accountRef.current));
     inputs.setEditFlag(false);
@@ -159,45 +169,56 @@ export function useShipping({
     if (visibleRef.current) inputs.toggleModal();
   }, []);
 
+  /** Marks a save of the current form; `owns` tells whether that form is still the one on the page. */
+  const beginSave = useCallback(() => {
+    const form = formRef.current;
+    setSavingForm(form);
+    return {
+      owns: () => formRef.current === form,
+      end: () => setSavingForm((current) => (current === form ? null : current)),
+    };
+  }, []);
+
   const createCustomer = useCallback(async () => {
     const inputs = latest.current;
     const request = buildCreateAddressRequest(inputs.userDetails, inputs.shippingDetails, accountRef.current?.AccountNumber);
-    setIsLoading(true);
+    const save = beginSave();
     let response: { status?: number; data?: unknown };
     try {
       response = await customerApi.createShippingAddress(request);
     } catch {
-      setIsLoading(false);
+      save.end();
       showError(appConstants.createAddressErrorMessage);
-      inputs.setPageLoading(false);
+      latest.current.setPageLoading(false);
       return;
     }
+    const book = latest.current;
     try {
       const created = response.data === SHIPPING_ADDRESS_CREATED;
       // Any 2xx carrying the confirmation is a new entry: a retry would add a second one.
       if (created && typeof response.status === 'number' && response.status >= 200 && response.status < 300) {
         setModalContent({ description: CREATED_MESSAGE });
         setModalVisible(true);
-        void inputs.getData();
-        clearChanges();
+        void book.getData();
+        if (save.owns()) clearChanges();
       } else if (response.status === 201) {
-        inputs.setPageLoading(false);
-        clearChanges();
+        book.setPageLoading(false);
+        if (save.owns()) clearChanges();
       } else {
         showError(appConstants.createAddressErrorMessage);
-        inputs.setPageLoading(false);
+        book.setPageLoading(false);
       }
-      setIsLoading(false);
+      save.end();
     } catch {
-      setIsLoading(false);
+      save.end();
       showError(UNHANDLED_ERROR);
-      inputs.setPageLoading(false);
+      book.setPageLoading(false);
     }
-  }, [clearChanges, showError]);
+  }, [beginSave, clearChanges, showError]);
 
   const editAddress = useCallback(async () => {
     const inputs = latest.current;
-    setIsLoading(true);
+    const save = beginSave();
     try {
       const operations = buildEditOperations(inputs.originalData, inputs.userDetails, inputs.shippingDetails);
       if (operations.length === 0) {
@@ -205,25 +226,28 @@ export function useShipping({
         inputs.setPageLoading(false);
         return;
       }
+      // A failure of a form that is gone is told at the form level: the step that would show it is another form's.
+      const tell = (message: string) => (save.owns() ? setErrorMessage(message) : showError(message));
       try {
         const response = await customerApi.editShippingAddress(operations, inputs.originalData?.AddrKey);
+        const book = latest.current;
         if (response?.status === 204) {
           setModalContent({ description: UPDATED_MESSAGE });
           setModalVisible(true);
-          void inputs.getData();
-          clearChanges();
+          void book.getData();
+          if (save.owns()) clearChanges();
         } else {
-          setErrorMessage(appConstants.editAddressErrorMessage);
-          inputs.setPageLoading(false);
+          tell(appConstants.editAddressErrorMessage);
+          book.setPageLoading(false);
         }
       } catch (error) {
-        setErrorMessage(failureText(error) || appConstants.editAddressErrorMessage);
-        inputs.setPageLoading(false);
+        tell(failureText(error) || appConstants.editAddressErrorMessage);
+        latest.current.setPageLoading(false);
       }
     } finally {
-      setIsLoading(false);
+      save.end();
     }
-  }, [clearChanges]);
+  }, [beginSave, clearChanges, showError]);
 
   return {
     userDetails,
