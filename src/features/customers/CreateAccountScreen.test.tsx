@@ -101,6 +101,22 @@ async function reachStepTwo(params?: object) {
   return nav;
 }
 
+/** Step 2 filled with a Georgia billing address used for shipping, the terms ticked, then "Create Customer". */
+async function createWith(reply: () => Response) {
+  api.reply('/Customer/CreateNewCustomer', reply);
+  await reachStepTwo();
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Same as Billing Address' }));
+  await pick(/^Business Type,/, 'Design');
+  await pick(/^Country, /, 'United States');
+  await waitFor(() => expect(screen.getByRole('button', { name: /^State \/ Province, none selected/ })).toBeTruthy());
+  await pick(/^State \/ Province, /, 'Georgia');
+  await type('Street Address', '1 Main St');
+  await type('City', 'Rome');
+  await type('Zip / Postal Code', '30161');
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Accept the terms and conditions' }));
+  await press('Create Customer');
+}
+
 describe('customer form: step 2 and create', () => {
   it('business type opens the country picker itself; a country pick asks states by name and stores its code; same-as-billing; terms; create', async () => {
     api.reply('/Customer/CreateNewCustomer', () => new Response('10-5001', { status: 200 }));
@@ -154,26 +170,24 @@ describe('customer form: step 2 and create', () => {
   it.each([
     ['the duplicate text', () => new Response('Customer Already Exist', { status: 200 }), 'Account With Same Company Already Exist'],
     ['a 500', () => json({ Message: 'x' }, 500), 'Unable to Create Customer'],
-    ['a 201', () => new Response('10-5009', { status: 201 }), 'Unable to Create Customer'],
+    ['an error sentence with a 200', () => new Response('Object reference not set to an instance of an object.', { status: 200 }), 'Unable to Create Customer'],
     ['an object', () => json({ AccountNumber: '10-5009' }), 'Unable to Create Customer'],
     ['an empty body', () => new Response('', { status: 200 }), 'Unable to Create Customer'],
   ])('%s shows its dialog and keeps the form', async (_name, reply, message) => {
-    api.reply('/Customer/CreateNewCustomer', reply);
-    await reachStepTwo();
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Same as Billing Address' }));
-    await pick(/^Business Type,/, 'Design');
-    await pick(/^Country, /, 'United States');
-    await waitFor(() => expect(screen.getByRole('button', { name: /^State \/ Province, none selected/ })).toBeTruthy());
-    await pick(/^State \/ Province, /, 'Georgia');
-    await type('Street Address', '1 Main St');
-    await type('City', 'Rome');
-    await type('Zip / Postal Code', '30161');
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Accept the terms and conditions' }));
-    await press('Create Customer');
+    await createWith(reply);
     expect(await screen.findByText(message)).toBeTruthy();
     await press('OK');
     expect(screen.getByLabelText('City').props.value).toBe('Rome');
     expect(screen.queryByText('Customer Created')).toBeNull();
+  });
+
+  it.each([
+    ['a 201', () => new Response('10-5009', { status: 201 })],
+    ['a JSON string', () => json('10-5009')],
+  ])('%s naming the stored account is a new customer', async (_name, reply) => {
+    await createWith(reply);
+    expect(await screen.findByText('Customer Created')).toBeTruthy();
+    expect(screen.getByText('Account — 10-5009')).toBeTruthy();
   });
 
   it('a states answer for a country no longer chosen is dropped', async () => {

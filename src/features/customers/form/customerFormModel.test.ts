@@ -154,7 +154,14 @@ describe('the create answer', () => {
     [200, '{"AccountNumber":"1"}', { kind: 'unreadable' }],
     [200, '["1"]', { kind: 'unreadable' }],
     [200, { AccountNumber: '1' }, { kind: 'unreadable' }],
-    [201, '10-5004', { kind: 'unreadable' }],
+    [201, '10-5004', { kind: 'created', accountNumber: '10-5004' }],
+    [201, '"10-5005"', { kind: 'created', accountNumber: '10-5005' }],
+    [204, '', { kind: 'unreadable' }],
+    [200, 'Object reference not set to an instance of an object.', { kind: 'unreadable' }],
+    [200, 'Error', { kind: 'unreadable' }],
+    [200, '"An error occurred while saving the entity changes."', { kind: 'unreadable' }],
+    [200, 'L-88412', { kind: 'created', accountNumber: 'L-88412' }],
+    [500, '10-5006', { kind: 'unreadable' }],
   ])('%i %p', (status, data, outcome) => {
     expect(readCreateAnswer(status, data)).toEqual(outcome);
   });

@@ -200,9 +200,13 @@ export function buildUpdateOperations(request: CreateCustomerRequest, stored: Cu
 
 export type CreateOutcome = { kind: 'created'; accountNumber: string } | { kind: 'exists' } | { kind: 'unreadable' };
 
-/** Only a non-empty text body of a 200 (plain or a JSON string) is a new account number. */
+// One word of letters, digits and joiners with a digit in it ("10-5001"): a server's error sentence
+// that came with a 200 is none.
+const ACCOUNT_NUMBER = /^(?=[^\d]*\d)[A-Za-z0-9][A-Za-z0-9_.-]{0,39}$/;
+
+/** Only a text body shaped like an account number (plain or a JSON string) of a 2xx is a new account. */
 export function readCreateAnswer(status: number, data: unknown): CreateOutcome {
-  if (status !== 200 || typeof data !== 'string') return { kind: 'unreadable' };
+  if (!(status >= 200 && status < 300) || typeof data !== 'string') return { kind: 'unreadable' };
   let body = data.trim();
   if (body.startsWith('"')) {
     try {
@@ -214,9 +218,7 @@ export function readCreateAnswer(status: number, data: unknown): CreateOutcome {
     }
   }
   if (body === CUSTOMER_ALREADY_EXISTS) return { kind: 'exists' };
-  // An object or a list that came as text is no account number either.
-  if (body === '' || body.startsWith('{') || body.startsWith('[')) return { kind: 'unreadable' };
-  return { kind: 'created', accountNumber: body };
+  return ACCOUNT_NUMBER.test(body) ? { kind: 'created', accountNumber: body } : { kind: 'unreadable' };
 }
 
 /**
