@@ -17,9 +17,18 @@ type AwareScrollProps = ScrollViewProps & {
 };
 
 export const KeyboardAwareScrollView = forwardRef<ScrollView, AwareScrollProps>(function KeyboardAwareScrollView(
-  { bottomOffset: _bottomOffset, extraKeyboardSpace: _extra, disableScrollOnKeyboardHide: _hide, enabled: _enabled, ...rest },
+  {
+    bottomOffset: _bottomOffset,
+    extraKeyboardSpace: _extra,
+    disableScrollOnKeyboardHide: _hide,
+    enabled: _enabled,
+    keyboardDismissMode: _dismiss,
+    ...rest
+  },
   ref,
 ) {
+  // The browser's scroll view takes "on-drag" for "on any scroll", so a field scrolled into view as
+  // it takes the focus would lose it again at once (see platform/keyboardDismiss.web.ts).
   return <ScrollView ref={ref} {...rest} />;
 });
 

@@ -19,6 +19,7 @@ import { useBottomSheetSafeArea } from './bottomSheet';
 import { colors, radius, spacing, typography } from './theme';
 import { useKeyboardInset } from './useKeyboardInset';
 import { useReducedMotion } from './useReducedMotion';
+import { DISMISS_KEYBOARD_ON_DRAG } from '../platform/keyboardDismiss';
 
 export type AppBottomSheetSelectHandle = { open: () => void; close: () => void };
 
@@ -355,7 +356,7 @@ export function AppBottomSheetSelect<T>({
               <ScrollView
                 style={styles.list}
                 showsVerticalScrollIndicator={false}
-                keyboardDismissMode="on-drag"
+                keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
                 keyboardShouldPersistTaps="handled"
               >
                 {rows.map((item, index) => {

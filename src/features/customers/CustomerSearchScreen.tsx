@@ -19,6 +19,7 @@ import { SearchInput } from './components/SearchInput';
 import { SearchState } from './components/SearchState';
 import { deriveSearchView, getCustomerResultKey, SEARCH_MIN_LENGTH, SearchStatus, type SearchStatusValue } from './searchModel';
 import type { CustomerAccount } from './types';
+import { DISMISS_KEYBOARD_ON_DRAG } from '../../platform/keyboardDismiss';
 
 export const SEARCH_UNAVAILABLE = 'Customer search is temporarily unavailable. Please try again.';
 export const SEARCH_OFFLINE = 'Check your connection and try the customer search again.';
@@ -162,7 +163,7 @@ export function SearchAccount() {
         initialNumToRender={15}
         maxToRenderPerBatch={10}
         windowSize={11}
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.listContent, { paddingBottom: bottomBarHeight + spacing.space16 }]}
       />

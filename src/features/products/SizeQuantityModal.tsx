@@ -27,6 +27,7 @@ import {
   MAX_QUANTITY,
   readQuantity,
 } from './sizeQuantityRules';
+import { DISMISS_KEYBOARD_ON_DRAG } from '../../platform/keyboardDismiss';
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
@@ -274,7 +275,7 @@ export function SizeQuantityModal({
         bounces={false}
         overScrollMode="never"
         showsVerticalScrollIndicator={false}
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
         keyboardShouldPersistTaps="handled"
         style={styles.body}
       >

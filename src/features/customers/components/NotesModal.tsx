@@ -10,6 +10,7 @@ import { Button } from '../../../ui/Button';
 import { dateFormatter } from '../../../ui/commonHelpers';
 import { Icon } from '../../../ui/Icon';
 import { colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
+import { DISMISS_KEYBOARD_ON_DRAG } from '../../../platform/keyboardDismiss';
 
 export type NotesModalProps = {
   isVisible: boolean;
@@ -147,7 +148,7 @@ export function NotesModal({ isVisible, toggleModal, customerNotes, setCustomerN
                 keyExtractor={getCustomerNoteKey}
                 renderItem={({ item, index }) => <NoteRow note={item} last={index === notes.length - 1} />}
                 style={styles.list}
-                keyboardDismissMode="on-drag"
+                keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
                 onScrollBeginDrag={Keyboard.dismiss}
               />
             </View>

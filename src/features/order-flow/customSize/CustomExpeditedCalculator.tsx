@@ -56,6 +56,7 @@ import {
   type SizeRecord,
   type SizeTexts,
 } from './customSizeRules';
+import { DISMISS_KEYBOARD_ON_DRAG } from '../../../platform/keyboardDismiss';
 
 export const PRICE_FAILED_MESSAGE = 'Price could not be calculated. Please check the dimensions and try again.';
 export const INVALID_DIMENSIONS_MESSAGE = 'Please enter valid dimensions.';
@@ -477,7 +478,7 @@ export function CustomExpeditedCalculator({
             ref={scrollRef}
             bounces={false}
             overScrollMode="never"
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.body}
           >

@@ -21,6 +21,7 @@ import { replaceOrderScreen, useOrderHardwareBack } from '../frame/stepNavigatio
 import { OrderContextHeader, useOrderTotals } from '../shared';
 import { BasicDetails } from './BasicDetails';
 import { ToggleRow } from './ToggleRow';
+import { DISMISS_KEYBOARD_ON_DRAG } from '../../../platform/keyboardDismiss';
 
 const TEXT_CAP = 1.6;
 const REFUSED: OptimisticActionResult = { ok: false, skipped: true, response: null, error: null };
@@ -152,7 +153,7 @@ export default function Details({ navigation }: DetailsProps) {
             style={styles.flex}
             contentContainerStyle={styles.content}
             showsVerticalScrollIndicator={false}
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
             keyboardShouldPersistTaps="handled"
           >
             <View style={styles.section}>

@@ -6,6 +6,7 @@ import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
 import { CopyNote, RecipientFields, recipientStyles } from './RecipientFields';
 import { isValidEmail, notifyNativeModalDismissed, SHARE_MODES, type ShareMode } from './shareHelpers';
 import { useShareSheet, type PrepareOrderForShare, type ShareFeedback } from './useShareSheet';
+import { DISMISS_KEYBOARD_ON_DRAG } from '../../../platform/keyboardDismiss';
 
 type RecipientRowProps = {
   label: string;
@@ -116,7 +117,7 @@ export function OrderPrintEmailModal({ visible, onClose, onOpen, prepareOrderFor
           <ScrollView
             style={styles.body}
             contentContainerStyle={{ paddingBottom: footerHeight + spacing.space24, gap: spacing.sm }}
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
             keyboardShouldPersistTaps="handled"
           >
             <View style={styles.tabs} accessibilityRole="tablist">

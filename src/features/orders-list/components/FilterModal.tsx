@@ -14,6 +14,7 @@ import { useKeyboardInset } from '../../../ui/useKeyboardInset';
 import { filterSheetLayout, matchPeople, ORDER_TYPES, togglePerson, type OrderTypeFilter, type Person } from '../orderListRules';
 import { PillButton, SheetFrame, SheetHeader, sheetStyles } from './sheetParts';
 import { errorMessage } from '../../../ui/handleApiError';
+import { DISMISS_KEYBOARD_ON_DRAG } from '../../../platform/keyboardDismiss';
 
 type SectionKey = 'accountOwner' | 'orderWriter';
 type PersonRule = (current: Person | null | undefined) => Person | null;
@@ -236,7 +237,7 @@ function FilterModalView({
         <ScrollView
           style={styles.flexShrink}
           scrollEnabled={!focus}
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
           keyboardShouldPersistTaps="handled"
         >
           {!focus ? (
