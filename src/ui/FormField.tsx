@@ -11,6 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { afterTap } from '../platform/afterTap';
 import { colors, moderateScale, radius, spacing, typography } from './theme';
 
 export type FormFieldProps = {
@@ -103,7 +104,8 @@ function FormFieldView({
           onFocus={() => setFocused(true)}
           onBlur={(event) => {
             setFocused(false);
-            setTouched(true);
+            // The message it may reveal moves what is below: not before the tap that left the field lands.
+            afterTap(() => setTouched(true));
             onBlur?.(event);
           }}
           style={[styles.input, disabled && styles.inputDisabled]}
@@ -112,6 +114,8 @@ function FormFieldView({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Clear ${label}`}
+            // Tab goes from field to field; a screen reader still reaches the button.
+            focusable={false}
             hitSlop={CLEAR_HIT_SLOP}
             onPress={() => onChangeText('')}
             style={styles.clear}

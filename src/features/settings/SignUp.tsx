@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
 import { authApi } from '../auth/authApi';
+import { afterTap } from '../../platform/afterTap';
 import { useUser } from '../../state/containers';
 import { AppBottomSheetSelect, type AppBottomSheetSelectHandle } from '../../ui/AppBottomSheetSelect';
 import { AppSnackbar } from '../../ui/AppSnackbar';
@@ -248,8 +249,12 @@ function SignUpForm({ createdBy }: { createdBy: unknown }) {
   }, []);
 
   const leaveField = (key: TextFieldKey) => {
-    setTouched((current) => new Set(current).add(key));
-    setErrors((current) => ({ ...current, [key]: validateSignUpField(key, values) }));
+    const message = validateSignUpField(key, values);
+    // The message moves what is below the field: it waits until the tap that left it has landed.
+    afterTap(() => {
+      setTouched((current) => new Set(current).add(key));
+      setErrors((current) => ({ ...current, [key]: message }));
+    });
   };
 
   const chooseRole = (role: (typeof ROLE_LIST)[number]) => {

@@ -1,10 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormField } from '../FormField';
 import { PasswordInputField } from '../PasswordInputField';
 import { ScreenContainer } from '../ScreenContainer';
+
+// A tap under way holds what a blur reveals, as the browser twin does; otherwise it runs at once.
+const mockTap = { underWay: false, held: [] as (() => void)[] };
+jest.mock('../../platform/afterTap', () => ({
+  afterTap: (run: () => void) => (mockTap.underWay ? mockTap.held.push(run) : run()),
+}));
 
 const borderOf = (label: string) => {
   let node = screen.getByLabelText(label).parent;
@@ -25,6 +31,18 @@ describe('FormField', () => {
     expect(borderOf('Email')).toBe('#CC3333');
 
     await fireEvent(screen.getByLabelText('Email'), 'focus');
+    expect(screen.getByText('Enter a valid email')).toBeTruthy();
+  });
+
+  it('reveals the message only once the tap that left the field has ended, so it does not move what was tapped', async () => {
+    const onBlur = jest.fn();
+    await render(<FormField label="Email" value="x" onChangeText={jest.fn()} error="Enter a valid email" onBlur={onBlur} />);
+    mockTap.underWay = true;
+    await fireEvent(screen.getByLabelText('Email'), 'blur');
+    expect(onBlur).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Enter a valid email')).toBeNull();
+    mockTap.underWay = false;
+    await act(async () => mockTap.held.splice(0).forEach((run) => run()));
     expect(screen.getByText('Enter a valid email')).toBeTruthy();
   });
 

@@ -4,7 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setOrderTypeError } from '../../../state/actions';
 import type { OrderRecord } from '../../../state/order/orderRecord';
-import { advance, anOrder, createFakeApi, renderWithOrder, settle } from '../delivery/deliveryTestKit';
+import { HttpResponse } from 'msw';
+
+import { advance, anOrder, createFakeApi, deferred, renderWithOrder, settle } from '../delivery/deliveryTestKit';
 import { BasicDetails } from './BasicDetails';
 
 const api = createFakeApi();
@@ -70,6 +72,26 @@ describe('customer PO', () => {
     await settle();
     expect(poField().props.value).toBe('5001');
     expect(posts().map((order) => order.OrderInfo?.CustomerPO)).toEqual(['', '5001']);
+  });
+
+  it('shows "Saving" in a row that keeps its place, so the save a blur starts moves nothing below the field', async () => {
+    const answer = deferred<void>();
+    api.answer('POST /Order/InsertOrUpdateOrderZL', () => answer.promise.then(() => HttpResponse.json({})));
+    await draw(info({}));
+    // What stands in the field's block, top to bottom; the ship date card follows it.
+    const blockRows = () => poField().parent!.children.length;
+    const rows = blockRows();
+    expect(screen.queryByText('Saving')).toBeNull();
+    await fireEvent(poField(), 'focus');
+    await fireEvent.changeText(poField(), 'PO-9');
+    await fireEvent(poField(), 'blur');
+    await settle();
+    expect(screen.getByText('Saving')).toBeTruthy();
+    expect(blockRows()).toBe(rows);
+    answer.resolve();
+    await settle();
+    expect(screen.queryByText('Saving')).toBeNull();
+    expect(blockRows()).toBe(rows);
   });
 
   it('keeps the first 50 characters of a paste', async () => {

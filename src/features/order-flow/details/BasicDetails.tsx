@@ -231,14 +231,25 @@ export function BasicDetails({ readOnly = false }: BasicDetailsProps) {
             <Text style={styles.note} maxFontSizeMultiplier={TEXT_CAP}>
               Optional — order number is used when left blank
             </Text>
-            {savesInFlight > 0 && (
-              <View style={styles.saving} accessibilityLiveRegion="polite" aria-live="polite">
-                <ActivityIndicator size="small" color={colors.secondaryText} />
-                <Text style={styles.note} maxFontSizeMultiplier={TEXT_CAP}>
-                  Saving
-                </Text>
-              </View>
-            )}
+            {/* The row keeps its place while no save is out: the save a blur starts must not move the
+                control the rep is tapping (the browser would send the tap to whatever takes its place). */}
+            <View accessibilityLiveRegion="polite" aria-live="polite">
+              {savesInFlight > 0 ? (
+                <View style={styles.saving}>
+                  <ActivityIndicator size="small" color={colors.secondaryText} />
+                  <Text style={styles.note} maxFontSizeMultiplier={TEXT_CAP}>
+                    Saving
+                  </Text>
+                </View>
+              ) : (
+                <View style={[styles.saving, styles.invisible]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                  <ActivityIndicator size="small" animating={false} hidesWhenStopped={false} />
+                  <Text style={styles.note} maxFontSizeMultiplier={TEXT_CAP}>
+                    {' '}
+                  </Text>
+                </View>
+              )}
+            </View>
           </>
         )}
       </View>
@@ -313,6 +324,7 @@ const styles = StyleSheet.create({
   muted: { color: colors.tertiaryText },
   note: { ...typography.caption, color: colors.secondaryText },
   saving: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  invisible: { opacity: 0 },
   dateRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -20,6 +20,7 @@ import {
   type RecipientEntry,
   type ShareMode,
 } from './shareHelpers';
+import { afterTap } from '../../../platform/afterTap';
 
 export const SHARE_TIMEOUT_MS = 45000;
 
@@ -322,9 +323,15 @@ export function useShareSheet({ visible, onClose, onOpen, prepareOrderForShare }
     });
     setFeedback(null);
   };
+  const recipientsRef = useRef({ entries, savedRecipients });
+  recipientsRef.current = { entries, savedRecipients };
   const leaveEntry = () => {
     setFocusedId(null);
-    setErrors(validateAdditionalRecipients(entries, savedRecipients).errors);
+    // The messages move what is below the field: they wait until the tap that left it has landed.
+    afterTap(() => {
+      const now = recipientsRef.current;
+      setErrors(validateAdditionalRecipients(now.entries, now.savedRecipients).errors);
+    });
   };
   const removeEntry = (id: string) => {
     setEntries((current) => current.filter((entry) => entry.id !== id));

@@ -8,6 +8,7 @@ import type { OrderRecord } from '../../../../state/order/orderRecord';
 import { CopyNote, RecipientFields, recipientStyles } from '../../share/RecipientFields';
 import { isValidEmail, validateAdditionalRecipients, type RecipientEntry } from '../../share/shareHelpers';
 import { cardFrame } from './layout';
+import { afterTap } from '../../../../platform/afterTap';
 
 type EmailSectionProps = { label: string; email?: string; selected?: boolean; onToggle: () => void; disabled?: boolean };
 
@@ -72,6 +73,8 @@ export function EmailComponent({ customerEmail = '', orderWriterEmail = '', read
   entriesRef.current = entries;
 
   const saved = [customerSelected ? customerEmail : '', writerSelected ? orderWriterEmail : ''];
+  const savedRef = useRef(saved);
+  savedRef.current = saved;
 
   // The writer's switch shows on for an order without the flag: the order carries that default too.
   useEffect(() => {
@@ -151,8 +154,9 @@ export function EmailComponent({ customerEmail = '', orderWriterEmail = '', read
     const next = entriesRef.current.map((entry) => (entry.id === id ? { ...entry, value: entry.value.trim() } : entry));
     setEntries(next);
     writeEntries(next);
-    setErrors(validateAdditionalRecipients(next, saved).errors);
     setFocusedId(null);
+    // The messages move what is below the field: they wait until the tap that left it has landed.
+    afterTap(() => setErrors(validateAdditionalRecipients(entriesRef.current, savedRef.current).errors));
   };
   const remove = (id: string) => {
     const next = entriesRef.current.filter((entry) => entry.id !== id);
