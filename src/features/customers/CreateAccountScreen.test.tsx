@@ -47,7 +47,11 @@ describe('customer form: step 1', () => {
     expect(screen.getByText('Tell us about the contact')).toBeTruthy();
     await press('Continue');
     expect(screen.getByText('4 fields need your attention')).toBeTruthy();
-    expect(screen.getByText('Name is required')).toBeTruthy();
+    // Each message at its field, none of them left yet; the first also in the banner.
+    expect(screen.getAllByText('Name is required')).toHaveLength(2);
+    for (const message of ['Company Name is required', 'Valid phone number is required', 'Valid email is required']) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
     await type('Full Name', 'Ana');
     expect(screen.getByText('3 fields need your attention')).toBeTruthy();
     await type('Full Name', '   ');
@@ -223,8 +227,12 @@ describe('customer form: step 2 and create', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Accept the terms and conditions' }));
     await press('Create Customer');
     expect(screen.getByText('11 fields need your attention')).toBeTruthy();
+    for (const message of ['Address is required', 'City is required', 'Zip Code is required', 'Shipping Street is required', 'Shipping Zip Code is required']) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Same as Billing Address' }));
     expect(screen.getByText('6 fields need your attention')).toBeTruthy();
+    expect(screen.queryByText('Shipping Street is required')).toBeNull();
     expect(api.calls('/Customer/CreateNewCustomer')).toHaveLength(0);
   });
 });

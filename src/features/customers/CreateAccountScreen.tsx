@@ -301,6 +301,7 @@ export function CreateAccount() {
             handleInputChange={handleInputChange}
             fieldRefs={fieldRefs}
             goToNextField={goToNextField}
+            showErrors={errorDisplay}
           />
         ) : countriesLoading ? (
           <CreateAccountSkeleton step={2} />
@@ -317,6 +318,7 @@ export function CreateAccount() {
             inputErrors={inputErrors}
             setInputErrors={setErrors}
             isEdit={isEdit}
+            showErrors={errorDisplay}
             fieldRefs={fieldRefs}
             goToNextField={goToNextField}
             handleCompanyInputChange={handleCompanyInputChange}

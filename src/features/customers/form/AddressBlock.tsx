@@ -106,6 +106,8 @@ export type AddressBlockProps = {
   fieldKeys?: AddressFieldKeys;
   fieldRefs?: FieldRefs;
   goToNextField?: GoToNextField;
+  /** After a refused step: every message shows at its field, left or not. */
+  showErrors?: boolean;
 };
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
@@ -114,7 +116,7 @@ type AddressFieldsProps = Omit<AddressBlockProps, 'title' | 'icon' | 'showSameAs
 
 /** The five address fields of a block: country, state, street, city and postal code. */
 export const AddressFields = memo(function AddressFields(props: AddressFieldsProps) {
-  const { prefix, errors, fieldKeys = {}, fieldRefs, goToNextField } = props;
+  const { prefix, errors, fieldKeys = {}, fieldRefs, goToNextField, showErrors = false } = props;
   const city = useRef<TextInput | null>(null);
   const postal = useRef<TextInput | null>(null);
   const register = (key: string | undefined, local?: { current: TextInput | null }) => (input: TextInput | null) => {
@@ -157,6 +159,7 @@ export const AddressFields = memo(function AddressFields(props: AddressFieldsPro
         value={props.streetValue}
         onChangeText={props.onStreetChange}
         error={text(errors[`${prefix}Street`])}
+        showErrorAlways={showErrors}
         inputRef={register(fieldKeys.street)}
         onSubmitEditing={chain(fieldKeys.street, city)}
       />
@@ -167,6 +170,7 @@ export const AddressFields = memo(function AddressFields(props: AddressFieldsPro
         value={props.cityValue}
         onChangeText={props.onCityChange}
         error={text(errors[`${prefix}City`])}
+        showErrorAlways={showErrors}
         inputRef={register(fieldKeys.city, city)}
         onSubmitEditing={chain(fieldKeys.city, postal)}
       />
@@ -179,6 +183,7 @@ export const AddressFields = memo(function AddressFields(props: AddressFieldsPro
         value={props.postalValue}
         onChangeText={props.onPostalChange}
         error={text(errors[`${prefix}PostalCode`])}
+        showErrorAlways={showErrors}
         inputRef={register(fieldKeys.postal, postal)}
         onSubmitEditing={postalChained ? () => goToNextField?.(fieldKeys.postal as string) : undefined}
       />

@@ -27,6 +27,8 @@ export type CompanyInfoProps = {
   isEdit: boolean;
   fieldRefs?: FieldRefs;
   goToNextField?: GoToNextField;
+  /** After a refused step: every message shows at its field, left or not. */
+  showErrors?: boolean;
 };
 
 type Block = 'billing' | 'shipping';
@@ -153,6 +155,7 @@ export function CompanyInfo(props: CompanyInfoProps) {
         onCityChange={(value) => handleCompanyInputChange('City', value)}
         onPostalChange={(value) => handleCompanyInputChange('PostalCode', value)}
         fieldKeys={FIELD_KEYS_BILLING}
+        showErrors={props.showErrors}
         fieldRefs={fieldRefs}
         goToNextField={goToNextField}
       />
@@ -184,6 +187,7 @@ export function CompanyInfo(props: CompanyInfoProps) {
         onCityChange={(value) => handleShippingDetails('ShippingCity', value)}
         onPostalChange={(value) => handleShippingDetails('ShippingPostalCode', value)}
         fieldKeys={FIELD_KEYS_SHIPPING}
+        showErrors={props.showErrors}
         fieldRefs={fieldRefs}
         goToNextField={goToNextField}
       />

@@ -11,13 +11,15 @@ export type UserInfoProps = {
   inputErrors: InputErrors;
   fieldRefs?: FieldRefs;
   goToNextField?: GoToNextField;
+  /** After a refused step: every message shows at its field, left or not. */
+  showErrors?: boolean;
 };
 
 const ORDER: (keyof UserDetails)[] = ['name', 'companyName', 'phone', 'email'];
 const errorOf = (errors: InputErrors, key: string) => (typeof errors[key] === 'string' && errors[key] ? (errors[key] as string) : undefined);
 
 /** Step 1 of the customer form: the contact and the company name. */
-export const UserInfo = memo(function UserInfo({ userDetails, handleInputChange, inputErrors, fieldRefs, goToNextField }: UserInfoProps) {
+export const UserInfo = memo(function UserInfo({ userDetails, handleInputChange, inputErrors, fieldRefs, goToNextField, showErrors = false }: UserInfoProps) {
   const inputs = useRef<Partial<Record<keyof UserDetails, TextInput | null>>>({});
   const refFor = (key: keyof UserDetails) => (input: TextInput | null) => {
     inputs.current[key] = input;
@@ -42,6 +44,7 @@ export const UserInfo = memo(function UserInfo({ userDetails, handleInputChange,
           value={userDetails.name}
           onChangeText={(text) => handleInputChange('name', text)}
           error={errorOf(inputErrors, 'name')}
+          showErrorAlways={showErrors}
           inputRef={refFor('name')}
           onSubmitEditing={next('name')}
         />
@@ -51,6 +54,7 @@ export const UserInfo = memo(function UserInfo({ userDetails, handleInputChange,
           value={userDetails.companyName}
           onChangeText={(text) => handleInputChange('companyName', text)}
           error={errorOf(inputErrors, 'companyName')}
+          showErrorAlways={showErrors}
           inputRef={refFor('companyName')}
           onSubmitEditing={next('companyName')}
         />
@@ -64,6 +68,7 @@ export const UserInfo = memo(function UserInfo({ userDetails, handleInputChange,
           value={userDetails.phone}
           onChangeText={(text) => handleInputChange('phone', text)}
           error={errorOf(inputErrors, 'phone')}
+          showErrorAlways={showErrors}
           inputRef={refFor('phone')}
           onSubmitEditing={next('phone')}
         />
@@ -76,6 +81,7 @@ export const UserInfo = memo(function UserInfo({ userDetails, handleInputChange,
           value={userDetails.email}
           onChangeText={(text) => handleInputChange('email', text)}
           error={errorOf(inputErrors, 'email')}
+          showErrorAlways={showErrors}
           inputRef={refFor('email')}
           onSubmitEditing={goToNextField ? () => goToNextField('email') : undefined}
         />
