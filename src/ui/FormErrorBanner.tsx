@@ -4,20 +4,26 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, moderateScale, radius, spacing, typography } from './theme';
 
-type FormErrorBannerProps = { visible?: boolean; count?: number; message?: string };
+type FormErrorBannerProps = {
+  visible?: boolean;
+  count?: number;
+  message?: string;
+  /** Stands for the count when what is missing is a choice rather than fields. */
+  title?: string;
+};
 
 export function errorBannerTitle(count: number): string {
   return count === 1 ? '1 field needs your attention' : `${count} fields need your attention`;
 }
 
-function FormErrorBannerView({ visible = false, count = 0, message = '' }: FormErrorBannerProps) {
-  if (!visible || !(count > 0)) return null;
+function FormErrorBannerView({ visible = false, count = 0, message = '', title }: FormErrorBannerProps) {
+  if (!visible || !(count > 0 || title)) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite" aria-live="polite">
       <Icon name="alert-circle-outline" size={moderateScale(16)} color={colors.error} />
       <View style={styles.texts}>
         <Text style={styles.title} maxFontSizeMultiplier={1.3}>
-          {errorBannerTitle(count)}
+          {title ?? errorBannerTitle(count)}
         </Text>
         {message !== '' && (
           <Text style={styles.message} numberOfLines={2} maxFontSizeMultiplier={1.3}>

@@ -9,7 +9,7 @@ import { colors, moderateScale, radius, spacing, typography } from '../../../ui/
 import { useOrder } from '../../../state/order/OrderContext';
 import { locationApi } from '../../../api/locationApi';
 import type { BillingKey } from './cardFormRules';
-import { PICK_ADVANCE_MS, type FieldRefs, type PickOption, type StepCommonProps } from './cardFormTypes';
+import type { FieldRefs, PickOption, StepCommonProps } from './cardFormTypes';
 
 const STATES_FAILED = 'An error occurred while fetching states.';
 const FILL_ORDER: BillingKey[] = ['BillingName', 'BillingStreet', 'BillingCity', 'BillingZipCode', 'BillingState', 'BillingCountry'];
@@ -67,6 +67,7 @@ export function BillingDetails({
   errors,
   fieldRefs,
   goToNextField,
+  advanceAfterPick,
   countryCodes,
   handleAddressInput,
   selectedBillingAddress,
@@ -91,11 +92,9 @@ export function BillingDetails({
   const [snackbar, setSnackbar] = useState({ visible: false, message: '' });
   const requestRef = useRef(0);
   const mountedRef = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(
     () => () => {
       mountedRef.current = false;
-      timers.current.forEach(clearTimeout);
     },
     [],
   );
@@ -133,10 +132,6 @@ export function BillingDetails({
     setIsAddingNewAddress(true);
     setSelectedBillingAddress(false);
     for (const key of FILL_ORDER) handleAddressInput(key, '');
-  };
-
-  const later = (key: string) => {
-    timers.current.push(setTimeout(() => goToNextField(key), PICK_ADVANCE_MS));
   };
 
   const accountLine = [account.BillingStreet ?? '', account.BillingCity ?? '', account.BillingState ?? ''].join(', ');
@@ -192,7 +187,7 @@ export function BillingDetails({
               setStateOptions([]);
               void getStateData(option.label);
               handleAddressInput('BillingState', '');
-              later('BillingCountry');
+              advanceAfterPick('BillingCountry');
             }}
           />
           <StyledDropdownField
@@ -206,7 +201,7 @@ export function BillingDetails({
             onChange={(option) => {
               // Stored by name: the gateway wants the state's name, not its code.
               handleAddressInput('BillingState', option.label);
-              later('BillingState');
+              advanceAfterPick('BillingState');
             }}
           />
           <FormField

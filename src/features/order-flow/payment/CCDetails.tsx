@@ -1,11 +1,10 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppBottomSheetSelect } from '../../../ui/AppBottomSheetSelect';
 import { FormField } from '../../../ui/FormField';
 import { SectionCard } from '../../../ui/SectionCard';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { appConstants } from '../../../api/appConstants';
-import { PICK_ADVANCE_MS, type FieldRefs, type PickOption, type StepCommonProps } from './cardFormTypes';
+import type { FieldRefs, PickOption, StepCommonProps } from './cardFormTypes';
 
 type ExpiryDropdownProps = {
   placeholder: 'MM' | 'YY';
@@ -40,12 +39,7 @@ export type CCDetailsProps = StepCommonProps & {
   handleCardExpiration: (kind: 'month' | 'year', value: string) => void;
 };
 
-export function CCDetails({ creditCardData, errors, fieldRefs, goToNextField, handleTextInput, handleCardExpiration }: CCDetailsProps) {
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
-  const later = (key: string) => {
-    timers.current.push(setTimeout(() => goToNextField(key), PICK_ADVANCE_MS));
-  };
+export function CCDetails({ creditCardData, errors, fieldRefs, goToNextField, advanceAfterPick, handleTextInput, handleCardExpiration }: CCDetailsProps) {
 
   const expiration = creditCardData.cardData?.expiration ?? '';
   const [monthPart = '', yearPart = ''] = expiration ? expiration.split('/') : [];
@@ -89,7 +83,7 @@ export function CCDetails({ creditCardData, errors, fieldRefs, goToNextField, ha
             refKey="expirationMonth"
             onChange={(option) => {
               handleCardExpiration('month', option.value);
-              later('expirationMonth');
+              advanceAfterPick('expirationMonth');
             }}
           />
         </View>
@@ -104,7 +98,7 @@ export function CCDetails({ creditCardData, errors, fieldRefs, goToNextField, ha
             refKey="expirationYear"
             onChange={(option) => {
               handleCardExpiration('year', option.value);
-              later('expirationYear');
+              advanceAfterPick('expirationYear');
             }}
           />
         </View>

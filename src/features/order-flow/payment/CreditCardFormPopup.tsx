@@ -10,6 +10,8 @@ import { paymentApi, type InsertCreditCardRequest } from '../../../api/paymentAp
 import { locationApi } from '../../../api/locationApi';
 import {
   CARD_FORM_STEPS,
+  CHOOSE_BILLING_MESSAGE,
+  CHOOSE_BILLING_TITLE,
   COUNTRIES_FAILED_MESSAGE,
   FIELD_CHAIN,
   NO_ACCOUNT_MESSAGE,
@@ -25,8 +27,9 @@ import {
 } from './cardFormRules';
 import { CCDetails } from './CCDetails';
 import { BillingDetails } from './BillingDetails';
-import type { FieldHandle, PickOption } from './cardFormTypes';
+import { PICK_ADVANCE_MS, type FieldHandle, type PickOption } from './cardFormTypes';
 import { moveToNextField } from '../../../ui/fieldChain';
+import { DISMISS_KEYBOARD_ON_DRAG } from '../../../platform/keyboardDismiss';
 
 export type CreditCardFormPopupProps = {
   isVisible: boolean;
@@ -212,6 +215,7 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
 
   const handleClose = () => {
     if (savingRef.current) return;
+    cancelPickAdvance();
     resetCreditCardData();
     setErrors({});
     setSaveError('');
@@ -222,11 +226,44 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
   };
 
   // One function for the form's life that always runs the newest logic (a pick calls it 250 ms later).
+  // The chain ends at the expiry year: a pick never takes the rep to the next step by itself.
   const nextFieldLogic = useRef<(key: string) => void>(() => undefined);
   nextFieldLogic.current = (key: string) => {
-    if (moveToNextField(FIELD_CHAIN[step], key, fieldRefs.current) === 'end' && step === 1) handleContinue();
+    moveToNextField(FIELD_CHAIN[step], key, fieldRefs.current);
   };
   const goToNextField = useCallback((key: string) => nextFieldLogic.current(key), []);
+
+  // The form holds the move after a pick, so an Escape or back in between can call it off.
+  const pickAdvanceRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelPickAdvance = useCallback(() => {
+    if (pickAdvanceRef.current === null) return false;
+    clearTimeout(pickAdvanceRef.current);
+    pickAdvanceRef.current = null;
+    return true;
+  }, []);
+  const advanceAfterPick = useCallback(
+    (key: string) => {
+      cancelPickAdvance();
+      pickAdvanceRef.current = setTimeout(() => {
+        pickAdvanceRef.current = null;
+        goToNextField(key);
+      }, PICK_ADVANCE_MS);
+    },
+    [cancelPickAdvance, goToNextField],
+  );
+  useEffect(
+    () => () => {
+      cancelPickAdvance();
+    },
+    [cancelPickAdvance],
+  );
+
+  // Between a pick and the sheet that follows it no sheet is open: an Escape or back then is meant
+  // for that sheet, and keeps the form.
+  const requestClose = () => {
+    if (cancelPickAdvance()) return;
+    handleClose();
+  };
 
   const onStepperChange = (target: number) => {
     setBannerRequested(false);
@@ -234,11 +271,12 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
     changeStep(target === 2 ? 2 : 1);
   };
 
+  const choiceMissing = step === 2 && !selectedBillingAddress && !isAddingNewAddress;
   const topSpacing = Math.max(insets.top + spacing.sm, spacing.space16);
   const bottomSpacing = Math.max(insets.bottom, spacing.space16);
 
   return (
-    <Modal visible={isVisible} animationType="slide" presentationStyle="fullScreen" onRequestClose={handleClose}>
+    <Modal testID="add-card-page" visible={isVisible} animationType="slide" presentationStyle="fullScreen" onRequestClose={requestClose}>
       <View style={styles.screen}>
         {countriesLoading ? (
           <ActivityIndicator style={[styles.loading, { marginTop: topSpacing + spacing.xl }]} size="small" color={colors.primaryText} />
@@ -260,7 +298,7 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
               ref={scrollRef}
               style={styles.screen}
               contentContainerStyle={[styles.content, { paddingBottom: bottomSpacing + actionBarHeight }]}
-              keyboardDismissMode="on-drag"
+              keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
               keyboardShouldPersistTaps="handled"
               showsVerticalScrollIndicator={false}
               pointerEvents={saving ? 'none' : 'auto'}
@@ -277,13 +315,19 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
               </View>
               <FormStepper steps={CARD_FORM_STEPS} currentStep={step} onStepChange={onStepperChange} validate={validateCCDetails} />
               <CreditCardSaveErrorBanner message={saveError} />
-              <FormErrorBanner visible={bannerRequested} count={live.count} message={live.first} />
+              <FormErrorBanner
+                visible={bannerRequested}
+                count={live.count}
+                title={choiceMissing ? CHOOSE_BILLING_TITLE : undefined}
+                message={choiceMissing ? CHOOSE_BILLING_MESSAGE : live.first}
+              />
               {step === 1 ? (
                 <CCDetails
                   creditCardData={creditCardData}
                   errors={errors}
                   fieldRefs={registerField}
                   goToNextField={goToNextField}
+                  advanceAfterPick={advanceAfterPick}
                   handleTextInput={handleTextInput}
                   handleCardExpiration={handleCardExpiration}
                 />
@@ -293,6 +337,7 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
                   errors={errors}
                   fieldRefs={registerField}
                   goToNextField={goToNextField}
+                  advanceAfterPick={advanceAfterPick}
                   countryCodes={countryCodes}
                   handleAddressInput={handleTextInput}
                   selectedBillingAddress={selectedBillingAddress}

@@ -115,7 +115,7 @@ describe('adding a card', () => {
     await waitFor(() => expect(screen.getByText('Add card details')).toBeTruthy());
   }
 
-  it('checks each step: count 3 on Continue, count 6 on Submit before a billing choice', async () => {
+  it('checks each step: count 3 on Continue; Submit before a billing choice asks for one', async () => {
     await showList();
     await openForm();
     await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
@@ -126,26 +126,51 @@ describe('adding a card', () => {
     await fillCardStep();
     await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getByText('Add billing address')).toBeTruthy();
+    // No billing field is on screen yet: the banner says what to choose, not which fields are empty.
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    expect(screen.getByText('6 fields need your attention')).toBeTruthy();
-    expect(screen.getByText('Billing name is required')).toBeTruthy();
+    expect(screen.getByText('Choose a billing address')).toBeTruthy();
+    expect(screen.getByText("Use the account's billing address above, or choose Add New Address.")).toBeTruthy();
+    expect(screen.queryByText(/fields? needs? your attention/)).toBeNull();
     expect(api.requests('/Payment/InsertCreditCardAsync')).toHaveLength(0);
+    // Once a choice shows the fields, the banner counts what is still missing there.
+    await fireEvent.press(screen.getByText('Add New Address'));
+    expect(screen.getByText('6 fields need your attention')).toBeTruthy();
+    expect(screen.getAllByText('Billing name is required').length).toBeGreaterThan(0);
   });
 
-  it('the year pick moves on to billing 250 ms later', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
+  describe('with the clock held', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+    const wait = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+
+    it('the year pick ends the card step\'s chain: the form stays on it until Continue', async () => {
       await showList();
       await openForm();
       await fillCardStep();
+      await wait(1000);
+      expect(screen.getByText('Add card details')).toBeTruthy();
       expect(screen.queryByText('Add billing address')).toBeNull();
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(250);
-      });
+      await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
       expect(screen.getByText('Add billing address')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+    });
+
+    it('an Escape or back between a pick and the sheet that follows it calls off that sheet and keeps the form', async () => {
+      await showList();
+      await openForm();
+      await pick(/^Expiry month,/, '8');
+      await wait(200);
+      await fireEvent(screen.getByTestId('add-card-page'), 'requestClose');
+      await wait(500);
+      expect(screen.getByText('Add card details')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Expiry month, 8' })).toBeTruthy();
+      expect(screen.queryByText('Expiry year')).toBeNull();
+      // With no pick under way, it closes the form.
+      await fireEvent(screen.getByTestId('add-card-page'), 'requestClose');
+      expect(screen.queryByText('Add card details')).toBeNull();
+    });
   });
 
   it('saves with the account billing address, reloads, resets and marks the new card', async () => {

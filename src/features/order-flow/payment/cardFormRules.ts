@@ -37,6 +37,9 @@ export const FIELD_CHAIN: Readonly<Record<1 | 2, readonly string[]>> = Object.fr
 export const SAVE_FAILED_MESSAGE = 'Unable to save credit card. Please verify the card and billing details.';
 export const NO_ACCOUNT_MESSAGE = 'Unable to save credit card because account information is missing.';
 export const COUNTRIES_FAILED_MESSAGE = 'Unable to load billing countries. Please try again.';
+// Submit before a billing address is chosen: no billing field is on screen yet to point at.
+export const CHOOSE_BILLING_TITLE = 'Choose a billing address';
+export const CHOOSE_BILLING_MESSAGE = "Use the account's billing address above, or choose Add New Address.";
 
 export function emptyCreditCardData(): CreditCardData {
   return {

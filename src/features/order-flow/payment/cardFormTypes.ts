@@ -12,6 +12,8 @@ export type StepCommonProps = {
   errors: CardFormErrors;
   fieldRefs: FieldRefs;
   goToNextField: (key: string) => void;
+  /** Moves on from a select once its sheet has closed (PICK_ADVANCE_MS after the pick). */
+  advanceAfterPick: (key: string) => void;
 };
 
 export type PickOption = { label: string; value: string };
