@@ -3,7 +3,7 @@
 // it would bring its animation library into the first screen. It offers what src/ imports of the
 // kit; platform/keyboardKit.test.ts fails when a file imports anything else.
 import { forwardRef, type ReactNode } from 'react';
-import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
+import { ScrollView, View, type ScrollViewProps, type ViewProps, type ViewStyle } from 'react-native';
 
 export function KeyboardProvider({ children }: { children?: ReactNode }) {
   return <>{children}</>;
@@ -18,18 +18,22 @@ type AwareScrollProps = ScrollViewProps & {
 
 export const KeyboardAwareScrollView = forwardRef<ScrollView, AwareScrollProps>(function KeyboardAwareScrollView(
   {
-    bottomOffset: _bottomOffset,
+    bottomOffset,
     extraKeyboardSpace: _extra,
     disableScrollOnKeyboardHide: _hide,
     enabled: _enabled,
     keyboardDismissMode: _dismiss,
+    style,
     ...rest
   },
   ref,
 ) {
+  // The browser scrolls a field it focuses into view itself; a scroll padding keeps it `bottomOffset`
+  // clear of the bottom edge (a footer drawn over the list), as the kit does above the keyboard.
+  const padded = bottomOffset ? [style, { scrollPaddingBottom: bottomOffset } as ViewStyle] : style;
   // The browser's scroll view takes "on-drag" for "on any scroll", so a field scrolled into view as
   // it takes the focus would lose it again at once (see platform/keyboardDismiss.web.ts).
-  return <ScrollView ref={ref} {...rest} />;
+  return <ScrollView ref={ref} style={padded} {...rest} />;
 });
 
 type StickyProps = ViewProps & { offset?: { closed?: number; opened?: number }; enabled?: boolean };

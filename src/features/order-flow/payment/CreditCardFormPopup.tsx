@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView, KeyboardStickyView, type KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FormErrorBanner } from '../../../ui/FormErrorBanner';
 import { FormStepper } from '../../../ui/FormStepper';
@@ -70,7 +71,7 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
   const [actionBarHeight, setActionBarHeight] = useState(0);
 
   const fieldRefs = useRef<Record<string, FieldHandle | undefined>>({});
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<KeyboardAwareScrollViewRef>(null);
   const savingRef = useRef(false);
   const mountedRef = useRef(true);
   const registerField = useCallback(
@@ -281,7 +282,7 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
         {countriesLoading ? (
           <ActivityIndicator style={[styles.loading, { marginTop: topSpacing + spacing.xl }]} size="small" color={colors.primaryText} />
         ) : (
-          <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <View style={styles.screen}>
             <View style={[styles.topBar, { paddingTop: topSpacing }]}>
               <Pressable
                 onPress={handleClose}
@@ -294,10 +295,14 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
                 <Icon name="close" size={moderateScale(20)} color={colors.primaryText} />
               </Pressable>
             </View>
-            <ScrollView
+            <KeyboardAwareScrollView
               ref={scrollRef}
+              testID="add-card-body"
               style={styles.screen}
               contentContainerStyle={[styles.content, { paddingBottom: bottomSpacing + actionBarHeight }]}
+              // The action bar rides above the keyboard: a focused field stays clear of both.
+              bottomOffset={actionBarHeight}
+              extraKeyboardSpace={actionBarHeight}
               keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
               keyboardShouldPersistTaps="handled"
               showsVerticalScrollIndicator={false}
@@ -346,39 +351,41 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
                   setIsAddingNewAddress={setIsAddingNewAddress}
                 />
               )}
-            </ScrollView>
-            <View
-              style={[styles.actionBar, { paddingBottom: bottomSpacing }]}
-              onLayout={(event) => setActionBarHeight(Math.ceil(event.nativeEvent.layout.height))}
-            >
-              {step === 2 ? (
+            </KeyboardAwareScrollView>
+            <KeyboardStickyView offset={{ closed: 0, opened: 0 }}>
+              <View
+                style={[styles.actionBar, { paddingBottom: bottomSpacing }]}
+                onLayout={(event) => setActionBarHeight(Math.ceil(event.nativeEvent.layout.height))}
+              >
+                {step === 2 ? (
+                  <Pressable
+                    onPress={() => {
+                      setBannerRequested(false);
+                      changeStep(1);
+                    }}
+                    disabled={saving}
+                    accessibilityRole="button"
+                    accessibilityLabel="Go back"
+                    style={[styles.back, saving && styles.dimmed]}
+                  >
+                    <Icon name="arrow-left" size={moderateScale(20)} color={colors.primaryText} />
+                  </Pressable>
+                ) : null}
                 <Pressable
-                  onPress={() => {
-                    setBannerRequested(false);
-                    changeStep(1);
-                  }}
+                  onPress={step === 1 ? handleContinue : handleSubmit}
                   disabled={saving}
                   accessibilityRole="button"
-                  accessibilityLabel="Go back"
-                  style={[styles.back, saving && styles.dimmed]}
+                  accessibilityLabel={saving ? 'Submitting...' : step === 1 ? 'Continue' : 'Submit'}
+                  accessibilityState={{ disabled: saving }}
+                  style={[styles.main, saving && styles.mainBusy]}
                 >
-                  <Icon name="arrow-left" size={moderateScale(20)} color={colors.primaryText} />
+                  {saving ? <ActivityIndicator size="small" color={colors.white} /> : null}
+                  <Text style={styles.mainText}>{saving ? 'Submitting...' : step === 1 ? 'Continue' : 'Submit'}</Text>
+                  {step === 1 && !saving ? <Icon name="arrow-right" size={moderateScale(18)} color={colors.white} /> : null}
                 </Pressable>
-              ) : null}
-              <Pressable
-                onPress={step === 1 ? handleContinue : handleSubmit}
-                disabled={saving}
-                accessibilityRole="button"
-                accessibilityLabel={saving ? 'Submitting...' : step === 1 ? 'Continue' : 'Submit'}
-                accessibilityState={{ disabled: saving }}
-                style={[styles.main, saving && styles.mainBusy]}
-              >
-                {saving ? <ActivityIndicator size="small" color={colors.white} /> : null}
-                <Text style={styles.mainText}>{saving ? 'Submitting...' : step === 1 ? 'Continue' : 'Submit'}</Text>
-                {step === 1 && !saving ? <Icon name="arrow-right" size={moderateScale(18)} color={colors.white} /> : null}
-              </Pressable>
-            </View>
-          </KeyboardAvoidingView>
+              </View>
+            </KeyboardStickyView>
+          </View>
         )}
       </View>
     </Modal>

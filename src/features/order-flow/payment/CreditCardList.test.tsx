@@ -138,6 +138,13 @@ describe('adding a card', () => {
     expect(screen.getAllByText('Billing name is required').length).toBeGreaterThan(0);
   });
 
+  it('keeps a focused field clear of the action bar by the bar\'s height', async () => {
+    await showList();
+    await openForm();
+    await fireEvent(screen.getByRole('button', { name: 'Continue' }), 'layout', { nativeEvent: { layout: { height: 76.2 } } });
+    expect(screen.getByTestId('add-card-body').props.bottomOffset).toBe(77);
+  });
+
   describe('with the clock held', () => {
     beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
     afterEach(() => jest.useRealTimers());

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { Icon, type IconName } from '../../../ui/Icon';
 import { useBottomSheetSafeArea } from '../../../ui/bottomSheet';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
@@ -114,9 +115,12 @@ export function OrderPrintEmailModal({ visible, onClose, onOpen, prepareOrderFor
               <Icon name="close" size={20} color={colors.primaryText} />
             </Pressable>
           </View>
-          <ScrollView
+          <KeyboardAwareScrollView
+            testID="share-order-body"
             style={styles.body}
             contentContainerStyle={{ paddingBottom: footerHeight + spacing.space24, gap: spacing.sm }}
+            // The footer is drawn over the body's end: a focused field stays clear of it and of the keyboard.
+            bottomOffset={footerHeight + layout.touchTarget + spacing.space16}
             keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
             keyboardShouldPersistTaps="handled"
           >
@@ -190,7 +194,7 @@ export function OrderPrintEmailModal({ visible, onClose, onOpen, prepareOrderFor
                 </View>
               </View>
             )}
-          </ScrollView>
+          </KeyboardAwareScrollView>
           <View style={[styles.footer, { paddingBottom: bottomPadding }]} onLayout={(event) => setFooterHeight(Math.round(event.nativeEvent.layout.height))}>
             <Pressable
               accessibilityRole="button"
