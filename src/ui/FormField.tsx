@@ -115,7 +115,7 @@ function FormFieldView({
             accessibilityRole="button"
             accessibilityLabel={`Clear ${label}`}
             // Tab goes from field to field; a screen reader still reaches the button.
-            focusable={false}
+            tabIndex={-1}
             hitSlop={CLEAR_HIT_SLOP}
             onPress={() => onChangeText('')}
             style={styles.clear}
