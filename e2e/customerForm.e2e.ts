@@ -127,4 +127,60 @@ describe('customer form', () => {
     assert.equal(await field(page, 'City').inputValue(), 'San Fernando');
     await context.close();
   });
+
+  it('marks every field after a refused Continue, and Tab and Enter move from field to field', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+    await openCreateForm(env.server, context, page);
+
+    await button(page, 'Continue').click();
+    await visible(page, '4 fields need your attention').waitFor();
+    // The banner names the first; each field shows its own, none of them left yet.
+    assert.equal(await visible(page, 'Name is required').count(), 2);
+    for (const message of ['Company Name is required', 'Valid phone number is required', 'Valid email is required']) {
+      await visible(page, message).waitFor();
+    }
+    await shot(page, 'customerForm-06-every-field-marked');
+
+    // Tab goes from field to field, past the clear buttons.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Full Name');
+    await page.keyboard.type('Lena Brooks');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Company Name');
+    await page.keyboard.type('Brooks Rug Studio');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Phone Number');
+    await page.keyboard.type('(404) 555-0188');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Email Address');
+    await page.keyboard.type('lena@brooks.example.com');
+    await visible(page, '4 fields need your attention').waitFor({ state: 'hidden' });
+    await page.keyboard.press('Enter');
+    await visible(page, 'Add business address').waitFor();
+
+    await button(page, /^Business Type, /).click();
+    await button(page, 'Retail').click();
+    await page.getByPlaceholder('Search…').filter({ visible: true }).waitFor({ timeout: 5_000 });
+    await button(page, 'Trinidad & Tobago').click();
+    await button(page, 'Tobago').click({ timeout: 10_000 });
+    // The chain goes on to the street; Enter there goes on to the city and stays there.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Street Address', undefined, { timeout: 5_000 });
+    await page.keyboard.type('7 Milford Road');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'City');
+    // Whatever the move scrolled has come to rest before the city is typed.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.keyboard.type('Scarborough');
+    assert.equal(await field(page, 'City').first().inputValue(), 'Scarborough');
+    assert.equal(await focused(), 'City');
+    await shot(page, 'customerForm-07-enter-to-city');
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
 });

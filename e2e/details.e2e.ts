@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, serverAndBrowserForSuite, shot, signedInPage, tab, visible, type TestServer } from './harness';
+import { button, openApp, serverAndBrowserForSuite, shot, signedInAs, signedInPage, tab, visible, type TestServer } from './harness';
 import { API, openListedOrder, openNewOrder, ORDER_SAVE_PATH, searchProducts } from './orderFlow';
 
 const REP = 101;
@@ -181,6 +181,33 @@ describe('details step and delivery', () => {
     await visible(page, 'Address deleted').waitFor();
     await visible(page, 'Failed to delete the shipping address. Please try again.').waitFor({ timeout: 15_000 });
     await button(page, 'Select address Reyes Showroom').waitFor();
+    await context.close();
+  });
+
+  it('on a touch phone, the first tap after typing the customer PO opens the address book', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    await signedInAs(env.server, context, REP);
+    await openApp(page, env.server.url);
+    await openNewOrder(page);
+    await button(page, 'Cart, empty').tap();
+    await tab(page, 'Details').tap({ timeout: 15_000 });
+    await visible(page, 'Order Details').waitFor({ timeout: 15_000 });
+
+    const po = page.getByLabel('Customer PO', { exact: true }).filter({ visible: true });
+    await po.tap();
+    await po.fill('PO-7788');
+    // Leaving the field saves it; the tap that leaves it must still land on "+ Select".
+    await button(page, 'Select address').tap();
+    await visible(page, '4 saved · tap one to use it').waitFor({ timeout: 15_000 });
+    await saved(env.server, (order) => order.OrderInfo?.CustomerPO === 'PO-7788');
+    await shot(page, 'details-03-first-tap-after-typing');
+    assert.deepEqual(problems, []);
     await context.close();
   });
 });

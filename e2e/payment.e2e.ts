@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, waitForLogged } from './harness';
+import { button, field, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, waitForLogged } from './harness';
 
 const REP = 101;
 const ORDER = '7013';
@@ -59,8 +59,11 @@ describe('payment step', () => {
     await page.getByLabel('Credit Card Number', { exact: true }).fill('4111 1111 1111 1111');
     await page.getByLabel('Card Holder Name', { exact: true }).fill('Ana Reyes');
     await pick(page, /^Expiry month,/, '8');
-    // The month pick opens the year sheet by itself.
+    // The month pick opens the year sheet by itself; the year ends the step's chain, Continue moves on.
     await button(page, String((new Date().getFullYear() + 3) % 100)).last().click();
+    await button(page, `Expiry year, ${(new Date().getFullYear() + 3) % 100}`).waitFor();
+    await visible(page, 'Add card details').waitFor();
+    await button(page, 'Continue').click();
     await visible(page, 'Add billing address').waitFor();
     await page.getByRole('radio').filter({ visible: true }).click();
     await page.getByRole('heading', { name: 'Billing Details' }).waitFor();
@@ -125,6 +128,47 @@ describe('payment step', () => {
       ((b) => [b.PaymentType, b.CreditCardVaultGuid])(saved.body as { PaymentType?: unknown; CreditCardVaultGuid?: unknown }),
       ['Credit Card', 'vault-0011'],
     );
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it('on a phone, Escape between a pick and the next sheet keeps the form; Submit before a billing choice asks for one', async () => {
+    // Sheets without motion leave no closing sheet to take the Escape: it lands between the two.
+    const context = await env.browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    await signedInAs(env.server, context, REP);
+    await openApp(page, env.server.url);
+    await visible(page, ORDER).first().tap({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Payments', exact: true }).filter({ visible: true }).tap({ timeout: 20_000 });
+    await button(page, 'Add New Card').tap({ timeout: 20_000 });
+    await visible(page, 'Add card details').waitFor();
+    await field(page, 'Credit Card Number').fill('4111 1111 1111 1111');
+    await field(page, 'Card Holder Name').fill('Ana Reyes');
+
+    await button(page, /^Expiry month,/).first().tap();
+    await button(page, '8').last().tap();
+    await page.keyboard.press('Escape');
+    // The form is still there, and the year sheet that the month would have opened stays shut.
+    const year = String((new Date().getFullYear() + 3) % 100);
+    await button(page, 'Expiry year, none selected').tap();
+    await button(page, year).last().tap();
+    await button(page, `Expiry year, ${year}`).waitFor();
+    await button(page, 'Expiry month, 8').waitFor();
+    await shot(page, 'payment-07-card-step-kept');
+    await button(page, 'Continue').tap();
+    await visible(page, 'Add billing address').waitFor();
+
+    await button(page, 'Submit').tap();
+    await visible(page, 'Choose a billing address').waitFor();
+    await visible(page, "Use the account's billing address above, or choose Add New Address.").waitFor();
+    assert.equal(await visible(page, /fields? needs? your attention/).count(), 0);
+    await shot(page, 'payment-08-choose-billing');
+    assert.equal((await env.server.control.requests(INSERT_PATH)).length, 0);
     assert.deepEqual(problems, []);
     await context.close();
   });
