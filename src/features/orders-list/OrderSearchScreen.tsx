@@ -331,6 +331,8 @@ export function OrderSearchScreen() {
             keyExtractor={orderKey}
             renderItem={renderItem}
             extraData={removing}
+            // The search field may still hold the keyboard: the first tap opens the row.
+            keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}
             initialNumToRender={10}
             maxToRenderPerBatch={10}
