@@ -40,6 +40,8 @@ describe('first start', () => {
     const [call] = await env.server.control.requests('/mobile/api/User/GetCurrentUserFullData');
     assert.equal(call.headers.authorization, '[redacted]');
     assert.equal(call.headers.companyid, '2');
+    // Only the browser itself may send it; a page that tries gets a console error per call.
+    assert.equal(call.headers['access-control-request-private-network'], undefined);
     await page.waitForTimeout(3000);
     await shot(page, 'smoke-03-signed-in');
     assert.equal(await loginScreen(page).filter({ visible: true }).count(), 0);

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { appStorage, USER_KEY } from './appStorage';
@@ -48,6 +49,18 @@ describe('request headers', () => {
     });
     await appStorage.setItem(USER_KEY, JSON.stringify({ Id: 1, token: '' }));
     expect(await authHeader()).not.toHaveProperty('Authorization');
+  });
+
+  // A browser refuses a page that sets the private-network header and logs every attempt.
+  it.each([
+    ['android', 'true'],
+    ['web', undefined],
+  ])('on %s the private-network header on the wire is %p', async (os, sent) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    await signIn();
+    await apiClient.get(`${API_MOBILE_DALMORA_URL}/echo`, { headers: await authHeader() });
+    expect(seen[0]['access-control-request-private-network']).toBe(sent);
+    expect(seen[0]).toMatchObject({ apikey: API_KEY, authorization: 'Bearer abc', companyid: '1' });
   });
 
   it('an unreadable stored user gives the base headers and keeps its text out of the log', async () => {

@@ -5,6 +5,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { Platform } from 'react-native';
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import { appStorage, USER_KEY } from './appStorage';
 import { API_KEY, API_MOBILE_DALMORA_URL } from './environment';
@@ -28,7 +29,8 @@ const SESSION_EXPIRY_COOLDOWN_MS = 1500;
 export type AuthHeaders = {
   apikey: string;
   'Content-Type': string;
-  'Access-Control-Request-Private-Network': boolean;
+  /** Not in the browser build: there only the browser itself sends it, and it refuses a page that tries. */
+  'Access-Control-Request-Private-Network'?: boolean;
   Authorization?: string;
   CompanyId?: string;
 };
@@ -37,7 +39,7 @@ export async function authHeader(contentType = 'application/json'): Promise<Auth
   const base: AuthHeaders = {
     apikey: API_KEY,
     'Content-Type': contentType,
-    'Access-Control-Request-Private-Network': true,
+    ...(Platform.OS === 'web' ? {} : { 'Access-Control-Request-Private-Network': true }),
   };
   try {
     const text = await appStorage.getItem(USER_KEY);
