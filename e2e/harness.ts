@@ -1,5 +1,6 @@
+import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync } from 'node:fs';
-import { after, before } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -109,9 +110,24 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+// Uncaught errors of every page the browsers of this file opened, since the current test began.
+const uncaughtPageErrors: string[] = [];
+
+// Every test fails on an uncaught page error, whichever screens it walks through.
+beforeEach(() => {
+  uncaughtPageErrors.length = 0;
+});
+afterEach(() => {
+  assert.deepEqual(uncaughtPageErrors.splice(0), [], 'uncaught page errors');
+});
+
 /** Headless Debian Chromium; `args` adds flags (a fake camera, say). */
-export function launchBrowser(options: { args?: string[] } = {}): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...(options.args ?? [])] });
+export async function launchBrowser(options: { args?: string[] } = {}): Promise<Browser> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...(options.args ?? [])] });
+  browser.on('context', (context) =>
+    context.on('weberror', (webError) => uncaughtPageErrors.push(String(webError.error()))),
+  );
+  return browser;
 }
 
 /** A phone-sized page in a fresh context (its own storage). */

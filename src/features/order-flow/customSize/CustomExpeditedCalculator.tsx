@@ -1,11 +1,8 @@
 import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  AccessibilityInfo,
   ActivityIndicator,
-  findNodeHandle,
   Keyboard,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +16,7 @@ import { KeyboardAwareBottomSheetContainer, useKeyboardAwareBottomSheet } from '
 import { Icon } from '../../../ui/Icon';
 import { colors, radius, spacing, typography } from '../../../ui/theme';
 import { useReducedMotion } from '../../../ui/useReducedMotion';
+import { moveScreenReaderFocus } from '../../../platform/screenReaderFocus';
 import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
 import { setCustomSize } from '../../../state/order/orderActions';
 import {
@@ -394,10 +392,7 @@ export function CustomExpeditedCalculator({
 
   const handleShow = () => {
     onShow?.();
-    requestAnimationFrame(() => {
-      const node = titleRef.current ? findNodeHandle(titleRef.current) : null;
-      if (node && Platform.OS !== 'web') AccessibilityInfo.setAccessibilityFocus(node);
-    });
+    requestAnimationFrame(() => moveScreenReaderFocus(titleRef.current));
   };
 
   // Focus order of the shape's inputs; the last one's return key reads "done".
