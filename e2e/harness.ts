@@ -3,7 +3,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { buildServer } from '../server/app';
 import type { ServerOptions } from '../server/config';
 import type { ServerContext } from '../server/context';
@@ -128,6 +128,31 @@ export async function launchBrowser(options: { args?: string[] } = {}): Promise<
     context.on('weberror', (webError) => uncaughtPageErrors.push(String(webError.error()))),
   );
   return browser;
+}
+
+/**
+ * Follows the app's connection checks (its fetches of the page's own "/"): how many went out, how
+ * many failed or were aborted, and the most that were out at once.
+ */
+export function watchConnectionChecks(page: Page): { started: number; failed: number; mostAtOnce: number } {
+  const checks = { started: 0, failed: 0, mostAtOnce: 0 };
+  let out = 0;
+  const isCheck = (request: Request) => request.resourceType() === 'fetch' && new URL(request.url()).pathname === '/';
+  page.on('request', (request) => {
+    if (!isCheck(request)) return;
+    checks.started += 1;
+    out += 1;
+    checks.mostAtOnce = Math.max(checks.mostAtOnce, out);
+  });
+  page.on('requestfinished', (request) => {
+    if (isCheck(request)) out -= 1;
+  });
+  page.on('requestfailed', (request) => {
+    if (!isCheck(request)) return;
+    out -= 1;
+    checks.failed += 1;
+  });
+  return checks;
 }
 
 /** A phone-sized page in a fresh context (its own storage). */

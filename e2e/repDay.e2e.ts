@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, waitForLogged, type TestServer } from './harness';
+import {
+  newPhonePage,
+  openApp,
+  serverAndBrowserForSuite,
+  shot,
+  signedInAs,
+  waitForLogged,
+  watchConnectionChecks,
+  type TestServer,
+} from './harness';
 import { API, ORDER_SAVE_PATH } from './orderFlow';
 
 const REP = 101;
@@ -48,6 +57,7 @@ describe('a rep’s day', () => {
       if (message.type() === 'error') consoleErrors.push(message.text());
     });
     page.on('pageerror', (error) => consoleErrors.push(String(error)));
+    const connectionChecks = watchConnectionChecks(page);
     await signedInAs(env.server, context, REP);
     await openApp(page, env.server.url);
     try {
@@ -56,6 +66,9 @@ describe('a rep’s day', () => {
       await shot(page, 'repDay-failed');
       throw error;
     }
+    // The connection stayed up the whole day: its checks never overlapped and none was cut off.
+    assert.equal(connectionChecks.mostAtOnce, 1);
+    assert.equal(connectionChecks.failed, 0);
     await context.close();
   });
 });

@@ -1,16 +1,16 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Button } from 'react-native-paper';
 import { setIsNetworkConnected } from '../state/actions';
 import { useAppDispatch } from '../state/containers';
 import { publishNetworkStatus } from '../state/networkStatus';
 import { colors } from '../ui/theme';
 import { fontFaces } from '../ui/fonts';
+import { fetchReachability, subscribeReachability, type ReachabilityReport } from '../platform/networkReachability';
 
 export type NetworkStatus = 'online' | 'checking' | 'offline';
 
-type Reachability = Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>;
+type Reachability = ReachabilityReport;
 
 export function classifyReport(report: Reachability): 'working' | 'lost' | 'undecided' {
   if (report.isConnected === false || report.isInternetReachable === false) return 'lost';
@@ -61,8 +61,8 @@ export function useNetworkStatus({
           break;
       }
     };
-    const unsubscribe = NetInfo.addEventListener(handle);
-    NetInfo.fetch()
+    const unsubscribe = subscribeReachability(handle);
+    fetchReachability()
       .then(handle)
       .catch(() => undefined);
     return () => {
