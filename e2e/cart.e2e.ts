@@ -89,9 +89,13 @@ describe('cart', () => {
     assert.deepEqual(patchedValues(sideMark), [{ op: 'replace', path: 'Sidemark', value: ' Back door ' }]);
     await visible(page, ' Back door ').waitFor();
 
+    // The sheet takes Escape only once it has slid in (it is a dialog from then on), and its
+    // backdrop covers "Next" until it has slid out again.
     await button(page, 'Share order').click();
-    await button(page, /close/i).first().waitFor();
+    const shareSheet = page.getByRole('dialog').filter({ hasText: 'Share Order' });
+    await shareSheet.waitFor();
     await page.keyboard.press('Escape');
+    await visible(page, 'Share Order').waitFor({ state: 'hidden' });
 
     await button(page, 'Next, Order Details').click();
     await visible(page, 'Order Details').first().waitFor({ timeout: 20_000 });
