@@ -11,7 +11,7 @@ export type StackStateLike = { index?: number; routes: RouteLike[]; [field: stri
 
 /**
  * The search text in a code: its raw text (else its display text), trimmed; what follows the last
- * "query=", else the last "searchtext=", taken as it stands.
+ * "query=", else the last "searchtext=", with its percent-escapes decoded once.
  */
 export function extractScanText(code: { text?: unknown; displayText?: unknown } | null | undefined): string {
   const raw = typeof code?.text === 'string' && code.text !== '' ? code.text : code?.displayText;
@@ -19,9 +19,19 @@ export function extractScanText(code: { text?: unknown; displayText?: unknown } 
   const text = raw.trim();
   for (const marker of ['query=', 'searchtext=']) {
     const at = text.lastIndexOf(marker);
-    if (at >= 0) return text.slice(at + marker.length);
+    if (at >= 0) return decodeOnce(text.slice(at + marker.length));
   }
-  return text;
+  return decodeOnce(text);
+}
+
+/** A code that is a link carries its search escaped; the search encodes it again when it sends it. */
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // A stray "%" is part of the code itself.
+    return text;
+  }
 }
 
 /**
