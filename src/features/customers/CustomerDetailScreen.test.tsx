@@ -130,6 +130,16 @@ describe('customer screen: content', () => {
     expect(screen.getByRole('button', { name: 'Copy customer email' })).toBeTruthy();
   });
 
+  it('says a value could not be copied when the clipboard refuses it', async () => {
+    (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(false);
+    answers();
+    await show();
+    await screen.findByText('Reyes Home');
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy phone' }));
+    expect(await screen.findByText('Phone number could not be copied')).toBeTruthy();
+    expect(screen.queryByText('Phone number copied')).toBeNull();
+  });
+
   it('billing and shipping that differ only in case show "Same as billing address", and its copy takes the shipping text', async () => {
     answers();
     await show();

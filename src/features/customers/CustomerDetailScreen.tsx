@@ -1,6 +1,5 @@
 import React, { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import * as Clipboard from 'expo-clipboard';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
@@ -9,6 +8,7 @@ import { resetErrors, setCustomerInfo } from '../../state/actions';
 import { useCustomer, useCustomerDispatch, useErrorDispatch, useUser } from '../../state/containers';
 import { resetOrderContext, setOrderAccountInfo } from '../../state/order/orderActions';
 import { useOrderDispatch } from '../../state/order/OrderContext';
+import { copyToClipboard } from '../../platform/clipboard';
 import { AppSnackbar } from '../../ui/AppSnackbar';
 import { useBottomSheetSafeArea } from '../../ui/bottomSheet';
 import { Button } from '../../ui/Button';
@@ -334,8 +334,13 @@ export function AccountDetail() {
   const copy = useCallback((value: unknown, label: string) => {
     const trimmed = text(value).trim();
     if (!trimmed) return;
-    void Clipboard.setStringAsync(trimmed);
-    setSnackbar({ visible: true, message: `${label} copied`, variant: 'success' });
+    void copyToClipboard(trimmed).then((copied) =>
+      setSnackbar(
+        copied
+          ? { visible: true, message: `${label} copied`, variant: 'success' }
+          : { visible: true, message: `${label} could not be copied`, variant: 'error' },
+      ),
+    );
   }, []);
 
   const billing = useMemo(() => (customer ? getBillingAddress(customer) : null), [customer]);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { onSnackbar, type SnackbarEvent } from '../../../state/snackbarChannel';
 import type { OrderRecord } from '../../../state/order/orderRecord';
@@ -72,7 +72,23 @@ describe('OrderContextHeader', () => {
     expect(screen.getByText('Acct #10-2001')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Order number 5001' }));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('5001');
-    expect(events).toEqual([expect.objectContaining({ message: 'Order number copied', variant: 'success', bottomOffset: 70 })]);
+    await waitFor(() =>
+      expect(events).toEqual([expect.objectContaining({ message: 'Order number copied', variant: 'success', bottomOffset: 70 })]),
+    );
+  });
+
+  it.each([
+    ['the browser refuses the write', async () => false],
+    ['the clipboard fails', async () => Promise.reject(new Error('denied'))],
+  ])('says the order number could not be copied when %s', async (_case, write) => {
+    (Clipboard.setStringAsync as jest.Mock).mockImplementationOnce(write);
+    await render(<OrderContextHeader order={{ OrderNumber: 5001 }} total={1} copySnackbarBottomOffset={70} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Order number 5001' }));
+    await waitFor(() =>
+      expect(events).toEqual([
+        expect.objectContaining({ message: 'Order number could not be copied', variant: 'error', bottomOffset: 70 }),
+      ]),
+    );
   });
 
   it('a blank order number keeps its line but copies nothing', async () => {

@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import * as Clipboard from 'expo-clipboard';
 import { Icon } from '../../../ui/Icon';
 import { colors, moderateScale, radius, spacing, typography } from '../../../ui/theme';
 import { showSnackbar } from '../../../state/snackbarChannel';
+import { copyToClipboard } from '../../../platform/clipboard';
 import type { OrderRecord } from '../../../state/order/orderRecord';
 import { formatOrderTotal, getAvatarColor, getAvatarLetter, getDisplayName } from './orderHeaderFormat';
 
@@ -24,8 +24,13 @@ function OrderContextHeaderView({ order, total, isEstimate = false, copySnackbar
 
   const copyOrderNumber = useCallback(() => {
     if (orderNumber.trim() === '') return;
-    void Clipboard.setStringAsync(orderNumber).catch(() => undefined);
-    showSnackbar({ message: 'Order number copied', variant: 'success', bottomOffset: copySnackbarBottomOffset });
+    void copyToClipboard(orderNumber).then((copied) =>
+      showSnackbar(
+        copied
+          ? { message: 'Order number copied', variant: 'success', bottomOffset: copySnackbarBottomOffset }
+          : { message: 'Order number could not be copied', variant: 'error', bottomOffset: copySnackbarBottomOffset },
+      ),
+    );
   }, [orderNumber, copySnackbarBottomOffset]);
 
   return (

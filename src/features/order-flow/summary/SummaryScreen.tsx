@@ -465,6 +465,7 @@ export function SummaryScreen({ navigation }: SummaryScreenProps) {
           refreshing={pricing.refreshing}
           isEstimate={isEstimate}
           onCopySuccess={() => pricing.showNotice({ message: 'Order number copied', variant: 'success' })}
+          onCopyFailure={() => pricing.showNotice({ message: 'Order number could not be copied', variant: 'error' })}
         />
         <Section title="Order & delivery">
           <DeliveryBlock order={order} shippingData={shippingData} billingData={billingData} />

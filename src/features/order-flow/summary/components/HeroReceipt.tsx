@@ -1,10 +1,10 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import * as Clipboard from 'expo-clipboard';
 import { Icon } from '../../../../ui/Icon';
 import { AnimatedSkeleton } from '../../../../ui/AnimatedSkeleton';
 import { useReducedMotion } from '../../../../ui/useReducedMotion';
 import { colors, radius, spacing, typography } from '../../../../ui/theme';
+import { copyToClipboard } from '../../../../platform/clipboard';
 import { cardFrame } from './layout';
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
@@ -75,6 +75,8 @@ export type HeroReceiptProps = {
   refreshing: boolean;
   isEstimate: boolean;
   onCopySuccess: () => void;
+  /** The clipboard refused the order number. */
+  onCopyFailure: () => void;
 };
 
 export const HeroReceipt = memo(function HeroReceipt(props: HeroReceiptProps) {
@@ -86,8 +88,8 @@ export const HeroReceipt = memo(function HeroReceipt(props: HeroReceiptProps) {
   const spokenTotal = `Order total $${orderTotal}${refreshing ? ', updating' : isEstimate ? ', estimated' : ''}`;
 
   const copy = async () => {
-    await Clipboard.setStringAsync(String(orderNumber));
-    props.onCopySuccess();
+    if (await copyToClipboard(String(orderNumber))) props.onCopySuccess();
+    else props.onCopyFailure();
   };
 
   return (
