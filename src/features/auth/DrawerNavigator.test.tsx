@@ -71,6 +71,8 @@ async function mountGate(bootUser?: SessionUser) {
       </NavigationContainer>
     </AppProviders>,
   );
+  // Lets the mount's promises (the lazily loaded home screen) settle, as an awaited render would.
+  await act(async () => undefined);
   const rootRoutes = () => ref.getRootState()?.routes.map((route) => route.name);
   return { setIsLoggedIn, rootRoutes };
 }

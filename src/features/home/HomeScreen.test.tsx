@@ -14,6 +14,7 @@ import { useAppDispatch, useMarket, useUserDispatch } from '../../state/containe
 import { useOrder, useOrderDispatch, type OrderDispatchValue } from '../../state/order/OrderContext';
 import { deferred } from '../../state/order/orderTestKit';
 import type { SessionUser } from '../auth/sessionUser';
+import { buttonNamed } from '../../ui/testing/buttonsNamed';
 import { HomeScreen } from './HomeScreen';
 
 const ROOT = API_MOBILE_DALMORA_URL;
@@ -286,7 +287,7 @@ describe('home screen: company', () => {
     };
     await fireEvent.press(screen.getByRole('button', { name: 'Switch company' }));
     // The company already selected only closes the sheet.
-    await fireEvent.press(screen.getByRole('button', { name: 'Dalmora' }));
+    await fireEvent.press(buttonNamed('Dalmora'));
     expect(screen.queryByText('Switch Company')).toBeNull();
     expect(storedAtRequest).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Switch company' }));

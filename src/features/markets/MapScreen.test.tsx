@@ -9,6 +9,7 @@ import { AppProviders } from '../../app/AppProviders';
 import { setUser } from '../../state/actions';
 import { useUserDispatch } from '../../state/containers';
 import type { SessionUser } from '../auth/sessionUser';
+import { buttonNamed } from '../../ui/testing/buttonsNamed';
 import { directionsUrl } from '../../platform/openDirections';
 import { MapScreen, thumbnailSize } from './MapScreen';
 
@@ -75,7 +76,7 @@ describe('market map screen', () => {
     expect(screen.getAllByText('Atlanta Market')).toHaveLength(2);
     expect(screen.getAllByText('1 Main,,Dalton,GA,30720').length).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: 'Atlanta Market map option' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Open directions for Atlanta Market' })).toBeTruthy();
+    expect(buttonNamed('Open directions for Atlanta Market')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Open directions for Dallas Market' })).toBeNull();
     expect(screen.getByText('Untitled Market')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Dallas Market map option' }));
@@ -85,7 +86,7 @@ describe('market map screen', () => {
   it('opens the encoded directions link from the fixed start, without changing the selection', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await showMaps();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Open directions for Atlanta Market' }));
+    await fireEvent.press(await waitFor(() => buttonNamed('Open directions for Atlanta Market')));
     expect(open).toHaveBeenCalledWith(directionsUrl('Atlanta,GA,US', '1 Main,,Dalton,GA,30720'));
     expect(directionsUrl('Atlanta,GA,US', '1 Main,,Dalton,GA,30720')).toBe(
       'https://www.google.com/maps/dir/?api=1&origin=Atlanta%2CGA%2CUS&destination=1%20Main%2C%2CDalton%2CGA%2C30720&travelmode=driving',

@@ -12,6 +12,7 @@ import { AppProviders } from '../../app/AppProviders';
 import { setUser } from '../../state/actions';
 import { useUserDispatch } from '../../state/containers';
 import { onSnackbar, type SnackbarEvent } from '../../state/snackbarChannel';
+import { buttonNamed } from '../../ui/testing/buttonsNamed';
 import type { SessionUser } from '../auth/sessionUser';
 import { OrderSearchScreen } from './OrderSearchScreen';
 
@@ -107,9 +108,8 @@ async function showList() {
 }
 
 const lastQuery = () => searches.at(-1)!.toString();
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-const deleteRow = (n: string) =>
-  fireEvent.press(within(screen.getByRole('button', { name: `Open order ${n}` })).getByRole('button', { name: 'Delete order' }));
+const press = (name: string | RegExp) => fireEvent.press(buttonNamed(name));
+const deleteRow = (n: string) => fireEvent.press(buttonNamed('Delete order', within(buttonNamed(`Open order ${n}`))));
 
 describe('order list: loading', () => {
   it('asks for the rep’s drafts by last change on the first visit, with the writer counted on the badge', async () => {

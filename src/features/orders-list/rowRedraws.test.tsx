@@ -10,6 +10,7 @@ import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '../../api/environme
 import { AppProviders } from '../../app/AppProviders';
 import { setUser } from '../../state/actions';
 import { useUserDispatch } from '../../state/containers';
+import { buttonNamed } from '../../ui/testing/buttonsNamed';
 import { OrderSearchScreen } from './OrderSearchScreen';
 
 // Counts the draws of each row through a memoised wrapper with the row's own comparison.
@@ -60,7 +61,7 @@ it('deleting one draft redraws no other row', async () => {
   );
   await screen.findByRole('button', { name: 'Open order 5103' });
   const before = { ...mockDraws };
-  await fireEvent.press(within(screen.getByRole('button', { name: 'Open order 5101' })).getByRole('button', { name: 'Delete order' }));
+  await fireEvent.press(buttonNamed('Delete order', within(screen.getByRole('button', { name: 'Open order 5101' }))));
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Open order 5101' })).toBeNull());
   expect(screen.getByText('Order deleted')).toBeTruthy();
   for (const key of ['5100', '5102', '5103']) expect(mockDraws[key]).toBe(before[key]);

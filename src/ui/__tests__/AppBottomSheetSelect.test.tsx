@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { AppBottomSheetSelect, selectSheetMaxHeight, type AppBottomSheetSelectHandle } from '../AppBottomSheetSelect';
+import { buttonNamed } from '../testing/buttonsNamed';
 
 type Fruit = { id: number | string; label: string };
 const fruits = (count: number): Fruit[] => Array.from({ length: count }, (_, i) => ({ id: i + 1, label: `Fruit ${i + 1}` }));
@@ -95,7 +96,7 @@ describe('AppBottomSheetSelect value', () => {
     const onChange = jest.fn();
     await render(<AppBottomSheetSelect label="Fruit" data={fruits(3)} value={1} onChange={onChange} />);
     await fireEvent.press(field('Fruit, Fruit 1'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Fruit 1' }));
+    await fireEvent.press(buttonNamed('Fruit 1'));
     expect(onChange).toHaveBeenCalledWith({ id: 1, label: 'Fruit 1' });
     await flush(400);
     expect(screen.queryByText('SELECT')).toBeNull();

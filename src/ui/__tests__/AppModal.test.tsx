@@ -6,6 +6,12 @@ import { colors } from '../theme';
 
 const look = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
 const labelColour = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style).color;
+// The nearest drawn view around an element (the test renderer also lists the components between).
+const hostParent = (element: ReturnType<typeof screen.getByText>) => {
+  let parent = element.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent!;
+};
 
 describe('AppModal types', () => {
   it.each([
@@ -18,7 +24,7 @@ describe('AppModal types', () => {
   ])('%s draws its icon circle in its own tone', async (type, iconBackground) => {
     await render(<AppModal visible overlay type={type} title="Heads up" message="Something happened" />);
     expect(screen.getByText('Heads up')).toBeTruthy();
-    const circle = screen.getByText('Heads up').parent!.children[0] as unknown as { props: { style: object } };
+    const circle = hostParent(screen.getByText('Heads up')).children[0] as unknown as { props: { style: object } };
     expect(StyleSheet.flatten(circle.props.style)).toMatchObject({ backgroundColor: iconBackground });
   });
 

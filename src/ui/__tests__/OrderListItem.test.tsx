@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { OrderSearchResult } from '../../api/orderApi';
 import { formatCurrency, OrderListItem } from '../OrderListItem';
+import { buttonsNamed } from '../testing/buttonsNamed';
 import { OrderTypeChip } from '../OrderTypeChip';
 
 const row: OrderSearchResult = {
@@ -95,14 +96,14 @@ describe('OrderListItem', () => {
       <OrderListItem item={{ ...row, IsExported: isExported }} activeTab={activeTab} handleDelete={withHandler ? jest.fn() : undefined} />,
     );
     expect(screen.queryByText('Exported') !== null).toBe(expected.exported);
-    expect(screen.queryByRole('button', { name: 'Delete order' }) !== null).toBe(expected.deletable);
-    expect(screen.queryByRole('button', { name: 'Delete order 5001' }) !== null).toBe(expected.deletable);
+    expect(buttonsNamed('Delete order').length > 0).toBe(expected.deletable);
+    expect(buttonsNamed('Delete order 5001').length > 0).toBe(expected.deletable);
   });
 
   it('names the swipe panel "Delete order" alone for a row without a number', async () => {
     await render(<OrderListItem item={{ ...row, OrderNumber: undefined }} activeTab handleDelete={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Open order ' })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Delete order' })).toHaveLength(2);
+    expect(buttonsNamed('Delete order')).toHaveLength(2);
   });
 
   it('opens on a tap, not on the touch that became a swipe nor within 650 ms of a delete', async () => {
@@ -117,7 +118,7 @@ describe('OrderListItem', () => {
     await fireEvent.press(card);
     expect(onPress).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete order' }));
+    await fireEvent.press(buttonsNamed('Delete order')[0]);
     expect(handleDelete).toHaveBeenCalledWith(5001);
     await act(async () => jest.advanceTimersByTime(649));
     await fireEvent.press(card);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { AnimatedCollapseWrapper } from '../AnimatedCollapseWrapper';
@@ -37,7 +37,9 @@ describe('SwipeableDeleteRow', () => {
         <Text>Order 1001</Text>
       </SwipeableDeleteRow>,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete order 1001' }));
+    // A real tap: fireEvent would also reach the panel component's own onPress prop.
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'Delete order 1001' }));
     expect(onDelete).not.toHaveBeenCalled();
     expect(THRESHOLD_RATIO).toBeCloseTo(0.8333333333333334, 15);
   });

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { buildDefaultAddress } from './addressBook';
@@ -61,7 +61,10 @@ const book = [savedAddress('A'), savedAddress('B'), savedAddress('C'), savedAddr
 const titles = () => screen.queryAllByRole('button', { name: /^Select address / }).map((node) => node.props.accessibilityLabel);
 const press = async (name: string) => {
   const found = screen.getAllByRole('button', { name });
-  await fireEvent.press(found[found.length - 1]);
+  // The press and the promises it starts (the motion setting of cards it shows) as one step.
+  await act(async () => {
+    fireEvent.press(found[found.length - 1]);
+  });
 };
 const orderPosts = () => api.calls('POST /Order/InsertOrUpdateOrderZL');
 

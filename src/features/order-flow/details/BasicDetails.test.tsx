@@ -6,6 +6,7 @@ import { setOrderTypeError } from '../../../state/actions';
 import type { OrderRecord } from '../../../state/order/orderRecord';
 import { HttpResponse } from 'msw';
 
+import { buttonNamed } from '../../../ui/testing/buttonsNamed';
 import { advance, anOrder, createFakeApi, deferred, renderWithOrder, settle } from '../delivery/deliveryTestKit';
 import { BasicDetails } from './BasicDetails';
 
@@ -160,7 +161,7 @@ describe('order type', () => {
     await act(async () => held().errorDispatch(setOrderTypeError(true)));
     expect(screen.getByText('Order Type cannot be empty.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Order Type, Quote' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Quote' }));
+    await fireEvent.press(buttonNamed('Quote'));
     await settle();
     expect(posts()[0].OrderInfo?.OrderType).toBe('Quote');
     expect(held().order?.IsUnProcessed).toBe(true);

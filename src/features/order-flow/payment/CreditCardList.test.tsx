@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { CreditCardList, type CreditCardListProps } from './CreditCardList';
-import { ROOT, baseOrder, captured, paymentStandIn, renderWithOrder, storedCard } from './paymentTestKit';
+import { Providers, ROOT, baseOrder, captured, paymentStandIn, renderWithOrder, storedCard } from './paymentTestKit';
 import type { OrderRecord } from '../../../state/order/orderRecord';
 
 jest.mock('./cardRules', () => ({ ...jest.requireActual('./cardRules'), CARD_PAGE_SIZE: 2 }));
@@ -86,9 +86,15 @@ describe('stored card list', () => {
         return HttpResponse.json([storedCard('v-new')]);
       }),
     );
-    const view = await renderWithOrder(<CreditCardList accountId="old" selected="" paymentTerms={[]} />, baseOrder());
+    const order = baseOrder();
+    const view = await renderWithOrder(<CreditCardList accountId="old" selected="" paymentTerms={[]} />, order);
     await waitFor(() => expect(releaseOld).toBeDefined());
-    await view.rerender(<CreditCardList accountId="new" selected="" paymentTerms={[]} />);
+    // The same list, now for another account (the providers stay, so the list is not mounted anew).
+    await view.rerender(
+      <Providers order={order}>
+        <CreditCardList accountId="new" selected="" paymentTerms={[]} />
+      </Providers>,
+    );
     await waitFor(() => expect(screen.getByText('XXXXXXXXXXXX0000')).toBeTruthy());
     await act(async () => releaseOld());
     await waitFor(() => expect(cardButtons()).toHaveLength(1));

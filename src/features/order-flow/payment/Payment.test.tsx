@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { http, HttpResponse } from 'msw';
@@ -60,14 +60,20 @@ const authorised = baseOrder({
 const AUTH = { AuthCode: 'A-1', TransactionReferenceNumber: 'T-1', CustomerToken: 'C-1' };
 const NO_AUTH = { AuthCode: null, TransactionReferenceNumber: null, CustomerToken: null };
 
+// A tap and the promises it starts, as one step, so the next tap sees what this one chose.
+const tap = (element: ReturnType<typeof screen.getByText>) =>
+  act(async () => {
+    fireEvent.press(element);
+  });
+
 describe('payment step', () => {
   it('shows the header and saves a card, a clearing tap and a term, one save per tap in order', async () => {
     await openStep(baseOrder());
     expect(screen.getAllByText('Payments').length).toBeGreaterThan(1);
     expect(screen.getByText('Reyes Home')).toBeTruthy();
-    await fireEvent.press(card(0));
-    await fireEvent.press(card(0));
-    await fireEvent.press(screen.getByText('Net 30'));
+    await tap(card(0));
+    await tap(card(0));
+    await tap(screen.getByText('Net 30'));
     await waitFor(() => expect(saves()).toHaveLength(3));
     expect(saves().map(paymentOf)).toEqual([
       { PaymentType: 'Credit Card', CreditCardNumber: 'XXXXXXXXXXXX0001', CreditCardVaultGuid: 'v1', ...NO_AUTH },

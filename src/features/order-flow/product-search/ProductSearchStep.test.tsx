@@ -380,7 +380,10 @@ describe('coming back to the list', () => {
     const flow = await mountStep();
     await typeAndSubmit('Aster');
     await screen.findByText('Products available (3)');
-    await fireEvent.scroll(screen.getByTestId('product-results'), { nativeEvent: { contentOffset: { x: 0, y: 240 } } });
+    // A whole scroll event: the list reads the sizes beside the offset.
+    await fireEvent.scroll(screen.getByTestId('product-results'), {
+      nativeEvent: { contentOffset: { x: 0, y: 240 }, contentSize: { width: 390, height: 900 }, layoutMeasurement: { width: 390, height: 600 } },
+    });
     await fireEvent.press(screen.getByRole('button', { name: /Aster 2/ }));
     expect(scrollTo).not.toHaveBeenCalled();
     await act(() => flow.ref.goBack());
