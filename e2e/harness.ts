@@ -217,6 +217,9 @@ export async function seedStoredUser(
   const tokens = { token: session.token, refreshToken: session.refreshToken };
   await context.addInitScript(
     ({ userKey, tokensKey, user, secrets }) => {
+      // Only the app's own page: the frames it shows and the tabs it opens (a map, a download
+      // page) are elsewhere, and their error pages may not even open storage.
+      if (window.top !== window || location.hostname !== '127.0.0.1') return;
       if (sessionStorage.getItem('__tessaroSeeded')) return;
       sessionStorage.setItem('__tessaroSeeded', '1');
       localStorage.setItem(userKey, JSON.stringify(user));
