@@ -103,6 +103,7 @@ describe('cart', () => {
     await env.server.control.fault({ method: 'GET', path: LINES_PATH, status: 500, times: 1 });
     const { context, page } = await openCart(env);
     await visible(page, 'Cart couldn\u2019t be loaded').waitFor({ timeout: 20_000 });
+    await visible(page, 'The server had a problem. Please try again in a moment.').waitFor();
     await button(page, 'Retry').click();
     await quantity(page, 'AR100-58').waitFor({ timeout: 20_000 });
 

@@ -112,7 +112,7 @@ describe('dashboard filter', () => {
     repsReply = () => HttpResponse.json({}, { status: 500 });
     await show(admin, 'Dashboard');
     expect(await screen.findByRole('button', { name: 'Apply filters' })).toBeTruthy();
-    expect(screen.getAllByText('Request failed with status code 500')).toHaveLength(1);
+    expect(screen.getAllByText('The server had a problem. Please try again in a moment.')).toHaveLength(1);
     expect(screen.getByText('Select a market')).toBeTruthy();
   });
 });
