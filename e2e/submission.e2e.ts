@@ -157,7 +157,12 @@ describe('order submission', () => {
     const submit = await openSummary(page, '7013');
     await env.server.control.call('POST', 'payment/transaction-answer', { result: 'Declined', message: 'Insufficient funds' });
     await submit.click();
-    await visible(page, 'The card was declined: Insufficient funds. Choose another card under Payments, or retry.').waitFor({ timeout: 20_000 });
+    const declined = visible(page, 'The card was declined: Insufficient funds. Choose another card under Payments, or retry.');
+    await declined.waitFor({ timeout: 20_000 });
+    // The card fades in: shoot it once it is fully drawn. A text script: the compiler's helpers are not in the page.
+    await page.waitForFunction(
+      "(() => { const n = [...document.querySelectorAll('[aria-live]')].find((e) => e.textContent.startsWith('The card was declined')); let o = n ? 1 : 0; for (let e = n; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity); return o > 0.99; })()",
+    );
     await shot(page, 'submission-03-declined');
     await button(page, 'OK').click();
     await page.getByRole('tab', { name: 'Payments', exact: true }).filter({ visible: true }).click();
