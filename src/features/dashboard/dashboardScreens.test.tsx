@@ -140,6 +140,21 @@ describe('sales dashboard', () => {
     expect(screen.getByText('No product sales yet')).toBeTruthy();
   });
 
+  it('labels product bars so that names which start alike can be told apart, each keeping its whole name for a screen reader', async () => {
+    dashReply = () =>
+      HttpResponse.json({
+        ProductSales: [
+          { Product: 'Design AR100', Sales: 2568.5 },
+          { Product: 'Design AR220', Sales: 3695 },
+        ],
+      });
+    await show(rep, 'SalesDashboard', params);
+    expect(await screen.findByText('AR100')).toBeTruthy();
+    expect(screen.getByText('AR220')).toBeTruthy();
+    expect(screen.getByLabelText('Design AR100')).toBeTruthy();
+    expect(screen.getByLabelText('Design AR220')).toBeTruthy();
+  });
+
   it('shows the placeholder only once 300 ms have passed without an answer', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let release: () => void = () => undefined;
