@@ -163,7 +163,7 @@ describe('order submission', () => {
     await page.waitForFunction(
       "(() => { const n = [...document.querySelectorAll('[aria-live]')].find((e) => e.textContent.startsWith('The card was declined')); let o = n ? 1 : 0; for (let e = n; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity); return o > 0.99; })()",
     );
-    await shot(page, 'submission-03-declined');
+    await shot(page, 'submission-04-declined');
     await button(page, 'OK').click();
     await page.getByRole('tab', { name: 'Payments', exact: true }).filter({ visible: true }).click();
     await page.getByRole('heading', { name: 'Payments', exact: true }).filter({ visible: true }).waitFor({ timeout: 20_000 });

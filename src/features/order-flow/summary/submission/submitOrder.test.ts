@@ -372,7 +372,7 @@ describe('a charge whose answer was lost, met again by a changed order', () => {
     await lostCharge();
     const same = harness(cardOrder(), { charge: declined });
     await runSubmission(same.deps);
-    expect(same.state()).toEqual(expect.objectContaining({ error: 'payment', message: 'Declined' }));
+    expect(same.state()).toEqual(expect.objectContaining({ error: 'payment', message: 'The card was declined. Choose another card under Payments, or retry.' }));
     expect(same.sent).toHaveLength(1);
 
     const first = await lostCharge();
