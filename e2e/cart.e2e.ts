@@ -3,7 +3,8 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { cartReviewLines } from '../server/fixtures/orders';
-import { button, serverAndBrowserForSuite, shot, signedInPage, visible, waitForLogged, type SuiteEnvironment } from './harness';
+import { button, serverAndBrowserForSuite, shot, signedInPage, tab, visible, waitForLogged, type SuiteEnvironment } from './harness';
+import { openNewOrder, searchProducts } from './orderFlow';
 
 const REP = 101;
 const ORDER = '7013';
@@ -106,6 +107,7 @@ describe('cart', () => {
     await env.server.control.fault({ method: 'GET', path: LINES_PATH, status: 500, times: 1 });
     const { context, page } = await openCart(env);
     await visible(page, 'Cart couldn\u2019t be loaded').waitFor({ timeout: 20_000 });
+    await visible(page, 'The server had a problem. Please try again in a moment.').waitFor();
     await button(page, 'Retry').click();
     await quantity(page, 'AR100-58').waitFor({ timeout: 20_000 });
 
@@ -157,4 +159,71 @@ describe('cart', () => {
     assert.deepEqual(consoleErrors, []);
     await context.close();
   });
+
+  it('shows a reopened order’s lines as fully as when they were added, after leaving it and after a reload', async () => {
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
+    await openNewOrder(page);
+    await page.waitForURL((url) => /^\/orders\/\d+\/products$/.test(url.pathname), { timeout: 20_000 });
+    const orderNumber = /\/orders\/(\d+)\//.exec(new URL(page.url()).pathname)?.[1];
+    assert.ok(orderNumber, 'the new order has a number in its address');
+    await searchProducts(page, 'AR100-58');
+    await visible(page, 'Choose quantity').waitFor({ timeout: 20_000 });
+    await button(page, 'Add 1 to cart').click();
+    await button(page, 'Cart, 1 item').waitFor({ timeout: 10_000 });
+    await button(page, /^AR100-CUS,/).click();
+    await button(page, 'Continue to dimensions').click();
+    await page.getByLabel('Length ft', { exact: true }).filter({ visible: true }).fill('5');
+    await page.getByLabel('Width ft', { exact: true }).filter({ visible: true }).fill('8');
+    await button(page, 'Calculate Price').click();
+    await visible(page, 'Price calculated').waitFor({ timeout: 20_000 });
+    await button(page, 'Add to Cart').click();
+    await visible(page, 'Item added to cart').waitFor({ timeout: 20_000 });
+    await button(page, 'Cart, 2 items').first().click();
+
+    const added = await cartLines(page);
+    assert.deepEqual(added, EXPECTED_LINES);
+    await shot(page, 'cart-03-lines-as-added');
+
+    await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
+    await button(page, 'Leave').click();
+    await visible(page, 'Recent orders').waitFor({ timeout: 20_000 });
+    await tab(page, 'Orders').click();
+    await button(page, `Open order ${orderNumber}`).click({ timeout: 20_000 });
+    assert.deepEqual(await cartLines(page), EXPECTED_LINES);
+    await shot(page, 'cart-04-lines-reopened');
+
+    await page.reload();
+    assert.deepEqual(await cartLines(page), EXPECTED_LINES);
+    await context.close();
+  });
 });
+
+// What the rep reads on each line of the cart above, newest first.
+const EXPECTED_LINES = [
+  { code: 'AR100-CUS', picture: true, texts: ['Custom Size', 'Edit', '5 ft \u00d7 8 ft', '0 In Stock'] },
+  { code: 'AR100-58', picture: true, texts: ["Size: 5'x8'", '22 In Stock'] },
+];
+
+/** Each cart line's code, whether it shows the product's own picture, and which of the texts it shows. */
+async function cartLines(page: Page) {
+  await page.getByLabel('Quantity for AR100-58', { exact: true }).filter({ visible: true }).waitFor({ timeout: 20_000 });
+  const wanted = [...new Set(EXPECTED_LINES.flatMap((line) => line.texts))];
+  return page
+    .getByLabel(/^View /)
+    .filter({ visible: true })
+    .evaluateAll((images, texts) => {
+      return images.map((image) => {
+        // The line's card: the nearest box around the picture that also holds its quantity field.
+        let card: HTMLElement | null = image as HTMLElement;
+        while (card && !card.querySelector('[aria-label^="Quantity for "]')) card = card.parentElement;
+        const shown = card?.innerText.split('\n').map((line) => line.trim()) ?? [];
+        const src = image.querySelector('img')?.getAttribute('src') ?? '';
+        return {
+          code: (image.getAttribute('aria-label') ?? '').replace('View ', ''),
+          picture: src.includes('/media/products/'),
+          texts: texts.filter((text) => shown.includes(text) || card?.querySelector(`[aria-label="${text}"]`) !== null),
+        };
+      });
+    }, wanted);
+}
+

@@ -172,7 +172,7 @@ describe('details step and delivery', () => {
     await context.close();
   });
 
-  it('puts back an address whose delete the server answers with 200', async () => {
+  it('puts back an address whose delete the server answers with 200 or fails, and says why in the app’s words', async () => {
     const { context, page } = await signedInPage(env.server, env.browser, REP);
     await newOrderWithTenPieces(page);
     await env.server.control.fault({ path: DELETE_PATH, status: 200, times: 1 });
@@ -180,6 +180,13 @@ describe('details step and delivery', () => {
     await button(page, 'Delete address Reyes Showroom').last().click();
     await visible(page, 'Address deleted').waitFor();
     await visible(page, 'Failed to delete the shipping address. Please try again.').waitFor({ timeout: 15_000 });
+    await button(page, 'Select address Reyes Showroom').waitFor();
+
+    await env.server.control.fault({ path: DELETE_PATH, status: 500, times: 1 });
+    await button(page, 'Delete address Reyes Showroom').last().click();
+    await visible(page, 'Address deleted').waitFor();
+    await visible(page, 'The server had a problem. Please try again in a moment.').waitFor({ timeout: 15_000 });
+    assert.equal(await visible(page, /Request failed/).count(), 0);
     await button(page, 'Select address Reyes Showroom').waitFor();
     await context.close();
   });

@@ -9,6 +9,9 @@ const DASHBOARD = `${API}/DashBoard/GetDashboardData`;
 const ORDERS = `${API}/Order/GetSearchOrders`;
 const MARKETS = `${API}/Market/GetMarket`;
 
+// What the rep reads when the server fails, in place of the HTTP library's "Request failed with status code 500".
+const SERVER_FAULT = 'The server had a problem. Please try again in a moment.';
+
 const orderRows = (page: Page) => button(page, /^Open order /);
 
 describe('home', () => {
@@ -102,11 +105,12 @@ describe('home', () => {
     await context.close();
   });
 
-  it('says so when the figures fail', async () => {
+  it('says in its own words when the figures fail', async () => {
     await env.server.control.fault({ path: DASHBOARD, status: 500 });
     const { context, page } = await signedInPage(env.server, env.browser, 101);
-    await visible(page, 'Request failed with status code 500').waitFor({ timeout: 20_000 });
+    await visible(page, SERVER_FAULT).waitFor({ timeout: 20_000 });
     await visible(page, 'Recent orders').waitFor();
+    assert.equal(await visible(page, /Request failed/).count(), 0);
     await shot(page, 'home-08-figures-failed');
     await context.close();
   });

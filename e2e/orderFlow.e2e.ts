@@ -99,8 +99,9 @@ describe('order flow: frame and product search', () => {
 
     await env.server.control.fault({ path: PRODUCT_SEARCH_PATH, status: 500, times: 1 });
     await searchProducts(page, 'Meadow');
-    await visible(page, 'Request failed with status code 500').waitFor();
+    await visible(page, 'The server had a problem. Please try again in a moment.').waitFor();
     await visible(page, 'Search for products').waitFor();
+    assert.equal(await visible(page, /Request failed/).count(), 0);
 
     await env.server.control.fault({ path: PRODUCT_SEARCH_PATH, status: 401, times: 1 });
     await searchProducts(page, 'Meadow');

@@ -80,6 +80,18 @@ describe('orders, dashboard and maps', () => {
     await context.close();
   });
 
+  it('says in its own words when the list cannot be loaded', async () => {
+    const { context, page } = await signedInPage(env.server, env.browser, 101);
+    await visible(page, 'Recent orders').waitFor({ timeout: 20_000 });
+    await env.server.control.fault({ path: SEARCH, status: 500, times: 1 });
+    await tab(page, 'Orders').click();
+    await visible(page, 'The server had a problem. Please try again in a moment.').waitFor({ timeout: 20_000 });
+    await visible(page, 'No orders found').waitFor();
+    assert.equal(await visible(page, /Request failed/).count(), 0);
+    await shot(page, 'orders-06-load-failed');
+    await context.close();
+  });
+
   it('opens a draft with a tap on its swipeable row', async () => {
     const { context, page } = await signedInPage(env.server, env.browser, 101);
     await tab(page, 'Orders').click({ timeout: 20_000 });

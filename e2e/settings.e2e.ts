@@ -101,6 +101,14 @@ describe('settings, version and registration', () => {
     await visible(page, 'Downloading update…').waitFor();
     await button(page, 'Close').click();
     await visible(page, 'Downloading update…').waitFor({ state: 'hidden' });
+
+    // A failed check says so in the app's words, not the HTTP library's.
+    await headerBack(page).click();
+    await env.server.control.fault({ path: VERSION_PATH, status: 500 });
+    await button(page, 'Check for Update').click();
+    await visible(page, 'The server had a problem. Please try again in a moment.').waitFor({ timeout: 10_000 });
+    assert.equal(await visible(page, /Request failed/).count(), 0);
+    await shot(page, 'settings-06-version-failed');
     await context.close();
   });
 

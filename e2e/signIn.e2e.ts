@@ -116,7 +116,6 @@ describe('sign-in', () => {
     const { context, page } = await newPhonePage(env.browser);
     const newPassword = 'Fresh@Pass9';
     await openApp(page, env.server.url);
-    const startUrl = page.url();
     await waitForLogin(page);
 
     await page.getByText('Forgot password?', { exact: true }).filter({ visible: true }).click();
@@ -128,6 +127,11 @@ describe('sign-in', () => {
     await visible(page, 'Passwords do not match.').waitFor();
     await page.getByPlaceholder('Re-enter new password', { exact: true }).filter({ visible: true }).fill(newPassword);
     await shot(page, 'signIn-08-reset-form');
+    // A failed request says what happened in the app's words, not the HTTP library's.
+    await env.server.control.fault({ method: 'POST', path: '/mobile/Auth/InsertOtp', status: 500, times: 1 });
+    await button(page, 'Reset password').click();
+    await visible(page, 'The server had a problem. Please try again in a moment.').waitFor({ timeout: 10_000 });
+    assert.equal(await visible(page, /Request failed/).count(), 0);
     await button(page, 'Reset password').click();
 
     await visible(page, 'Verify your identity').waitFor();
@@ -141,7 +145,8 @@ describe('sign-in', () => {
     // The new password lived in memory only.
     const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
     assert.ok(!kept.includes(newPassword), 'the new password reached storage');
-    assert.equal(page.url(), startUrl, 'the address bar changed');
+    // The code screen writes the address of the screen that asked for the code, never its password.
+    assert.equal(new URL(page.url()).pathname, '/reset-password');
     assert.ok(!decodeURIComponent(page.url()).includes(newPassword));
 
     await button(page, 'OK').click();

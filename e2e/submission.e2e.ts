@@ -151,6 +151,25 @@ describe('order submission', () => {
     await context.close();
   });
 
+  it('says a declined card was declined and that another card can be chosen', async () => {
+    confirmedCardOrder(env.server, '7013');
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
+    const submit = await openSummary(page, '7013');
+    await env.server.control.call('POST', 'payment/transaction-answer', { result: 'Declined', message: 'Insufficient funds' });
+    await submit.click();
+    const declined = visible(page, 'The card was declined: Insufficient funds. Choose another card under Payments, or retry.');
+    await declined.waitFor({ timeout: 20_000 });
+    // The card fades in: shoot it once it is fully drawn. A text script: the compiler's helpers are not in the page.
+    await page.waitForFunction(
+      "(() => { const n = [...document.querySelectorAll('[aria-live]')].find((e) => e.textContent.startsWith('The card was declined')); let o = n ? 1 : 0; for (let e = n; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity); return o > 0.99; })()",
+    );
+    await shot(page, 'submission-04-declined');
+    await button(page, 'OK').click();
+    await page.getByRole('tab', { name: 'Payments', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('heading', { name: 'Payments', exact: true }).filter({ visible: true }).waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
   it('keeps an authorisation whose save failed across a reload and submits it without a new charge', async () => {
     confirmedCardOrder(env.server, '7012');
     const { context, page } = await signedInPage(env.server, env.browser, REP);
@@ -162,9 +181,10 @@ describe('order submission', () => {
     assert.equal((await executed(env.server)).length, 1);
     const authCode = (await executed(env.server))[0].AuthCode;
 
-    await page.reload();
     await env.server.control.clearRequests();
-    const again = await openSummary(page, '7012');
+    // The reload reopens the order on its summary.
+    await page.reload();
+    const again = await submitWhenReady(page);
     await again.click();
     await visible(page, 'Order 7012 submitted successfully.').waitFor({ timeout: 20_000 });
 

@@ -117,6 +117,36 @@ describe('review step', () => {
     await context.close();
   });
 
+  it('keeps the focus and the notes field in view while the rep types low on the screen, also after emptying it', async () => {
+    const { context, page } = await openSummary(env);
+    await waitForCalls(env, PRICING_PATH, 1);
+    const notes = page.getByLabel('Order notes', { exact: true }).filter({ visible: true });
+    const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+    const before = await notes.boundingBox();
+    assert.ok(before && before.y > viewport.height / 2, `the field starts in the lower half (at ${before?.y})`);
+    const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+    await env.server.control.clearRequests();
+    await notes.click();
+    await page.keyboard.type('Deliver to the back door', { delay: 25 });
+    assert.equal(await notes.inputValue(), 'Deliver to the back door');
+    assert.equal(await focusedLabel(), 'Order notes');
+    const after = await notes.boundingBox();
+    assert.ok(after && after.y >= 0 && after.y + after.height <= viewport.height, `the field stays in view (at ${after?.y})`);
+    assert.ok(Math.abs(after.y - before.y) < 200, `the screen held still (${before.y} to ${after.y})`);
+    await shot(page, 'summary-07-notes-typing');
+
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    assert.equal(await notes.inputValue(), '');
+    assert.equal(await focusedLabel(), 'Order notes');
+    await page.keyboard.type('Ring twice', { delay: 25 });
+    assert.equal(await notes.inputValue(), 'Ring twice');
+    await notes.blur();
+    await waitForCalls(env, SAVE_PATH, 1, 'Ring twice');
+    await context.close();
+  });
+
   it('reports a failed re-price and prices again on Retry', async () => {
     await env.server.control.fault({ path: PRICING_PATH, status: 500, times: 1 });
     const { context, page } = await openSummary(env);

@@ -3,7 +3,17 @@ import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { appStorage, USER_KEY } from './appStorage';
 import { API_MOBILE_DALMORA_URL, API_KEY } from './environment';
-import { apiClient, authHeader, handleSessionExpired, navigationRef, onSessionEnding, onSessionExpired } from './client';
+import axios from 'axios';
+import {
+  apiClient,
+  authHeader,
+  createApiClient,
+  handleSessionExpired,
+  navigationRef,
+  onSessionEnding,
+  onSessionExpired,
+  REQUEST_FAILURE_TEXTS,
+} from './client';
 import { onSnackbar, type SnackbarEvent } from '../state/snackbarChannel';
 
 const seen: Record<string, string>[] = [];
@@ -24,6 +34,7 @@ const server = setupServer(
     await delay(500);
     return HttpResponse.json({});
   }),
+  http.get(`${API_MOBILE_DALMORA_URL}/unreachable`, () => HttpResponse.error()),
 );
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -218,3 +229,40 @@ describe('session expiry', () => {
     await coolDown();
   });
 });
+
+describe('what a failed request says', () => {
+  const failureOf = (request: Promise<unknown>) => request.then(() => undefined, (error: unknown) => error as Error & { code?: string });
+
+  it.each([
+    [500, REQUEST_FAILURE_TEXTS.server],
+    [503, REQUEST_FAILURE_TEXTS.server],
+    [400, REQUEST_FAILURE_TEXTS.refused],
+    [403, REQUEST_FAILURE_TEXTS.forbidden],
+    [404, REQUEST_FAILURE_TEXTS.notFound],
+    [409, REQUEST_FAILURE_TEXTS.conflict],
+    [429, REQUEST_FAILURE_TEXTS.busy],
+    [401, REQUEST_FAILURE_TEXTS.signIn],
+  ])('a %s answer: the app’s sentence, never the library’s or the server’s text', async (status, text) => {
+    const failure = await failureOf(apiClient.get(`/status/${status}`, { skipSessionExpiry: true }));
+    expect(failure?.message).toBe(text);
+    expect((failure as { response?: { status?: number } }).response?.status).toBe(status);
+  });
+
+  it('says there is no connection, or that the server took too long, and keeps the library’s code', async () => {
+    const offline = await failureOf(apiClient.get('/unreachable'));
+    expect(offline?.message).toBe(REQUEST_FAILURE_TEXTS.offline);
+    const slow = await failureOf(createApiClient(API_MOBILE_DALMORA_URL, 50).get('/slow'));
+    expect(slow?.message).toBe(REQUEST_FAILURE_TEXTS.timeout);
+    expect(['ECONNABORTED', 'ETIMEDOUT']).toContain(slow?.code);
+  });
+
+  it('leaves a request the app cancelled itself as the library reports it', async () => {
+    const controller = new AbortController();
+    const request = failureOf(apiClient.get('/slow', { signal: controller.signal }));
+    controller.abort();
+    const cancelled = await request;
+    expect(axios.isCancel(cancelled)).toBe(true);
+    expect(Object.values(REQUEST_FAILURE_TEXTS)).not.toContain(cancelled?.message);
+  });
+});
+

@@ -173,6 +173,58 @@ export function describeError(error: unknown): { method?: string; path?: string;
   };
 }
 
+// What a failed request says to the rep: what happened and what to do, never the HTTP library's
+// own wording ("Request failed with status code 500", "Network Error", "timeout of 100000ms
+// exceeded"). Screens that show "the error's message" show these; the server's own texts are
+// read from the answer by the callers that want them.
+export const REQUEST_FAILURE_TEXTS = Object.freeze({
+  timeout: 'The server took too long to answer. Please try again.',
+  offline: 'No connection to the server. Check your connection and try again.',
+  server: 'The server had a problem. Please try again in a moment.',
+  signIn: 'Your sign-in was not accepted. Please sign in again.',
+  forbidden: 'You are not allowed to do this. Contact support if you need access.',
+  notFound: 'The server could not find it. It may have been removed.',
+  conflict: 'This was changed elsewhere. Reload it and try again.',
+  busy: 'The server is busy. Please wait a moment and try again.',
+  refused: 'The server could not accept this request. Check it and try again.',
+  unexpected: 'The server gave an unexpected answer. Please try again.',
+});
+
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+/** The sentence for a failed request, from what the HTTP library reports about it. */
+export function describeRequestFailure(error: unknown): string {
+  const failure = (error ?? {}) as { code?: unknown; message?: unknown; response?: { status?: unknown } | null };
+  const status = typeof failure.response?.status === 'number' ? failure.response.status : undefined;
+  if (status === undefined) {
+    const timedOut = TIMEOUT_CODES.has(String(failure.code)) || /timeout/i.test(String(failure.message ?? ''));
+    return timedOut ? REQUEST_FAILURE_TEXTS.timeout : REQUEST_FAILURE_TEXTS.offline;
+  }
+  if (status >= 500) return REQUEST_FAILURE_TEXTS.server;
+  switch (status) {
+    case 401:
+      return REQUEST_FAILURE_TEXTS.signIn;
+    case 403:
+      return REQUEST_FAILURE_TEXTS.forbidden;
+    case 404:
+    case 410:
+      return REQUEST_FAILURE_TEXTS.notFound;
+    case 408:
+      return REQUEST_FAILURE_TEXTS.timeout;
+    case 409:
+      return REQUEST_FAILURE_TEXTS.conflict;
+    case 429:
+      return REQUEST_FAILURE_TEXTS.busy;
+    default:
+      return status >= 400 ? REQUEST_FAILURE_TEXTS.refused : REQUEST_FAILURE_TEXTS.unexpected;
+  }
+}
+
+/** A failure of the HTTP library, other than a cancellation the app asked for itself. */
+export function isRequestFailure(error: unknown): error is AxiosError {
+  return axios.isAxiosError(error) && !axios.isCancel(error);
+}
+
 export function createApiClient(baseURL: string, timeout: number = DEFAULT_TIMEOUT_MS): AxiosInstance {
   const client = axios.create({ baseURL, timeout });
 
@@ -186,6 +238,7 @@ export function createApiClient(baseURL: string, timeout: number = DEFAULT_TIMEO
   });
 
   client.interceptors.response.use(undefined, (error: unknown) => {
+    if (isRequestFailure(error)) error.message = describeRequestFailure(error);
     if (!shouldHandleSessionExpiry(error)) return Promise.reject(error);
     // Expiry starts before the caller hears of the failure, as it did before the token check.
     return answersStoredSession(error)

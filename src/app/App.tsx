@@ -16,6 +16,7 @@ import { RootNavigator } from './RootNavigator';
 import { useAppBootstrap } from './useAppBootstrap';
 import { lazyScreen } from './lazyScreen';
 import { bootSplash } from '../platform/bootSplash';
+import { webNavigationProps } from './webNavigation';
 
 const UiGallery = lazyScreen(() => import('../ui/dev/UiGallery').then((m) => ({ default: m.UiGallery })));
 
@@ -54,7 +55,7 @@ export default function App() {
               <UiGallery />
             ) : (
               <>
-                <NavigationContainer ref={navigationRef}>
+                <NavigationContainer ref={navigationRef} {...webNavigationProps}>
                   <NetworkChecker>
                     <RootNavigator
                       isLoading={isLoading || !fontsSettled}

@@ -13,6 +13,7 @@ import { SplashScreen } from '../features/auth/SplashScreen';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { lazyScreen } from './lazyScreen';
 import type { SessionUser } from '../features/auth/sessionUser';
+import { useLanding } from './webNavigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -132,6 +133,7 @@ function OtpRoute(props: ComponentProps<typeof OtpScreen>) {
 export function RootNavigator({ isLoading, isLoggedIn, setIsLoggedIn, bootUser, completeLogin }: RootNavigatorProps) {
   const nextRouteName = isLoggedIn ? 'Back' : 'LoginScreen';
   const ready = !isLoading;
+  useLanding({ settled: ready, storedSession: isLoggedIn });
   useEffect(() => {
     if (isLoggedIn) DrawerNavigator.preload();
   }, [isLoggedIn]);

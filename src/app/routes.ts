@@ -13,7 +13,8 @@ export type OrderStackParamList = {
   Summary: Record<string, unknown> | undefined;
 };
 
-export type OrderStackParams = { page?: string } & Partial<NavigatorScreenParams<OrderStackParamList>>;
+/** `orderNumber`: the order the flow shows, kept on the route by the flow itself (the browser build's address). */
+export type OrderStackParams = { page?: string; orderNumber?: string } & Partial<NavigatorScreenParams<OrderStackParamList>>;
 
 export type OtpRouteParams = { userId: string | number; page: 'Login' | 'Reset'; password?: string; email?: string };
 

@@ -11,7 +11,9 @@ import {
   type MarketAction,
   type UserAction,
   resetCustomerInfo,
+  setMarket,
 } from './actions';
+import { recallMarket, rememberMarket } from './marketMemory';
 import type { SessionUser } from '../features/auth/sessionUser';
 import type { CustomerAccount } from '../features/customers/types';
 import type { Market } from '../features/home/types';
@@ -108,6 +110,7 @@ function makeContainer<S, A extends AnyAction>(
   name: string,
   reducer: (state: S, action: AnyAction) => S,
   initialState: S,
+  initialize: (initial: S) => S = (initial) => initial,
 ) {
   const StateContext = createContext<S | undefined>(undefined);
   const DispatchContext = createContext<Dispatch<A> | undefined>(undefined);
@@ -115,7 +118,7 @@ function makeContainer<S, A extends AnyAction>(
   DispatchContext.displayName = `${name}DispatchContext`;
 
   function Provider({ children }: { children?: ReactNode }) {
-    const [state, dispatch] = useReducer(reducer, initialState);
+    const [state, dispatch] = useReducer(reducer, initialState, initialize);
     return (
       <DispatchContext.Provider value={dispatch as Dispatch<A>}>
         <StateContext.Provider value={state}>{children}</StateContext.Provider>
@@ -137,7 +140,10 @@ const app = makeContainer<AppContextState, AppAction>('App', appReducer, initial
 const error = makeContainer<OrderFormErrors | undefined, ErrorAction>('Error', errorReducer, undefined);
 const user = makeContainer<SessionUser | undefined, UserAction>('User', userReducer, undefined);
 const customer = makeContainer<CustomerAccount | undefined, CustomerAction>('Customer', customerReducer, undefined);
-const market = makeContainer<Market | undefined, MarketAction>('Market', marketReducer, undefined);
+// Read once per start: the browser build's reload brings the last chosen market back (on the device
+// there is none), before the home screen first reads the container.
+const recalled = recallMarket();
+const market = makeContainer<Market | undefined, MarketAction>('Market', marketReducer, undefined, () => recalled?.market);
 
 export const AppContext = app.StateContext;
 export const AppDispatchContext = app.DispatchContext;
@@ -189,8 +195,54 @@ export const CustomerDispatchContext = customer.DispatchContext;
 export const useCustomer = customer.useState;
 export const useCustomerDispatch = customer.useDispatch;
 
+/** The rep and company a chosen market belongs to; "" while nobody is signed in. */
+export function marketOwnerOf(signedIn: SessionUser | null | undefined): string {
+  const id = signedIn?.Id;
+  const company = signedIn?.selectedCompanyId;
+  return id === undefined || id === null || id === '' || company === undefined || company === null || company === ''
+    ? ''
+    : `${String(id)}|${String(company)}`;
+}
+
+// Keeps the chosen market where a reload finds it, for the rep and company that chose it: a market
+// brought back for someone else is dropped, and signing out forgets it.
+function MarketMemory() {
+  const signedIn = user.useState();
+  const held = market.useState();
+  const dispatch = market.useDispatch();
+  const owner = marketOwnerOf(signedIn);
+  const hadOwner = useRef(false);
+  const checked = useRef(false);
+  useEffect(() => {
+    if (owner === '') {
+      // Before the first sign-in is known nothing is forgotten: the stored user is still being read.
+      if (hadOwner.current) rememberMarket('', undefined);
+      hadOwner.current = false;
+      return;
+    }
+    hadOwner.current = true;
+    if (!checked.current) {
+      checked.current = true;
+      if (held && held === recalled?.market && recalled.owner !== owner) {
+        dispatch(setMarket(undefined));
+        return;
+      }
+    }
+    rememberMarket(owner, held);
+  }, [owner, held, dispatch]);
+  return null;
+}
+
+export function MarketContextProvider({ children }: { children?: ReactNode }) {
+  return (
+    <market.Provider>
+      <MarketMemory />
+      {children}
+    </market.Provider>
+  );
+}
+
 export const MarketContext = market.StateContext;
 export const MarketDispatchContext = market.DispatchContext;
-export const MarketContextProvider = market.Provider;
 export const useMarket = market.useState;
 export const useMarketDispatch = market.useDispatch;

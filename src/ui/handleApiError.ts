@@ -1,11 +1,15 @@
-import { describeError } from '../api/client';
+import { describeError, describeRequestFailure, isRequestFailure } from '../api/client';
 import { showSnackbar } from '../state/snackbarChannel';
 
 export const GENERIC_ERROR_MESSAGE = 'Something went wrong. Please try again.';
 export const NETWORK_ERROR_MESSAGE = 'Network issue. Please check your connection.';
 
-/** The error's own message, or the fallback when it carries none. */
+/**
+ * The error's own message, or the fallback when it carries none. A failed request says what
+ * happened in the app's words (the shared client gives its errors these too).
+ */
 export function errorMessage(error: unknown, fallback = ''): string {
+  if (isRequestFailure(error)) return describeRequestFailure(error);
   const message = (error as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' && message !== '' ? message : fallback;
 }

@@ -97,7 +97,7 @@ describe('reset form', () => {
 
   it.each([
     ['a refusal, shown with its blanks', () => HttpResponse.json({ IsError: true, Message: ' No account ' }), ' No account '],
-    ['a 500, by the client description', () => HttpResponse.json({ Message: 'hidden' }, { status: 500 }), 'Request failed with status code 500'],
+    ['a 500, by the client description', () => HttpResponse.json({ Message: 'hidden' }, { status: 500 }), 'The server had a problem. Please try again in a moment.'],
     ['a 200 without a body', () => new HttpResponse(null, { status: 200 }), 'The reset code could not be sent. Please try again.'],
   ])('stays on %s', async (_case, respond, text) => {
     codeAnswers(respond);

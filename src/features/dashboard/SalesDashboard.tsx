@@ -14,7 +14,7 @@ import { MetricsGrid } from '../../ui/MetricsGrid';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { colors, moderateScale, radius, spacing, typography } from '../../ui/theme';
-import { periodInstants, productBarWidth, productPoints, stageCounts, topValue } from './dashboardRules';
+import { periodInstants, productAxisLabels, productBarWidth, productPoints, stageCounts, topValue } from './dashboardRules';
 
 export const DASHBOARD_FAILED = 'Unable to load dashboard. Please try again.';
 const PLACEHOLDER_DELAY_MS = 300;
@@ -106,11 +106,20 @@ function Chart({ points, colours, height, barWidth, margins, rotate }: {
 }) {
   // One chart font per screen: the chart kit has no font matching of its own.
   const [font] = useState<TextStyle>(() => ({ fontFamily: 'sans-serif', fontSize: 12, fontWeight: 'normal' }));
+  const shown = rotate ? productAxisLabels(points.map((point) => point.label)) : points.map((point) => point.label);
+  const rotated: TextStyle = { ...font, color: colors.textSecondary, textAlign: 'center', transform: [{ rotate: '-20deg' }] };
   const data = points.map((point, index) => ({
     value: point.value,
-    label: point.label,
+    label: shown[index],
     frontColor: colours[index % colours.length],
-    labelTextStyle: rotate ? { ...font, color: colors.textSecondary, transform: [{ rotate: '-20deg' }] } : undefined,
+    // Two lines for a name that does not fit its slot; the whole name for a screen reader.
+    labelComponent: rotate
+      ? () => (
+          <Text style={rotated} numberOfLines={2} accessibilityLabel={point.label}>
+            {shown[index]}
+          </Text>
+        )
+      : undefined,
   }));
   return (
     <View style={[styles.chartCard, { height }]}>
@@ -131,6 +140,7 @@ function Chart({ points, colours, height, barWidth, margins, rotate }: {
         endSpacing={margins.end}
         labelsDistanceFromXaxis={rotate ? 8 : 0}
         labelsExtraHeight={rotate ? 35 : 0}
+        xAxisTextNumberOfLines={rotate ? 2 : 1}
         height={height - (rotate ? 140 : 100)}
         disableScroll
         hideRules

@@ -2,6 +2,7 @@ import {
   dashboardParams,
   initialPeriod,
   periodInstants,
+  productAxisLabels,
   productBarWidth,
   productPoints,
   relativeDay,
@@ -65,6 +66,17 @@ describe('dashboard series', () => {
   ])('stage counts of %p', (list, counts) => {
     expect(stageCounts({ OrderStageBreakdown: list as never }).map((s) => s.value)).toEqual(counts);
     expect(stageCounts({ OrderStageBreakdown: list as never }).map((s) => s.label)).toEqual(['Liked', 'Quote', 'Confirmed']);
+  });
+
+  it.each([
+    ['words every name starts with are left out', ['Design AR100', 'Design AR220', 'Design BX410'], ['AR100', 'AR220', 'BX410']],
+    ['as many as they share', ['Heritage Medallion 1004', 'Heritage Medallion 1005'], ['1004', '1005']],
+    ['each name keeps a word of its own', ['Design AR100', 'Design'], ['Design AR100', 'Design']],
+    ['names that start apart stay whole', ['Heritage Runner', 'Coastal Drift 2003'], ['Heritage Runner', 'Coastal Drift 2003']],
+    ['a single product keeps its name', ['Design AR100'], ['Design AR100']],
+    ['an empty name stays empty', ['Design AR100', ''], ['Design AR100', '']],
+  ])('product axis labels: %s', (_, names, labels) => {
+    expect(productAxisLabels(names)).toEqual(labels);
   });
 
   it('names a nameless product by its place, keeps an empty name, and reads bad sales as 0', () => {

@@ -57,6 +57,20 @@ export function productPoints(data: DashboardData | null | undefined): { label: 
   }));
 }
 
+/**
+ * The axis labels of the product chart. A label has the width of one bar slot, so names that start
+ * alike ("Design AR100", "Design AR220") would all be cut to the same "Design …": the leading words
+ * that every name shares are left out, as long as each name keeps a word of its own.
+ */
+export function productAxisLabels(names: readonly string[]): string[] {
+  const words = names.map((name) => name.split(/\s+/).filter((word) => word !== ''));
+  if (words.length < 2) return [...names];
+  let shared = 0;
+  const shortest = Math.min(...words.map((list) => list.length));
+  while (shared < shortest - 1 && words.every((list) => list[shared] === words[0][shared])) shared += 1;
+  return shared === 0 ? [...names] : words.map((list) => list.slice(shared).join(' '));
+}
+
 export function topValue(values: readonly number[]): number {
   return Math.ceil(Math.max(10, ...values) * 1.15);
 }

@@ -112,7 +112,7 @@ describe('dashboard filter', () => {
     repsReply = () => HttpResponse.json({}, { status: 500 });
     await show(admin, 'Dashboard');
     expect(await screen.findByRole('button', { name: 'Apply filters' })).toBeTruthy();
-    expect(screen.getAllByText('Request failed with status code 500')).toHaveLength(1);
+    expect(screen.getAllByText('The server had a problem. Please try again in a moment.')).toHaveLength(1);
     expect(screen.getByText('Select a market')).toBeTruthy();
   });
 });
@@ -138,6 +138,21 @@ describe('sales dashboard', () => {
     expect(screen.getByText('345')).toBeTruthy();
     expect(screen.queryByText('No order activity')).toBeNull();
     expect(screen.getByText('No product sales yet')).toBeTruthy();
+  });
+
+  it('labels product bars so that names which start alike can be told apart, each keeping its whole name for a screen reader', async () => {
+    dashReply = () =>
+      HttpResponse.json({
+        ProductSales: [
+          { Product: 'Design AR100', Sales: 2568.5 },
+          { Product: 'Design AR220', Sales: 3695 },
+        ],
+      });
+    await show(rep, 'SalesDashboard', params);
+    expect(await screen.findByText('AR100')).toBeTruthy();
+    expect(screen.getByText('AR220')).toBeTruthy();
+    expect(screen.getByLabelText('Design AR100')).toBeTruthy();
+    expect(screen.getByLabelText('Design AR220')).toBeTruthy();
   });
 
   it('shows the placeholder only once 300 ms have passed without an answer', async () => {

@@ -177,7 +177,7 @@ describe('home screen: loading', () => {
   it('shows the orders when the figures fail, and loads both again with placeholders on the next focus', async () => {
     replies['/DashBoard/GetDashboardData'] = () => json({ Message: 'down' }, 500);
     const { ref } = await showHome();
-    expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
+    expect(await screen.findByText('The server had a problem. Please try again in a moment.')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^Open order / })).toHaveLength(8);
     const held = deferred<void>();
     replies['/DashBoard/GetDashboardData'] = async () => {
@@ -260,7 +260,7 @@ describe('home screen: market', () => {
   it('keeps the venue list on a failed reload and says so', async () => {
     replies['/Market/GetMarket'] = () => json({ Message: 'x' }, 500);
     await showHome();
-    expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
+    expect(await screen.findByText('The server had a problem. Please try again in a moment.')).toBeTruthy();
   });
 });
 

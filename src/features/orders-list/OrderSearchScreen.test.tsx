@@ -153,7 +153,7 @@ describe('order list: loading', () => {
     const ref = createNavigationContainerRef();
     void ref;
     await showList().catch(() => undefined);
-    expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
+    expect(await screen.findByText('The server had a problem. Please try again in a moment.')).toBeTruthy();
     expect(screen.getByText('No orders found')).toBeTruthy();
   });
 

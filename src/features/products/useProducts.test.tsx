@@ -115,7 +115,7 @@ describe('useProducts', () => {
       expect(await result.current.handleSearch('heritage')).toEqual([]);
     });
     expect(result.current).toMatchObject({ products: [], error: '', isLoading: false });
-    expect(result.current.snackbarState).toEqual({ visible: true, variant: 'error', message: 'Request failed with status code 500' });
+    expect(result.current.snackbarState).toEqual({ visible: true, variant: 'error', message: 'The server had a problem. Please try again in a moment.' });
     expect(result.current.errorModal).toBe(result.current.snackbarState);
   });
 

@@ -105,10 +105,10 @@ describe('promotions list', () => {
   it('shows a failed first load with Retry and no snackbar, then a failed Retry in the snackbar too', async () => {
     listAnswer = () => HttpResponse.json({ Message: 'x' }, { status: 500 });
     await renderPromotions(PromotionScreen);
-    expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
-    expect(screen.getAllByText('Request failed with status code 500')).toHaveLength(1);
+    expect(await screen.findByText('The server had a problem. Please try again in a moment.')).toBeTruthy();
+    expect(screen.getAllByText('The server had a problem. Please try again in a moment.')).toHaveLength(1);
     await fireEvent.press(screen.getByText('Retry'));
-    await waitFor(() => expect(screen.getAllByText('Request failed with status code 500')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('The server had a problem. Please try again in a moment.')).toHaveLength(2));
   });
 
   it('shows the empty text for an answer that is no list', async () => {
@@ -133,7 +133,7 @@ describe('applying a promotion', () => {
   });
 
   it.each([
-    ['a failed pricing', () => HttpResponse.json({ Message: 'down' }, { status: 500 }), 'Request failed with status code 500'],
+    ['a failed pricing', () => HttpResponse.json({ Message: 'down' }, { status: 500 }), 'The server had a problem. Please try again in a moment.'],
     ['an empty pricing', () => new HttpResponse(null, { status: 204 }), 'Unable to apply promotion'],
     ['a promotion the server no longer applies', () => HttpResponse.json({ FreightCost: 9, SalesTax: 3, Discount: -1 }), 'Promo is no longer applicable'],
   ])('saves nothing after %s', async (_name, answer, message) => {

@@ -67,7 +67,7 @@ describe('VersionScreen', () => {
   it('reports a failed request and says the check could not be made, not that the app is up to date', async () => {
     answers.latest = { status: 500, body: { Message: 'down' } };
     await render(<VersionScreen />);
-    expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
+    expect(await screen.findByText('The server had a problem. Please try again in a moment.')).toBeTruthy();
     expect(screen.getByText(CHECK_FAILED_TITLE)).toBeTruthy();
     expect(screen.getByText(checkFailedLine('1.4.0'))).toBeTruthy();
     expect(screen.getByText('1.4.0')).toBeTruthy();
@@ -86,7 +86,7 @@ describe('VersionScreen', () => {
     answers.latest = { status: 200, body: { Version: '2.0.0', Description: 'Big one.' } };
     answers.previous = { status: 503, body: {} };
     await render(<VersionScreen />);
-    expect(await screen.findByText('Request failed with status code 503')).toBeTruthy();
+    expect(await screen.findByText('The server had a problem. Please try again in a moment.')).toBeTruthy();
     expect(screen.getByText('Big one.')).toBeTruthy();
     expect(screen.getByRole('button', { name: /Download & Install/ })).toBeTruthy();
   });

@@ -73,7 +73,7 @@ describe('useVersionCheck', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { result } = await renderHook(() => useVersionCheck(true));
     await act(() => result.current.checkVersion());
-    expect(warn).toHaveBeenCalledWith('Version check failed:', expect.stringContaining('500'));
+    expect(warn).toHaveBeenCalledWith('Version check failed:', 'The server had a problem. Please try again in a moment.');
 
     published = { status: 200, body: { Version: '2.0.0' } };
     await moveToForeground();

@@ -1,6 +1,7 @@
 import { appStorage } from '../../api/appStorage';
 import { orderApi, type OrderSearchResult } from '../../api/orderApi';
 import { describeError } from '../../api/client';
+import { catalogueDesigns, completeOrderLines } from '../../api/productLines';
 import { handleApiError } from '../../ui/handleApiError';
 import { setOrderDetails, type OrderAction } from './orderActions';
 import type { OrderRecord } from './orderRecord';
@@ -44,7 +45,12 @@ export async function openListedOrder({ row, dispatch, navigate, onLoaded }: Ope
     console.warn('Order detail not opened', { status: response.status });
     return false;
   }
-  dispatch(setOrderDetails(settleListedOrder(body as OrderRecord, row)));
+  const detail = body as OrderRecord;
+  // Lines come back as they were inserted; the catalogue gives them their pictures, sizes and stock.
+  const items = Array.isArray(detail.items)
+    ? await completeOrderLines(detail.items, catalogueDesigns(detail.CompanyId, detail.AccountDetails?.AccountNumber))
+    : detail.items;
+  dispatch(setOrderDetails(settleListedOrder({ ...detail, ...(items === undefined ? {} : { items }) }, row)));
   onLoaded?.();
   try {
     await appStorage.removeItem(ACCOUNT_KEY);

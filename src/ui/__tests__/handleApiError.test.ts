@@ -81,7 +81,9 @@ describe('handleApiError', () => {
 
 describe('errorMessage', () => {
   it.each([
-    ['an Error with a message', new Error('Request failed with status code 500'), 'Request failed with status code 500'],
+    ['an Error with a message', new Error('Timed out'), 'Timed out'],
+    ['a failed request', axiosFailure(500), 'The server had a problem. Please try again in a moment.'],
+    ['a request without an answer', axiosFailure(undefined), 'No connection to the server. Check your connection and try again.'],
     ['an Error without one', new Error(''), 'Fallback'],
     ['an object with a message', { message: 'Timed out' }, 'Timed out'],
     ['a message that is not text', { message: 42 }, 'Fallback'],

@@ -41,7 +41,7 @@ describe('loading the cart', () => {
     cartServer.linesAnswer = () => HttpResponse.json({ Message: 'down' }, { status: 500 });
     await openCart();
     expect(screen.getByText('Cart couldn\u2019t be loaded')).toBeTruthy();
-    expect(screen.getByText('Request failed with status code 500')).toBeTruthy();
+    expect(screen.getByText('The server had a problem. Please try again in a moment.')).toBeTruthy();
     cartServer.linesAnswer = null;
     cartServer.lines = [line('A', 1)];
     await fireEvent.press(screen.getByText('Retry'));

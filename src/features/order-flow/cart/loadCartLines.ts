@@ -7,6 +7,7 @@ import { orderApi } from '../../../api/orderApi';
 import type { ApiResponse } from '../../../api/client';
 import { hasNumber } from '../../../state/order/engineCore';
 import type { OrderDispatchValue } from '../../../state/order/OrderContext';
+import { catalogueDesigns, completeOrderLines } from '../../../api/productLines';
 
 export const CART_LOAD_FAILED = 'Cart items could not be loaded. Try again.';
 
@@ -53,7 +54,14 @@ export async function loadCartLines({
   if (!stillOpen()) return { kind: 'stale' };
 
   type Answer = { response?: ApiResponse<OrderLine[]>; error?: unknown };
-  const read = () => orderApi.getItems(number).then((response): Answer => ({ response }), (error: unknown): Answer => ({ error }));
+  // The lines come back as they were inserted; the catalogue completes them (once per design, also
+  // when the read is repeated).
+  const designs = catalogueDesigns(companyId, orderRef.current?.AccountDetails?.AccountNumber);
+  const completed = async (response: ApiResponse<OrderLine[]>): Promise<Answer> =>
+    Array.isArray(response.data) && response.data.length > 0 && !isApiFailure(response.data)
+      ? { response: { ...response, data: await completeOrderLines(response.data, designs) } }
+      : { response };
+  const read = () => orderApi.getItems(number).then(completed, (error: unknown): Answer => ({ error }));
   return readOrderLines(read, ({ value, current }): CartLoadResult => {
     if (!stillOpen()) return { kind: 'stale' };
     if (value.error !== undefined) return { kind: 'failed', message: failureText(value.error) };

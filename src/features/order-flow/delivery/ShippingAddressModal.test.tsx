@@ -272,6 +272,6 @@ describe('deleting with undo', () => {
     await press('Leave step');
     await settle();
     expect(api.calls('DELETE /Customer/DeleteAddress')).toHaveLength(1);
-    expect(screen.getByText('Request failed with status code 500')).toBeTruthy();
+    expect(screen.getByText('The server had a problem. Please try again in a moment.')).toBeTruthy();
   });
 });

@@ -1,11 +1,13 @@
 import React, { type ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { RouteProp } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 
 import { lazyScreen } from '../../../app/lazyScreen';
 import type { OrderStackParamList, RootStackParamList } from '../../../app/routes';
 import { avoidingKeyboard } from './KeyboardAvoidingOrderScreen';
 import { ReadOnlyProvider } from './orderGates';
+import { useFlowOrder } from './useFlowOrder';
+import { Loader } from '../../../ui/Loader';
 
 // The steps of the flow, one line each; every step loads its code when first shown.
 const ProductSearchStep = lazyScreen(() => import('../product-search/ProductSearchStep'));
@@ -35,8 +37,18 @@ const REGISTERED = STEPS.map((step) => ({
 const Stack = createNativeStackNavigator<OrderStackParamList>();
 
 /** The screen of root route "Item": the order flow, opening on the cart for an order from the lists. */
-export default function OrderStackNavigator({ route }: { route: RouteProp<RootStackParamList, 'Item'> }) {
+export default function OrderStackNavigator({
+  route,
+  navigation,
+}: {
+  route: RouteProp<RootStackParamList, 'Item'>;
+  navigation: NavigationProp<ParamListBase>;
+}) {
   const page = route.params?.page;
+  const nested = (route as { state?: { index?: number; routes: { name: string }[] } }).state;
+  const firstStep = nested?.routes[nested.index ?? nested.routes.length - 1]?.name ?? route.params?.screen;
+  const opening = useFlowOrder({ navigation, orderNumber: route.params?.orderNumber, step: firstStep });
+  if (opening) return <Loader loadingText="Opening your order" />;
   return (
     <ReadOnlyProvider>
       <Stack.Navigator initialRouteName={page === 'IO' ? 'Cart' : 'ProductSearch'} screenOptions={{ headerShown: false }}>

@@ -4,6 +4,7 @@ import { getOrderItems, updateAllItemPrice } from '../../../state/order/orderHel
 import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
 import { hasNumber } from '../../../state/order/engineCore';
 import type { OrderDispatchValue } from '../../../state/order/OrderContext';
+import { catalogueDesigns, completeOrderLines } from '../../../api/productLines';
 
 export type OrderLineLoadOutcome = 'skipped' | 'stale' | 'loaded' | 'empty' | 'failed';
 
@@ -41,8 +42,15 @@ export async function loadOrderLines({
   try {
     await updateAllItemPrice(number, companyId);
     if (stillCurrent()) {
+      // The lines come back as they were inserted; the catalogue completes them (once per design,
+      // also when the read is repeated).
+      const designs = catalogueDesigns(companyId, start.AccountDetails?.AccountNumber);
+      const read = async () => {
+        const lines = await getOrderItems(number);
+        return Array.isArray(lines) && lines.length > 0 ? completeOrderLines(lines as OrderLine[], designs) : lines;
+      };
       outcome = await readOrderLines(
-        () => getOrderItems(number),
+        read,
         ({ value, current }): OrderLineLoadOutcome => {
           const lines = current ? value : undefined;
           if (!stillCurrent()) return 'stale';

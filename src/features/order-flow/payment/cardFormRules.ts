@@ -142,7 +142,9 @@ export function getCreditCardSaveErrorMessage(failure: unknown): string {
   }
   const record = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const candidate = [record.message, record.Message, record.error, record.Error, record.title, f.message].find(present);
-  if (typeof candidate === 'string' && candidate.trim() !== '' && !/^request failed with status code/i.test(candidate.trim())) {
+  // The client's own description of a refused status is no reason a rep can act on here.
+  const clientsOwn = candidate === f.message && !!f.response;
+  if (typeof candidate === 'string' && candidate.trim() !== '' && !clientsOwn && !/^request failed with status code/i.test(candidate.trim())) {
     return showable(candidate) ?? SAVE_FAILED_MESSAGE;
   }
   return SAVE_FAILED_MESSAGE;

@@ -346,7 +346,7 @@ describe('searching', () => {
 
     answers({ searchStatus: 500 });
     await typeAndSubmit('zzzz');
-    expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
+    expect(await screen.findByText('The server had a problem. Please try again in a moment.')).toBeTruthy();
     expect(screen.getByText('Search for products')).toBeTruthy();
   });
 

@@ -47,6 +47,7 @@ import { countOrderItems } from './summaryFormat';
 import { getPricingSignatureCacheKey, promoCleanupSourceCache, safeNum } from './summaryPricing';
 import { buildOrderWithoutPromo, PromoRemovalPhase, PromoRemovalStatus, runPromoRemoval, type PromoRemovalPhaseValue } from './promoRemoval';
 import { useOrderNotes } from './useOrderNotes';
+import { useNotesKeptInView } from './useNotesKeptInView';
 import { PRICING_FAILED_TITLE, useSummaryPricing, type SummaryPricingController } from './useSummaryPricing';
 import { errorMessage } from '../../../ui/handleApiError';
 
@@ -411,6 +412,13 @@ export function SummaryScreen({ navigation }: SummaryScreenProps) {
   const [submitting, setSubmitting] = useState(false);
   // The issue sheet's "Summary" rows bring the e-mail section into view.
   const scrollRef = useRef<KeyboardAwareScrollViewRef>(null);
+  const notesInView = useNotesKeptInView({
+    scrollRef,
+    inputRef: notesInputRef,
+    focused: notes.focused,
+    keyboardVisible,
+    bannerShown: draftShown,
+  });
   const emailSectionY = useRef(0);
   const needsRetry = phase === PromoRemovalPhase.PRICING_ERROR || pricing.pricingNeedsRetry;
   const footerDisabled =
@@ -475,6 +483,7 @@ export function SummaryScreen({ navigation }: SummaryScreenProps) {
             onChangeText={notes.onChangeText}
             onFocus={notes.onFocus}
             onBlur={notes.onBlur}
+            onContentSizeChange={notesInView.onContentSizeChange}
             readOnly={readOnly}
           />
         </Section>

@@ -198,7 +198,7 @@ describe('step 2, the address', () => {
     await fireEvent.changeText(field('City'), 'Decatur');
     await press('Update Address');
     await settle();
-    expect(screen.getByText('Request failed with status code 500')).toBeTruthy();
+    expect(screen.getByText('The server had a problem. Please try again in a moment.')).toBeTruthy();
     await press('Dismiss notification');
     expect(screen.getByText('Failed to update the shipping address. Please try again.')).toBeTruthy();
     expect(book.setPageLoading).toHaveBeenLastCalledWith(false);

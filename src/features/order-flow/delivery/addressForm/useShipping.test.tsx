@@ -202,7 +202,7 @@ describe('editing an address', () => {
 
   it.each<[string, () => Response, string]>([
     ['200', () => new HttpResponse(null, { status: 200 }), 'Failed to update the shipping address. Please try again.'],
-    ['no answer', () => HttpResponse.error(), 'Network Error'],
+    ['no answer', () => HttpResponse.error(), 'No connection to the server. Check your connection and try again.'],
   ])('a %s answer keeps the page and tells the address step', async (_case, answer, message) => {
     api.answer('PATCH /Customer/EditAddress', answer);
     const { service, inputs } = await start({ originalData: stored });
@@ -217,7 +217,7 @@ describe('editing an address', () => {
 
 describe('the country list', () => {
   it.each<[string, () => Response, string]>([
-    ['fails', () => HttpResponse.error(), 'Network Error'],
+    ['fails', () => HttpResponse.error(), 'No connection to the server. Check your connection and try again.'],
     ['answers no list', () => HttpResponse.json({ countries: [] }), 'Some Error Occurred'],
   ])('shows its error once when it %s and leaves the picker empty', async (_case, answer, message) => {
     api.answer('GET /Location/GetCountry', answer);

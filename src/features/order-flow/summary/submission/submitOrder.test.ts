@@ -201,8 +201,13 @@ describe('a submission run', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['approved in capitals with blanks', async () => ({ status: 200, data: { ...approved.data, Result: '  APPROVED ' } }), 'SUCCESS'],
     ['201 approved counts as approved', async () => ({ status: 201, data: approved.data }), 'SUCCESS'],
-    ['declined without a message', async () => ({ status: 200, data: { Result: 'Declined' } }), 'Declined'],
-    ['declined with a message', async () => ({ status: 200, data: { Result: 'Declined', Message: 'Insufficient funds' } }), 'Insufficient funds'],
+    ['declined without a message', async () => ({ status: 200, data: { Result: 'Declined' } }), 'The card was declined. Choose another card under Payments, or retry.'],
+    [
+      'declined with a message',
+      async () => ({ status: 200, data: { Result: ' declined ', Message: 'Insufficient funds' } }),
+      'The card was declined: Insufficient funds. Choose another card under Payments, or retry.',
+    ],
+    ['not approved for another reason', async () => ({ status: 200, data: { Result: 'Error', Message: 'Gateway busy' } }), 'Gateway busy'],
     ['a 400 with a Message', async () => Promise.reject(httpFailure(400, { Message: 'Card not on file' })), 'Card not on file'],
   ])('a charge %s', async (_name, charge, outcome) => {
     const h = harness(cardOrder(), { charge });
@@ -367,7 +372,7 @@ describe('a charge whose answer was lost, met again by a changed order', () => {
     await lostCharge();
     const same = harness(cardOrder(), { charge: declined });
     await runSubmission(same.deps);
-    expect(same.state()).toEqual(expect.objectContaining({ error: 'payment', message: 'Declined' }));
+    expect(same.state()).toEqual(expect.objectContaining({ error: 'payment', message: 'The card was declined. Choose another card under Payments, or retry.' }));
     expect(same.sent).toHaveLength(1);
 
     const first = await lostCharge();

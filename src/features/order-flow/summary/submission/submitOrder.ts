@@ -29,10 +29,12 @@ import {
   chargeAmount,
   chargedEarlierMessage,
   getAuthorizationCheckpointKey,
+  getDeclineMessage,
   getErrorMessage,
   getPaymentFailureMessage,
   getResponseMessage,
   isApprovedAnswer,
+  isDeclinedAnswer,
   isUnknownOutcome,
   notCoveredMessage,
   paymentResultOf,
@@ -176,7 +178,7 @@ async function sendAttempt(deps: SubmissionDeps, attempt: ChargeAttempt): Promis
   }
   if (!isApprovedAnswer(answer)) {
     await closeAttempt(attempt.orderKey);
-    return { kind: 'refused', message: getPaymentFailureMessage(answer) };
+    return { kind: 'refused', message: isDeclinedAnswer(answer) ? getDeclineMessage(answer) : getPaymentFailureMessage(answer) };
   }
   const paymentResult = paymentResultOf(answer);
   await rememberApproved(attempt, paymentResult);

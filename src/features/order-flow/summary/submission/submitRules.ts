@@ -89,6 +89,23 @@ export function getPaymentFailureMessage(answer: Answer): string {
   return PAYMENT_DEFAULT_MESSAGE;
 }
 
+/** An answer that turns the card down: its `Result` reads "declined" (any case, blanks around). */
+export function isDeclinedAnswer(answer: Answer): boolean {
+  const result = (answer?.data as { Result?: unknown } | null | undefined)?.Result;
+  return typeof result === 'string' && /^declined?$/i.test(result.trim());
+}
+
+/**
+ * What a declined card says: that the card was declined, the gateway's reason when it gives more
+ * than "Declined" (such as "Insufficient funds", which alone does not say what became of the card),
+ * and that another card can be chosen.
+ */
+export function getDeclineMessage(answer: Answer): string {
+  const reason = getPaymentFailureMessage(answer).trim().replace(/[.!]+$/, '');
+  const said = reason === '' || /^declined?$/i.test(reason) ? 'The card was declined' : `The card was declined: ${reason}`;
+  return `${said}. Choose another card under Payments, or retry.`;
+}
+
 /** The company and order number, "" when either is missing. */
 export function getAuthorizationCheckpointKey(order: { OrderNumber?: unknown } | null | undefined, companyId: unknown): string {
   if (!order || order.OrderNumber === null || order.OrderNumber === undefined) return '';
