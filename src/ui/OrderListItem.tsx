@@ -1,9 +1,10 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { OrderSearchResult } from '../api/orderApi';
 import { isOrderExported } from '../state/order/orderRecord';
 import { formatDateUTC } from './commonHelpers';
+import { HitSlopArea } from './HitSlopArea';
 import { Icon } from './Icon';
 import { OrderTypeChip } from './OrderTypeChip';
 import { SwipeableDeleteRow } from './SwipeableDeleteRow';
@@ -55,6 +56,8 @@ export type OrderListItemProps = {
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
+const DELETE_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
 function OrderListItemView({ item, onPress, activeTab, handleDelete }: OrderListItemProps) {
   const deletable = activeTab === true && typeof handleDelete === 'function';
   const showExported = activeTab !== true && isOrderExported(item.IsExported);
@@ -83,6 +86,12 @@ function OrderListItemView({ item, onPress, activeTab, handleDelete }: OrderList
   const rep = text(item.SalesRep);
   const type = text(item.OrderType);
 
+  // The card's press area lies under its content rather than around it, so the "Delete" button
+  // beside it is no button inside a button; the content lets taps through to it.
+  const [pressed, setPressed] = useState(false);
+  const pressIn = useCallback(() => setPressed(true), []);
+  const pressOut = useCallback(() => setPressed(false), []);
+
   return (
     <SwipeableDeleteRow
       enabled={deletable}
@@ -90,14 +99,17 @@ function OrderListItemView({ item, onPress, activeTab, handleDelete }: OrderList
       accessibilityLabel={`Delete order ${orderNumber}`.trim()}
       {...guard.swipeableProps}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open order ${orderNumber}`}
-        onPress={handlePress}
-        {...guard.touchHandlers}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
-        <View style={styles.topLine}>
+      <View style={[styles.card, pressed && styles.pressed]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open order ${orderNumber}`}
+          onPress={handlePress}
+          onPressIn={pressIn}
+          onPressOut={pressOut}
+          {...guard.touchHandlers}
+          style={StyleSheet.absoluteFill}
+        />
+        <View pointerEvents="none" style={styles.topLine}>
           <View style={styles.titleGroup}>
             <Text numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={styles.orderNumber}>
               {orderNumber}
@@ -108,12 +120,14 @@ function OrderListItemView({ item, onPress, activeTab, handleDelete }: OrderList
             {total ?? '\u2014'}
           </Text>
         </View>
-        <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={styles.customer}>
-          {customer || '\u2014'}
-        </Text>
-        <View style={styles.divider} />
-        <View style={styles.bottomLine}>
-          <View style={styles.meta}>
+        <View pointerEvents="none">
+          <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={styles.customer}>
+            {customer || '\u2014'}
+          </Text>
+        </View>
+        <View pointerEvents="none" style={styles.divider} />
+        <View pointerEvents="box-none" style={styles.bottomLine}>
+          <View pointerEvents="none" style={styles.meta}>
             <Icon name="account-outline" size={layout.iconSm} color={colors.tertiaryText} />
             <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={styles.metaText}>
               {rep || 'NA'}
@@ -124,9 +138,9 @@ function OrderListItemView({ item, onPress, activeTab, handleDelete }: OrderList
               {date || 'NA'}
             </Text>
           </View>
-          <View style={styles.trailing}>
+          <View pointerEvents="box-none" style={styles.trailing}>
             {showExported ? (
-              <View style={styles.exported}>
+              <View pointerEvents="none" style={styles.exported}>
                 <Icon name="check-circle-outline" size={layout.iconSm} color={EXPORTED_TINT} />
                 <Text maxFontSizeMultiplier={1.2} style={styles.exportedText}>
                   Exported
@@ -137,10 +151,11 @@ function OrderListItemView({ item, onPress, activeTab, handleDelete }: OrderList
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Delete order"
-                hitSlop={8}
+                hitSlop={DELETE_SLOP}
                 onPress={deleteFromButton}
-                style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
+                style={({ pressed: down }) => [styles.deleteButton, down && styles.pressed]}
               >
+                <HitSlopArea slop={DELETE_SLOP} />
                 <Icon name="trash-can-outline" size={layout.iconSm} color={colors.error} />
                 <Text maxFontSizeMultiplier={1.2} style={styles.deleteText}>
                   Delete
@@ -150,7 +165,7 @@ function OrderListItemView({ item, onPress, activeTab, handleDelete }: OrderList
             <Icon name="chevron-right" size={layout.iconLg} color={colors.tertiaryText} />
           </View>
         </View>
-      </Pressable>
+      </View>
     </SwipeableDeleteRow>
   );
 }

@@ -8,6 +8,7 @@ import { openDirections } from '../../platform/openDirections';
 import { ImageZoomViewer } from '../../platform/ImageZoomViewer';
 import { AppSnackbar } from '../../ui/AppSnackbar';
 import { Background } from '../../ui/Background';
+import { selectedA11y } from '../../ui/controlA11y';
 import { Icon } from '../../ui/Icon';
 import { colors, layout, radius, spacing, typography } from '../../ui/theme';
 import { errorMessage } from '../../ui/handleApiError';
@@ -81,7 +82,7 @@ const MarketListItem = memo(function MarketListItem({ item, isSelected, onNaviga
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${name || 'Market'} map option`}
-      accessibilityState={{ selected: isSelected }}
+      {...selectedA11y(isSelected)}
       onPress={() => onSelect(item.MarketId)}
       style={[styles.row, isSelected && styles.rowSelected]}
     >

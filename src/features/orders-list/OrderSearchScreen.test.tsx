@@ -108,8 +108,9 @@ async function showList() {
 
 const lastQuery = () => searches.at(-1)!.toString();
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+// The row's "Delete" sits beside its card's press area, not inside it.
 const deleteRow = (n: string) =>
-  fireEvent.press(within(screen.getByRole('button', { name: `Open order ${n}` })).getByRole('button', { name: 'Delete order' }));
+  fireEvent.press(within(screen.getByRole('button', { name: `Open order ${n}` }).parent!).getByRole('button', { name: 'Delete order' }));
 
 describe('order list: loading', () => {
   it('asks for the rep’s drafts by last change on the first visit, with the writer counted on the badge', async () => {
@@ -177,7 +178,7 @@ describe('order list: sort and filters', () => {
     await press('Close');
     expect(searches).toHaveLength(1);
     await press('Sort');
-    expect(screen.getByRole('radio', { name: 'Order Number' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Order Number' })).toBeChecked();
     await press('Apply');
     await waitFor(() => expect(lastQuery()).toContain('sortDetails=orderNumber'));
     expect(searches).toHaveLength(2);

@@ -60,7 +60,7 @@ it('deleting one draft redraws no other row', async () => {
   );
   await screen.findByRole('button', { name: 'Open order 5103' });
   const before = { ...mockDraws };
-  await fireEvent.press(within(screen.getByRole('button', { name: 'Open order 5101' })).getByRole('button', { name: 'Delete order' }));
+  await fireEvent.press(within(screen.getByRole('button', { name: 'Open order 5101' }).parent!).getByRole('button', { name: 'Delete order' }));
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Open order 5101' })).toBeNull());
   expect(screen.getByText('Order deleted')).toBeTruthy();
   for (const key of ['5100', '5102', '5103']) expect(mockDraws[key]).toBe(before[key]);

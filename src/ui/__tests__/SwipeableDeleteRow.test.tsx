@@ -30,14 +30,17 @@ describe('SwipeableDeleteRow', () => {
     expect(screen.queryByRole('button', { name: 'Delete item' })).toBeNull();
   });
 
-  it('keeps the closed Delete panel out of reach, so no tap deletes without a swipe', async () => {
+  it('keeps the closed Delete panel out of reach of taps, the keyboard and screen readers', async () => {
     const onDelete = jest.fn();
     await render(
       <SwipeableDeleteRow onDelete={onDelete} accessibilityLabel="Delete order 1001">
         <Text>Order 1001</Text>
       </SwipeableDeleteRow>,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete order 1001' }));
+    expect(screen.queryByRole('button', { name: 'Delete order 1001' })).toBeNull();
+    const panel = screen.getByRole('button', { name: 'Delete order 1001', includeHiddenElements: true });
+    expect(panel.props.tabIndex).toBe(-1);
+    await fireEvent.press(panel);
     expect(onDelete).not.toHaveBeenCalled();
     expect(THRESHOLD_RATIO).toBeCloseTo(0.8333333333333334, 15);
   });

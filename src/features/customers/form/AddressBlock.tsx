@@ -75,7 +75,7 @@ const SLOP8 = { top: 8, bottom: 8, left: 8, right: 8 };
 export const SameAsBillingToggle = memo(function SameAsBillingToggle({ checked, onToggle }: { checked: boolean; onToggle: (next: boolean) => void }) {
   const press = useCallback(() => onToggle(!checked), [checked, onToggle]);
   return (
-    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked }} hitSlop={SLOP8} onPress={press} style={styles.toggle}>
+    <Pressable accessibilityRole="checkbox" aria-checked={checked} hitSlop={SLOP8} onPress={press} style={styles.toggle}>
       <View style={[styles.box, checked && styles.boxChecked]}>{checked && <Icon name="check" size={moderateScale(14)} color={colors.white} />}</View>
       <Text style={styles.toggleLabel}>Same as Billing Address</Text>
     </Pressable>

@@ -196,7 +196,7 @@ export function CompanyInfo(props: CompanyInfoProps) {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel="Accept the terms and conditions"
-            accessibilityState={{ checked: props.acceptTerms }}
+            aria-checked={props.acceptTerms}
             onPress={() => setAcceptTerms(!props.acceptTerms)}
             hitSlop={8}
             style={[styles.box, props.acceptTerms && styles.boxChecked]}

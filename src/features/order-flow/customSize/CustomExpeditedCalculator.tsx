@@ -503,7 +503,7 @@ export function CustomExpeditedCalculator({
                     key={s.name}
                     accessibilityRole="radio"
                     accessibilityLabel={`${s.name} shape`}
-                    accessibilityState={{ selected, checked: selected, disabled: saving }}
+                    aria-checked={selected}
                     disabled={saving}
                     onPress={() => chooseShape(s.name)}
                     style={[styles.shapeCard, selected && styles.shapeCardSelected]}

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { AnimatedCollapseWrapper } from '../../../ui/AnimatedCollapseWrapper';
+import { selectedA11y } from '../../../ui/controlA11y';
 import { Icon, type IconName } from '../../../ui/Icon';
 import { SwipeableDeleteRow } from '../../../ui/SwipeableDeleteRow';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
@@ -132,7 +133,7 @@ function AddressCardView({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Select address ${texts.title}`}
-        accessibilityState={{ disabled: !selectable, selected: isSelected }}
+        {...selectedA11y(isSelected)}
         disabled={!selectable}
         onPress={select}
         style={styles.selectArea}

@@ -24,7 +24,7 @@ function SlidingUnderlineTabsView<T extends string>({ tabs, selected, onSelect }
             key={tab}
             accessibilityRole="tab"
             accessibilityLabel={tab}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => {
               if (!isSelected) onSelect(tab);
             }}

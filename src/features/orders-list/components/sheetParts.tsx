@@ -54,7 +54,7 @@ function SelectableOptionView({ label, isSelected, onPress }: SelectableOptionPr
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected, checked: isSelected }}
+      aria-checked={isSelected}
       onPress={onPress}
       style={styles.option}
     >
