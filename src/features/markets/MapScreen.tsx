@@ -8,7 +8,7 @@ import { openDirections } from '../../platform/openDirections';
 import { ImageZoomViewer } from '../../platform/ImageZoomViewer';
 import { AppSnackbar } from '../../ui/AppSnackbar';
 import { Background } from '../../ui/Background';
-import { selectedA11y } from '../../ui/controlA11y';
+import { IMAGE_BUTTON_ROLE, selectedA11y } from '../../ui/controlA11y';
 import { Icon } from '../../ui/Icon';
 import { colors, layout, radius, spacing, typography } from '../../ui/theme';
 import { errorMessage } from '../../ui/handleApiError';
@@ -196,7 +196,7 @@ export function MapScreen() {
         <View style={[styles.content, landscape && styles.contentLandscape]}>
           <View style={[styles.picturePanel, { flex: landscape ? 6 : 5 }]}>
             <Text style={styles.sectionLabel}>MAP</Text>
-            <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open map full screen" onPress={() => setViewer(true)} style={styles.frame}>
+            <Pressable accessibilityRole={IMAGE_BUTTON_ROLE} accessibilityLabel="Open map full screen" onPress={() => setViewer(true)} style={styles.frame}>
               <Image source={{ uri: mapPicture }} resizeMode="contain" style={styles.map} />
             </Pressable>
           </View>

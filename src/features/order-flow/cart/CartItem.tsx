@@ -11,6 +11,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { IMAGE_BUTTON_ROLE } from '../../../ui/controlA11y';
 import { Icon } from '../../../ui/Icon';
 import { CustomImage } from '../../../ui/CustomImage';
 import { ParentBadge } from '../../../ui/ParentBadge';
@@ -280,7 +281,7 @@ function CartItemView({
       <View style={styles.top}>
         <View style={styles.left}>
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole={IMAGE_BUTTON_ROLE}
             accessibilityLabel={item.ItemCode ? `View ${String(item.ItemCode)}` : 'View product'}
             accessibilityHint="Opens product details"
             onPress={guard.createGuardedPress(openDetails)}
@@ -478,7 +479,7 @@ function ReadOnlyCartItemView({ item, navigation }: { item: OrderLine; navigatio
   return (
     <View style={[styles.card, styles.top]}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON_ROLE}
         accessibilityLabel={item.ItemCode ? `View ${String(item.ItemCode)}` : 'View product'}
         accessibilityHint="Opens product details"
         onPress={() => navigation.navigate('ProductDetails', { item, pageName: 'Items', readOnly: true })}
