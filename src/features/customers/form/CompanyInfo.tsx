@@ -163,6 +163,7 @@ export function CompanyInfo(props: CompanyInfoProps) {
         title="Shipping Address"
         icon="truck-delivery-outline"
         prefix="Shipping"
+        namePrefix="Shipping"
         showSameAsBilling
         sameAsBilling={props.billingCheck === true}
         onToggleSameAsBilling={toggleSameAsBilling}
