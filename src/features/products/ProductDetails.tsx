@@ -590,7 +590,7 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   sectionTitle: { ...typography.subtitle, color: colors.primaryText },
   sectionCount: { ...typography.caption, color: colors.secondaryText },
-  hint: { ...typography.caption, color: colors.tertiaryText, marginTop: spacing.xxs, marginBottom: spacing.md },
+  hint: { ...typography.caption, color: colors.secondaryText, marginTop: spacing.xxs, marginBottom: spacing.md },
   gridRow: { flexDirection: 'row', marginTop: spacing.sm },
   spacer: { flex: 1 },
   card: {
@@ -607,7 +607,7 @@ const styles = StyleSheet.create({
   cardSelected: { backgroundColor: colors.surfaceMuted, borderColor: colors.primaryText },
   cardPressed: { opacity: 0.78, transform: [{ scale: 0.99 }] },
   cardCode: { ...typography.bodyStrong, fontWeight: '700', color: colors.primaryText },
-  cardCustom: { ...typography.caption, fontStyle: 'italic', color: colors.tertiaryText },
+  cardCustom: { ...typography.caption, fontStyle: 'italic', color: colors.secondaryText },
   cardSize: { ...typography.caption, color: colors.secondaryText },
   cardPrice: { ...typography.bodyStrong, color: colors.primaryText, marginTop: spacing.xxs },
   msrp: { ...typography.caption, color: colors.secondaryText },

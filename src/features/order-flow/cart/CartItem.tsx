@@ -551,10 +551,11 @@ const styles = StyleSheet.create({
   code: { ...typography.bodyStrong, color: colors.primaryText },
   design: { ...typography.caption, color: colors.secondaryText },
   price: { ...typography.caption, color: colors.primaryText },
-  listPrice: { ...typography.caption, color: colors.tertiaryText, textDecorationLine: 'line-through' },
+  listPrice: { ...typography.caption, color: colors.secondaryText, textDecorationLine: 'line-through' },
   size: { ...typography.caption, color: colors.secondaryText },
   stockBadge: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 1 },
-  stockText: { ...typography.tiny, color: colors.white },
+  // Dark on both stock tints: white on the light green read at 1.75 : 1.
+  stockText: { ...typography.tiny, color: colors.primaryText },
   arrival: { ...typography.small, color: colors.warning },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
   totalLabel: { ...typography.small, color: colors.secondaryText },

@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
   title: { ...typography.bodyStrong, color: colors.primaryText },
   secondName: { ...typography.body, color: colors.primaryText },
   line: { ...typography.body, color: colors.secondaryText, flexShrink: 1 },
-  country: { ...typography.caption, color: colors.tertiaryText },
+  country: { ...typography.caption, color: colors.secondaryText },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
   warningRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
   warningText: { ...typography.caption, color: colors.warning, flexShrink: 1 },
