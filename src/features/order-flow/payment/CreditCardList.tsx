@@ -4,6 +4,7 @@ import { selectedA11y } from '../../../ui/controlA11y';
 import { Icon } from '../../../ui/Icon';
 import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
 import { colors, moderateScale, radius, spacing, typography } from '../../../ui/theme';
+import { readableColumn } from '../../../ui/readableColumn';
 import { useOrder } from '../../../state/order/OrderContext';
 import { paymentApi, type CreditCardInfo } from '../../../api/paymentApi';
 import {
@@ -385,7 +386,7 @@ export function CreditCardList({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  pageContent: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxxl },
+  pageContent: { ...readableColumn, padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxxl },
   section: {
     backgroundColor: colors.background,
     borderRadius: radius.lg,
