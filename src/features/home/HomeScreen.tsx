@@ -28,7 +28,7 @@ import { AppSnackbar, type SnackbarVariant } from '../../ui/AppSnackbar';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { Icon } from '../../ui/Icon';
 import { NavItem } from '../../ui/NavItem';
-import { readableColumn } from '../../ui/readableColumn';
+import { columnOf, DASHBOARD_COLUMN_WIDTH } from '../../ui/readableColumn';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, layout, radius, spacing, typography } from '../../ui/theme';
 import { CompanyBottomSheet } from './components/CompanyBottomSheet';
@@ -466,7 +466,7 @@ export default HomeScreen;
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.background },
   header: {
-    ...readableColumn,
+    ...columnOf(DASHBOARD_COLUMN_WIDTH),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -497,11 +497,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   pressed: { opacity: 0.7 },
-  market: { ...readableColumn, paddingHorizontal: spacing.screen, paddingBottom: spacing.md, gap: spacing.xs },
+  market: { ...columnOf(DASHBOARD_COLUMN_WIDTH), paddingHorizontal: spacing.screen, paddingBottom: spacing.md, gap: spacing.xs },
   marketLabel: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   marketLabelText: { ...typography.captionStrong, color: colors.secondaryText },
   scroll: { flex: 1 },
-  scrollContent: { ...readableColumn, paddingBottom: spacing.xxl },
+  scrollContent: { ...columnOf(DASHBOARD_COLUMN_WIDTH), paddingBottom: spacing.xxl },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.background,
