@@ -7,6 +7,7 @@ import { useCustomer, useUser } from '../../../state/containers';
 import { AppSnackbar } from '../../../ui/AppSnackbar';
 import { useKeyboardAwareBottomSheet } from '../../../ui/bottomSheet';
 import { Button } from '../../../ui/Button';
+import { backdropA11y } from '../../../ui/dialogA11y';
 import { dateFormatter } from '../../../ui/commonHelpers';
 import { HitSlopArea } from '../../../ui/HitSlopArea';
 import { Icon } from '../../../ui/Icon';
@@ -107,7 +108,7 @@ export function NotesModal({ isVisible, toggleModal, customerNotes, setCustomerN
   return (
     <Modal transparent visible={isVisible} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={close}>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={close} accessibilityElementsHidden importantForAccessibility="no" />
+        <Pressable style={styles.backdrop} onPress={close} {...backdropA11y} />
         <View style={[styles.sheet, sheetKeyboardStyle, { paddingBottom: bottomPadding }]}>
           <View style={styles.handle} />
           <View style={styles.header}>
