@@ -402,9 +402,11 @@ export function CustomExpeditedCalculator({
 
   const handleShow = () => {
     onShow?.();
+    // The browser's findNodeHandle throws rather than answering, so it is not asked there.
+    if (Platform.OS === 'web') return;
     requestAnimationFrame(() => {
       const node = titleRef.current ? findNodeHandle(titleRef.current) : null;
-      if (node && Platform.OS !== 'web') AccessibilityInfo.setAccessibilityFocus(node);
+      if (node) AccessibilityInfo.setAccessibilityFocus(node);
     });
   };
 
