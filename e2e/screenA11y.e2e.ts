@@ -202,6 +202,10 @@ describe('the rep’s screens for assistive technology, fingers and wide windows
     await radio('Order Number').click();
     assert.equal(await radio('Order Number').getAttribute('aria-checked'), 'true');
     assert.equal(await radio('Modified On').getAttribute('aria-checked'), 'false');
+    // The keyboard picks one too: the space bar, as on any radio.
+    await radio('Modified On').focus();
+    await page.keyboard.press(' ');
+    assert.equal(await radio('Modified On').getAttribute('aria-checked'), 'true');
     await done();
   });
 
@@ -254,6 +258,12 @@ describe('the rep’s screens for assistive technology, fingers and wide windows
       .filter({ visible: true })
       .evaluateAll((nodes) => nodes.map((node) => `${node.getAttribute('aria-label')}: ${node.getAttribute('aria-checked')}`));
     assert.deepEqual(recipients, ['Customer, ana@reyeshome.test: false', 'Order Writer, maya.okafor@example.com: true']);
+    const writer = page.getByRole('switch', { name: 'Order Writer, maya.okafor@example.com' });
+    await writer.focus();
+    await page.keyboard.press(' ');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'false');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
     assert.deepEqual(await lowContrast(page, FLOW_FIXED), []);
     await shot(page, 'screenA11y-05-review-items-phone');
     await done();

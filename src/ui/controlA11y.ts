@@ -26,3 +26,11 @@ export function adjustableA11y({ label, valueText, step }: { label: string; valu
     },
   } as const;
 }
+
+/**
+ * A switch, radio or check box drawn as a pressable: the browser build also flips it with the space
+ * bar, as a keyboard user expects of such a control (Enter already presses any pressable).
+ */
+export function spaceBarPresses(_onPress: (() => void) | undefined, _disabled = false) {
+  return {};
+}

@@ -29,3 +29,14 @@ export function adjustableA11y({ label, valueText, value, min, max, step }: { la
     },
   } as unknown as ReturnType<typeof import('./controlA11y').adjustableA11y>;
 }
+
+/** See controlA11y.ts: the browser's pressables take the space bar only when they are buttons. */
+export function spaceBarPresses(onPress: (() => void) | undefined, disabled = false) {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== ' ' || disabled || !onPress) return;
+      event.preventDefault();
+      onPress();
+    },
+  } as object;
+}

@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KeyboardAwareBottomSheetContainer, useKeyboardAwareBottomSheet } from '../../../ui/bottomSheet';
 import { HitSlopArea } from '../../../ui/HitSlopArea';
+import { spaceBarPresses } from '../../../ui/controlA11y';
 import { Icon } from '../../../ui/Icon';
 import { colors, radius, spacing, typography } from '../../../ui/theme';
 import { touchSlop } from '../../../ui/touchTarget';
@@ -516,6 +517,7 @@ export function CustomExpeditedCalculator({
                     aria-checked={selected}
                     disabled={saving}
                     onPress={() => chooseShape(s.name)}
+                    {...spaceBarPresses(() => chooseShape(s.name), saving)}
                     style={[styles.shapeCard, selected && styles.shapeCardSelected]}
                   >
                     <Icon name={s.icon} size={24} color={selected ? colors.white : colors.primaryText} />

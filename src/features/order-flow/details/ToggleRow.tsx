@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceBarPresses } from '../../../ui/controlA11y';
 import { Icon, type IconName } from '../../../ui/Icon';
 import { RowSwitch } from '../../../ui/RowSwitch';
 import { colors, radius, spacing, typography } from '../../../ui/theme';
@@ -31,6 +32,7 @@ function ToggleRowView({ title, description, iconName, value, disabled = false, 
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      {...spaceBarPresses(onPress, disabled)}
       style={({ pressed }) => [styles.row, !isLast && styles.divider, pressed && !disabled && styles.pressed]}
     >
       <View style={styles.area}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { spaceBarPresses } from '../../../ui/controlA11y';
 import { Icon, type IconName } from '../../../ui/Icon';
 import { RowSwitch } from '../../../ui/RowSwitch';
 import { useBottomSheetSafeArea } from '../../../ui/bottomSheet';
@@ -32,6 +33,7 @@ function RecipientRow({ label, email, selected, onToggle, disabled = false, load
       aria-disabled={rowDisabled}
       disabled={rowDisabled}
       onPress={onToggle}
+      {...spaceBarPresses(onToggle, rowDisabled)}
       style={[recipientStyles.savedRow, rowDisabled && !loading && recipientStyles.dimmed]}
     >
       {loading ? <ActivityIndicator size="small" color={colors.primaryText} /> : <Icon name="email-outline" size={18} color={colors.secondaryText} />}

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { spaceBarPresses } from '../../../../ui/controlA11y';
 import { Icon } from '../../../../ui/Icon';
 import { RowSwitch } from '../../../../ui/RowSwitch';
 import { colors, spacing } from '../../../../ui/theme';
@@ -25,6 +26,7 @@ export function EmailSection({ label, email = '', selected = false, onToggle, di
       aria-disabled={rowDisabled}
       disabled={rowDisabled}
       onPress={onToggle}
+      {...spaceBarPresses(onToggle, rowDisabled)}
       style={[recipientStyles.savedRow, rowDisabled && recipientStyles.dimmed]}
     >
       <Icon name="email-outline" size={18} color={colors.secondaryText} />
