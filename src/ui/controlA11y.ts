@@ -9,11 +9,21 @@ export function selectedA11y(selected: boolean) {
 /** A picture that opens something: an image button on the device (the browser build has no such role). */
 export const IMAGE_BUTTON_ROLE = 'imagebutton' as const;
 
+export type AdjustableValue = {
+  label: string;
+  /** The value as spoken. */
+  valueText: string;
+  value: number;
+  min: number;
+  max: number;
+  step: (by: 1 | -1) => void;
+};
+
 /**
  * A wheel of values (a date part) offered as one adjustable control: a screen reader's swipe up or
  * down steps it, where a finger would turn it. The browser build steps it with the arrow keys.
  */
-export function adjustableA11y({ label, valueText, step }: { label: string; valueText: string; value: number; min: number; max: number; step: (by: 1 | -1) => void }) {
+export function adjustableA11y({ label, valueText, step }: AdjustableValue) {
   return {
     accessible: true,
     accessibilityRole: 'adjustable',

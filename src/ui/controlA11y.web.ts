@@ -1,3 +1,5 @@
+import type { adjustableA11y as deviceAdjustable, AdjustableValue } from './controlA11y';
+
 /**
  * Browsers drop aria-selected on a button, so a chosen option button would read like any other:
  * in the browser it is a pressed button (see controlA11y.ts).
@@ -12,7 +14,7 @@ export const IMAGE_BUTTON_ROLE = 'button' as unknown as 'imagebutton';
 const KEY_STEPS: Record<string, 1 | -1> = { ArrowUp: 1, ArrowRight: 1, ArrowDown: -1, ArrowLeft: -1 };
 
 /** See controlA11y.ts: in the browser a slider the Tab key reaches and the arrow keys step. */
-export function adjustableA11y({ label, valueText, value, min, max, step }: { label: string; valueText: string; value: number; min: number; max: number; step: (by: 1 | -1) => void }) {
+export function adjustableA11y({ label, valueText, value, min, max, step }: AdjustableValue) {
   return {
     role: 'slider',
     tabIndex: 0,
@@ -27,7 +29,7 @@ export function adjustableA11y({ label, valueText, value, min, max, step }: { la
       event.preventDefault();
       step(by);
     },
-  } as unknown as ReturnType<typeof import('./controlA11y').adjustableA11y>;
+  } as unknown as ReturnType<typeof deviceAdjustable>;
 }
 
 /** See controlA11y.ts: the browser's pressables take the space bar only when they are buttons. */

@@ -17,6 +17,7 @@ const PICTURE = 60;
 const STEPPER = 32;
 const QUANTITY_WIDTH = 40;
 const CLOSE_SIZE = 18;
+// The steppers' own 8 points of slop; the browser, which ignores slop, gets areas of its own below.
 const STEP_SLOP = 8;
 // Full-size targets that do not overlap: the steppers grow outwards, the quantity between them,
 // and the close button, 6 points inside the card's clipped edge, towards the row.
