@@ -9,8 +9,9 @@ const SEARCH = `${API}/Order/GetSearchOrders`;
 const DELETE = `${API}/Order/DeleteOrder`;
 
 const rows = (page: Page) => button(page, /^Open order /);
+// A row's "Delete" sits beside its card's button (over the card), not inside it.
 const deleteButtonOf = (page: Page, orderNumber: string) =>
-  button(page, `Open order ${orderNumber}`).getByRole('button', { name: 'Delete order', exact: true });
+  button(page, `Open order ${orderNumber}`).locator('xpath=..').getByRole('button', { name: 'Delete order', exact: true });
 
 async function rowNumbers(page: Page): Promise<string[]> {
   const labels = await rows(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));

@@ -1,4 +1,5 @@
 import { backdropA11y, dialogA11y } from './dialogA11y';
+import { selectedA11y } from './controlA11y';
 import { Icon } from './Icon';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
@@ -368,7 +369,7 @@ export function AppBottomSheetSelect<T>({
                       key={`${String(key)}-${index}`}
                       accessibilityRole="button"
                       accessibilityLabel={rowLabel}
-                      accessibilityState={{ selected }}
+                      {...selectedA11y(selected)}
                       onPress={() => choose(item)}
                       style={({ pressed }) => [
                         styles.row,

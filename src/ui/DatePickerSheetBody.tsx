@@ -1,4 +1,5 @@
 import { backdropA11y, dialogA11y } from './dialogA11y';
+import { selectedA11y } from './controlA11y';
 import { Icon } from './Icon';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -170,7 +171,7 @@ export function DatePickerSheet({
                       key={pick.label}
                       accessibilityRole="button"
                       accessibilityLabel={pick.label}
-                      accessibilityState={{ disabled, selected }}
+                      {...selectedA11y(selected)}
                       disabled={disabled}
                       onPress={() => setDraft(pick.date)}
                       style={[styles.chip, selected && styles.chipSelected, disabled && styles.chipDisabled]}

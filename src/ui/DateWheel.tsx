@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { adjustableA11y } from './controlA11y';
 import { daysInMonth } from './dateRange';
 import { colors, typography } from './theme';
 import { Wheel } from './wheel';
@@ -46,44 +47,93 @@ export function DateWheel({ date, minimumDate, maximumDate, onChange }: DateWhee
     onChange(next);
   };
 
+  // Each wheel is also one adjustable control, for a screen reader or the keyboard, stepping within its list.
+  const stepper = (list: readonly { value: number; label: string }[], current: number, set: (value: number) => void) => {
+    const index = Math.max(0, list.findIndex((entry) => entry.value === current));
+    return (by: 1 | -1) => {
+      const next = list[Math.min(list.length - 1, Math.max(0, index + by))];
+      if (next && next.value !== current) set(next.value);
+    };
+  };
+  const labelOf = (list: readonly { value: number; label: string }[], current: number) => list.find((entry) => entry.value === current)?.label ?? String(current);
+
   return (
     <View style={styles.row}>
-      <Wheel
-        testID="date-wheel-month"
-        data={months}
-        value={month}
-        itemHeight={ITEM_HEIGHT}
-        width="38%"
-        itemTextStyle={styles.item}
-        overlayItemStyle={styles.overlay}
-        onValueChanged={({ item }: { item: { value: number } }) => change(year, item.value, day)}
-      />
-      <Wheel
-        testID="date-wheel-day"
-        data={days}
-        value={day}
-        itemHeight={ITEM_HEIGHT}
-        width="24%"
-        itemTextStyle={styles.item}
-        overlayItemStyle={styles.overlay}
-        onValueChanged={({ item }: { item: { value: number } }) => change(year, month, item.value)}
-      />
-      <Wheel
-        testID="date-wheel-year"
-        data={years}
-        value={year}
-        itemHeight={ITEM_HEIGHT}
-        width="30%"
-        itemTextStyle={styles.item}
-        overlayItemStyle={styles.overlay}
-        onValueChanged={({ item }: { item: { value: number } }) => change(item.value, month, day)}
-      />
+      <View
+        style={styles.month}
+        {...adjustableA11y({
+          label: 'Month',
+          valueText: new Date(2000, month, 1).toLocaleDateString(undefined, { month: 'long' }),
+          value: month + 1,
+          min: 1,
+          max: 12,
+          step: stepper(months, month, (value) => change(year, value, day)),
+        })}
+      >
+        <Wheel
+          testID="date-wheel-month"
+          data={months}
+          value={month}
+          itemHeight={ITEM_HEIGHT}
+          width="100%"
+          itemTextStyle={styles.item}
+          overlayItemStyle={styles.overlay}
+          onValueChanged={({ item }: { item: { value: number } }) => change(year, item.value, day)}
+        />
+      </View>
+      <View
+        style={styles.day}
+        {...adjustableA11y({
+          label: 'Day',
+          valueText: labelOf(days, day),
+          value: day,
+          min: 1,
+          max: days.length,
+          step: stepper(days, day, (value) => change(year, month, value)),
+        })}
+      >
+        <Wheel
+          testID="date-wheel-day"
+          data={days}
+          value={day}
+          itemHeight={ITEM_HEIGHT}
+          width="100%"
+          itemTextStyle={styles.item}
+          overlayItemStyle={styles.overlay}
+          onValueChanged={({ item }: { item: { value: number } }) => change(year, month, item.value)}
+        />
+      </View>
+      <View
+        style={styles.year}
+        {...adjustableA11y({
+          label: 'Year',
+          valueText: labelOf(years, year),
+          value: year,
+          min: years[0]?.value ?? year,
+          max: years[years.length - 1]?.value ?? year,
+          step: stepper(years, year, (value) => change(value, month, day)),
+        })}
+      >
+        <Wheel
+          testID="date-wheel-year"
+          data={years}
+          value={year}
+          itemHeight={ITEM_HEIGHT}
+          width="100%"
+          itemTextStyle={styles.item}
+          overlayItemStyle={styles.overlay}
+          onValueChanged={({ item }: { item: { value: number } }) => change(item.value, month, day)}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', backgroundColor: colors.background },
+  month: { width: '38%' },
+  day: { width: '24%' },
+  year: { width: '30%' },
   item: { ...typography.bodyLarge, color: colors.primaryText },
   overlay: { backgroundColor: colors.surfaceMuted, borderRadius: 10 },
 });

@@ -16,6 +16,8 @@ import { colors, moderateScale, radius, spacing, typography } from './theme';
 
 export type FormFieldProps = {
   label: string;
+  /** The field's spoken name when its label alone would repeat another field's (two address blocks). */
+  accessibilityLabel?: string;
   value?: string;
   onChangeText: (text: string) => void;
   error?: string | boolean | null;
@@ -41,6 +43,7 @@ const CLEAR_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 function FormFieldView({
   label,
+  accessibilityLabel,
   value,
   onChangeText,
   error,
@@ -86,7 +89,7 @@ function FormFieldView({
         )}
         <TextInput
           ref={inputRef}
-          accessibilityLabel={label}
+          accessibilityLabel={accessibilityLabel ?? label}
           value={value}
           onChangeText={onChangeText}
           editable={!disabled}
@@ -113,7 +116,7 @@ function FormFieldView({
         {!!value && !disabled && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Clear ${label}`}
+            accessibilityLabel={`Clear ${accessibilityLabel ?? label}`}
             // Tab goes from field to field; a screen reader still reaches the button.
             tabIndex={-1}
             hitSlop={CLEAR_HIT_SLOP}

@@ -39,7 +39,7 @@ function NavItemView({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, selected: isActive }}
+      aria-selected={isActive}
       disabled={disabled}
       onPress={handlePress}
       android_ripple={{ color: colors.divider }}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import type { OrderSearchResult } from '../api/orderApi';
 import { isOrderExported } from '../state/order/orderRecord';
 import { formatDateUTC } from './commonHelpers';
+import { HitSlopArea } from './HitSlopArea';
 import { Icon } from './Icon';
 import { OrderTypeChip } from './OrderTypeChip';
 import { SwipeableDeleteRow } from './SwipeableDeleteRow';
@@ -55,6 +56,20 @@ export type OrderListItemProps = {
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
+const DELETE_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** What the "Delete" button shows; drawn again, unseen, where the button sits over the card. */
+function DeleteFace() {
+  return (
+    <>
+      <Icon name="trash-can-outline" size={layout.iconSm} color={colors.error} />
+      <Text maxFontSizeMultiplier={1.2} style={styles.deleteText}>
+        Delete
+      </Text>
+    </>
+  );
+}
+
 function OrderListItemView({ item, onPress, activeTab, handleDelete }: OrderListItemProps) {
   const deletable = activeTab === true && typeof handleDelete === 'function';
   const showExported = activeTab !== true && isOrderExported(item.IsExported);
@@ -90,67 +105,73 @@ function OrderListItemView({ item, onPress, activeTab, handleDelete }: OrderList
       accessibilityLabel={`Delete order ${orderNumber}`.trim()}
       {...guard.swipeableProps}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open order ${orderNumber}`}
-        onPress={handlePress}
-        {...guard.touchHandlers}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
-        <View style={styles.topLine}>
-          <View style={styles.titleGroup}>
-            <Text numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={styles.orderNumber}>
-              {orderNumber}
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open order ${orderNumber}`}
+          onPress={handlePress}
+          {...guard.touchHandlers}
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        >
+          <View style={styles.topLine}>
+            <View style={styles.titleGroup}>
+              <Text numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={styles.orderNumber}>
+                {orderNumber}
+              </Text>
+              {type ? <OrderTypeChip orderType={type} /> : null}
+            </View>
+            <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={styles.total}>
+              {total ?? '\u2014'}
             </Text>
-            {type ? <OrderTypeChip orderType={type} /> : null}
           </View>
-          <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={styles.total}>
-            {total ?? '\u2014'}
+          <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={styles.customer}>
+            {customer || '\u2014'}
           </Text>
-        </View>
-        <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={styles.customer}>
-          {customer || '\u2014'}
-        </Text>
-        <View style={styles.divider} />
-        <View style={styles.bottomLine}>
-          <View style={styles.meta}>
-            <Icon name="account-outline" size={layout.iconSm} color={colors.tertiaryText} />
-            <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={styles.metaText}>
-              {rep || 'NA'}
-            </Text>
-            <View style={styles.dot} />
-            <Icon name="calendar-blank-outline" size={layout.iconSm} color={colors.tertiaryText} />
-            <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={[styles.metaText, styles.metaDate]}>
-              {date || 'NA'}
-            </Text>
+          <View style={styles.divider} />
+          <View style={styles.bottomLine}>
+            <View style={styles.meta}>
+              <Icon name="account-outline" size={layout.iconSm} color={colors.tertiaryText} />
+              <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={styles.metaText}>
+                {rep || 'NA'}
+              </Text>
+              <View style={styles.dot} />
+              <Icon name="calendar-blank-outline" size={layout.iconSm} color={colors.tertiaryText} />
+              <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={[styles.metaText, styles.metaDate]}>
+                {date || 'NA'}
+              </Text>
+            </View>
+            <View style={styles.trailing}>
+              {showExported ? (
+                <View style={styles.exported}>
+                  <Icon name="check-circle-outline" size={layout.iconSm} color={EXPORTED_TINT} />
+                  <Text maxFontSizeMultiplier={1.2} style={styles.exportedText}>
+                    Exported
+                  </Text>
+                </View>
+              ) : null}
+              {deletable ? (
+                <View aria-hidden style={[styles.deleteButton, styles.deleteSpace]}>
+                  <DeleteFace />
+                </View>
+              ) : null}
+              <Icon name="chevron-right" size={layout.iconLg} color={colors.tertiaryText} />
+            </View>
           </View>
-          <View style={styles.trailing}>
-            {showExported ? (
-              <View style={styles.exported}>
-                <Icon name="check-circle-outline" size={layout.iconSm} color={EXPORTED_TINT} />
-                <Text maxFontSizeMultiplier={1.2} style={styles.exportedText}>
-                  Exported
-                </Text>
-              </View>
-            ) : null}
-            {deletable ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Delete order"
-                hitSlop={8}
-                onPress={deleteFromButton}
-                style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
-              >
-                <Icon name="trash-can-outline" size={layout.iconSm} color={colors.error} />
-                <Text maxFontSizeMultiplier={1.2} style={styles.deleteText}>
-                  Delete
-                </Text>
-              </Pressable>
-            ) : null}
-            <Icon name="chevron-right" size={layout.iconLg} color={colors.tertiaryText} />
-          </View>
-        </View>
-      </Pressable>
+        </Pressable>
+        {/* Laid over the space kept for it: a button inside the card's button would be no control of its own. */}
+        {deletable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Delete order"
+            hitSlop={DELETE_SLOP}
+            onPress={deleteFromButton}
+            style={({ pressed }) => [styles.deleteButton, styles.deleteOverCard, pressed && styles.pressed]}
+          >
+            <HitSlopArea slop={DELETE_SLOP} />
+            <DeleteFace />
+          </Pressable>
+        ) : null}
+      </View>
     </SwipeableDeleteRow>
   );
 }
@@ -202,4 +223,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   deleteText: { ...typography.captionStrong, color: colors.error },
+  deleteSpace: { opacity: 0 },
+  // The card's padding and the chevron's width and gap: the button lands on the space kept for it.
+  deleteOverCard: { position: 'absolute', right: spacing.lg + layout.iconLg + spacing.xs, bottom: spacing.md },
 });

@@ -49,7 +49,8 @@ export function DeleteActionPanel({ progress, onPress, accessibilityLabel }: Del
   const iconStyle = useAnimatedStyle(() => ({
     transform: [{ scale: interpolate(progress.value, [0, 1], [0.8, 1], Extrapolation.CLAMP) }],
   }));
-  // A closed panel must not catch taps meant for the row beneath it.
+  // A closed panel must not catch taps meant for the row beneath it, nor the keyboard's focus or a
+  // screen reader, which would land on a button nobody can see.
   const [touchable, setTouchable] = useState(false);
   useAnimatedReaction(
     () => progress.value > 0,
@@ -59,11 +60,12 @@ export function DeleteActionPanel({ progress, onPress, accessibilityLabel }: Del
   );
 
   return (
-    <Animated.View style={styles.panel} pointerEvents={touchable ? 'auto' : 'none'}>
+    <Animated.View style={styles.panel} pointerEvents={touchable ? 'auto' : 'none'} aria-hidden={!touchable}>
       <Animated.View pointerEvents="none" style={[styles.shade, shadeStyle]} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        tabIndex={touchable ? 0 : -1}
         hitSlop={8}
         android_ripple={{ color: 'rgba(255,255,255,0.18)', borderless: false }}
         onPress={onPress}

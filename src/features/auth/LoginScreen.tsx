@@ -13,6 +13,7 @@ import { FormField } from '../../ui/FormField';
 import { PasswordInputField } from '../../ui/PasswordInputField';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { SectionCard } from '../../ui/SectionCard';
+import { readableColumn } from '../../ui/readableColumn';
 import {
   getApiErrorMessage,
   getServerMessage,
@@ -161,7 +162,7 @@ export function LoginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing.screen, paddingTop: spacing.xxl, paddingBottom: spacing.xl },
+  content: { ...readableColumn, paddingHorizontal: spacing.screen, paddingTop: spacing.xxl, paddingBottom: spacing.xl },
   versionBadge: {
     borderRadius: radius.pill,
     paddingHorizontal: spacing.md,

@@ -14,6 +14,7 @@ import { AppModal } from '../../ui/AppModal';
 import { AppSnackbar } from '../../ui/AppSnackbar';
 import { Button } from '../../ui/Button';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { readableColumn } from '../../ui/readableColumn';
 import { OTP_LENGTH, OtpInput } from './components/OtpInput';
 import { Timer } from './components/Timer';
 import {
@@ -255,7 +256,7 @@ export function OtpScreen({ navigation, route, onAuthenticated }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: spacing.screen, paddingTop: spacing.xxl, paddingBottom: spacing.xl },
+  content: { ...readableColumn, paddingHorizontal: spacing.screen, paddingTop: spacing.xxl, paddingBottom: spacing.xl },
   email: { fontWeight: '700', color: colors.primaryText },
   codeBlock: { alignItems: 'center' },
   inlineError: { ...typography.caption, color: colors.error, textAlign: 'center', marginTop: spacing.sm },

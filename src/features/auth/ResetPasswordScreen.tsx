@@ -18,6 +18,7 @@ import { FormField } from '../../ui/FormField';
 import { PasswordInputField } from '../../ui/PasswordInputField';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { SectionCard } from '../../ui/SectionCard';
+import { readableColumn } from '../../ui/readableColumn';
 import { isStrongPassword, isValidEmailAsTyped, type AuthResponse } from './sessionUser';
 
 const EMAIL_ERROR = 'Please enter a valid email';
@@ -209,5 +210,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: spacing.sm,
   },
-  content: { paddingHorizontal: spacing.screen, paddingTop: spacing.lg },
+  content: { ...readableColumn, paddingHorizontal: spacing.screen, paddingTop: spacing.lg },
 });

@@ -271,7 +271,8 @@ describe('customer form: edit', () => {
     api.reply('/Customer/UpdateCustomer', () => json({}));
     await openEdit();
     expect(await screen.findByRole('button', { name: 'State / Province, Georgia' })).toBeTruthy();
-    expect(await screen.findByRole('button', { name: 'State / Province, Ontario' })).toBeTruthy();
+    // The shipping block's fields are named apart from the billing block's, whose labels they repeat.
+    expect(await screen.findByRole('button', { name: 'Shipping State / Province, Ontario' })).toBeTruthy();
     expect(screen.queryByRole('checkbox', { name: 'Accept the terms and conditions' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await type('Phone Number', '706 555 9999');
@@ -287,7 +288,7 @@ describe('customer form: edit', () => {
 
   it('nothing changed goes straight to the customer, with no request and no sheet', async () => {
     const nav = await openEdit();
-    await screen.findByRole('button', { name: 'State / Province, Ontario' });
+    await screen.findByRole('button', { name: 'Shipping State / Province, Ontario' });
     await press('Update Customer');
     expect(await screen.findByText('Customer {"AccountNumber":"10-2001"} account none')).toBeTruthy();
     expect(api.calls('/Customer/UpdateCustomer')).toHaveLength(0);
@@ -297,11 +298,11 @@ describe('customer form: edit', () => {
   it('a failed update says so; a stored country outside the list shows its raw value', async () => {
     api.reply('/Customer/UpdateCustomer', () => json({ Message: 'x' }, 500));
     await openEdit({ ...stored, ShippingCountry: 'ZZZ' });
-    expect(screen.getByRole('button', { name: 'Country, none selected' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Shipping Country, none selected' })).toBeTruthy();
     expect(screen.getByText('ZZZ')).toBeTruthy();
-    await pick(/^Country, none selected/, 'Canada');
-    await waitFor(() => expect(screen.getByRole('button', { name: /^State \/ Province, none selected/ })).toBeTruthy());
-    await pick(/^State \/ Province, none selected/, 'Ontario');
+    await pick(/^Shipping Country, none selected/, 'Canada');
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Shipping State \/ Province, none selected/ })).toBeTruthy());
+    await pick(/^Shipping State \/ Province, none selected/, 'Ontario');
     await press('Update Customer');
     expect(await screen.findByText('Unable To Update Customer Information')).toBeTruthy();
   });

@@ -15,6 +15,7 @@ import { FormErrorBanner } from '../../ui/FormErrorBanner';
 import { FormStepper } from '../../ui/FormStepper';
 import { Icon } from '../../ui/Icon';
 import { colors, layout, moderateScale, radius, spacing, typography } from '../../ui/theme';
+import { readableColumn } from '../../ui/readableColumn';
 import type { CustomerAccount, LocationCountry } from './types';
 import type { Option } from './form/AddressBlock';
 import { CompanyInfo } from './form/CompanyInfo';
@@ -357,7 +358,7 @@ export default CreateAccount;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surfaceMuted },
-  content: { paddingHorizontal: spacing.screen, paddingTop: spacing.md },
+  content: { ...readableColumn, paddingHorizontal: spacing.screen, paddingTop: spacing.md },
   fill: { flex: 1 },
   hero: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start', marginBottom: spacing.sm },
   heroIcon: {

@@ -16,6 +16,7 @@ import { dateFormatter, getBillingAddress, getPriceLevelColor, getPriceLevelText
 import { Icon, type IconName } from '../../ui/Icon';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { colors, layout, moderateScale, radius, spacing, typography } from '../../ui/theme';
+import { readableColumn } from '../../ui/readableColumn';
 import { AccountDetailSkeleton } from './AccountDetailSkeleton';
 import { AddressCard } from './components/AddressCard';
 import { NotesModal } from './components/NotesModal';
@@ -519,7 +520,7 @@ export default AccountDetail;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surfaceMuted },
-  page: { padding: spacing.screen, gap: spacing.sm },
+  page: { ...readableColumn, padding: spacing.screen, gap: spacing.sm },
   fill: { flex: 1 },
   card: {
     backgroundColor: colors.background,

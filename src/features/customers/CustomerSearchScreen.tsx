@@ -13,6 +13,7 @@ import { useBottomSheetSafeArea } from '../../ui/bottomSheet';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { colors, spacing, typography } from '../../ui/theme';
+import { readableColumn } from '../../ui/readableColumn';
 import { AccountCard } from './components/AccountCard';
 import { AccountCardSkeleton } from './components/AccountCardSkeleton';
 import { SearchInput } from './components/SearchInput';
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
   count: { ...typography.bodyStrong, color: colors.textPrimary },
   resultsFor: { ...typography.caption, color: colors.textSecondary },
   content: { flex: 1 },
-  listContent: { paddingTop: spacing.xs },
+  listContent: { ...readableColumn, paddingTop: spacing.xs },
   bottomBar: {
     paddingHorizontal: spacing.screen,
     paddingTop: spacing.sm,

@@ -28,6 +28,7 @@ import { AppSnackbar, type SnackbarVariant } from '../../ui/AppSnackbar';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { Icon } from '../../ui/Icon';
 import { NavItem } from '../../ui/NavItem';
+import { columnOf, DASHBOARD_COLUMN_WIDTH } from '../../ui/readableColumn';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, layout, radius, spacing, typography } from '../../ui/theme';
 import { CompanyBottomSheet } from './components/CompanyBottomSheet';
@@ -361,56 +362,60 @@ export function HomeScreen() {
 
   return (
     <ScreenContainer withTopInset={false}>
-      <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
-        {bothCompanies ? (
+      <View style={[styles.band, { paddingTop: insets.top + spacing.sm }]}>
+        <View style={styles.header}>
+          {bothCompanies ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Switch company"
+              onPress={() => setCompanySheet(true)}
+              style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+            >
+              <Text numberOfLines={1} style={styles.chipText}>
+                {companyName}
+              </Text>
+              <Icon name="chevron-down" size={layout.iconSm} color={colors.primaryText} />
+            </Pressable>
+          ) : (
+            <Text numberOfLines={1} style={styles.dateLine}>
+              {dateLine}
+            </Text>
+          )}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Switch company"
-            onPress={() => setCompanySheet(true)}
-            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+            accessibilityLabel="Open account"
+            hitSlop={8}
+            onPress={() => navigation.navigate('Account')}
+            style={({ pressed }) => [styles.settings, pressed && styles.pressed]}
           >
-            <Text numberOfLines={1} style={styles.chipText}>
-              {companyName}
-            </Text>
-            <Icon name="chevron-down" size={layout.iconSm} color={colors.primaryText} />
+            <Icon name="account-cog-outline" size={layout.iconLg} color={colors.primaryText} />
           </Pressable>
-        ) : (
-          <Text numberOfLines={1} style={styles.dateLine}>
-            {dateLine}
-          </Text>
-        )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open account"
-          hitSlop={8}
-          onPress={() => navigation.navigate('Account')}
-          style={({ pressed }) => [styles.settings, pressed && styles.pressed]}
-        >
-          <Icon name="account-cog-outline" size={layout.iconLg} color={colors.primaryText} />
-        </Pressable>
+        </View>
       </View>
 
-      <View style={styles.market}>
-        <View style={styles.marketLabel}>
-          <Icon name="map-marker-outline" size={layout.iconSm} color={colors.secondaryText} />
-          <Text style={styles.marketLabelText}>Sales venue</Text>
+      <View style={styles.band}>
+        <View style={styles.market}>
+          <View style={styles.marketLabel}>
+            <Icon name="map-marker-outline" size={layout.iconSm} color={colors.secondaryText} />
+            <Text style={styles.marketLabelText}>Sales venue</Text>
+          </View>
+          {showPlaceholders ? (
+            <DropdownSkeleton showLabel={false} />
+          ) : (
+            <AppBottomSheetSelect<Market>
+              ref={selectRef}
+              data={marketOptions}
+              labelField="MarketName"
+              valueField="MarketName"
+              value={chosen.name}
+              onChange={onMarketChange}
+              accessibilityLabel="Sales venue"
+              placeholder="Select a sales venue to begin"
+              searchPlaceholder="Search venues"
+              sheetTitle="Select Sales Venue"
+            />
+          )}
         </View>
-        {showPlaceholders ? (
-          <DropdownSkeleton showLabel={false} />
-        ) : (
-          <AppBottomSheetSelect<Market>
-            ref={selectRef}
-            data={marketOptions}
-            labelField="MarketName"
-            valueField="MarketName"
-            value={chosen.name}
-            onChange={onMarketChange}
-            accessibilityLabel="Sales venue"
-            placeholder="Select a sales venue to begin"
-            searchPlaceholder="Search venues"
-            sheetTitle="Select Sales Venue"
-          />
-        )}
       </View>
 
       <ScrollView
@@ -459,13 +464,14 @@ export function HomeScreen() {
 export default HomeScreen;
 
 const styles = StyleSheet.create({
+  band: { backgroundColor: colors.background },
   header: {
+    ...columnOf(DASHBOARD_COLUMN_WIDTH),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.screen,
     paddingBottom: spacing.sm,
-    backgroundColor: colors.background,
     gap: spacing.md,
   },
   chip: {
@@ -491,11 +497,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   pressed: { opacity: 0.7 },
-  market: { paddingHorizontal: spacing.screen, paddingBottom: spacing.md, backgroundColor: colors.background, gap: spacing.xs },
+  market: { ...columnOf(DASHBOARD_COLUMN_WIDTH), paddingHorizontal: spacing.screen, paddingBottom: spacing.md, gap: spacing.xs },
   marketLabel: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   marketLabelText: { ...typography.captionStrong, color: colors.secondaryText },
   scroll: { flex: 1 },
-  scrollContent: { paddingBottom: spacing.xxl },
+  scrollContent: { ...columnOf(DASHBOARD_COLUMN_WIDTH), paddingBottom: spacing.xxl },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.background,

@@ -8,6 +8,7 @@ import { openDirections } from '../../platform/openDirections';
 import { ImageZoomViewer } from '../../platform/ImageZoomViewer';
 import { AppSnackbar } from '../../ui/AppSnackbar';
 import { Background } from '../../ui/Background';
+import { IMAGE_BUTTON_ROLE, selectedA11y } from '../../ui/controlA11y';
 import { Icon } from '../../ui/Icon';
 import { colors, layout, radius, spacing, typography } from '../../ui/theme';
 import { errorMessage } from '../../ui/handleApiError';
@@ -81,7 +82,7 @@ const MarketListItem = memo(function MarketListItem({ item, isSelected, onNaviga
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${name || 'Market'} map option`}
-      accessibilityState={{ selected: isSelected }}
+      {...selectedA11y(isSelected)}
       onPress={() => onSelect(item.MarketId)}
       style={[styles.row, isSelected && styles.rowSelected]}
     >
@@ -195,7 +196,7 @@ export function MapScreen() {
         <View style={[styles.content, landscape && styles.contentLandscape]}>
           <View style={[styles.picturePanel, { flex: landscape ? 6 : 5 }]}>
             <Text style={styles.sectionLabel}>MAP</Text>
-            <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open map full screen" onPress={() => setViewer(true)} style={styles.frame}>
+            <Pressable accessibilityRole={IMAGE_BUTTON_ROLE} accessibilityLabel="Open map full screen" onPress={() => setViewer(true)} style={styles.frame}>
               <Image source={{ uri: mapPicture }} resizeMode="contain" style={styles.map} />
             </Pressable>
           </View>
@@ -241,7 +242,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs, padding: spacing.xl },
   stateTitle: { ...typography.bodyStrong, color: colors.primaryText },
-  stateText: { ...typography.small, color: colors.tertiaryText, textAlign: 'center' },
+  stateText: { ...typography.small, color: colors.secondaryText, textAlign: 'center' },
   content: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: spacing.lg },
   contentLandscape: { flexDirection: 'row' },
   picturePanel: { gap: spacing.xs },
@@ -250,7 +251,7 @@ const styles = StyleSheet.create({
   details: { minHeight: 0 },
   detailsPortrait: { marginTop: spacing.xl },
   detailsLandscape: { marginLeft: spacing.xl },
-  sectionLabel: { ...typography.caption, letterSpacing: 1.2, color: colors.tertiaryText },
+  sectionLabel: { ...typography.caption, letterSpacing: 1.2, color: colors.secondaryText },
   selected: { gap: 2, paddingBottom: spacing.sm },
   selectedName: { ...typography.subtitle, color: colors.primaryText },
   address: { ...typography.small, color: colors.secondaryText },

@@ -2,7 +2,7 @@ import React, { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
@@ -12,7 +12,7 @@ import { AppProviders } from '../../app/AppProviders';
 import { setUser } from '../../state/actions';
 import { useUserDispatch } from '../../state/containers';
 import { onSnackbar, type SnackbarEvent } from '../../state/snackbarChannel';
-import { buttonNamed } from '../../ui/testing/buttonsNamed';
+import { buttonNamed, buttonNear } from '../../ui/testing/buttonsNamed';
 import type { SessionUser } from '../auth/sessionUser';
 import { OrderSearchScreen } from './OrderSearchScreen';
 
@@ -109,7 +109,8 @@ async function showList() {
 
 const lastQuery = () => searches.at(-1)!.toString();
 const press = (name: string | RegExp) => fireEvent.press(buttonNamed(name));
-const deleteRow = (n: string) => fireEvent.press(buttonNamed('Delete order', within(buttonNamed(`Open order ${n}`))));
+// The row's "Delete" sits beside its card's press area, not inside it.
+const deleteRow = (n: string) => fireEvent.press(buttonNear('Delete order', buttonNamed(`Open order ${n}`)));
 
 describe('order list: loading', () => {
   it('asks for the rep’s drafts by last change on the first visit, with the writer counted on the badge', async () => {
@@ -177,7 +178,7 @@ describe('order list: sort and filters', () => {
     await press('Close');
     expect(searches).toHaveLength(1);
     await press('Sort');
-    expect(screen.getByRole('radio', { name: 'Order Number' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Order Number' })).toBeChecked();
     await press('Apply');
     await waitFor(() => expect(lastQuery()).toContain('sortDetails=orderNumber'));
     expect(searches).toHaveLength(2);

@@ -14,6 +14,7 @@ import { AppSnackbar, type SnackbarVariant } from '../../ui/AppSnackbar';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { Icon } from '../../ui/Icon';
 import { OrderListItem } from '../../ui/OrderListItem';
+import { readableColumn } from '../../ui/readableColumn';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, moderateScale, spacing, typography } from '../../ui/theme';
 import { useKeyboardInset } from '../../ui/useKeyboardInset';
@@ -304,19 +305,23 @@ export function OrderSearchScreen() {
     <ScreenContainer withTopInset={false} withBottomInset>
       <View style={styles.content}>
         <View style={styles.head}>
-          <SlidingUnderlineTabs tabs={TABS} selected={tab} onSelect={setTab} />
-          <SearchInput
-            value={searchText}
-            onChangeText={setSearchText}
-            onSubmit={() => void getOrders(latest.current.searchText)}
-            onClear={() => {
-              setSearchText('');
-              void getOrders('');
-            }}
-          />
+          <View style={styles.headColumn}>
+            <SlidingUnderlineTabs tabs={TABS} selected={tab} onSelect={setTab} />
+            <SearchInput
+              value={searchText}
+              onChangeText={setSearchText}
+              onSubmit={() => void getOrders(latest.current.searchText)}
+              onClear={() => {
+                setSearchText('');
+                void getOrders('');
+              }}
+            />
+          </View>
         </View>
         {loading ? (
-          <OrderSearchSkeleton />
+          <View style={readableColumn}>
+            <OrderSearchSkeleton />
+          </View>
         ) : orders.length === 0 ? (
           <View style={styles.empty}>
             <View style={styles.emptyTile}>
@@ -377,8 +382,9 @@ export default OrderSearchScreen;
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  head: { backgroundColor: colors.background, paddingHorizontal: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
-  listContent: { paddingVertical: spacing.md },
+  head: { backgroundColor: colors.background, paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  headColumn: { ...readableColumn, gap: spacing.md },
+  listContent: { ...readableColumn, paddingVertical: spacing.md },
   row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.xxs },
   rowSwipeable: { paddingVertical: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs, padding: spacing.xl },

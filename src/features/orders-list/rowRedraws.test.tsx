@@ -2,7 +2,7 @@ import React, { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
@@ -10,7 +10,7 @@ import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '../../api/environme
 import { AppProviders } from '../../app/AppProviders';
 import { setUser } from '../../state/actions';
 import { useUserDispatch } from '../../state/containers';
-import { buttonNamed } from '../../ui/testing/buttonsNamed';
+import { buttonNear } from '../../ui/testing/buttonsNamed';
 import { OrderSearchScreen } from './OrderSearchScreen';
 
 // Counts the draws of each row through a memoised wrapper with the row's own comparison.
@@ -61,7 +61,7 @@ it('deleting one draft redraws no other row', async () => {
   );
   await screen.findByRole('button', { name: 'Open order 5103' });
   const before = { ...mockDraws };
-  await fireEvent.press(buttonNamed('Delete order', within(screen.getByRole('button', { name: 'Open order 5101' }))));
+  await fireEvent.press(buttonNear('Delete order', screen.getByRole('button', { name: 'Open order 5101' })));
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Open order 5101' })).toBeNull());
   expect(screen.getByText('Order deleted')).toBeTruthy();
   for (const key of ['5100', '5102', '5103']) expect(mockDraws[key]).toBe(before[key]);

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import type { ProductImage } from '../../api/productApi';
 import { CustomImage } from '../../ui/CustomImage';
+import { selectedA11y } from '../../ui/controlA11y';
 import { Icon } from '../../ui/Icon';
 import { colors, radius, spacing } from '../../ui/theme';
 import {
@@ -47,7 +48,7 @@ export const CarouselIcon = memo(function CarouselIcon({ iconScrollViewRef, item
             key={`${index}-${picture.ImageURL}`}
             accessibilityRole="button"
             accessibilityLabel={`Select product image ${index + 1} of ${item.length}`}
-            accessibilityState={{ selected }}
+            {...selectedA11y(selected)}
             onPress={() => onImageSelect(index)}
             style={[styles.thumb, selected && styles.thumbSelected, index > 0 && { marginLeft: PRODUCT_GALLERY_THUMBNAIL_GAP }]}
           >

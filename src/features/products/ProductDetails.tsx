@@ -18,6 +18,7 @@ import { AppHeader, type AppHeaderAction } from '../../ui/AppHeader';
 import { AppSnackbar } from '../../ui/AppSnackbar';
 import { Button } from '../../ui/Button';
 import { CustomImage } from '../../ui/CustomImage';
+import { selectedA11y } from '../../ui/controlA11y';
 import { Icon } from '../../ui/Icon';
 import { ParentBadge } from '../../ui/ParentBadge';
 import { ScreenContainer } from '../../ui/ScreenContainer';
@@ -467,7 +468,7 @@ function Description({ text }: { text: string }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={collapsed ? 'Show full product description' : 'Collapse product description'}
-          accessibilityState={{ expanded: !collapsed }}
+          aria-expanded={!collapsed}
           onPress={() => setCollapsed((c) => !c)}
         >
           <Text style={styles.toggle}>{collapsed ? 'Show more' : 'Show less'}</Text>
@@ -545,7 +546,7 @@ function SizeCard({ size, selection, cart, isLast, onPress }: SizeCardProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={cart.inCart ? 'Opens quantity and cart options' : 'Opens quantity selection'}
-      accessibilityState={{ selected }}
+      {...selectedA11y(selected)}
       android_ripple={{ color: colors.overlay }}
       onPress={() => onPress(size)}
       style={({ pressed }) => [
@@ -589,7 +590,7 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   sectionTitle: { ...typography.subtitle, color: colors.primaryText },
   sectionCount: { ...typography.caption, color: colors.secondaryText },
-  hint: { ...typography.caption, color: colors.tertiaryText, marginTop: spacing.xxs, marginBottom: spacing.md },
+  hint: { ...typography.caption, color: colors.secondaryText, marginTop: spacing.xxs, marginBottom: spacing.md },
   gridRow: { flexDirection: 'row', marginTop: spacing.sm },
   spacer: { flex: 1 },
   card: {
@@ -606,7 +607,7 @@ const styles = StyleSheet.create({
   cardSelected: { backgroundColor: colors.surfaceMuted, borderColor: colors.primaryText },
   cardPressed: { opacity: 0.78, transform: [{ scale: 0.99 }] },
   cardCode: { ...typography.bodyStrong, fontWeight: '700', color: colors.primaryText },
-  cardCustom: { ...typography.caption, fontStyle: 'italic', color: colors.tertiaryText },
+  cardCustom: { ...typography.caption, fontStyle: 'italic', color: colors.secondaryText },
   cardSize: { ...typography.caption, color: colors.secondaryText },
   cardPrice: { ...typography.bodyStrong, color: colors.primaryText, marginTop: spacing.xxs },
   msrp: { ...typography.caption, color: colors.secondaryText },

@@ -471,7 +471,7 @@ const styles = StyleSheet.create({
   barTrack: { height: 4, borderRadius: 2, backgroundColor: colors.dividerStrong, marginVertical: spacing.xxs, overflow: 'hidden' },
   barFill: { height: 4, backgroundColor: colors.success },
   chipValue: { ...typography.bodyStrong, color: colors.primaryText },
-  noData: { ...typography.body, color: colors.tertiaryText, paddingVertical: spacing.md },
+  noData: { ...typography.body, color: colors.secondaryText, paddingVertical: spacing.md },
   skeletonBlock: { paddingHorizontal: 20, paddingTop: 10 },
   skeletonRow: { flexDirection: 'row', paddingVertical: 12 },
   skeletonCell: { flex: 1, marginHorizontal: 6 },

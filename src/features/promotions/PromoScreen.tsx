@@ -28,6 +28,7 @@ import {
   type PromoScreenMode,
 } from './promoRules';
 import { errorMessage } from '../../ui/handleApiError';
+import { readableColumn } from '../../ui/readableColumn';
 
 if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
 
@@ -284,7 +285,7 @@ const styles = StyleSheet.create({
   bandSubtitle: { ...typography.caption, color: colors.secondaryText },
   countPill: { minWidth: 28, alignItems: 'center', borderRadius: radius.pill, backgroundColor: colors.primaryText, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   countText: { ...typography.captionStrong, color: colors.white },
-  list: { paddingBottom: spacing.xl },
+  list: { ...readableColumn, paddingBottom: spacing.xl },
   state: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
   stateText: { ...typography.body, color: colors.secondaryText, textAlign: 'center' },
 });

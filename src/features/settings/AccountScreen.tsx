@@ -18,6 +18,7 @@ import { colors, layout, moderateScale, radius, spacing, typography } from '../.
 import { UserAvatar } from '../../ui/UserAvatar';
 import { buildSupportMailLink, fullNameOf, isAdministrator } from './accountRules';
 import { AppModal } from '../../ui/AppModal';
+import { readableColumn } from '../../ui/readableColumn';
 import { signOut } from './signOut';
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -207,7 +208,7 @@ export function AccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.screen, gap: spacing.xl },
+  content: { ...readableColumn, padding: spacing.screen, gap: spacing.xl },
   identity: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, gap: spacing.md },
   identityText: { flex: 1, gap: 2 },
   name: { ...typography.subtitle, color: colors.primaryText },

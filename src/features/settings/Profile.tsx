@@ -7,6 +7,7 @@ import { Card } from '../../ui/Card';
 import { getShortName } from '../../ui/commonHelpers';
 import { colors, layout, moderateScale, spacing, typography } from '../../ui/theme';
 import { UserAvatar } from '../../ui/UserAvatar';
+import { readableColumn } from '../../ui/readableColumn';
 import { fullNameOf } from './accountRules';
 
 
@@ -74,7 +75,7 @@ export function Profile() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surfaceMuted },
-  content: { padding: spacing.screen, gap: spacing.xl },
+  content: { ...readableColumn, padding: spacing.screen, gap: spacing.xl },
   head: { alignItems: 'center', gap: spacing.sm },
   name: { ...typography.title, color: colors.primaryText, textAlign: 'center' },
   title: { ...typography.body, color: colors.secondaryText, textAlign: 'center' },

@@ -22,6 +22,7 @@ import { colors, moderateScale, radius, spacing, typography } from '../../ui/the
 import { isAdministrator } from './accountRules';
 import { companyApi, type Company } from './companyApi';
 import { AppModal } from '../../ui/AppModal';
+import { readableColumn } from '../../ui/readableColumn';
 import {
   buildSignUpRequest,
   hasSignUpErrors,
@@ -473,7 +474,7 @@ export function SignUp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: spacing.screen },
+  content: { ...readableColumn, padding: spacing.screen },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.xl },
   headingTile: {
     width: moderateScale(48),

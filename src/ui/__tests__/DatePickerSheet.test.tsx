@@ -123,6 +123,21 @@ describe('DatePickerSheet', () => {
     expect(ymd(onConfirm.mock.calls[0][0])).toEqual([2025, 3, 20, 0, 0]);
   });
 
+  it('offers each wheel as one adjustable control that steps within its list', async () => {
+    const onConfirm = jest.fn();
+    await render(<DatePickerSheet open date={day(2025, 12, 30)} onConfirm={onConfirm} onCancel={jest.fn()} />);
+    const step = (name: string, actionName: 'increment' | 'decrement') =>
+      fireEvent(screen.getByRole('adjustable', { name }), 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(screen.getByRole('adjustable', { name: 'Month' }).props.accessibilityValue).toMatchObject({ text: 'December' });
+    await step('Day', 'increment');
+    await step('Day', 'increment');
+    expect(screen.getByRole('adjustable', { name: 'Day' }).props.accessibilityValue).toMatchObject({ text: '31' });
+    await step('Month', 'increment');
+    await step('Year', 'decrement');
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm date' }));
+    expect(ymd(onConfirm.mock.calls[0][0])).toEqual([2024, 12, 31, 0, 0]);
+  });
+
   it('moves a day past the new month end to its last day', async () => {
     const onConfirm = jest.fn();
     await render(<DatePickerSheet open date={day(2025, 3, 31)} onConfirm={onConfirm} onCancel={jest.fn()} />);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -96,14 +96,27 @@ describe('OrderListItem', () => {
       <OrderListItem item={{ ...row, IsExported: isExported }} activeTab={activeTab} handleDelete={withHandler ? jest.fn() : undefined} />,
     );
     expect(screen.queryByText('Exported') !== null).toBe(expected.exported);
-    expect(buttonsNamed('Delete order').length > 0).toBe(expected.deletable);
-    expect(buttonsNamed('Delete order 5001').length > 0).toBe(expected.deletable);
+    expect(screen.queryByRole('button', { name: 'Delete order' }) !== null).toBe(expected.deletable);
+    // The swipe's panel: there, but out of the screen reader's way until the row is swiped open.
+    expect(screen.queryByLabelText('Delete order 5001', { includeHiddenElements: true }) !== null).toBe(expected.deletable);
+    expect(screen.queryByRole('button', { name: 'Delete order 5001' })).toBeNull();
+  });
+
+  it('keeps "Delete" out of the card button: two controls side by side, not one inside the other', async () => {
+    const onPress = jest.fn();
+    const handleDelete = jest.fn();
+    await render(<OrderListItem item={row} onPress={onPress} activeTab handleDelete={handleDelete} />);
+    const card = screen.getByRole('button', { name: 'Open order 5001' });
+    expect(within(card).queryByRole('button', { name: 'Delete order' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete order' }));
+    expect(handleDelete).toHaveBeenCalledWith(5001);
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('names the swipe panel "Delete order" alone for a row without a number', async () => {
     await render(<OrderListItem item={{ ...row, OrderNumber: undefined }} activeTab handleDelete={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Open order ' })).toBeTruthy();
-    expect(buttonsNamed('Delete order')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Delete order', { exact: true, includeHiddenElements: true })).toHaveLength(2);
   });
 
   it('opens on a tap, not on the touch that became a swipe nor within 650 ms of a delete', async () => {

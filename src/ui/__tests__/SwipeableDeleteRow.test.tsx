@@ -30,16 +30,19 @@ describe('SwipeableDeleteRow', () => {
     expect(screen.queryByRole('button', { name: 'Delete item' })).toBeNull();
   });
 
-  it('keeps the closed Delete panel out of reach, so no tap deletes without a swipe', async () => {
+  it('keeps the closed Delete panel out of reach of taps, the keyboard and screen readers', async () => {
     const onDelete = jest.fn();
     await render(
       <SwipeableDeleteRow onDelete={onDelete} accessibilityLabel="Delete order 1001">
         <Text>Order 1001</Text>
       </SwipeableDeleteRow>,
     );
+    expect(screen.queryByRole('button', { name: 'Delete order 1001' })).toBeNull();
+    const panel = screen.getByLabelText('Delete order 1001', { includeHiddenElements: true });
+    expect(panel.props.tabIndex).toBe(-1);
     // A real tap: fireEvent would also reach the panel component's own onPress prop.
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    await user.press(screen.getByRole('button', { name: 'Delete order 1001' }));
+    await user.press(panel);
     expect(onDelete).not.toHaveBeenCalled();
     expect(THRESHOLD_RATIO).toBeCloseTo(0.8333333333333334, 15);
   });

@@ -1,7 +1,7 @@
 // A role query with a name also takes a button that only holds something of that name (a row
 // that holds its Delete button, a field that shows the chosen option). These take the buttons
 // whose own accessible name it is: their label, else the text inside them.
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 type Instance = ReturnType<typeof screen.getByRole>;
 type Scope = Pick<typeof screen, 'queryAllByRole'>;
@@ -26,4 +26,13 @@ export function buttonNamed(name: string | RegExp, scope: Scope = screen): Insta
   const found = buttonsNamed(name, scope);
   if (found.length !== 1) throw new Error(`${found.length} buttons named ${String(name)}`);
   return found[0];
+}
+
+/** The one button named `name` in the nearest enclosing view of `from` that holds such a button. */
+export function buttonNear(name: string | RegExp, from: Instance): Instance {
+  for (let node: Instance | null = from.parent; node; node = node.parent) {
+    const scope = within(node);
+    if (buttonsNamed(name, scope).length > 0) return buttonNamed(name, scope);
+  }
+  throw new Error(`no button named ${String(name)} near the given element`);
 }

@@ -7,8 +7,11 @@ import { useCustomer, useUser } from '../../../state/containers';
 import { AppSnackbar } from '../../../ui/AppSnackbar';
 import { useKeyboardAwareBottomSheet } from '../../../ui/bottomSheet';
 import { Button } from '../../../ui/Button';
+import { backdropA11y } from '../../../ui/dialogA11y';
 import { dateFormatter } from '../../../ui/commonHelpers';
+import { HitSlopArea } from '../../../ui/HitSlopArea';
 import { Icon } from '../../../ui/Icon';
+import { touchSlop } from '../../../ui/touchTarget';
 import { colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
 import { DISMISS_KEYBOARD_ON_DRAG } from '../../../platform/keyboardDismiss';
 
@@ -22,7 +25,7 @@ export type NotesModalProps = {
 
 type SheetSnackbar = { visible: boolean; message: string; variant: 'success' | 'error' };
 
-const CLOSE_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const CLOSE_SLOP = touchSlop(layout.iconLg, layout.iconLg, 8);
 const FOCUS_DELAY_MS = 100;
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -105,7 +108,7 @@ export function NotesModal({ isVisible, toggleModal, customerNotes, setCustomerN
   return (
     <Modal transparent visible={isVisible} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={close}>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={close} accessibilityElementsHidden importantForAccessibility="no" />
+        <Pressable style={styles.backdrop} onPress={close} {...backdropA11y} />
         <View style={[styles.sheet, sheetKeyboardStyle, { paddingBottom: bottomPadding }]}>
           <View style={styles.handle} />
           <View style={styles.header}>
@@ -113,6 +116,7 @@ export function NotesModal({ isVisible, toggleModal, customerNotes, setCustomerN
               Customer Notes
             </Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Close customer notes" hitSlop={CLOSE_SLOP} onPress={close}>
+              <HitSlopArea slop={CLOSE_SLOP} />
               <Icon name="close" size={layout.iconLg} color={colors.textPrimary} />
             </Pressable>
           </View>

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { HitSlopArea } from '../../../ui/HitSlopArea';
 import { Icon } from '../../../ui/Icon';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
 
@@ -56,6 +57,7 @@ export const SearchInput = memo(function SearchInput({
       />
       {value !== '' && (
         <Pressable accessibilityRole="button" accessibilityLabel="Clear customer search" hitSlop={CLEAR_SLOP} onPress={onClear} style={styles.clear}>
+          <HitSlopArea slop={CLEAR_SLOP} />
           <Icon name="close-circle" size={layout.iconMd} color={colors.tertiaryText} />
         </Pressable>
       )}

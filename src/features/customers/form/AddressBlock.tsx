@@ -12,6 +12,7 @@ export type AddressFieldKeys = { country?: string; state?: string; street?: stri
 
 type StyledDropdownProps = {
   label: string;
+  accessibilityLabel?: string;
   options: readonly Option[];
   value: string;
   onChange: (option: Option) => void;
@@ -26,6 +27,7 @@ type StyledDropdownProps = {
 /** A picker of the customer form: shows the chosen option, "Loading…", the raw value or "Select <label>". */
 export const StyledDropdown = memo(function StyledDropdown({
   label,
+  accessibilityLabel,
   options,
   value,
   onChange,
@@ -61,6 +63,7 @@ export const StyledDropdown = memo(function StyledDropdown({
       value={value}
       onChange={pick}
       label={label}
+      accessibilityLabel={accessibilityLabel}
       isAsterisk={mandatory}
       placeholder={placeholder}
       sheetTitle={`Select ${label}`}
@@ -75,7 +78,7 @@ const SLOP8 = { top: 8, bottom: 8, left: 8, right: 8 };
 export const SameAsBillingToggle = memo(function SameAsBillingToggle({ checked, onToggle }: { checked: boolean; onToggle: (next: boolean) => void }) {
   const press = useCallback(() => onToggle(!checked), [checked, onToggle]);
   return (
-    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked }} hitSlop={SLOP8} onPress={press} style={styles.toggle}>
+    <Pressable accessibilityRole="checkbox" aria-checked={checked} hitSlop={SLOP8} onPress={press} style={styles.toggle}>
       <View style={[styles.box, checked && styles.boxChecked]}>{checked && <Icon name="check" size={moderateScale(14)} color={colors.white} />}</View>
       <Text style={styles.toggleLabel}>Same as Billing Address</Text>
     </Pressable>
@@ -108,6 +111,8 @@ export type AddressBlockProps = {
   goToNextField?: GoToNextField;
   /** After a refused step: every message shows at its field, left or not. */
   showErrors?: boolean;
+  /** Put before each field's spoken name, for a block whose labels repeat another's on the same form. */
+  namePrefix?: string;
 };
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
@@ -128,11 +133,13 @@ export const AddressFields = memo(function AddressFields(props: AddressFieldsPro
     else fallback?.current?.focus();
   };
   const postalChained = Boolean(goToNextField && fieldKeys.postal);
+  const named = (label: string) => (props.namePrefix ? `${props.namePrefix} ${label}` : undefined);
 
   return (
     <View style={styles.fields}>
       <StyledDropdown
         label="Country"
+        accessibilityLabel={named('Country')}
         options={props.countries}
         value={props.countryValue}
         onChange={props.onCountryChange}
@@ -143,6 +150,7 @@ export const AddressFields = memo(function AddressFields(props: AddressFieldsPro
       />
       <StyledDropdown
         label="State / Province"
+        accessibilityLabel={named('State / Province')}
         options={props.states}
         value={props.stateValue}
         onChange={props.onStateChange}
@@ -154,6 +162,7 @@ export const AddressFields = memo(function AddressFields(props: AddressFieldsPro
       />
       <FormField
         label="Street Address"
+        accessibilityLabel={named('Street Address')}
         icon="map-marker-outline"
         autoCapitalize="words"
         value={props.streetValue}
@@ -165,6 +174,7 @@ export const AddressFields = memo(function AddressFields(props: AddressFieldsPro
       />
       <FormField
         label="City"
+        accessibilityLabel={named('City')}
         icon="city-variant-outline"
         autoCapitalize="words"
         value={props.cityValue}
@@ -176,6 +186,7 @@ export const AddressFields = memo(function AddressFields(props: AddressFieldsPro
       />
       <FormField
         label="Zip / Postal Code"
+        accessibilityLabel={named('Zip / Postal Code')}
         icon="mailbox-outline"
         keyboardType="numeric"
         autoCapitalize="none"

@@ -163,6 +163,7 @@ export function CompanyInfo(props: CompanyInfoProps) {
         title="Shipping Address"
         icon="truck-delivery-outline"
         prefix="Shipping"
+        namePrefix="Shipping"
         showSameAsBilling
         sameAsBilling={props.billingCheck === true}
         onToggleSameAsBilling={toggleSameAsBilling}
@@ -196,7 +197,7 @@ export function CompanyInfo(props: CompanyInfoProps) {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel="Accept the terms and conditions"
-            accessibilityState={{ checked: props.acceptTerms }}
+            aria-checked={props.acceptTerms}
             onPress={() => setAcceptTerms(!props.acceptTerms)}
             hitSlop={8}
             style={[styles.box, props.acceptTerms && styles.boxChecked]}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBottomSheetSafeArea } from '../../../ui/bottomSheet';
+import { selectedA11y } from '../../../ui/controlA11y';
 import { Icon } from '../../../ui/Icon';
 import { colors, moderateScale, radius, spacing, typography } from '../../../ui/theme';
 
@@ -36,7 +37,7 @@ function CompanyBottomSheetView({ visible, onSelect, onDismiss, selectedCompanyI
                 key={company.id}
                 accessibilityRole="button"
                 accessibilityLabel={company.name}
-                accessibilityState={{ selected: isSelected }}
+                {...selectedA11y(isSelected)}
                 onPress={() => onSelect(company.id)}
                 style={({ pressed }) => [styles.row, isSelected && styles.rowSelected, pressed && styles.pressed]}
               >

@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   emptyTitle: { ...typography.bodyStrong, color: colors.primaryText },
-  emptyText: { ...typography.small, color: colors.tertiaryText, textAlign: 'center' },
+  emptyText: { ...typography.small, color: colors.secondaryText, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { IMAGE_BUTTON_ROLE } from '../../../ui/controlA11y';
 import { Icon } from '../../../ui/Icon';
 import { CustomImage } from '../../../ui/CustomImage';
 import { ParentBadge } from '../../../ui/ParentBadge';
@@ -280,7 +281,7 @@ function CartItemView({
       <View style={styles.top}>
         <View style={styles.left}>
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole={IMAGE_BUTTON_ROLE}
             accessibilityLabel={item.ItemCode ? `View ${String(item.ItemCode)}` : 'View product'}
             accessibilityHint="Opens product details"
             onPress={guard.createGuardedPress(openDetails)}
@@ -478,7 +479,7 @@ function ReadOnlyCartItemView({ item, navigation }: { item: OrderLine; navigatio
   return (
     <View style={[styles.card, styles.top]}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON_ROLE}
         accessibilityLabel={item.ItemCode ? `View ${String(item.ItemCode)}` : 'View product'}
         accessibilityHint="Opens product details"
         onPress={() => navigation.navigate('ProductDetails', { item, pageName: 'Items', readOnly: true })}
@@ -550,10 +551,11 @@ const styles = StyleSheet.create({
   code: { ...typography.bodyStrong, color: colors.primaryText },
   design: { ...typography.caption, color: colors.secondaryText },
   price: { ...typography.caption, color: colors.primaryText },
-  listPrice: { ...typography.caption, color: colors.tertiaryText, textDecorationLine: 'line-through' },
+  listPrice: { ...typography.caption, color: colors.secondaryText, textDecorationLine: 'line-through' },
   size: { ...typography.caption, color: colors.secondaryText },
   stockBadge: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 1 },
-  stockText: { ...typography.tiny, color: colors.white },
+  // Dark on both stock tints: white on the light green read at 1.75 : 1.
+  stockText: { ...typography.tiny, color: colors.primaryText },
   arrival: { ...typography.small, color: colors.warning },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
   totalLabel: { ...typography.small, color: colors.secondaryText },

@@ -21,6 +21,7 @@ import { Icon } from '../../../ui/Icon';
 import { ScreenContainer } from '../../../ui/ScreenContainer';
 import { useKeyboardInset } from '../../../ui/useKeyboardInset';
 import { colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
+import { readableColumn } from '../../../ui/readableColumn';
 import { setAppLoading } from '../../../state/actions';
 import { useAppContext, useAppDispatch, useUser } from '../../../state/containers';
 import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
@@ -530,7 +531,7 @@ const styles = StyleSheet.create({
   joinedLeft: { borderRightWidth: 1, borderRightColor: colors.dividerStrong },
   joinedText: { ...typography.label, color: colors.primaryText },
   body: { flex: 1 },
-  centred: { flex: 1, width: '100%', maxWidth: 840, alignSelf: 'center' },
+  centred: { ...readableColumn, flex: 1 },
   listContent: { paddingTop: spacing.xs },
   state: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.sm },
   stateTitle: { ...typography.subtitle, color: colors.primaryText, textAlign: 'center' },

@@ -91,7 +91,7 @@ export function MissingItemsBanner({ items, onDismiss }: MissingItemsBannerProps
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={expanded ? 'Collapse missing items' : 'Show missing items'}
-            accessibilityState={{ expanded }}
+            aria-expanded={expanded}
             hitSlop={HIT_SLOP}
             onPress={toggle}
             style={styles.iconButton}

@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   left: { flexShrink: 1 },
   label: { ...typography.captionStrong, color: colors.secondaryText, letterSpacing: 0.8 },
   labelEmphasized: { ...typography.label, fontWeight: '700', color: colors.primaryText },
-  count: { ...typography.small, color: colors.tertiaryText, marginTop: 2 },
+  count: { ...typography.small, color: colors.secondaryText, marginTop: 2 },
   value: { ...typography.subtitle, color: colors.primaryText },
   valueEmphasized: { ...typography.heading },
 });

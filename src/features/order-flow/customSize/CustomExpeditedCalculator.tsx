@@ -13,8 +13,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KeyboardAwareBottomSheetContainer, useKeyboardAwareBottomSheet } from '../../../ui/bottomSheet';
+import { HitSlopArea } from '../../../ui/HitSlopArea';
+import { spaceBarPresses } from '../../../ui/controlA11y';
 import { Icon } from '../../../ui/Icon';
 import { colors, radius, spacing, typography } from '../../../ui/theme';
+import { touchSlop } from '../../../ui/touchTarget';
 import { useReducedMotion } from '../../../ui/useReducedMotion';
 import { moveScreenReaderFocus } from '../../../platform/screenReaderFocus';
 import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
@@ -61,7 +64,11 @@ export const INVALID_DIMENSIONS_MESSAGE = 'Please enter valid dimensions.';
 export const ADD_FAILED_MESSAGE = 'Custom size could not be added. Your dimensions are still here.';
 export const UPDATE_FAILED_MESSAGE = 'Custom size could not be updated. Your changes are still here.';
 
+const STEP_SIZE = 32;
+const STEP_BORDER = 1;
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+// The 32-point steppers grow to a full target: no further, or they would reach into their field.
+const STEP_SLOP = touchSlop(STEP_SIZE);
 
 export type CustomExpeditedCalculatorProps = {
   visible: boolean;
@@ -124,10 +131,11 @@ export const NumberInput = forwardRef<TextInput, NumberInputProps>(function Numb
         accessibilityLabel={`Decrease ${fieldLabel} ${label}`}
         accessibilityState={{ disabled: minusDisabled }}
         disabled={minusDisabled}
-        hitSlop={HIT_SLOP}
+        hitSlop={STEP_SLOP}
         onPress={onMinus}
         style={[styles.stepButton, minusDisabled && styles.dimmed]}
       >
+        <HitSlopArea slop={STEP_SLOP} borderWidth={STEP_BORDER} />
         <Icon name="minus" size={16} color={colors.primaryText} />
       </Pressable>
       <View style={[styles.fieldBox, focused && styles.fieldBoxFocused]}>
@@ -158,10 +166,11 @@ export const NumberInput = forwardRef<TextInput, NumberInputProps>(function Numb
         accessibilityLabel={`Increase ${fieldLabel} ${label}`}
         accessibilityState={{ disabled: plusDisabled }}
         disabled={plusDisabled}
-        hitSlop={HIT_SLOP}
+        hitSlop={STEP_SLOP}
         onPress={onPlus}
         style={[styles.stepButton, plusDisabled && styles.dimmed]}
       >
+        <HitSlopArea slop={STEP_SLOP} borderWidth={STEP_BORDER} />
         <Icon name="plus" size={16} color={colors.primaryText} />
       </Pressable>
     </View>
@@ -498,9 +507,10 @@ export function CustomExpeditedCalculator({
                     key={s.name}
                     accessibilityRole="radio"
                     accessibilityLabel={`${s.name} shape`}
-                    accessibilityState={{ selected, checked: selected, disabled: saving }}
+                    aria-checked={selected}
                     disabled={saving}
                     onPress={() => chooseShape(s.name)}
+                    {...spaceBarPresses(() => chooseShape(s.name), saving)}
                     style={[styles.shapeCard, selected && styles.shapeCardSelected]}
                   >
                     <Icon name={s.icon} size={24} color={selected ? colors.white : colors.primaryText} />
@@ -615,7 +625,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.successMuted,
   },
-  stepLabel: { ...typography.captionStrong, color: colors.success },
+  stepLabel: { ...typography.captionStrong, color: colors.secondaryText },
   quantityText: { ...typography.body, color: colors.primaryText },
   sectionTitle: { ...typography.label, color: colors.secondaryText, marginTop: spacing.lg, marginBottom: spacing.sm },
   shapes: { flexDirection: 'row', gap: spacing.sm },
@@ -654,10 +664,10 @@ const styles = StyleSheet.create({
   dimInputs: { flexDirection: 'row', gap: spacing.md },
   numberInput: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   stepButton: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    borderWidth: 1,
+    width: STEP_SIZE,
+    height: STEP_SIZE,
+    borderRadius: STEP_SIZE / 2,
+    borderWidth: STEP_BORDER,
     borderColor: colors.dividerStrong,
     backgroundColor: colors.background,
     alignItems: 'center',
@@ -676,7 +686,7 @@ const styles = StyleSheet.create({
   },
   fieldBoxFocused: { borderColor: colors.primaryText },
   field: { flex: 1, minWidth: 24, paddingVertical: spacing.xs, ...typography.bodyStrong, color: colors.primaryText, textAlign: 'center' },
-  unit: { ...typography.caption, color: colors.tertiaryText },
+  unit: { ...typography.caption, color: colors.secondaryText },
   message: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
   messageText: { ...typography.body, color: colors.error, flex: 1 },
   summary: {

@@ -87,10 +87,10 @@ describe('AddressCard actions', () => {
     expect(button('Use address Harbor Home Goods')).toHaveLength(0);
     await fireEvent.press(button('Fix address Harbor Home Goods')[0]);
     expect(onEdit).toHaveBeenCalledWith(item);
-    // The card's own button and the swipe row's, which stays out of reach until swiped.
+    // The card's own button; the swipe row's stays out of reach, and out of the screen reader's way, until swiped.
     const deletes = button('Delete address Harbor Home Goods');
-    expect(deletes).toHaveLength(2);
-    await fireEvent.press(deletes[deletes.length - 1]);
+    expect(deletes).toHaveLength(1);
+    await fireEvent.press(deletes[0]);
     expect(onDelete).toHaveBeenCalledWith(item);
     await fireEvent.press(screen.getByRole('button', { name: 'Select address Harbor Home Goods' }));
     expect(onSelect).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { AnimatedCollapseWrapper } from '../../../ui/AnimatedCollapseWrapper';
+import { selectedA11y } from '../../../ui/controlA11y';
 import { Icon, type IconName } from '../../../ui/Icon';
 import { SwipeableDeleteRow } from '../../../ui/SwipeableDeleteRow';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
@@ -132,7 +133,7 @@ function AddressCardView({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Select address ${texts.title}`}
-        accessibilityState={{ disabled: !selectable, selected: isSelected }}
+        {...selectedA11y(isSelected)}
         disabled={!selectable}
         onPress={select}
         style={styles.selectArea}
@@ -261,7 +262,7 @@ const styles = StyleSheet.create({
   title: { ...typography.bodyStrong, color: colors.primaryText },
   secondName: { ...typography.body, color: colors.primaryText },
   line: { ...typography.body, color: colors.secondaryText, flexShrink: 1 },
-  country: { ...typography.caption, color: colors.tertiaryText },
+  country: { ...typography.caption, color: colors.secondaryText },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
   warningRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
   warningText: { ...typography.caption, color: colors.warning, flexShrink: 1 },

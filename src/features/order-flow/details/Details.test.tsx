@@ -92,11 +92,13 @@ describe('warehouse pickup', () => {
 describe('quick taps', () => {
   it('alternate even before a redraw, and the last post carries the final state', async () => {
     const { held } = await draw(shipping());
-    // The row's own switch, flipped twice within one moment: no redraw in between.
-    const whiteGlove = screen.getAllByRole('switch', { includeHiddenElements: true }).filter((node) => typeof node.props.onChange === 'function')[2];
+    // The row tapped twice within one moment: no redraw in between. (A click with itself as its
+    // target is how the row hears a tap that is no touch sequence.)
+    const whiteGlove = row('White Glove');
+    const tap = () => whiteGlove.props.onClick({ nativeEvent: {}, target: whiteGlove, currentTarget: whiteGlove, stopPropagation: () => undefined });
     await act(async () => {
-      whiteGlove.props.onChange({ nativeEvent: { value: false } });
-      whiteGlove.props.onChange({ nativeEvent: { value: true } });
+      tap();
+      tap();
     });
     await settle();
     expect(held().order?.OrderInfo?.WhiteGlove).toBe(true);
@@ -104,7 +106,7 @@ describe('quick taps', () => {
     expect(sent.length).toBeGreaterThan(0);
     expect(sent.length).toBeLessThanOrEqual(2);
     expect(sent[sent.length - 1]).toBe(true);
-    await act(async () => whiteGlove.props.onChange({ nativeEvent: { value: false } }));
+    await act(async () => tap());
     expect(held().order?.OrderInfo).toMatchObject({ WhiteGlove: false, ShipCompleted: true });
   });
 

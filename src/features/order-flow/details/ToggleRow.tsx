@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceBarPresses } from '../../../ui/controlA11y';
 import { Icon, type IconName } from '../../../ui/Icon';
+import { RowSwitch } from '../../../ui/RowSwitch';
 import { colors, radius, spacing, typography } from '../../../ui/theme';
 
 export type ToggleRowProps = {
@@ -19,17 +21,21 @@ const TEXT_CAP = 1.6;
 
 function ToggleRowView({ title, description, iconName, value, disabled = false, disabledHint, isLast = false, onPress }: ToggleRowProps) {
   const tinted = value && !disabled;
+  // The whole row is the one switch control: its switch only shows the state, so a tap on it lands
+  // on the row, and the row is the target a finger or the keyboard reaches.
   return (
-    <View style={[styles.row, !isLast && styles.divider]}>
-      <Pressable
-        accessibilityRole="switch"
-        accessibilityLabel={title}
-        accessibilityHint={description}
-        accessibilityState={{ checked: value, disabled }}
-        disabled={disabled}
-        onPress={onPress}
-        style={({ pressed }) => [styles.area, pressed && !disabled && styles.pressed]}
-      >
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityHint={description}
+      aria-checked={value}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      {...spaceBarPresses(onPress, disabled)}
+      style={({ pressed }) => [styles.row, !isLast && styles.divider, pressed && !disabled && styles.pressed]}
+    >
+      <View style={styles.area}>
         <View style={[styles.tile, tinted && styles.tileOn]}>
           <Icon name={iconName} size={18} color={disabled ? colors.tertiaryText : tinted ? colors.white : colors.primaryText} />
         </View>
@@ -48,17 +54,9 @@ function ToggleRowView({ title, description, iconName, value, disabled = false, 
             </Text>
           ) : null}
         </View>
-      </Pressable>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Switch
-          value={value}
-          disabled={disabled}
-          onValueChange={() => onPress()}
-          trackColor={{ true: colors.primaryText, false: colors.dividerStrong }}
-          thumbColor={colors.white}
-        />
       </View>
-    </View>
+      <RowSwitch value={value} disabled={disabled} trackColor={{ true: colors.primaryText, false: colors.dividerStrong }} thumbColor={colors.white} />
+    </Pressable>
   );
 }
 

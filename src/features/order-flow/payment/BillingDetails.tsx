@@ -142,7 +142,7 @@ export function BillingDetails({
         <Pressable
           onPress={chooseAccountAddress}
           accessibilityRole="radio"
-          accessibilityState={{ checked: selectedBillingAddress }}
+          aria-checked={selectedBillingAddress}
           style={[styles.addressCard, selectedBillingAddress && styles.addressCardOn]}
         >
           <View style={styles.addressTexts}>

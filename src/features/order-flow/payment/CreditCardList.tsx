@@ -1,8 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { selectedA11y } from '../../../ui/controlA11y';
 import { Icon } from '../../../ui/Icon';
 import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
 import { colors, moderateScale, radius, spacing, typography } from '../../../ui/theme';
+import { readableColumn } from '../../../ui/readableColumn';
 import { useOrder } from '../../../state/order/OrderContext';
 import { paymentApi, type CreditCardInfo } from '../../../api/paymentApi';
 import {
@@ -68,7 +70,8 @@ const CardRow = memo(function CardRow({ card, chosen, isNew, readOnly, onPress }
         disabled={readOnly}
         onPress={() => onPress(card)}
         accessibilityRole="button"
-        accessibilityState={{ selected: chosen, disabled: readOnly || card.isLocked === true }}
+        aria-disabled={readOnly || card.isLocked === true}
+        {...selectedA11y(chosen)}
         accessibilityLabel={`Card ${masked}, ${holder}`}
         style={({ pressed }) => [styles.card, chosen && styles.cardChosen, isNew && !chosen && styles.cardNew, pressed && !readOnly && styles.pressed]}
       >
@@ -245,7 +248,7 @@ export function CreditCardList({
         <Pressable
           onPress={() => setExpanded((e) => !e)}
           accessibilityRole="button"
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           accessibilityLabel="Credit Card"
           style={styles.sectionHeader}
         >
@@ -364,7 +367,7 @@ export function CreditCardList({
             disabled={readOnly}
             onPress={() => pressTerm(term)}
             accessibilityRole="button"
-            accessibilityState={{ selected: on, disabled: readOnly }}
+            {...selectedA11y(on)}
             style={[styles.section, styles.term, on && styles.termOn]}
           >
             <View style={[styles.tile, on && styles.tileOn]}>
@@ -383,7 +386,7 @@ export function CreditCardList({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  pageContent: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxxl },
+  pageContent: { ...readableColumn, padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxxl },
   section: {
     backgroundColor: colors.background,
     borderRadius: radius.lg,

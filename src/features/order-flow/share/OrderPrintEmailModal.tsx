@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { spaceBarPresses } from '../../../ui/controlA11y';
 import { Icon, type IconName } from '../../../ui/Icon';
+import { RowSwitch } from '../../../ui/RowSwitch';
 import { useBottomSheetSafeArea } from '../../../ui/bottomSheet';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
 import { CopyNote, RecipientFields, recipientStyles } from './RecipientFields';
@@ -27,9 +29,11 @@ function RecipientRow({ label, email, selected, onToggle, disabled = false, load
       accessibilityRole="switch"
       accessibilityLabel={`${label}, ${email || 'email unavailable'}`}
       accessibilityHint={rowDisabled ? `${label} email is unavailable` : `Includes or excludes ${label} from this email`}
-      accessibilityState={{ checked: selected && !rowDisabled, disabled: rowDisabled }}
+      aria-checked={selected && !rowDisabled}
+      aria-disabled={rowDisabled}
       disabled={rowDisabled}
       onPress={onToggle}
+      {...spaceBarPresses(onToggle, rowDisabled)}
       style={[recipientStyles.savedRow, rowDisabled && !loading && recipientStyles.dimmed]}
     >
       {loading ? <ActivityIndicator size="small" color={colors.primaryText} /> : <Icon name="email-outline" size={18} color={colors.secondaryText} />}
@@ -46,9 +50,7 @@ function RecipientRow({ label, email, selected, onToggle, disabled = false, load
           <Text style={styles.retry}>Retry</Text>
         </Pressable>
       ) : (
-        <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Switch value={selected && !rowDisabled} disabled={rowDisabled} />
-        </View>
+        <RowSwitch value={selected && !rowDisabled} disabled={rowDisabled} />
       )}
     </Pressable>
   );
@@ -132,7 +134,7 @@ export function OrderPrintEmailModal({ visible, onClose, onOpen, prepareOrderFor
                     key={tab.mode}
                     accessibilityRole="tab"
                     accessibilityLabel={`${tab.title}: ${tab.subtitle}`}
-                    accessibilityState={{ selected, disabled: busy }}
+                    aria-selected={selected}
                     disabled={busy}
                     onPress={() => sheet.chooseMode(tab.mode)}
                     style={[styles.tab, selected && styles.tabSelected]}

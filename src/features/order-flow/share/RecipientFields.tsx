@@ -92,8 +92,7 @@ export function CopyNote({ shown }: { shown: boolean }) {
   return (
     <View
       style={[styles.noteRow, !shown && styles.invisible]}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
     >
       <Icon name="information-outline" size={14} color={colors.secondaryText} />
       <Text style={styles.note}>The account owner will also receive a copy.</Text>

@@ -37,8 +37,7 @@ function OrderContextHeaderView({ order, total, isEstimate = false, copySnackbar
     <View style={styles.row}>
       <View
         style={[styles.avatar, { backgroundColor: getAvatarColor(displayName) }]}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         testID="order-header-avatar"
       >
         <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.4}>
@@ -79,7 +78,7 @@ function OrderContextHeaderView({ order, total, isEstimate = false, copySnackbar
         >
           {totalText}
         </Text>
-        <View style={styles.captionRow} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View style={styles.captionRow} aria-hidden>
           <Text style={styles.caption} maxFontSizeMultiplier={1.4}>
             Order total
           </Text>

@@ -7,6 +7,7 @@ import type { Identifier } from '../../auth/sessionUser';
 import { useUser } from '../../../state/containers';
 import { AppSnackbar } from '../../../ui/AppSnackbar';
 import { useBottomSheetSafeArea } from '../../../ui/bottomSheet';
+import { selectedA11y } from '../../../ui/controlA11y';
 import { Icon } from '../../../ui/Icon';
 import { Loader } from '../../../ui/Loader';
 import { colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
@@ -53,7 +54,7 @@ function PeopleSectionView({
         key={`${String(person.Id)}-${index}`}
         accessibilityRole="button"
         accessibilityLabel={String(person.Name ?? '')}
-        accessibilityState={{ selected: picked }}
+        {...selectedA11y(picked)}
         onPress={() => onSelect(togglePerson(person))}
         style={styles.personRow}
       >
@@ -67,7 +68,7 @@ function PeopleSectionView({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={onToggle}
         style={styles.sectionHeader}
       >
@@ -251,7 +252,7 @@ function FilterModalView({
                       key={type}
                       accessibilityRole="button"
                       accessibilityLabel={type}
-                      accessibilityState={{ selected: picked }}
+                      {...selectedA11y(picked)}
                       onPress={() => setPendingType(picked ? null : type)}
                       style={[styles.chip, picked && styles.chipPicked]}
                     >

@@ -2,7 +2,9 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { OrderRowSkeleton } from '../../../ui/OrderRowSkeleton';
+import { HitSlopArea } from '../../../ui/HitSlopArea';
 import { Icon } from '../../../ui/Icon';
+import { touchSlop } from '../../../ui/touchTarget';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
 
 type TabsProps<T extends string> = { tabs: readonly T[]; selected: T; onSelect: (tab: T) => void };
@@ -24,7 +26,7 @@ function SlidingUnderlineTabsView<T extends string>({ tabs, selected, onSelect }
             key={tab}
             accessibilityRole="tab"
             accessibilityLabel={tab}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => {
               if (!isSelected) onSelect(tab);
             }}
@@ -47,6 +49,9 @@ export const SlidingUnderlineTabs = memo(SlidingUnderlineTabsView) as typeof Sli
 
 type SearchInputProps = { value: string; onChangeText: (text: string) => void; onSubmit: () => void; onClear: () => void };
 
+// At least 10 points of extra touch area, and enough for a full-size target.
+const CLEAR_SLOP = touchSlop(layout.iconSm, layout.iconSm, 10);
+
 function SearchInputView({ value, onChangeText, onSubmit, onClear }: SearchInputProps) {
   return (
     <View>
@@ -64,7 +69,8 @@ function SearchInputView({ value, onChangeText, onSubmit, onClear }: SearchInput
           style={styles.searchInput}
         />
         {value ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={10} onPress={onClear}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={CLEAR_SLOP} onPress={onClear}>
+            <HitSlopArea slop={CLEAR_SLOP} />
             <Icon name="close-circle" size={layout.iconSm} color={colors.tertiaryText} />
           </Pressable>
         ) : null}
@@ -105,6 +111,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   searchInput: { ...typography.body, flex: 1, minHeight: layout.touchTarget, color: colors.primaryText },
-  hint: { ...typography.small, color: colors.tertiaryText, marginTop: spacing.xxs },
+  hint: { ...typography.small, color: colors.secondaryText, marginTop: spacing.xxs },
   skeleton: { padding: spacing.lg, gap: spacing.sm },
 });

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { spaceBarPresses } from '../../../ui/controlA11y';
 import { Icon } from '../../../ui/Icon';
 import { colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
 
@@ -54,8 +55,9 @@ function SelectableOptionView({ label, isSelected, onPress }: SelectableOptionPr
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected, checked: isSelected }}
+      aria-checked={isSelected}
       onPress={onPress}
+      {...spaceBarPresses(onPress)}
       style={styles.option}
     >
       <View style={[styles.ring, isSelected && styles.ringOn]}>{isSelected ? <View style={styles.dot} /> : null}</View>

@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   tile: { width: 28, height: 28, borderRadius: radius.sm, backgroundColor: colors.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
   columnLabel: { ...typography.tiny, fontWeight: '700', color: colors.secondaryText, marginTop: spacing.xxs },
   addressLine: { ...typography.body, color: colors.primaryText },
-  notSet: { ...typography.body, fontStyle: 'italic', color: colors.tertiaryText },
+  notSet: { ...typography.body, fontStyle: 'italic', color: colors.secondaryText },
   country: { ...typography.caption, color: colors.secondaryText },
   warningPill: {
     flexDirection: 'row',

@@ -1,6 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { spaceBarPresses } from '../../../../ui/controlA11y';
 import { Icon } from '../../../../ui/Icon';
+import { RowSwitch } from '../../../../ui/RowSwitch';
 import { colors, spacing } from '../../../../ui/theme';
 import { useOrder, useOrderDispatch } from '../../../../state/order/OrderContext';
 import { setEmailCustomerFlagOnOrder, setEmailRepFlagOnOrder, setOrderEmails } from '../../../../state/order/orderActions';
@@ -20,9 +22,11 @@ export function EmailSection({ label, email = '', selected = false, onToggle, di
       accessibilityRole="switch"
       accessibilityLabel={`${label}, ${email || 'email unavailable'}`}
       accessibilityHint={rowDisabled ? `${label} email is unavailable` : `Includes or excludes ${label} from order emails`}
-      accessibilityState={{ checked: on, disabled: rowDisabled }}
+      aria-checked={on}
+      aria-disabled={rowDisabled}
       disabled={rowDisabled}
       onPress={onToggle}
+      {...spaceBarPresses(onToggle, rowDisabled)}
       style={[recipientStyles.savedRow, rowDisabled && recipientStyles.dimmed]}
     >
       <Icon name="email-outline" size={18} color={colors.secondaryText} />
@@ -34,9 +38,7 @@ export function EmailSection({ label, email = '', selected = false, onToggle, di
           {email || 'Email unavailable'}
         </Text>
       </View>
-      <View pointerEvents="none">
-        <Switch value={on} disabled={rowDisabled} />
-      </View>
+      <RowSwitch value={on} disabled={rowDisabled} />
     </Pressable>
   );
 }

@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     padding: spacing.sm,
   },
-  hint: { ...typography.small, color: colors.tertiaryText, marginTop: spacing.xxs },
+  hint: { ...typography.small, color: colors.secondaryText, marginTop: spacing.xxs },
 });

@@ -1,8 +1,10 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { HitSlopArea } from '../../../../ui/HitSlopArea';
 import { Icon } from '../../../../ui/Icon';
 import { colors, radius, spacing, typography } from '../../../../ui/theme';
+import { MIN_TOUCH_TARGET } from '../../../../ui/touchTarget';
 import { appConstants } from '../../../../api/appConstants';
 import type { OrderLine } from '../../../../state/order/orderRecord';
 import { sortOrderItemsByLineIdDesc } from '../../shared/sortOrderItems';
@@ -10,6 +12,26 @@ import { cardFrame, COMPACT_WIDTH } from './layout';
 
 const PAGE = 5;
 const STEP = 10;
+
+const PICTURE = 60;
+const STEPPER = 32;
+const QUANTITY_WIDTH = 40;
+const CLOSE_SIZE = 18;
+// The steppers' own 8 points of slop; the browser, which ignores slop, gets areas of its own below.
+const STEP_SLOP = 8;
+// Full-size targets that do not overlap: the steppers grow outwards, the quantity between them,
+// and the close button, 6 points inside the card's clipped edge, towards the row.
+const CLOSE_GROWTH = MIN_TOUCH_TARGET - CLOSE_SIZE;
+const CLOSE_SLOP = { top: CLOSE_GROWTH / 2, bottom: CLOSE_GROWTH / 2, left: CLOSE_GROWTH - spacing.xs, right: spacing.xs };
+const VERTICAL_GROWTH = (MIN_TOUCH_TARGET - STEPPER) / 2;
+const INNER_GROWTH = Math.floor(spacing.xxs / 2);
+const OUTER_GROWTH = MIN_TOUCH_TARGET - STEPPER - INNER_GROWTH;
+const MINUS_AREA = { top: VERTICAL_GROWTH, bottom: VERTICAL_GROWTH, left: OUTER_GROWTH, right: INNER_GROWTH };
+const PLUS_AREA = { top: VERTICAL_GROWTH, bottom: VERTICAL_GROWTH, left: INNER_GROWTH, right: OUTER_GROWTH };
+const QUANTITY_SLOP = { top: VERTICAL_GROWTH, bottom: VERTICAL_GROWTH, left: INNER_GROWTH, right: INNER_GROWTH };
+// Beside the picture the steppers are centred on it, right under the close button: the row starts
+// low enough for the plus button's target to begin where the close button's ends.
+const CLEAR_OF_CLOSE = Math.max(spacing.sm, spacing.xs + CLOSE_SIZE + CLOSE_SLOP.bottom + VERTICAL_GROWTH - (PICTURE - STEPPER) / 2);
 
 export function lineKeyOf(line: OrderLine): string {
   return line.LineId === null || line.LineId === undefined ? String(line.ItemCode ?? '') : String(line.LineId);
@@ -80,7 +102,8 @@ export const ProductItem = memo(function ProductItem({ item, onDelete, onSidemar
   ) : (
     <View style={styles.quantityColumn}>
       {quantity <= 1 && onDelete ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${name}`} hitSlop={8} style={[styles.step, styles.trash]} onPress={() => onDelete(item)}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${name}`} hitSlop={STEP_SLOP} style={[styles.step, styles.trash]} onPress={() => onDelete(item)}>
+          <HitSlopArea slop={MINUS_AREA} borderWidth={StyleSheet.hairlineWidth} />
           <Icon name="trash-can-outline" size={16} color={colors.error} />
         </Pressable>
       ) : (
@@ -89,10 +112,11 @@ export const ProductItem = memo(function ProductItem({ item, onDelete, onSidemar
           accessibilityLabel={`Decrease quantity of ${name}`}
           accessibilityState={{ disabled: quantity <= 1 }}
           disabled={quantity <= 1}
-          hitSlop={8}
+          hitSlop={STEP_SLOP}
           style={[styles.step, quantity <= 1 && { opacity: 0.4 }]}
           onPress={() => onQuantityChange?.(item, quantity - 1)}
         >
+          <HitSlopArea slop={MINUS_AREA} borderWidth={StyleSheet.hairlineWidth} />
           <Icon name="minus" size={16} color={colors.primaryText} />
         </Pressable>
       )}
@@ -114,7 +138,8 @@ export const ProductItem = memo(function ProductItem({ item, onDelete, onSidemar
             onBlur={endTyping}
           />
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel={`Quantity ${quantity}, edit`} hitSlop={8} onPress={startTyping}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`Quantity ${quantity}, edit`} hitSlop={QUANTITY_SLOP} onPress={startTyping} style={styles.quantityTap}>
+            <HitSlopArea slop={QUANTITY_SLOP} />
             <Text style={styles.quantity}>{quantity}</Text>
           </Pressable>
         )}
@@ -122,10 +147,11 @@ export const ProductItem = memo(function ProductItem({ item, onDelete, onSidemar
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Increase quantity of ${name}`}
-        hitSlop={8}
+        hitSlop={STEP_SLOP}
         style={styles.step}
         onPress={() => onQuantityChange?.(item, quantity + 1)}
       >
+        <HitSlopArea slop={PLUS_AREA} borderWidth={StyleSheet.hairlineWidth} />
         <Icon name="plus" size={16} color={colors.primaryText} />
       </Pressable>
     </View>
@@ -150,7 +176,7 @@ export const ProductItem = memo(function ProductItem({ item, onDelete, onSidemar
   ) : null;
 
   return (
-    <View style={[styles.row, compact && styles.rowCompact, !isLast && styles.divider]}>
+    <View style={[styles.row, compact && styles.rowCompact, !compact && !readOnly && styles.rowClearOfClose, !isLast && styles.divider]}>
       <View style={styles.main}>
         <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
         <View style={styles.texts}>
@@ -170,10 +196,11 @@ export const ProductItem = memo(function ProductItem({ item, onDelete, onSidemar
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Remove ${name} from the order`}
-          hitSlop={8}
+          hitSlop={CLOSE_SLOP}
           style={styles.close}
           onPress={onDelete ? () => onDelete(item) : undefined}
         >
+          <HitSlopArea slop={CLOSE_SLOP} />
           <Icon name="close" size={14} color={colors.secondaryText} />
         </Pressable>
       ) : null}
@@ -249,9 +276,10 @@ const styles = StyleSheet.create({
   addItemsText: { ...typography.captionStrong, color: colors.primaryText },
   row: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   rowCompact: {},
+  rowClearOfClose: { paddingTop: CLEAR_OF_CLOSE },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   main: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  picture: { width: 60, height: 60, borderRadius: radius.sm, backgroundColor: colors.surfaceMuted },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: radius.sm, backgroundColor: colors.surfaceMuted },
   texts: { flex: 1, gap: 2, paddingRight: spacing.lg },
   name: { ...typography.bodyStrong, color: colors.primaryText },
   code: { ...typography.caption, color: colors.secondaryText },
@@ -260,11 +288,12 @@ const styles = StyleSheet.create({
   addRemark: { ...typography.caption, color: colors.link },
   quantityColumn: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   compactQuantity: { marginLeft: 70, marginTop: spacing.xs },
-  step: { width: 32, height: 32, borderRadius: radius.pill, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.dividerStrong, alignItems: 'center', justifyContent: 'center' },
+  step: { width: STEPPER, height: STEPPER, borderRadius: radius.pill, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.dividerStrong, alignItems: 'center', justifyContent: 'center' },
   trash: { backgroundColor: colors.errorMuted, borderColor: colors.errorMuted },
-  middle: { width: 40, alignItems: 'center' },
+  middle: { width: QUANTITY_WIDTH, alignItems: 'center' },
+  quantityTap: { alignSelf: 'stretch', height: STEPPER, justifyContent: 'center' },
   quantity: { ...typography.bodyStrong, color: colors.primaryText, textAlign: 'center' },
-  quantityInput: { ...typography.bodyStrong, width: 40, textAlign: 'center', color: colors.primaryText, borderBottomWidth: 1, borderBottomColor: colors.primaryText, padding: 0 },
+  quantityInput: { ...typography.bodyStrong, width: QUANTITY_WIDTH, textAlign: 'center', color: colors.primaryText, borderBottomWidth: 1, borderBottomColor: colors.primaryText, padding: 0 },
   close: { position: 'absolute', top: spacing.xs, right: spacing.xs, padding: 2 },
   more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs, padding: spacing.md, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   moreText: { ...typography.captionStrong, color: colors.primaryText },

@@ -1,7 +1,9 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-/** Every card of the review step: centred, 90 % of the width, at most 720 points. */
-export const cardFrame: ViewStyle = { width: '90%', maxWidth: 720, alignSelf: 'center' };
+import { readableColumn } from '../../../../ui/readableColumn';
+
+/** Every card of the review step: the readable column, 90 % of the width on a phone. */
+export const cardFrame: ViewStyle = { ...readableColumn, width: '90%' };
 
 export const COMPACT_WIDTH = 390;
 
