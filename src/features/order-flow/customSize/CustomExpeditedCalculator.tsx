@@ -1,7 +1,6 @@
-import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   Modal,
   Pressable,
   ScrollView,
@@ -19,50 +18,10 @@ import { Icon } from '../../../ui/Icon';
 import { colors, radius, spacing, typography } from '../../../ui/theme';
 import { touchSlop } from '../../../ui/touchTarget';
 import { useReducedMotion } from '../../../ui/useReducedMotion';
-import { moveScreenReaderFocus } from '../../../platform/screenReaderFocus';
-import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
-import { setCustomSize } from '../../../state/order/orderActions';
-import {
-  calculateCustomProductPrice,
-  isApiFailure,
-  updateCustomProductPrice,
-} from '../../../state/order/orderHelpers';
-import type { OrderLine } from '../../../state/order/orderRecord';
-import { DiscardChangesPrompt } from './DiscardChangesPrompt';
-import {
-  buildSizeValues,
-  buildUpdateRequest,
-  cardsFor,
-  checkDimensions,
-  initialQuantity,
-  initialShape,
-  initialTexts,
-  inputMax,
-  isChanged,
-  limitCaption,
-  minusValue,
-  offeredShapes,
-  plusValue,
-  priceTotal,
-  readPrice,
-  readWhole,
-  SHAPES,
-  sizeSummary,
-  transformProductSize,
-  typedValue,
-  type DimensionCard,
-  type SetOutcome,
-  type ShapeName,
-  type SizeField,
-  type SizeRecord,
-  type SizeTexts,
-} from './customSizeRules';
 import { DISMISS_KEYBOARD_ON_DRAG } from '../../../platform/keyboardDismiss';
-
-export const PRICE_FAILED_MESSAGE = 'Price could not be calculated. Please check the dimensions and try again.';
-export const INVALID_DIMENSIONS_MESSAGE = 'Please enter valid dimensions.';
-export const ADD_FAILED_MESSAGE = 'Custom size could not be added. Your dimensions are still here.';
-export const UPDATE_FAILED_MESSAGE = 'Custom size could not be updated. Your changes are still here.';
+import { DiscardChangesPrompt } from './DiscardChangesPrompt';
+import { limitCaption, readWhole, SHAPES, type DimensionCard } from './customSizeRules';
+import { useCustomSizeCalculator, type CustomSizeCalculatorOptions } from './useCustomSizeCalculator';
 
 const STEP_SIZE = 32;
 const STEP_BORDER = 1;
@@ -70,19 +29,7 @@ const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 // The 32-point steppers grow to a full target: no further, or they would reach into their field.
 const STEP_SLOP = touchSlop(STEP_SIZE);
 
-export type CustomExpeditedCalculatorProps = {
-  visible: boolean;
-  mode: 'add' | 'edit';
-  selectedCustomItem: SizeRecord;
-  /** "add" only: builds the new line (with its `LineId`) from the size record. */
-  transformProductData?: (record: SizeRecord) => OrderLine;
-  onClose: () => void;
-  onCancel?: () => void;
-  onShow?: () => void;
-  setSnackbarVisible?: (visible: boolean) => void;
-  /** "add" only: runs before the line is built; false adds nothing (the caller has said why). */
-  beforeAdd?: () => Promise<boolean>;
-};
+export type CustomExpeditedCalculatorProps = CustomSizeCalculatorOptions;
 
 type DimCardProps = { label: string; minFt: number | null; maxFt: number | null; onLayout?: (e: LayoutChangeEvent) => void; children: ReactNode };
 
@@ -181,278 +128,17 @@ export const NumberInput = forwardRef<TextInput, NumberInputProps>(function Numb
  * The custom-size sheet: shape, dimensions within the design's limits, a server price, and then a
  * new custom line ("add") or a changed one ("edit"). Callers create it only while it is visible.
  */
-export function CustomExpeditedCalculator({
-  visible,
-  mode,
-  selectedCustomItem,
-  transformProductData,
-  onClose,
-  onCancel,
-  onShow,
-  setSnackbarVisible,
-  beforeAdd,
-}: CustomExpeditedCalculatorProps) {
-  const record = selectedCustomItem;
-  const order = useOrder();
-  const { optimisticAction, addOrderLine } = useOrderDispatch();
+export function CustomExpeditedCalculator(props: CustomExpeditedCalculatorProps) {
+  const { visible, mode, selectedCustomItem: record } = props;
   const reducedMotion = useReducedMotion();
   const insets = useSafeAreaInsets();
   const { bottomPadding } = useKeyboardAwareBottomSheet({ enabled: false, maxHeightRatio: 1, minBottom: spacing.lg });
-
-  const [shape, setShapeState] = useState<ShapeName>(() => initialShape(record));
-  const [texts, setTexts] = useState<SizeTexts>(() => initialTexts(record));
-  const [price, setPrice] = useState<number | string | null>(null);
-  const [message, setMessage] = useState('');
-  const [calculating, setCalculating] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [discardVisible, setDiscardVisible] = useState(false);
-  const [quantity] = useState(() => initialQuantity(record));
-  const [snapshot] = useState(() => ({ shape: initialShape(record), texts: initialTexts(record) }));
-
-  const generation = useRef(0);
-  const inFlight = useRef(false);
-  const saveGuard = useRef(false);
-  const mounted = useRef(true);
-  const textsRef = useRef(texts);
-  textsRef.current = texts;
-  const titleRef = useRef<View>(null);
-  const scrollRef = useRef<ScrollView>(null);
-  const sectionY = useRef(0);
-  const cardY = useRef<Record<string, number>>({});
-  const inputRefs = useRef<Record<string, TextInput | null>>({});
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      inFlight.current = false;
-      saveGuard.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!visible) return;
-    inFlight.current = false;
-    saveGuard.current = false;
-    setSaving(false);
-  }, [visible]);
-
-  const offered = offeredShapes(record);
-  const cards = cardsFor(shape, record);
-  const orderNumber = order?.OrderNumber;
-  const accountNumber = order?.AccountDetails?.AccountNumber;
-
-  // Every set voids a coming price answer and drops a held price, even when the text is the same.
-  const setField = useCallback((field: SizeField, outcome: SetOutcome) => {
-    generation.current += 1;
-    textsRef.current = { ...textsRef.current, [field]: outcome.text };
-    setTexts(textsRef.current);
-    setPrice(null);
-    if (outcome.message !== undefined) setMessage(outcome.message);
-  }, []);
-
-  const chooseShape = (next: ShapeName) => {
-    if (saving) return;
-    generation.current += 1;
-    setShapeState(next);
-    setPrice(null);
-    setMessage('');
-  };
-
-  const reset = () => {
-    Keyboard.dismiss();
-    generation.current += 1;
-    setShapeState('Rectangle');
-    const zero = initialTexts(null);
-    textsRef.current = zero;
-    setTexts(zero);
-    setPrice(null);
-    setMessage('');
-  };
-
-  const handleClose = () => {
-    reset();
-    onClose();
-  };
-
-  const handleCancel = () => {
-    reset();
-    (onCancel ?? onClose)();
-  };
-
-  const handleRequestClose = () => {
-    if (saveGuard.current) return;
-    Keyboard.dismiss();
-    if (isChanged(snapshot, { shape, texts, price })) setDiscardVisible(true);
-    else handleCancel();
-  };
-
-  const handleCalculate = async () => {
-    if (calculating || saveGuard.current || inFlight.current) return;
-    if (!checkDimensions(shape, texts)) {
-      setMessage(INVALID_DIMENSIONS_MESSAGE);
-      return;
-    }
-    inFlight.current = true;
-    const asked = generation.current;
-    setMessage('');
-    setCalculating(true);
-    const t = texts;
-    try {
-      const result = await calculateCustomProductPrice(
-        accountNumber,
-        record,
-        shape,
-        t.LengthFeet,
-        t.LengthInches,
-        t.WidthFeet,
-        t.WidthInches,
-        t.SideFeet,
-        t.SideInches,
-        t.DiameterFeet,
-        t.DiameterInches,
-      );
-      if (!mounted.current || generation.current !== asked) return;
-      const value = isApiFailure(result) ? null : readPrice((result as { data?: unknown } | undefined)?.data);
-      if (value === null) {
-        setPrice(null);
-        setMessage(PRICE_FAILED_MESSAGE);
-      } else {
-        setPrice(value);
-      }
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setCalculating(false);
-    }
-  };
-
-  const beginCommit = () => {
-    if (saveGuard.current) return false;
-    saveGuard.current = true;
-    setSaving(true);
-    return true;
-  };
-
-  const failCommit = (text: string) => {
-    saveGuard.current = false;
-    if (!mounted.current) return;
-    setSaving(false);
-    setMessage(text);
-  };
-
-  const handleAddToCart = async () => {
-    if (price === null || !beginCommit()) return;
-    let ok = false;
-    try {
-      if (beforeAdd && !(await beforeAdd())) {
-        failCommit('');
-        return;
-      }
-      if (!transformProductData) throw new Error('No line builder');
-      const line = transformProductSize(transformProductData(record), { price, shape, texts, quantity });
-      // Under the order's next LineId, and once a new order has its number.
-      const result = await addOrderLine(line);
-      ok = result.ok;
-    } catch {
-      ok = false;
-    }
-    if (!ok) {
-      failCommit(ADD_FAILED_MESSAGE);
-      return;
-    }
-    if (!mounted.current) return;
-    setSnackbarVisible?.(true);
-    handleClose();
-  };
-
-  const handleEditSize = async () => {
-    if (price === null || !beginCommit()) return;
-    let ok = false;
-    try {
-      const result = await optimisticAction({
-        action: setCustomSize({ item: record, shape, values: buildSizeValues(shape, texts), price: Number(price) }),
-        apiCall: () =>
-          updateCustomProductPrice(
-            orderNumber as NonNullable<typeof orderNumber>,
-            record.ItemCode,
-            record.LineId ?? null,
-            buildUpdateRequest(shape, texts, price),
-          ),
-      });
-      ok = result.ok;
-    } catch {
-      ok = false;
-    }
-    if (!ok) {
-      failCommit(UPDATE_FAILED_MESSAGE);
-      return;
-    }
-    if (!mounted.current) return;
-    setSnackbarVisible?.(true);
-    handleClose();
-  };
-
-  const handleAction = () => {
-    if (calculating || saving) return;
-    if (price === null) void handleCalculate();
-    else if (mode === 'edit') void handleEditSize();
-    else void handleAddToCart();
-  };
-
-  const handleShow = () => {
-    onShow?.();
-    requestAnimationFrame(() => moveScreenReaderFocus(titleRef.current));
-  };
-
-  // Focus order of the shape's inputs; the last one's return key reads "done".
-  const order_ = cards.flatMap((card) => card.keys);
-  const focusNext = (key: string) => {
-    const next = order_[order_.indexOf(key) + 1];
-    if (next) inputRefs.current[next]?.focus();
-    else Keyboard.dismiss();
-  };
-  const scrollToCard = (cardName: string) => {
-    requestAnimationFrame(() => {
-      const y = Math.max(0, sectionY.current + (cardY.current[cardName] ?? 0) - spacing.sm);
-      scrollRef.current?.scrollTo({ y, animated: true });
-    });
-  };
-
-  const summary = sizeSummary(shape, texts, quantity);
-  const busy = calculating || saving;
-  const buttonLabel = price === null ? 'Calculate Price' : mode === 'edit' ? 'Update Item' : 'Add to Cart';
-  const buttonIcon = price === null ? 'calculator-variant-outline' : mode === 'edit' ? 'check-circle-outline' : 'cart-plus';
+  const sheet = useCustomSizeCalculator(props);
+  const { price, quantity, saving, busy } = sheet;
 
   const renderInput = (card: DimensionCard, unit: 'ft' | 'in') => {
-    const field = unit === 'ft' ? card.feet : card.inches;
-    const key = unit === 'ft' ? card.keys[0] : card.keys[1];
-    const spec = { card, unit };
-    return (
-      <NumberInput
-        key={key}
-        ref={(node) => {
-          inputRefs.current[key] = node;
-        }}
-        label={unit}
-        fieldLabel={card.name}
-        value={texts[field]}
-        max={inputMax(spec)}
-        disabled={saving}
-        returnKeyType={order_[order_.length - 1] === key ? 'done' : 'next'}
-        onMinus={() => {
-          setMessage('');
-          const outcome = minusValue(spec, textsRef.current);
-          if (outcome) setField(field, outcome);
-        }}
-        onPlus={() => setField(field, plusValue(spec, textsRef.current))}
-        onChangeText={(typed) => setField(field, typedValue(spec, typed, textsRef.current))}
-        onBlur={() => {
-          if (textsRef.current[field] === '') setField(field, { text: '0' });
-        }}
-        onFocus={() => scrollToCard(card.name)}
-        onSubmitEditing={() => focusNext(key)}
-      />
-    );
+    const { key, ...input } = sheet.inputProps(card, unit);
+    return <NumberInput key={key} {...input} />;
   };
 
   if (!visible) return null;
@@ -462,24 +148,24 @@ export function CustomExpeditedCalculator({
       visible
       testID="custom-size-calculator"
       animationType={reducedMotion ? 'none' : 'slide'}
-      onShow={handleShow}
-      onRequestClose={handleRequestClose}
+      onShow={sheet.handleShow}
+      onRequestClose={sheet.handleRequestClose}
       statusBarTranslucent
     >
       <KeyboardAwareBottomSheetContainer style={[styles.screen, { paddingTop: insets.top }]}>
-        <View style={styles.flex} onAccessibilityEscape={handleRequestClose}>
+        <View style={styles.flex} onAccessibilityEscape={sheet.handleRequestClose}>
           <View style={styles.header}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={HIT_SLOP} onPress={handleRequestClose} style={styles.back}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={HIT_SLOP} onPress={sheet.handleRequestClose} style={styles.back}>
               <Icon name="chevron-left" size={26} color={colors.primaryText} />
             </Pressable>
-            <View ref={titleRef} accessible accessibilityRole="header" style={styles.titleBlock}>
+            <View ref={sheet.titleRef} accessible accessibilityRole="header" style={styles.titleBlock}>
               <Text style={styles.title}>{mode === 'edit' ? 'Edit custom size' : 'Configure custom size'}</Text>
               <Text style={styles.subtitle}>{record?.ItemCode ? record.ItemCode : 'Custom item'}</Text>
             </View>
           </View>
 
           <ScrollView
-            ref={scrollRef}
+            ref={sheet.scrollRef}
             bounces={false}
             overScrollMode="never"
             keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
@@ -500,8 +186,8 @@ export function CustomExpeditedCalculator({
 
             <Text style={styles.sectionTitle}>Shape</Text>
             <View style={styles.shapes} accessibilityRole="radiogroup">
-              {SHAPES.filter((s) => offered.includes(s.name)).map((s) => {
-                const selected = s.name === shape;
+              {SHAPES.filter((s) => sheet.offered.includes(s.name)).map((s) => {
+                const selected = s.name === sheet.shape;
                 return (
                   <Pressable
                     key={s.name}
@@ -509,8 +195,8 @@ export function CustomExpeditedCalculator({
                     accessibilityLabel={`${s.name} shape`}
                     aria-checked={selected}
                     disabled={saving}
-                    onPress={() => chooseShape(s.name)}
-                    {...spaceBarPresses(() => chooseShape(s.name), saving)}
+                    onPress={() => sheet.chooseShape(s.name)}
+                    {...spaceBarPresses(() => sheet.chooseShape(s.name), saving)}
                     style={[styles.shapeCard, selected && styles.shapeCardSelected]}
                   >
                     <Icon name={s.icon} size={24} color={selected ? colors.white : colors.primaryText} />
@@ -526,44 +212,32 @@ export function CustomExpeditedCalculator({
             </View>
 
             <Text style={styles.sectionTitle}>Dimensions</Text>
-            <View
-              onLayout={(e) => {
-                sectionY.current = e.nativeEvent.layout.y;
-              }}
-            >
-              {cards.map((card) => (
-                <DimCard
-                  key={card.name}
-                  label={card.name}
-                  minFt={card.minFt}
-                  maxFt={card.maxFt}
-                  onLayout={(e) => {
-                    cardY.current[card.name] = e.nativeEvent.layout.y;
-                  }}
-                >
+            <View onLayout={sheet.onSectionLayout}>
+              {sheet.cards.map((card) => (
+                <DimCard key={card.name} label={card.name} minFt={card.minFt} maxFt={card.maxFt} onLayout={sheet.onCardLayout(card.name)}>
                   {renderInput(card, 'ft')}
                   {renderInput(card, 'in')}
                 </DimCard>
               ))}
             </View>
 
-            {message ? (
+            {sheet.message ? (
               <View style={styles.message} accessibilityLiveRegion="polite">
                 <Icon name="alert-circle-outline" size={18} color={colors.error} />
-                <Text style={styles.messageText}>{message}</Text>
+                <Text style={styles.messageText}>{sheet.message}</Text>
               </View>
             ) : null}
 
-            <View style={[styles.summary, !summary && styles.invisible]}>
+            <View style={[styles.summary, !sheet.summary && styles.invisible]}>
               <Icon name="ruler" size={16} color={colors.secondaryText} />
-              <Text style={styles.summaryText}>{summary ?? ' '}</Text>
+              <Text style={styles.summaryText}>{sheet.summary ?? ' '}</Text>
             </View>
 
             {price !== null ? (
               <View style={styles.priceCard} accessibilityLiveRegion="polite">
                 <Text style={styles.priceTitle}>Price calculated</Text>
                 <Text style={styles.priceEach}>{`$${price} each`}</Text>
-                <Text style={styles.priceTotal}>{`Qty ${quantity} \u00b7 $${priceTotal(price, quantity)} total`}</Text>
+                <Text style={styles.priceTotal}>{`Qty ${quantity} \u00b7 $${sheet.total} total`}</Text>
               </View>
             ) : null}
           </ScrollView>
@@ -571,31 +245,24 @@ export function CustomExpeditedCalculator({
           <View style={[styles.footer, { paddingBottom: bottomPadding }]}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={buttonLabel}
+              accessibilityLabel={sheet.buttonLabel}
               accessibilityState={{ disabled: busy, busy }}
               disabled={busy}
-              onPress={handleAction}
+              onPress={sheet.handleAction}
               style={[styles.action, price === null ? styles.actionOutlined : styles.actionFilled, busy && styles.dimmed]}
             >
               {busy ? (
                 <ActivityIndicator size="small" color={price === null ? colors.primaryText : colors.white} />
               ) : (
                 <>
-                  <Icon name={buttonIcon} size={20} color={price === null ? colors.primaryText : colors.white} />
-                  <Text style={[styles.actionLabel, price !== null && styles.actionLabelFilled]}>{buttonLabel}</Text>
+                  <Icon name={sheet.buttonIcon} size={20} color={price === null ? colors.primaryText : colors.white} />
+                  <Text style={[styles.actionLabel, price !== null && styles.actionLabelFilled]}>{sheet.buttonLabel}</Text>
                 </>
               )}
             </Pressable>
           </View>
         </View>
-        <DiscardChangesPrompt
-          visible={discardVisible}
-          onKeep={() => setDiscardVisible(false)}
-          onDiscard={() => {
-            setDiscardVisible(false);
-            handleCancel();
-          }}
-        />
+        <DiscardChangesPrompt visible={sheet.discardVisible} onKeep={sheet.keepEditing} onDiscard={sheet.discardChanges} />
       </KeyboardAwareBottomSheetContainer>
     </Modal>
   );
