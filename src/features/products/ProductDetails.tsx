@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -9,12 +9,9 @@ import {
   type NativeSyntheticEvent,
   type TextLayoutEventData,
 } from 'react-native';
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { appConstants } from '../../api/appConstants';
-import { navigationRef } from '../../api/client';
-import { buildAvailabilityRequest, productApi, productDetailOf, type AvailabilityRequest, type ProductDetail, type ProductSize } from '../../api/productApi';
-import { isCustomSize, transformProductData } from '../../api/productLines';
-import { AppHeader, type AppHeaderAction } from '../../ui/AppHeader';
+import type { ProductDetail, ProductSize } from '../../api/productApi';
+import { isCustomSize } from '../../api/productLines';
+import { AppHeader } from '../../ui/AppHeader';
 import { AppSnackbar } from '../../ui/AppSnackbar';
 import { Button } from '../../ui/Button';
 import { CustomImage } from '../../ui/CustomImage';
@@ -24,279 +21,57 @@ import { ParentBadge } from '../../ui/ParentBadge';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, layout, radius, spacing, typography } from '../../ui/theme';
 import { ImageZoomViewer } from '../../platform/ImageZoomViewer';
-import { useUser } from '../../state/containers';
-import { useOrder, useOrderDispatch } from '../../state/order/OrderContext';
-import { removeOrderItem } from '../../state/order/orderActions';
-import { deleteLineOnServer } from '../../state/order/cartDeletions';
-import { getNewLineId, lineIdOf, type OrderLine } from '../../state/order/orderRecord';
-import { BACK_ACTION_TYPES, ORDER_FLOW_SCREENS } from '../order-flow/frame/orderFlowScreens';
+import type { OrderLine } from '../../state/order/orderRecord';
 import { CustomExpeditedCalculator } from '../order-flow/customSize/CustomExpeditedCalculator';
-import { useEnsureOrderLines } from '../order-flow/customSize/useEnsureOrderLines';
-import { buildCartIndex, linesOfItem, sizeCardLabel, sizeCartStatus, type CartIndex } from './cartIndex';
+import { sizeCardLabel, sizeCartStatus, type CartIndex } from './cartIndex';
 import { CarousalWithIcon } from './CarousalWithIcon';
 import { ProductDetailsSkeleton } from './ProductDetailsSkeleton';
-import { detailPictures, getProductGalleryHeroHeight, getProductSizeGridColumns, gridRows, isStackedHeader } from './productLayout';
+import { getProductGalleryHeroHeight, getProductSizeGridColumns, gridRows, isStackedHeader } from './productLayout';
 import { SizeQuantityModal } from './SizeQuantityModal';
+import { useProductDetails, type ProductDetailsProps } from './useProductDetails';
 
-export const DETAILS_FAILED_MESSAGE = 'Product details could not be loaded. Please try again.';
+export type { ProductDetailsRouteParams } from './useProductDetails';
+
 const DESCRIPTION_LINES = 3;
-
-export type ProductDetailsRouteParams = {
-  item?: { DesignName?: string; Image?: string; Type?: string; [field: string]: unknown };
-  pageName?: string;
-  mode?: 'browse' | 'selection' | string;
-  readOnly?: boolean;
-  autoSelectItemCode?: string;
-  sharedTag?: string;
-  scannerReturnParams?: Record<string, unknown>;
-};
-
-type Props = {
-  navigation: NavigationProp<ParamListBase>;
-  route: { key?: string; name?: string; params?: ProductDetailsRouteParams };
-};
-
-type SheetState = {
-  open: boolean;
-  size: ProductSize | null;
-  selectedLineId: number | null | undefined;
-  inCart: boolean;
-  startQty: number;
-  request: AvailabilityRequest | null;
-};
-
-const closedSheet: SheetState = { open: false, size: null, selectedLineId: undefined, inCart: false, startQty: 1, request: null };
-
-function placeholderPicture(item: ProductDetailsRouteParams['item']): string {
-  if (item?.Type === 'Service') return appConstants.nonInventoryItems;
-  return typeof item?.Image === 'string' && item.Image.trim() !== '' ? item.Image : appConstants.imageNotAvailable;
-}
 
 const hasDescription = (text: unknown): text is string => typeof text === 'string' && text !== '' && text !== 'NULL';
 
 /** One design with its pictures and sizes; in selection mode its sizes go into the order. */
-export default function ProductDetails({ navigation, route }: Props) {
-  const params = route.params ?? {};
-  const { item, pageName, mode, readOnly, autoSelectItemCode, sharedTag, scannerReturnParams } = params;
-  const selection = readOnly !== true && (mode === 'selection' || pageName === 'Items');
-
+export default function ProductDetails(props: ProductDetailsProps) {
   const window = useWindowDimensions();
-  const user = useUser();
-  const order = useOrder();
-  const { orderRef, optimisticAction, addOrderLine, queueQuantityUpdate } = useOrderDispatch();
-  const ensureOrderLines = useEnsureOrderLines();
-
-  const [design, setDesign] = useState<ProductDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState('');
-  const requestCounter = useRef(0);
-
-  const [sheet, setSheet] = useState<SheetState>(closedSheet);
-  const [calculatorItem, setCalculatorItem] = useState<ProductSize | null>(null);
-  const [viewer, setViewer] = useState<{ open: boolean; index: number }>({ open: false, index: 0 });
-  const [snackbarVisible, setSnackbarVisible] = useState(false);
-  const autoSelected = useRef(false);
-
-  const companyId = user?.selectedCompanyId;
-  const accountNumber = order?.AccountDetails?.AccountNumber;
-  const customer = selection ? accountNumber : undefined;
-  const lines = order?.items;
-
-  const loadProductDetails = useCallback(
-    async (routeItem: ProductDetailsRouteParams['item']) => {
-      requestCounter.current += 1;
-      const mine = requestCounter.current;
-      setErrorText('');
-      setDesign(null);
-      setLoading(true);
-      let loaded: ProductDetail | null = null;
-      try {
-        loaded = productDetailOf(await productApi.getZLProductDetail(routeItem?.DesignName, companyId, customer));
-      } catch {
-        loaded = null;
-      }
-      if (mine !== requestCounter.current) return;
-      if (loaded) setDesign(loaded);
-      else setErrorText(DETAILS_FAILED_MESSAGE);
-      setLoading(false);
-    },
-    [companyId, customer],
-  );
-
-  useEffect(() => {
-    void loadProductDetails(item);
-    return () => {
-      // Leaving the screen, or a newer load, drops the answer still under way.
-      requestCounter.current += 1;
-    };
-  }, [item, loadProductDetails]);
-
-  const cartIndex: CartIndex = useMemo(() => buildCartIndex(design, lines), [design, lines]);
-
-  const handleItemClick = useCallback(
-    (size: ProductSize) => {
-      const code = size.ItemCode ?? '';
-      const currentLines = orderRef.current?.items ?? lines;
-      const entry = cartIndex.get(code);
-      const inCart = isCustomSize(size) ? linesOfItem(code, currentLines) === 1 && entry !== undefined : entry !== undefined;
-      let startQty = 1;
-      if (inCart && entry) {
-        const line = (currentLines ?? []).find((l) => l.ItemCode === code && lineIdOf(l) === entry.LineId);
-        startQty = line?.QuantityOrdered ?? 1;
-      }
-      setSheet({
-        open: true,
-        size,
-        selectedLineId: inCart ? entry?.LineId : undefined,
-        inCart,
-        startQty,
-        request: buildAvailabilityRequest(orderRef.current?.AccountDetails?.AccountNumber ?? accountNumber, code),
-      });
-    },
-    [cartIndex, lines, orderRef, accountNumber],
-  );
-
-  // The searched or scanned size opens once, as soon as its design is there.
-  useEffect(() => {
-    if (!design || !selection || autoSelected.current || autoSelectItemCode === undefined || autoSelectItemCode === null) return;
-    const wanted = String(autoSelectItemCode).toLowerCase();
-    const match = (design.SizesWithPrice ?? []).find((size) => String(size.ItemCode ?? '').toLowerCase() === wanted);
-    if (!match) return;
-    autoSelected.current = true;
-    handleItemClick(match);
-    // Only a newly loaded design may open it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [design]);
-
-  const addStandardSize = async (size: ProductSize) => {
-    if (!(await ensureOrderLines())) {
-      setSheet((s) => ({ ...s, inCart: false }));
-      return;
-    }
-    const quantity = typeof size.QuantityOrdered === 'number' && Number.isFinite(size.QuantityOrdered) && size.QuantityOrdered > 0 ? size.QuantityOrdered : 1;
-    const line: OrderLine = { ...transformProductData(size, design, getNewLineId(orderRef.current)), QuantityOrdered: quantity };
-    // Under the order's next LineId, and once a new order has its number.
-    void addOrderLine(line);
-  };
-
-  const removeStandardSize = (size: ProductSize, lineId: number | null) => {
-    const line = transformProductData(size, design, lineId);
-    const orderNumber = orderRef.current?.OrderNumber;
-    void optimisticAction({
-      action: removeOrderItem(line),
-      // Only a line the server no longer holds is a done removal; any other answer puts it back.
-      apiCall: () => deleteLineOnServer(orderNumber as NonNullable<typeof orderNumber>, size.ItemCode, lineId),
-    });
-  };
-
-  const addProduct = (size: ProductSize) => {
-    if (isCustomSize(size)) {
-      setSheet((s) => ({ ...s, startQty: size.QuantityOrdered ?? 1 }));
-      setCalculatorItem(size);
-      return;
-    }
-    const entry = cartIndex.get(size.ItemCode ?? '');
-    setSheet((s) => ({ ...s, inCart: !entry }));
-    if (entry) removeStandardSize(size, entry.LineId);
-    else void addStandardSize(size);
-  };
-
-  const onUpdateQuantity = (quantity: number) => {
-    const size = sheet.size;
-    if (!size) return;
-    const entry = cartIndex.get(size.ItemCode ?? '');
-    const lineId = sheet.selectedLineId !== undefined ? sheet.selectedLineId : entry?.LineId;
-    if (lineId === undefined) return;
-    const current = orderRef.current;
-    const line = (current?.items ?? []).find((l) => l.ItemCode === size.ItemCode && lineIdOf(l) === (lineId ?? null));
-    if (!line) return;
-    queueQuantityUpdate(line, quantity, current?.OrderNumber);
-  };
-
-  const handleAddAnotherCustomSize = () => setSheet((s) => ({ ...s, inCart: false, startQty: 1, selectedLineId: undefined }));
-
-  const handleModal = () => setSheet((s) => ({ ...s, open: false, inCart: false }));
-
-  const openScanner = useCallback(() => {
-    navigation.dispatch(StackActions.replace('QRScanner', { ...scannerReturnParams, scanRequestId: `scan-${Date.now()}` }));
-  }, [navigation, scannerReturnParams]);
-
-  const leaveProductDetails = () => {
-    if (scannerReturnParams) openScanner();
-    else navigation.goBack();
-  };
-
-  // From a continuous scan every back reopens the camera; replaces, navigations and resets pass.
-  useEffect(() => {
-    if (!scannerReturnParams) return undefined;
-    return navigation.addListener('beforeRemove' as never, ((event: { data: { action: { type: string } }; preventDefault: () => void }) => {
-      if (!BACK_ACTION_TYPES.includes(event.data.action.type)) return;
-      event.preventDefault();
-      openScanner();
-    }) as never);
-  }, [navigation, scannerReturnParams, openScanner]);
-
-  // Back to the order flow below, with its one step replaced by the cart: a nested navigate to
-  // "Cart" would push it above the product search instead.
-  const handleCartPress = () => {
-    // Only the container's root state carries the order stack's own state (and so its key).
-    const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-    const itemRoute = root?.routes.find((r) => r.name === 'Item');
-    const orderStack = itemRoute?.state;
-    const step = orderStack?.routes[orderStack.index ?? orderStack.routes.length - 1];
-    if (!orderStack?.key || !step) {
-      navigation.navigate('Item', { screen: ORDER_FLOW_SCREENS.CART });
-      return;
-    }
-    navigation.dispatch(StackActions.popTo('Item'));
-    navigation.dispatch({ ...StackActions.replace(ORDER_FLOW_SCREENS.CART), source: step.key, target: orderStack.key });
-  };
-
-  const lineCount = Array.isArray(lines) ? lines.length : 0;
-  const headerActions: AppHeaderAction[] = selection
-    ? [
-        {
-          key: 'cart',
-          icon: lineCount > 0 ? 'cart' : 'cart-outline',
-          badge: lineCount > 0 ? lineCount : undefined,
-          accessibilityLabel: lineCount > 0 ? `Cart, ${lineCount} ${lineCount === 1 ? 'item' : 'items'}` : 'Cart, empty',
-          onPress: handleCartPress,
-        },
-      ]
-    : [];
-
+  const screen = useProductDetails(props);
+  const { design, pictures, sheet, selection } = screen;
   const heroHeight = getProductGalleryHeroHeight(window);
-  const pictures = useMemo(() => (design ? detailPictures(design) : []), [design]);
 
   return (
     <ScreenContainer withBottomInset>
-      <AppHeader title="Product Details" onBackPress={leaveProductDetails} rightActions={headerActions} />
+      <AppHeader title="Product Details" onBackPress={screen.leaveProductDetails} rightActions={screen.headerActions} />
       <ScrollView contentContainerStyle={styles.page}>
-        {loading ? (
+        {screen.loading ? (
           <View>
             <CustomImage
-              source={{ uri: placeholderPicture(item) }}
+              source={{ uri: screen.placeholder }}
               style={{ width: window.width, height: heroHeight }}
               resizeMode="contain"
-              sharedTransitionTag={sharedTag}
+              sharedTransitionTag={screen.sharedTag}
             />
             <ProductDetailsSkeleton showCarouselControls showSelectionHint={selection} />
           </View>
-        ) : errorText ? (
+        ) : screen.errorText ? (
           <View style={styles.failure} accessibilityLiveRegion="polite">
             <Icon name="cloud-alert-outline" size={40} color={colors.error} />
             <Text style={styles.failureTitle}>Product details unavailable</Text>
-            <Text style={styles.failureText}>{errorText}</Text>
+            <Text style={styles.failureText}>{screen.errorText}</Text>
             <Button
               mode="contained"
               icon="refresh"
               accessibilityLabel="Retry loading product details"
               accessibilityHint="Attempts to load this product again"
-              onPress={() => void loadProductDetails(item)}
+              onPress={screen.retryLoad}
             >
               Try again
             </Button>
-            <Pressable accessibilityRole="button" accessibilityLabel="Go back from product details" onPress={leaveProductDetails}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Go back from product details" onPress={screen.leaveProductDetails}>
               <Text style={styles.goBack}>Go back</Text>
             </Pressable>
           </View>
@@ -306,57 +81,54 @@ export default function ProductDetails({ navigation, route }: Props) {
             pictures={pictures}
             heroHeight={heroHeight}
             selection={selection}
-            cartIndex={cartIndex}
-            lines={lines}
-            onImagePress={(index) => setViewer({ open: true, index: Math.min(index, pictures.length - 1) })}
-            onSizePress={handleItemClick}
+            cartIndex={screen.cartIndex}
+            lines={screen.lines}
+            onImagePress={screen.openViewer}
+            onSizePress={screen.handleItemClick}
           />
         ) : null}
       </ScrollView>
 
       <ImageZoomViewer
         images={pictures.map((p) => p.ImageURL)}
-        imageIndex={viewer.index}
-        visible={viewer.open && pictures.length > 0}
-        onRequestClose={() => setViewer((v) => ({ ...v, open: false }))}
+        imageIndex={screen.viewer.index}
+        visible={screen.viewer.open && pictures.length > 0}
+        onRequestClose={screen.closeViewer}
       />
 
       {sheet.open && sheet.size ? (
         <View style={styles.backdrop}>
-          <Pressable style={styles.backdropTap} accessibilityLabel="Dismiss quantity selection" onPress={handleModal} />
+          <Pressable style={styles.backdropTap} accessibilityLabel="Dismiss quantity selection" onPress={screen.handleModal} />
           <SizeQuantityModal
             data={sheet.size}
             itemSelected={sheet.inCart}
             currentQty={sheet.startQty}
             dalmoraAvaiablityPayload={sheet.request}
-            addProduct={addProduct}
-            onUpdateQuantity={onUpdateQuantity}
-            onAddAnother={handleAddAnotherCustomSize}
-            toggleModal={handleModal}
+            addProduct={screen.addProduct}
+            onUpdateQuantity={screen.onUpdateQuantity}
+            onAddAnother={screen.handleAddAnotherCustomSize}
+            toggleModal={screen.handleModal}
           />
         </View>
       ) : null}
 
-      {calculatorItem ? (
+      {screen.calculatorItem ? (
         <CustomExpeditedCalculator
           visible
           mode="add"
-          selectedCustomItem={calculatorItem as OrderLine}
-          transformProductData={(record) => transformProductData(record as ProductSize, design, getNewLineId(orderRef.current))}
-          beforeAdd={ensureOrderLines}
-          onShow={() => setSheet((s) => ({ ...s, open: false, inCart: false }))}
-          onClose={() => setCalculatorItem(null)}
-          onCancel={() => {
-            setCalculatorItem(null);
-            setSheet((s) => ({ ...s, open: true }));
-          }}
-          setSnackbarVisible={setSnackbarVisible}
+          selectedCustomItem={screen.calculatorItem as OrderLine}
+          transformProductData={screen.buildCustomLine}
+          beforeAdd={screen.ensureOrderLines}
+          onShow={screen.onCalculatorShow}
+          onClose={screen.closeCalculator}
+          onCancel={screen.cancelCalculator}
+          setSnackbarVisible={screen.setSnackbarVisible}
         />
       ) : null}
 
       {/* Drawn only while shown: a hidden snackbar still takes room below the screen in the browser. */}
-      {snackbarVisible ? (
-        <AppSnackbar visible message="Item added to cart" variant="success" onDismiss={() => setSnackbarVisible(false)} />
+      {screen.snackbarVisible ? (
+        <AppSnackbar visible message="Item added to cart" variant="success" onDismiss={screen.hideSnackbar} />
       ) : null}
     </ScreenContainer>
   );
