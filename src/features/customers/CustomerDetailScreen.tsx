@@ -1,18 +1,9 @@
-import React, { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../app/routes';
-import { customerApi } from '../../api/customerApi';
-import { resetErrors, setCustomerInfo } from '../../state/actions';
-import { useCustomer, useCustomerDispatch, useErrorDispatch, useUser } from '../../state/containers';
-import { resetOrderContext, setOrderAccountInfo } from '../../state/order/orderActions';
-import { useOrderDispatch } from '../../state/order/OrderContext';
-import { copyToClipboard } from '../../platform/clipboard';
+import { memo, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppSnackbar } from '../../ui/AppSnackbar';
 import { useBottomSheetSafeArea } from '../../ui/bottomSheet';
 import { Button } from '../../ui/Button';
-import { dateFormatter, getBillingAddress, getPriceLevelColor, getPriceLevelText, getShippingAddress } from '../../ui/commonHelpers';
+import { dateFormatter } from '../../ui/commonHelpers';
 import { Icon, type IconName } from '../../ui/Icon';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { colors, layout, moderateScale, radius, spacing, typography } from '../../ui/theme';
@@ -20,45 +11,11 @@ import { readableColumn } from '../../ui/readableColumn';
 import { AccountDetailSkeleton } from './AccountDetailSkeleton';
 import { AddressCard } from './components/AddressCard';
 import { NotesModal } from './components/NotesModal';
-import { customerNotesApi } from './customerNotesApi';
-import {
-  areAddressesEquivalent,
-  formatAddress,
-  getCustomerInitials,
-  getLatestCustomerNote,
-  getMatchingCustomer,
-  isInactiveCustomer,
-  normalizeAccountNumber,
-} from './customerHelpers';
-import type { CustomerAccount, CustomerNote } from './types';
+import { asText, isInactiveCustomer } from './customerHelpers';
+import type { CustomerNote } from './types';
+import { AccountDetailStatus, NotesStatus, useCustomerDetail, type AccountDetailStatusValue, type NotesStatusValue } from './useCustomerDetail';
 
-export const AccountDetailStatus = Object.freeze({
-  LOADING: 'loading',
-  LOADED: 'loaded',
-  ERROR: 'error',
-  UNAVAILABLE: 'unavailable',
-} as const);
-export type AccountDetailStatusValue = (typeof AccountDetailStatus)[keyof typeof AccountDetailStatus];
-
-export const NotesStatus = Object.freeze({
-  LOADING: 'loading',
-  LOADED: 'loaded',
-  EMPTY: 'empty',
-  ERROR: 'error',
-} as const);
-export type NotesStatusValue = (typeof NotesStatus)[keyof typeof NotesStatus];
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 const SLOP4 = { top: 4, bottom: 4, left: 4, right: 4 };
-
-function isEmptyBody(data: unknown): boolean {
-  if (data === null || data === undefined || data === '') return true;
-  return typeof data === 'object' && !Array.isArray(data) && Object.keys(data as object).length === 0;
-}
-
-function isVerified(value: unknown): boolean {
-  return Boolean(value) && value !== '0' && value !== 'false';
-}
 
 // ---------- widgets of this screen ----------
 
@@ -89,7 +46,7 @@ const CopyButton = memo(function CopyButton({ label, onPress }: { label: string;
 type InfoRowProps = { label: string; value?: string | number | null; copyLabel?: string; onCopy?: () => void };
 
 const InfoRow = memo(function InfoRow({ label, value, copyLabel, onCopy }: InfoRowProps) {
-  const trimmed = text(value).trim();
+  const trimmed = asText(value).trim();
   const shown = trimmed === '' ? 'Not provided' : trimmed;
   return (
     <View style={styles.infoRow}>
@@ -182,12 +139,12 @@ function NotesCard({ status, notes, latest, onOpen, onRetry }: NotesCardProps) {
       </View>
     );
   } else if (latest) {
-    const author = text(latest.CreatedBy) || 'Unknown author';
-    const created = text(latest.CreatedOn);
+    const author = asText(latest.CreatedBy) || 'Unknown author';
+    const created = asText(latest.CreatedOn);
     body = (
       <Pressable accessibilityRole="button" accessibilityHint="Opens all customer notes" onPress={onOpen}>
         <Text style={styles.noteText} numberOfLines={3}>
-          {text(latest.Notes) || 'Note details not provided'}
+          {asText(latest.Notes) || 'Note details not provided'}
         </Text>
         <View style={styles.noteMeta}>
           <Text style={[styles.mutedText, styles.fill]} numberOfLines={1}>
@@ -228,150 +185,18 @@ function NotesCard({ status, notes, latest, onOpen, onRetry }: NotesCardProps) {
 
 // ---------- the screen ----------
 
-type SnackbarState = { visible: boolean; message: string; variant: 'success' | 'error' };
-
 export function AccountDetail() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const route = useRoute<RouteProp<RootStackParamList, 'Customer'>>();
-  const routeNumber = text(route.params?.AccountNumber).trim();
-  const user = useUser();
-  const companyId = user?.selectedCompanyId;
-  const cachedCustomer = useCustomer();
-  const customerDispatch = useCustomerDispatch();
-  const { dispatch: orderDispatch } = useOrderDispatch();
-  const errorDispatch = useErrorDispatch();
   const { bottomPadding } = useBottomSheetSafeArea(spacing.space16);
-
-  const [initial] = useState(() => getMatchingCustomer(cachedCustomer, routeNumber));
-  const [customer, setCustomerState] = useState<CustomerAccount | null>(initial);
-  const customerRef = useRef<CustomerAccount | null>(initial);
-  const [status, setStatus] = useState<AccountDetailStatusValue>(initial ? AccountDetailStatus.LOADED : AccountDetailStatus.LOADING);
-  const [notes, setNotes] = useState<CustomerNote[]>([]);
-  const [notesStatus, setNotesStatus] = useState<NotesStatusValue>(NotesStatus.LOADING);
-  const [notesVisible, setNotesVisible] = useState(false);
-  const [barHeight, setBarHeight] = useState(0);
-  const [snackbar, setSnackbar] = useState<SnackbarState>({ visible: false, message: '', variant: 'error' });
-  const accountRequest = useRef(0);
-  const notesRequest = useRef(0);
-
-  const setCustomer = useCallback((next: CustomerAccount | null) => {
-    customerRef.current = next;
-    setCustomerState(next);
-  }, []);
-
-  const loadNotes = useCallback(async (accountNumber: unknown) => {
-    notesRequest.current += 1;
-    const mine = notesRequest.current;
-    setNotesStatus(NotesStatus.LOADING);
-    try {
-      const response = await customerNotesApi.getNotes(accountNumber);
-      if (notesRequest.current !== mine) return;
-      if (response.status !== 200) throw new Error('Notes not loaded');
-      const list = Array.isArray(response.data) ? (response.data as CustomerNote[]) : [];
-      setNotes(list);
-      setNotesStatus(list.length > 0 ? NotesStatus.LOADED : NotesStatus.EMPTY);
-    } catch {
-      if (notesRequest.current !== mine) return;
-      setNotes([]);
-      setNotesStatus(NotesStatus.ERROR);
-    }
-  }, []);
-
-  const loadCustomer = useCallback(() => {
-    accountRequest.current += 1;
-    const mine = accountRequest.current;
-    notesRequest.current += 1;
-    if (normalizeAccountNumber(routeNumber) === '') {
-      setCustomer(null);
-      setStatus(AccountDetailStatus.UNAVAILABLE);
-      return;
-    }
-    if (!getMatchingCustomer(customerRef.current, routeNumber)) {
-      setCustomer(null);
-      setStatus(AccountDetailStatus.LOADING);
-    }
-    customerApi
-      .getAccount(routeNumber, companyId)
-      .then((response) => {
-        if (accountRequest.current !== mine) return;
-        const match = response.status === 200 && !isEmptyBody(response.data) ? getMatchingCustomer(response.data as CustomerAccount, routeNumber) : null;
-        if (!match) {
-          setCustomer(null);
-          setStatus(AccountDetailStatus.UNAVAILABLE);
-          return;
-        }
-        setCustomer(match);
-        setStatus(AccountDetailStatus.LOADED);
-        customerDispatch(setCustomerInfo({ ...match }));
-        void loadNotes(match.AccountNumber);
-      })
-      .catch(() => {
-        if (accountRequest.current !== mine) return;
-        setCustomer(null);
-        setStatus(AccountDetailStatus.ERROR);
-      });
-  }, [routeNumber, companyId, setCustomer, customerDispatch, loadNotes]);
-
-  useFocusEffect(
-    useCallback(() => {
-      loadCustomer();
-      orderDispatch(resetOrderContext());
-      errorDispatch(resetErrors());
-      return () => {
-        accountRequest.current += 1;
-        notesRequest.current += 1;
-      };
-    }, [loadCustomer, orderDispatch, errorDispatch]),
-  );
-
-  // A list the sheet hands back is fresher than any load still under way.
-  const takeSavedNotes = useCallback((list: CustomerNote[]) => {
-    notesRequest.current += 1;
-    const safe = Array.isArray(list) ? list : [];
-    setNotes(safe);
-    setNotesStatus(safe.length > 0 ? NotesStatus.LOADED : NotesStatus.EMPTY);
-  }, []);
-
-  const copy = useCallback((value: unknown, label: string) => {
-    const trimmed = text(value).trim();
-    if (!trimmed) return;
-    void copyToClipboard(trimmed).then((copied) =>
-      setSnackbar(
-        copied
-          ? { visible: true, message: `${label} copied`, variant: 'success' }
-          : { visible: true, message: `${label} could not be copied`, variant: 'error' },
-      ),
-    );
-  }, []);
-
-  const billing = useMemo(() => (customer ? getBillingAddress(customer) : null), [customer]);
-  const shipping = useMemo(() => (customer ? getShippingAddress(customer) : null), [customer]);
-  const sameAsBilling = useMemo(() => areAddressesEquivalent(billing, shipping), [billing, shipping]);
-  const latestNote = useMemo(() => getLatestCustomerNote(notes), [notes]);
-  const initials = useMemo(() => getCustomerInitials(customer), [customer]);
-  const levelText = useMemo(() => getPriceLevelText(customer?.CustomerPricingType, customer?.PriceLevel), [customer]);
-  const levelColor = useMemo(() => getPriceLevelColor(customer?.CustomerPricingType, customer?.PriceLevel), [customer]);
-
-  const onBarLayout = useCallback((event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    setBarHeight((kept) => (Math.abs(kept - height) > 1 ? height : kept));
-  }, []);
-
-  const createOrder = useCallback(() => {
-    const shown = customerRef.current;
-    // The order gets the customer on screen now: the container copy may lag behind a refresh that
-    // this screen will ignore once it loses focus.
-    if (shown) orderDispatch(setOrderAccountInfo({ ...shown }));
-    navigation.navigate('Item', { page: 'Customer' });
-  }, [navigation, orderDispatch]);
+  const detail = useCustomerDetail();
+  const { status, customer, profile, copy, barHeight } = detail;
 
   const snackbarView = (
     <AppSnackbar
-      visible={snackbar.visible}
-      message={snackbar.message}
-      variant={snackbar.variant}
+      visible={detail.snackbar.visible}
+      message={detail.snackbar.message}
+      variant={detail.snackbar.variant}
       bottomOffset={status === AccountDetailStatus.LOADED ? barHeight : 0}
-      onDismiss={() => setSnackbar((current) => ({ ...current, visible: false }))}
+      onDismiss={detail.hideSnackbar}
     />
   );
 
@@ -386,67 +211,55 @@ export function AccountDetail() {
     );
   }
 
-  if (status !== AccountDetailStatus.LOADED || !customer) {
+  if (status !== AccountDetailStatus.LOADED || !customer || !profile) {
     return (
       <View style={styles.screen}>
-        <ScreenState status={status} onRetry={normalizeAccountNumber(routeNumber) !== '' ? loadCustomer : undefined} />
+        <ScreenState status={status} onRetry={detail.retry} />
         {snackbarView}
       </View>
     );
   }
 
-  const name = text(customer.Name) || 'Unnamed customer';
-  const contactName = text(customer.ContactName);
-  const subtitle = text(customer.ContactEmail) || text(customer.ContactPhone);
-  const verified = isVerified(customer.IsVerified);
-  const showLevel = Boolean(customer.CustomerPricingType) || (customer.PriceLevel !== null && customer.PriceLevel !== undefined);
-  const billingLine = formatAddress(billing);
-  const shippingLine = formatAddress(shipping);
+  const { billingLine, shippingLine } = detail;
 
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={[styles.page, { paddingBottom: barHeight + spacing.space24 + bottomPadding }]}>
         <View style={[styles.card, styles.profile]}>
-          <UserAvatar initials={initials} size={moderateScale(60)} />
+          <UserAvatar initials={profile.initials} size={moderateScale(60)} />
           <View style={styles.fill}>
             <View style={styles.titleRow}>
-              <Text style={styles.title}>{name}</Text>
-              {!verified && (
+              <Text style={styles.title}>{profile.name}</Text>
+              {!profile.verified && (
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Edit customer"
                   accessibilityHint="Opens this customer for editing"
                   hitSlop={SLOP4}
-                  onPress={() => navigation.navigate('CreateAccount', { customerData: customer, isEdit: true })}
+                  onPress={detail.editCustomer}
                   style={styles.editButton}
                 >
                   <Icon name="pencil-outline" size={layout.iconMd} color={colors.textPrimary} />
                 </Pressable>
               )}
             </View>
-            {contactName !== '' && <Text style={styles.bodyText}>{contactName}</Text>}
-            <Text style={styles.mutedText}>{`Account #${text(customer.AccountNumber)}`}</Text>
-            {subtitle !== '' && (
+            {profile.contactName !== '' && <Text style={styles.bodyText}>{profile.contactName}</Text>}
+            <Text style={styles.mutedText}>{`Account #${asText(customer.AccountNumber)}`}</Text>
+            {profile.subtitle !== '' && (
               <Text style={styles.mutedText} numberOfLines={2}>
-                {subtitle}
+                {profile.subtitle}
               </Text>
             )}
             <View style={styles.badges}>
-              {showLevel && <Badge label={levelText} color={colors.textSecondary} background={colors.surfaceMuted} dot={levelColor} />}
-              {verified && <Badge label="Verified" icon="check-decagram-outline" color={colors.success} background={colors.successMuted} />}
+              {profile.showLevel && <Badge label={profile.levelText} color={colors.textSecondary} background={colors.surfaceMuted} dot={profile.levelColor} />}
+              {profile.verified && <Badge label="Verified" icon="check-decagram-outline" color={colors.success} background={colors.successMuted} />}
               {isInactiveCustomer(customer) && <Badge label="Inactive" color={colors.warning} background={colors.warningMuted} />}
             </View>
           </View>
         </View>
 
         <SectionHeader title="Customer notes" />
-        <NotesCard
-          status={notesStatus}
-          notes={notes}
-          latest={latestNote}
-          onOpen={() => setNotesVisible(true)}
-          onRetry={() => void loadNotes(customer.AccountNumber)}
-        />
+        <NotesCard status={detail.notesStatus} notes={detail.notes} latest={detail.latestNote} onOpen={detail.openNotes} onRetry={detail.retryNotes} />
 
         <SectionHeader title="Contact information" />
         <InfoCard
@@ -463,7 +276,7 @@ export function AccountDetail() {
             { label: 'Account number', value: customer.AccountNumber, onCopy: () => copy(customer.AccountNumber, 'Account number') },
             { label: 'Sales representative', value: customer.SalesRep },
             { label: 'Representative email', value: customer.SalesRepEmail, onCopy: () => copy(customer.SalesRepEmail, 'Representative email') },
-            text(customer.LegacyAccountNum) !== ''
+            asText(customer.LegacyAccountNum) !== ''
               ? { label: 'Legacy account', value: customer.LegacyAccountNum, onCopy: () => copy(customer.LegacyAccountNum, 'Legacy account') }
               : null,
           ]}
@@ -475,7 +288,7 @@ export function AccountDetail() {
             <Icon name="home-city-outline" size={layout.iconSm} color={colors.textSecondary} />
             <Text style={styles.addressLabelText}>Billing address</Text>
           </View>
-          <AddressCard flat addressData={billing} onCopy={billingLine ? () => copy(billingLine, 'Billing address') : undefined} />
+          <AddressCard flat addressData={detail.billing} onCopy={billingLine ? () => copy(billingLine, 'Billing address') : undefined} />
           <View style={styles.dividerLine} />
           <View style={styles.addressLabel}>
             <Icon name="truck-delivery-outline" size={layout.iconSm} color={colors.textSecondary} />
@@ -483,21 +296,21 @@ export function AccountDetail() {
           </View>
           <AddressCard
             flat
-            addressData={shipping}
-            sameAsBilling={sameAsBilling}
+            addressData={detail.shipping}
+            sameAsBilling={detail.sameAsBilling}
             onCopy={shippingLine ? () => copy(shippingLine, 'Shipping address') : undefined}
           />
         </View>
       </ScrollView>
 
-      <View style={[styles.bottomBar, { paddingBottom: bottomPadding }]} onLayout={onBarLayout}>
+      <View style={[styles.bottomBar, { paddingBottom: bottomPadding }]} onLayout={detail.onBarLayout}>
         <Button
           mode="contained"
           icon={CartIcon}
           accessibilityLabel="Create order"
           accessibilityHint="Starts a new order for this customer"
           rippleColor="rgba(255,255,255,0.15)"
-          onPress={createOrder}
+          onPress={detail.createOrder}
           style={styles.createOrder}
         >
           Create Order
@@ -505,11 +318,11 @@ export function AccountDetail() {
       </View>
 
       <NotesModal
-        isVisible={notesVisible}
-        toggleModal={() => setNotesVisible(false)}
-        customerNotes={notes}
-        setCustomerNotes={takeSavedNotes}
-        onNoteSaved={takeSavedNotes}
+        isVisible={detail.notesVisible}
+        toggleModal={detail.closeNotes}
+        customerNotes={detail.notes}
+        setCustomerNotes={detail.takeSavedNotes}
+        onNoteSaved={detail.takeSavedNotes}
       />
       {snackbarView}
     </View>

@@ -3,10 +3,11 @@
 import type { AddressSummary } from '../../ui/commonHelpers';
 import type { CustomerAccount, CustomerNote } from './types';
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+/** A field as text: null and undefined read as empty. */
+export const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 export function normalizeAccountNumber(value: unknown): string {
-  return text(value).trim().toLowerCase();
+  return asText(value).trim().toLowerCase();
 }
 
 /** The candidate when it is the account of that number (blanks around it and letter case aside). */
@@ -18,12 +19,12 @@ export function getMatchingCustomer<T extends CustomerAccount>(candidate: T | nu
 
 export function formatAddress(address: AddressSummary | null | undefined): string {
   if (!address) return '';
-  const pieces = text(address.address)
+  const pieces = asText(address.address)
     .split(',')
     .map((piece) => piece.trim())
     .filter((piece) => piece !== '');
-  const postalCode = text(address.postalCode).trim();
-  const country = text(address.country).trim();
+  const postalCode = asText(address.postalCode).trim();
+  const country = asText(address.country).trim();
   if (postalCode) pieces.push(postalCode);
   if (country) pieces.push(country);
   return pieces.join(', ');
@@ -38,7 +39,7 @@ export function areAddressesEquivalent(first: AddressSummary | null | undefined,
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
 function noteInstant(note: unknown): number | null {
-  const created = text((note as CustomerNote | null)?.CreatedOn).trim();
+  const created = asText((note as CustomerNote | null)?.CreatedOn).trim();
   if (!ISO_DATE_TIME.test(created)) return null;
   const instant = Date.parse(created);
   return Number.isNaN(instant) ? null : instant;
@@ -60,7 +61,7 @@ export function getCustomerNoteKey(note: CustomerNote | null | undefined, index:
   let value: unknown = ids.find((id) => id !== null && id !== undefined);
   if (value === undefined) {
     value = [note?.CreatedOn, note?.CreatedBy, note?.Notes]
-      .map((part) => text(part).trim())
+      .map((part) => asText(part).trim())
       .filter((part) => part !== '')
       .join('|');
   }
@@ -69,7 +70,7 @@ export function getCustomerNoteKey(note: CustomerNote | null | undefined, index:
 
 /** The first letters of the first two words of `Name`, else `ContactName`; "?" when none. */
 export function getCustomerInitials(customer: CustomerAccount | null | undefined): string {
-  const name = text(customer?.Name) !== '' ? text(customer?.Name) : text(customer?.ContactName);
+  const name = asText(customer?.Name) !== '' ? asText(customer?.Name) : asText(customer?.ContactName);
   const initials = name
     .trim()
     .split(/\s+/)
