@@ -2,35 +2,44 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppBottomSheetSelect } from '../../../ui/AppBottomSheetSelect';
 import { AppSnackbar } from '../../../ui/AppSnackbar';
-import { FormField } from '../../../ui/FormField';
 import { Icon } from '../../../ui/Icon';
 import { SectionCard } from '../../../ui/SectionCard';
 import { colors, moderateScale, radius, spacing, typography } from '../../../ui/theme';
 import { useOrder } from '../../../state/order/OrderContext';
 import { locationApi } from '../../../api/locationApi';
+import { CardFormField, type CardFieldLook } from './CardFormField';
 import type { BillingKey } from './cardFormRules';
-import type { FieldRefs, PickOption, StepCommonProps } from './cardFormTypes';
+import type { PickOption, StepCommonProps } from './cardFormTypes';
+
+type BillingTextField = CardFieldLook & { fieldKey: BillingKey };
+
+const NAME_FIELD: BillingTextField = { fieldKey: 'BillingName', label: 'Billing Name', icon: 'account-outline' };
+const STREET_FIELDS: readonly BillingTextField[] = [
+  { fieldKey: 'BillingStreet', label: 'Billing Address', icon: 'map-marker-outline', autoCapitalize: 'words' },
+  { fieldKey: 'BillingCity', label: 'Billing City', icon: 'city-variant-outline', autoCapitalize: 'words' },
+  { fieldKey: 'BillingZipCode', label: 'Billing Zip Code', icon: 'mailbox-outline', keyboardType: 'numeric', autoCapitalize: 'none', last: true },
+];
 
 const STATES_FAILED = 'An error occurred while fetching states.';
 const FILL_ORDER: BillingKey[] = ['BillingName', 'BillingStreet', 'BillingCity', 'BillingZipCode', 'BillingState', 'BillingCountry'];
 
 type StyledDropdownFieldProps = {
+  fieldKey: BillingKey;
   label: string;
   data: readonly PickOption[];
   value: string;
   onChange: (option: PickOption) => void;
-  error?: string;
   loading?: boolean;
-  fieldRefs: FieldRefs;
-  refKey: string;
+  step: Pick<StepCommonProps, 'errors' | 'fieldRefs'>;
 };
 
-export function StyledDropdownField({ label, data, value, onChange, error, loading = false, fieldRefs, refKey }: StyledDropdownFieldProps) {
+export function StyledDropdownField({ fieldKey, label, data, value, onChange, loading = false, step }: StyledDropdownFieldProps) {
   const placeholder = loading ? 'Loading...' : value ? value : `Select ${label}`;
+  const error = step.errors[fieldKey];
   return (
     <View style={styles.dropdown}>
       <AppBottomSheetSelect<PickOption>
-        ref={fieldRefs(refKey)}
+        ref={step.fieldRefs(fieldKey)}
         label={label}
         isAsterisk
         data={data}
@@ -62,19 +71,17 @@ function text(value: unknown): string | undefined {
   return value === null || value === undefined ? undefined : String(value);
 }
 
-export function BillingDetails({
-  creditCardData,
-  errors,
-  fieldRefs,
-  goToNextField,
-  advanceAfterPick,
-  countryCodes,
-  handleAddressInput,
-  selectedBillingAddress,
-  setSelectedBillingAddress,
-  isAddingNewAddress,
-  setIsAddingNewAddress,
-}: BillingDetailsProps) {
+export function BillingDetails(props: BillingDetailsProps) {
+  const {
+    creditCardData,
+    advanceAfterPick,
+    countryCodes,
+    handleAddressInput,
+    selectedBillingAddress,
+    setSelectedBillingAddress,
+    isAddingNewAddress,
+    setIsAddingNewAddress,
+  } = props;
   const order = useOrder();
   const [account] = useState<AccountBilling>(() => {
     const a = order?.AccountDetails ?? {};
@@ -134,6 +141,10 @@ export function BillingDetails({
     for (const key of FILL_ORDER) handleAddressInput(key, '');
   };
 
+  const textField = (field: BillingTextField) => (
+    <CardFormField key={field.fieldKey} {...field} step={props} value={creditCardData[field.fieldKey]} onInput={handleAddressInput} />
+  );
+
   const accountLine = [account.BillingStreet ?? '', account.BillingCity ?? '', account.BillingState ?? ''].join(', ');
 
   return (
@@ -166,22 +177,13 @@ export function BillingDetails({
 
       {isAddingNewAddress || selectedBillingAddress ? (
         <SectionCard title="Billing Details" icon="map-marker-outline">
-          <FormField
-            label="Billing Name"
-            value={creditCardData.BillingName ?? ''}
-            onChangeText={(t) => handleAddressInput('BillingName', t)}
-            error={errors.BillingName}
-            icon="account-outline"
-            inputRef={fieldRefs('BillingName')}
-            onSubmitEditing={() => goToNextField('BillingName')}
-          />
+          {textField(NAME_FIELD)}
           <StyledDropdownField
+            step={props}
+            fieldKey="BillingCountry"
             label="Billing Country"
             data={countryCodes}
             value={storedCountry}
-            error={errors.BillingCountry}
-            fieldRefs={fieldRefs}
-            refKey="BillingCountry"
             onChange={(option) => {
               handleAddressInput('BillingCountry', option.value);
               setStateOptions([]);
@@ -191,50 +193,19 @@ export function BillingDetails({
             }}
           />
           <StyledDropdownField
+            step={props}
+            fieldKey="BillingState"
             label="Billing State / Province"
             data={stateOptions}
             value={creditCardData.BillingState ?? ''}
             loading={statesLoading}
-            error={errors.BillingState}
-            fieldRefs={fieldRefs}
-            refKey="BillingState"
             onChange={(option) => {
               // Stored by name: the gateway wants the state's name, not its code.
               handleAddressInput('BillingState', option.label);
               advanceAfterPick('BillingState');
             }}
           />
-          <FormField
-            label="Billing Address"
-            value={creditCardData.BillingStreet ?? ''}
-            onChangeText={(t) => handleAddressInput('BillingStreet', t)}
-            error={errors.BillingStreet}
-            icon="map-marker-outline"
-            autoCapitalize="words"
-            inputRef={fieldRefs('BillingStreet')}
-            onSubmitEditing={() => goToNextField('BillingStreet')}
-          />
-          <FormField
-            label="Billing City"
-            value={creditCardData.BillingCity ?? ''}
-            onChangeText={(t) => handleAddressInput('BillingCity', t)}
-            error={errors.BillingCity}
-            icon="city-variant-outline"
-            autoCapitalize="words"
-            inputRef={fieldRefs('BillingCity')}
-            onSubmitEditing={() => goToNextField('BillingCity')}
-          />
-          <FormField
-            label="Billing Zip Code"
-            value={creditCardData.BillingZipCode ?? ''}
-            onChangeText={(t) => handleAddressInput('BillingZipCode', t)}
-            error={errors.BillingZipCode}
-            icon="mailbox-outline"
-            keyboardType="numeric"
-            autoCapitalize="none"
-            returnKeyType="done"
-            inputRef={fieldRefs('BillingZipCode')}
-          />
+          {STREET_FIELDS.map(textField)}
         </SectionCard>
       ) : null}
 

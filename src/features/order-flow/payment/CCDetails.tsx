@@ -1,36 +1,43 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppBottomSheetSelect } from '../../../ui/AppBottomSheetSelect';
-import { FormField } from '../../../ui/FormField';
 import { SectionCard } from '../../../ui/SectionCard';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { appConstants } from '../../../api/appConstants';
-import type { FieldRefs, PickOption, StepCommonProps } from './cardFormTypes';
+import { CardFormField } from './CardFormField';
+import type { PickOption, StepCommonProps } from './cardFormTypes';
 
-type ExpiryDropdownProps = {
-  placeholder: 'MM' | 'YY';
+const EXPIRY_PART = {
+  month: { placeholder: 'MM', name: 'Expiry month', refKey: 'expirationMonth', data: appConstants.months },
+  year: { placeholder: 'YY', name: 'Expiry year', refKey: 'expirationYear', data: appConstants.years },
+} as const;
+
+type ExpiryDropdownProps = Pick<CCDetailsProps, 'fieldRefs' | 'advanceAfterPick' | 'handleCardExpiration'> & {
+  kind: keyof typeof EXPIRY_PART;
   value: string;
-  data: readonly PickOption[];
-  onChange: (option: PickOption) => void;
   hasError: boolean;
-  fieldRefs: FieldRefs;
-  refKey: string;
 };
 
-function ExpiryDropdown({ placeholder, value, data, onChange, hasError, fieldRefs, refKey }: ExpiryDropdownProps) {
+function ExpiryDropdown({ kind, value, hasError, fieldRefs, advanceAfterPick, handleCardExpiration }: ExpiryDropdownProps) {
+  const part = EXPIRY_PART[kind];
   return (
-    <AppBottomSheetSelect<PickOption>
-      ref={fieldRefs(refKey)}
-      data={data}
-      labelField="label"
-      valueField="value"
-      value={value}
-      onChange={onChange}
-      placeholder={placeholder}
-      accessibilityLabel={placeholder === 'MM' ? 'Expiry month' : 'Expiry year'}
-      sheetTitle={placeholder === 'MM' ? 'Expiry month' : 'Expiry year'}
-      // A blank error row marks the select without words of its own; the pair's message is below.
-      inputErrors={hasError ? ' ' : null}
-    />
+    <View style={styles.expiryCell}>
+      <AppBottomSheetSelect<PickOption>
+        ref={fieldRefs(part.refKey)}
+        data={part.data}
+        labelField="label"
+        valueField="value"
+        value={value}
+        onChange={(option) => {
+          handleCardExpiration(kind, option.value);
+          advanceAfterPick(part.refKey);
+        }}
+        placeholder={part.placeholder}
+        accessibilityLabel={part.name}
+        sheetTitle={part.name}
+        // A blank error row marks the select without words of its own; the pair's message is below.
+        inputErrors={hasError ? ' ' : null}
+      />
+    </View>
   );
 }
 
@@ -39,69 +46,41 @@ export type CCDetailsProps = StepCommonProps & {
   handleCardExpiration: (kind: 'month' | 'year', value: string) => void;
 };
 
-export function CCDetails({ creditCardData, errors, fieldRefs, goToNextField, advanceAfterPick, handleTextInput, handleCardExpiration }: CCDetailsProps) {
-
+export function CCDetails(props: CCDetailsProps) {
+  const { creditCardData, errors, handleTextInput } = props;
   const expiration = creditCardData.cardData?.expiration ?? '';
   const [monthPart = '', yearPart = ''] = expiration ? expiration.split('/') : [];
   const expiryError = errors.expiration ?? '';
 
   return (
     <SectionCard title="Card Details" icon="credit-card-outline">
-      <FormField
+      <CardFormField
+        step={props}
+        fieldKey="number"
         label="Credit Card Number"
-        value={creditCardData.cardData?.number ?? ''}
-        onChangeText={(text) => handleTextInput('number', text)}
-        error={errors.number}
+        value={creditCardData.cardData?.number}
+        onInput={handleTextInput}
         icon="credit-card-outline"
         keyboardType="numeric"
         autoCapitalize="none"
         sensitive
-        inputRef={fieldRefs('number')}
-        onSubmitEditing={() => goToNextField('number')}
       />
-      <FormField
+      <CardFormField
+        step={props}
+        fieldKey="name"
         label="Card Holder Name"
-        value={creditCardData.name ?? ''}
-        onChangeText={(text) => handleTextInput('name', text)}
-        error={errors.name}
+        value={creditCardData.name}
+        onInput={handleTextInput}
         icon="account-outline"
         autoCapitalize="words"
-        inputRef={fieldRefs('name')}
-        onSubmitEditing={() => goToNextField('name')}
       />
       <Text style={styles.label}>
         Expiry Date<Text style={styles.asterisk}> *</Text>
       </Text>
       <View style={styles.expiryRow}>
-        <View style={styles.expiryCell}>
-          <ExpiryDropdown
-            placeholder="MM"
-            value={monthPart}
-            data={appConstants.months}
-            hasError={expiryError !== ''}
-            fieldRefs={fieldRefs}
-            refKey="expirationMonth"
-            onChange={(option) => {
-              handleCardExpiration('month', option.value);
-              advanceAfterPick('expirationMonth');
-            }}
-          />
-        </View>
+        <ExpiryDropdown {...props} kind="month" value={monthPart} hasError={expiryError !== ''} />
         <Text style={styles.slash}>/</Text>
-        <View style={styles.expiryCell}>
-          <ExpiryDropdown
-            placeholder="YY"
-            value={yearPart}
-            data={appConstants.years}
-            hasError={expiryError !== ''}
-            fieldRefs={fieldRefs}
-            refKey="expirationYear"
-            onChange={(option) => {
-              handleCardExpiration('year', option.value);
-              advanceAfterPick('expirationYear');
-            }}
-          />
-        </View>
+        <ExpiryDropdown {...props} kind="year" value={yearPart} hasError={expiryError !== ''} />
       </View>
       {expiryError !== '' ? <Text style={styles.error}>{expiryError}</Text> : null}
     </SectionCard>
