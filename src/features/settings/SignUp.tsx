@@ -10,7 +10,8 @@ import type { RootStackParamList } from '../../app/routes';
 import { authApi } from '../auth/authApi';
 import { afterTap } from '../../platform/afterTap';
 import { useUser } from '../../state/containers';
-import { AppBottomSheetSelect, type AppBottomSheetSelectHandle } from '../../ui/AppBottomSheetSelect';
+import type { AppBottomSheetSelectHandle } from '../../ui/AppBottomSheetSelect';
+import { LabelledSelect } from '../../ui/LabelledSelect';
 import { AppSnackbar } from '../../ui/AppSnackbar';
 import { Button } from '../../ui/Button';
 import { FormField } from '../../ui/FormField';
@@ -89,7 +90,7 @@ export function StyledDropdown<T>({
   }
   return (
     <View style={styles.dropdown}>
-      <AppBottomSheetSelect<T>
+      <LabelledSelect<T>
         ref={selectRef}
         data={data}
         label={label}
@@ -99,9 +100,8 @@ export function StyledDropdown<T>({
         placeholder={placeholder}
         onChange={onChange}
         isAsterisk
-        sheetTitle={`Select ${label}`}
         searchPlaceholder="Search…"
-        inputErrors={error !== '' ? error : undefined}
+        error={error}
       />
     </View>
   );

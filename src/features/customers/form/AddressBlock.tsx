@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { AppBottomSheetSelect, type AppBottomSheetSelectHandle } from '../../../ui/AppBottomSheetSelect';
+import type { AppBottomSheetSelectHandle } from '../../../ui/AppBottomSheetSelect';
+import { LabelledSelect } from '../../../ui/LabelledSelect';
 import { FormField } from '../../../ui/FormField';
 import { Icon, type IconName } from '../../../ui/Icon';
 import { colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
@@ -55,20 +56,17 @@ export const StyledDropdown = memo(function StyledDropdown({
     [onChange, goToNextField, fieldKey],
   );
   return (
-    <AppBottomSheetSelect<Option>
+    <LabelledSelect<Option>
       ref={register}
       data={options}
-      labelField="label"
-      valueField="value"
       value={value}
       onChange={pick}
       label={label}
       accessibilityLabel={accessibilityLabel}
       isAsterisk={mandatory}
       placeholder={placeholder}
-      sheetTitle={`Select ${label}`}
       searchPlaceholder="Search…"
-      inputErrors={error || null}
+      error={error}
     />
   );
 });

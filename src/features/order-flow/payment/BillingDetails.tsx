@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppBottomSheetSelect } from '../../../ui/AppBottomSheetSelect';
+import { LabelledSelect } from '../../../ui/LabelledSelect';
 import { AppSnackbar } from '../../../ui/AppSnackbar';
 import { Icon } from '../../../ui/Icon';
 import { SectionCard } from '../../../ui/SectionCard';
@@ -35,22 +35,18 @@ type StyledDropdownFieldProps = {
 
 export function StyledDropdownField({ fieldKey, label, data, value, onChange, loading = false, step }: StyledDropdownFieldProps) {
   const placeholder = loading ? 'Loading...' : value ? value : `Select ${label}`;
-  const error = step.errors[fieldKey];
   return (
     <View style={styles.dropdown}>
-      <AppBottomSheetSelect<PickOption>
+      <LabelledSelect<PickOption>
         ref={step.fieldRefs(fieldKey)}
         label={label}
         isAsterisk
         data={data}
-        labelField="label"
-        valueField="value"
         value={value}
         onChange={onChange}
         placeholder={placeholder}
-        sheetTitle={`Select ${label}`}
         searchPlaceholder="Search..."
-        inputErrors={error ? error : null}
+        error={step.errors[fieldKey]}
       />
     </View>
   );

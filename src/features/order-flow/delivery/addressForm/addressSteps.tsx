@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 
 import type { KeyboardTypeOptions, TextInput, TextInputProps } from 'react-native';
 
 import { locationApi, type LocationState } from '../../../../api/locationApi';
-import { AppBottomSheetSelect, type AppBottomSheetSelectHandle } from '../../../../ui/AppBottomSheetSelect';
+import type { AppBottomSheetSelectHandle } from '../../../../ui/AppBottomSheetSelect';
 import { AppSnackbar } from '../../../../ui/AppSnackbar';
 import { getLabelFromValue } from '../../../../ui/commonHelpers';
 import { FormField } from '../../../../ui/FormField';
 import type { IconName } from '../../../../ui/Icon';
+import { LabelledSelect } from '../../../../ui/LabelledSelect';
 import { SectionCard } from '../../../../ui/SectionCard';
 import type { AddressFieldKey, AddressKey, ContactDetails, ContactKey, ShippingDetails } from './addressFormRules';
 import { CONTACT_FIELDS, failureText, type CountryOption } from './useShipping';
@@ -80,19 +81,16 @@ type DropdownProps = {
 /** A required picker of the address step. */
 function StyledDropdownField({ fieldKey, label, data, value, placeholder, loading = false, error, fieldRefs, onChange }: DropdownProps) {
   return (
-    <AppBottomSheetSelect<CountryOption>
+    <LabelledSelect<CountryOption>
       ref={register(fieldRefs, fieldKey)}
       label={label}
       isAsterisk
       data={data}
-      labelField="label"
-      valueField="value"
       value={value}
       onChange={onChange}
       placeholder={loading ? 'Loading...' : placeholder}
       searchPlaceholder="Search..."
-      sheetTitle={`Select ${label}`}
-      inputErrors={error || undefined}
+      error={error}
     />
   );
 }
