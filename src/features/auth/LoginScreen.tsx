@@ -6,13 +6,11 @@ import type { RootStackParamList } from '../../app/routes';
 import { getInstalledVersion } from '../../platform/deviceInfo';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { authApi } from './authApi';
+import { AuthForm, EmailIdField, emptyAuthField } from './components/AuthForm';
 import { AuthHead } from './components/AuthHead';
 import { AppSnackbar } from '../../ui/AppSnackbar';
-import { Button } from '../../ui/Button';
-import { FormField } from '../../ui/FormField';
 import { PasswordInputField } from '../../ui/PasswordInputField';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { SectionCard } from '../../ui/SectionCard';
 import { readableColumn } from '../../ui/readableColumn';
 import {
   getApiErrorMessage,
@@ -29,11 +27,9 @@ const LOGIN_FAILED = 'Login failed. Please try again.';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
 
-type Field = { value: string; error: string };
-
 export function LoginScreen({ navigation }: Props) {
-  const [emailField, setEmailField] = useState<Field>({ value: '', error: '' });
-  const [passwordField, setPasswordField] = useState<Field>({ value: '', error: '' });
+  const [emailField, setEmailField] = useState(emptyAuthField);
+  const [passwordField, setPasswordField] = useState(emptyAuthField);
   const [busy, setBusy] = useState(false);
   const [snackbar, setSnackbar] = useState({ visible: false, message: '' });
   const inFlight = useRef(false);
@@ -120,36 +116,20 @@ export function LoginScreen({ navigation }: Props) {
             </View>
           }
         />
-        <SectionCard icon="lock-outline" title="Credentials">
-          <FormField
-            label="Email ID"
-            value={emailField.value}
-            onChangeText={(value) => setEmailField({ value, error: '' })}
-            error={emailField.error}
-            icon="email-outline"
-            mandatory
-            keyboardType="email-address"
-            autoCapitalize="none"
-            returnKeyType="next"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-            showErrorAlways
-            disabled={busy}
-          />
+        <AuthForm icon="lock-outline" title="Credentials" submitLabel="Sign in" busyLabel="Signing in..." busy={busy} onSubmit={submit}>
+          <EmailIdField field={emailField} setField={setEmailField} onSubmitEditing={() => passwordRef.current?.focus()} disabled={busy} />
           <PasswordInputField
             mandatory
             placeholder="Enter your password"
             value={passwordField.value}
-            onChangeText={(value) => setPasswordField({ value, error: '' })}
+            onChangeText={(value) => setPasswordField(emptyAuthField(value))}
             error={passwordField.error}
             inputRef={passwordRef}
             returnKeyType="done"
             onSubmitEditing={submit}
             disabled={busy}
           />
-        </SectionCard>
-        <Button mode="contained" onPress={submit} loading={busy} disabled={busy}>
-          {busy ? 'Signing in...' : 'Sign in'}
-        </Button>
+        </AuthForm>
       </KeyboardAwareScrollView>
       <AppSnackbar
         visible={snackbar.visible}

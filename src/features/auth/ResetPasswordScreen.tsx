@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Keyboard, Pressable, StyleSheet, type TextInput } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import {
@@ -11,13 +11,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
 import { colors, layout, spacing } from '../../ui/theme';
 import { authApi } from './authApi';
+import { AuthForm, EmailIdField, emptyAuthField, type AuthField } from './components/AuthForm';
 import { AuthHead } from './components/AuthHead';
 import { AppSnackbar } from '../../ui/AppSnackbar';
-import { Button } from '../../ui/Button';
-import { FormField } from '../../ui/FormField';
 import { PasswordInputField } from '../../ui/PasswordInputField';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { SectionCard } from '../../ui/SectionCard';
 import { readableColumn } from '../../ui/readableColumn';
 import { isStrongPassword, isValidEmailAsTyped, type AuthResponse } from './sessionUser';
 
@@ -31,14 +29,32 @@ const SCROLL_RETRIES_MS = [120, 360];
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPasswordScreen'>;
 
-type Field = { value: string; error: string };
+type NewPasswordFieldProps = Pick<
+  ComponentProps<typeof PasswordInputField>,
+  'text' | 'placeholder' | 'inputRef' | 'returnKeyType' | 'onSubmitEditing' | 'onFocus'
+> & { field: AuthField; setField: (field: AuthField) => void };
+
+/** A password the rep chooses: no "Forgot password", and password managers offer a new one. */
+function NewPasswordField({ field, setField, ...look }: NewPasswordFieldProps) {
+  return (
+    <PasswordInputField
+      {...look}
+      showforgotPassword={false}
+      textContentType="newPassword"
+      autoComplete="new-password"
+      value={field.value}
+      onChangeText={(value) => setField(emptyAuthField(value))}
+      error={field.error}
+    />
+  );
+}
 
 export function ResetPasswordScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const keyboardVisible = useKeyboardState((state) => state.isVisible);
-  const [emailField, setEmailField] = useState<Field>({ value: route.params?.email || '', error: '' });
-  const [passwordField, setPasswordField] = useState<Field>({ value: '', error: '' });
-  const [confirmField, setConfirmField] = useState<Field>({ value: '', error: '' });
+  const [emailField, setEmailField] = useState(() => emptyAuthField(route.params?.email || ''));
+  const [passwordField, setPasswordField] = useState(emptyAuthField);
+  const [confirmField, setConfirmField] = useState(emptyAuthField);
   const [busy, setBusy] = useState(false);
   const [snackbar, setSnackbar] = useState({ hidden: true, message: '' });
 
@@ -145,52 +161,36 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
           subtitle="Choose a strong password to keep your account secure."
           compact={keyboardVisible}
         />
-        <SectionCard icon="shield-lock-outline" title="New Credentials">
-          <FormField
-            label="Email ID"
-            value={emailField.value}
-            onChangeText={(value) => setEmailField({ value, error: '' })}
-            error={emailField.error}
-            icon="email-outline"
-            mandatory
-            keyboardType="email-address"
-            autoCapitalize="none"
-            showErrorAlways
-            returnKeyType="next"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-          />
-          <PasswordInputField
+        <AuthForm
+          icon="shield-lock-outline"
+          title="New Credentials"
+          submitLabel="Reset password"
+          busyLabel="Submitting..."
+          busy={busy}
+          onSubmit={submit}
+        >
+          <EmailIdField field={emailField} setField={setEmailField} onSubmitEditing={() => passwordRef.current?.focus()} />
+          <NewPasswordField
             text="New Password"
             placeholder="Enter new password"
-            showforgotPassword={false}
-            textContentType="newPassword"
-            autoComplete="new-password"
-            value={passwordField.value}
-            onChangeText={(value) => setPasswordField({ value, error: '' })}
-            error={passwordField.error}
+            field={passwordField}
+            setField={setPasswordField}
             inputRef={passwordRef}
             returnKeyType="next"
             onSubmitEditing={() => confirmRef.current?.focus()}
             onFocus={keepFocusedFieldInView}
           />
-          <PasswordInputField
+          <NewPasswordField
             text="Confirm Password"
             placeholder="Re-enter new password"
-            showforgotPassword={false}
-            textContentType="newPassword"
-            autoComplete="new-password"
-            value={confirmField.value}
-            onChangeText={(value) => setConfirmField({ value, error: '' })}
-            error={confirmField.error}
+            field={confirmField}
+            setField={setConfirmField}
             inputRef={confirmRef}
             returnKeyType="done"
             onSubmitEditing={submit}
             onFocus={scrollToEnd}
           />
-        </SectionCard>
-        <Button mode="contained" onPress={submit} loading={busy} disabled={busy}>
-          {busy ? 'Submitting...' : 'Reset password'}
-        </Button>
+        </AuthForm>
       </KeyboardAwareScrollView>
       <AppSnackbar
         visible={!snackbar.hidden}
