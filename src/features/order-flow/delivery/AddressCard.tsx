@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { AnimatedCollapseWrapper } from '../../../ui/AnimatedCollapseWrapper';
 import { selectedA11y } from '../../../ui/controlA11y';
@@ -24,6 +24,28 @@ const TEXT_CAP = 1.3;
 const ACTION_CAP = 1.2;
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
+/** One line of the address, left out when empty. */
+function AddressLine({ value, style, lines = 1 }: { value: string; style: StyleProp<TextStyle>; lines?: number }) {
+  if (value === '') return null;
+  return (
+    <Text style={style} numberOfLines={lines} maxFontSizeMultiplier={TEXT_CAP}>
+      {value}
+    </Text>
+  );
+}
+
+/** The icon and word inside an action button or a status chip. */
+function PillContent({ label, icon, tint }: { label: string; icon: IconName; tint: string }) {
+  return (
+    <>
+      <Icon name={icon} size={layout.iconSm} color={tint} />
+      <Text style={[styles.actionLabel, { color: tint }]} maxFontSizeMultiplier={ACTION_CAP}>
+        {label}
+      </Text>
+    </>
+  );
+}
+
 type ActionButtonProps = {
   label: string;
   icon: IconName;
@@ -45,13 +67,10 @@ function ActionButton({ label, icon, accessibilityLabel, onPress, tone = 'defaul
       disabled={disabled}
       hitSlop={HIT}
       onPress={onPress}
-      style={({ pressed }) => [styles.actionButton, look, disabled && styles.dimmed, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.pill, look, disabled && styles.dimmed, pressed && styles.pressed]}
       {...touchHandlers}
     >
-      <Icon name={icon} size={layout.iconSm} color={tint} />
-      <Text style={[styles.actionLabel, { color: tint }]} maxFontSizeMultiplier={ACTION_CAP}>
-        {label}
-      </Text>
+      <PillContent label={label} icon={icon} tint={tint} />
     </Pressable>
   );
 }
@@ -63,12 +82,9 @@ function Chip({ label, icon, tone, accessibilityLabel }: { label: string; icon: 
       accessible
       accessibilityRole="text"
       accessibilityLabel={accessibilityLabel ?? label}
-      style={[styles.chip, { backgroundColor: tone === 'success' ? colors.successMuted : colors.warningMuted }]}
+      style={[styles.pill, { backgroundColor: tone === 'success' ? colors.successMuted : colors.warningMuted }]}
     >
-      <Icon name={icon} size={layout.iconSm} color={tint} />
-      <Text style={[styles.actionLabel, { color: tint }]} maxFontSizeMultiplier={ACTION_CAP}>
-        {label}
-      </Text>
+      <PillContent label={label} icon={icon} tint={tint} />
     </View>
   );
 }
@@ -150,21 +166,9 @@ function AddressCardView({
           <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={TEXT_CAP}>
             {texts.title}
           </Text>
-          {texts.secondName !== '' && (
-            <Text style={styles.secondName} numberOfLines={1} maxFontSizeMultiplier={TEXT_CAP}>
-              {texts.secondName}
-            </Text>
-          )}
-          {texts.street !== '' && (
-            <Text style={styles.line} numberOfLines={2} maxFontSizeMultiplier={TEXT_CAP}>
-              {texts.street}
-            </Text>
-          )}
-          {texts.cityLine !== '' && (
-            <Text style={styles.line} numberOfLines={1} maxFontSizeMultiplier={TEXT_CAP}>
-              {texts.cityLine}
-            </Text>
-          )}
+          <AddressLine value={texts.secondName} style={styles.secondName} />
+          <AddressLine value={texts.street} style={styles.line} lines={2} />
+          <AddressLine value={texts.cityLine} style={styles.line} />
           {texts.country !== '' && (
             <Text style={styles.country} numberOfLines={1}>
               {texts.country}
@@ -173,9 +177,7 @@ function AddressCardView({
           {texts.phone !== '' && (
             <View style={styles.phoneRow}>
               <Icon name="phone-outline" size={layout.iconSm} color={colors.secondaryText} />
-              <Text style={styles.line} numberOfLines={1} maxFontSizeMultiplier={TEXT_CAP}>
-                {texts.phone}
-              </Text>
+              <AddressLine value={texts.phone} style={styles.line} />
             </View>
           )}
           {!complete && (
@@ -282,7 +284,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginTop: spacing.md,
   },
-  actionButton: {
+  pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xxs,
@@ -293,14 +295,6 @@ const styles = StyleSheet.create({
   defaultButton: { backgroundColor: colors.surfaceMuted },
   warningButton: { backgroundColor: colors.warningMuted },
   errorButton: { backgroundColor: colors.errorMuted },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xxs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.pill,
-  },
   actionLabel: { ...typography.captionStrong },
   dimmed: { opacity: 0.45 },
   pressed: { opacity: 0.7 },
