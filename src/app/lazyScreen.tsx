@@ -2,10 +2,10 @@ import React, { Component, Suspense, useCallback, useState, type ComponentType, 
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
-import { Icon } from '../ui/Icon';
+import { ErrorStrip } from '../ui/ErrorStrip';
 import { Loader } from '../ui/Loader';
 import { ScreenContainer } from '../ui/ScreenContainer';
-import { colors, moderateScale, radius, spacing, typography } from '../ui/theme';
+import { colors, spacing, typography } from '../ui/theme';
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Check your connection and try again.';
 
@@ -67,12 +67,11 @@ class LoadErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <ScreenContainer>
-      <View style={styles.banner} accessibilityRole="alert" aria-live="polite">
-        <Icon name="alert-circle-outline" size={moderateScale(16)} color={colors.error} />
+      <ErrorStrip style={styles.banner}>
         <Text style={styles.message} maxFontSizeMultiplier={1.3}>
           {SCREEN_LOAD_FAILED}
         </Text>
-      </View>
+      </ErrorStrip>
       <View style={styles.actions}>
         <Button mode="contained" onPress={onRetry}>
           Retry
@@ -91,18 +90,7 @@ function LazyScreenPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.sm,
-    backgroundColor: colors.errorMuted,
-    borderLeftWidth: 3,
-    borderLeftColor: colors.error,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginTop: spacing.lg,
-    marginHorizontal: spacing.lg,
-  },
+  banner: { marginTop: spacing.lg, marginHorizontal: spacing.lg },
   actions: { paddingHorizontal: spacing.lg },
   message: { ...typography.bodyStrong, flex: 1, color: colors.error },
 });

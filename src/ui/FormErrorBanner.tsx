@@ -1,8 +1,8 @@
-import { Icon } from './Icon';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, moderateScale, radius, spacing, typography } from './theme';
+import { ErrorStrip } from './ErrorStrip';
+import { colors, spacing, typography } from './theme';
 
 type FormErrorBannerProps = {
   visible?: boolean;
@@ -19,8 +19,7 @@ export function errorBannerTitle(count: number): string {
 function FormErrorBannerView({ visible = false, count = 0, message = '', title }: FormErrorBannerProps) {
   if (!visible || !(count > 0 || title)) return null;
   return (
-    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite" aria-live="polite">
-      <Icon name="alert-circle-outline" size={moderateScale(16)} color={colors.error} />
+    <ErrorStrip style={styles.banner} accessibilityLiveRegion="polite">
       <View style={styles.texts}>
         <Text style={styles.title} maxFontSizeMultiplier={1.3}>
           {title ?? errorBannerTitle(count)}
@@ -31,7 +30,7 @@ function FormErrorBannerView({ visible = false, count = 0, message = '', title }
           </Text>
         )}
       </View>
-    </View>
+    </ErrorStrip>
   );
 }
 
@@ -39,17 +38,7 @@ export const FormErrorBanner = memo(FormErrorBannerView);
 FormErrorBanner.displayName = 'FormErrorBanner';
 
 const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.sm,
-    backgroundColor: colors.errorMuted,
-    borderLeftWidth: 3,
-    borderLeftColor: colors.error,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.md,
-  },
+  banner: { marginBottom: spacing.md },
   texts: { flex: 1 },
   title: { ...typography.bodyStrong, fontWeight: 'bold', color: colors.error },
   message: { ...typography.caption, color: colors.error, marginTop: spacing.xxs },
