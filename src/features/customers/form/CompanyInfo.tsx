@@ -36,8 +36,53 @@ type Block = 'billing' | 'shipping';
 const toOptions = (states: unknown): Option[] =>
   Array.isArray(states) ? (states as LocationState[]).map((state) => ({ label: state.Name, value: state.StateCode })) : [];
 
-const FIELD_KEYS_BILLING = { country: 'CountryName', state: 'StateID', street: 'Address', city: 'City', postal: 'PostalCode' };
-const FIELD_KEYS_SHIPPING = { country: 'ShippingCountry', state: 'ShippingState', street: 'ShippingStreet', city: 'ShippingCity', postal: 'ShippingPostalCode' };
+type AddressPart = 'country' | 'state' | 'street' | 'city' | 'postal';
+
+const FIELD_KEYS_BILLING = {
+  country: 'CountryName',
+  state: 'StateID',
+  street: 'Address',
+  city: 'City',
+  postal: 'PostalCode',
+} as const satisfies Record<AddressPart, keyof CompanyDetails>;
+const FIELD_KEYS_SHIPPING = {
+  country: 'ShippingCountry',
+  state: 'ShippingState',
+  street: 'ShippingStreet',
+  city: 'ShippingCity',
+  postal: 'ShippingPostalCode',
+} as const satisfies Record<AddressPart, keyof ShippingDetails>;
+
+/** What an address block shows and where its fields write, from the five keys it has in the form's values. */
+function addressFields<D extends { [K in keyof D]: string }>(
+  prefix: 'Billing' | 'Shipping',
+  keys: Record<AddressPart, keyof D & string>,
+  values: D,
+  set: (key: keyof D, value: string) => void,
+  errorText: (key: string) => string,
+) {
+  return {
+    prefix,
+    fieldKeys: keys,
+    countryValue: values[keys.country],
+    stateValue: values[keys.state],
+    streetValue: values[keys.street],
+    cityValue: values[keys.city],
+    postalValue: values[keys.postal],
+    // The block reads its messages by its own prefix.
+    errors: {
+      [`${prefix}Street`]: errorText(keys.street),
+      [`${prefix}City`]: errorText(keys.city),
+      [`${prefix}PostalCode`]: errorText(keys.postal),
+      [`${prefix}State`]: errorText(keys.state),
+      [`${prefix}Country`]: errorText(keys.country),
+    },
+    onStateChange: (option: Option) => set(keys.state, option.value),
+    onStreetChange: (value: string) => set(keys.street, value),
+    onCityChange: (value: string) => set(keys.city, value),
+    onPostalChange: (value: string) => set(keys.postal, value),
+  };
+}
 
 /** Step 2 of the customer form: business type, billing and shipping address, terms. */
 export function CompanyInfo(props: CompanyInfoProps) {
@@ -115,6 +160,7 @@ export function CompanyInfo(props: CompanyInfoProps) {
 
   const pickBusinessType = useCallback((option: Option) => handleCompanyInputChange('BusinessType', option.value), [handleCompanyInputChange]);
   const errorText = (key: string) => (typeof inputErrors[key] === 'string' ? (inputErrors[key] as string) : '');
+  const sharedBlockProps = { countries: addressTypeData, statesLoading, showErrors: props.showErrors, fieldRefs, goToNextField };
 
   return (
     <View>
@@ -133,64 +179,22 @@ export function CompanyInfo(props: CompanyInfoProps) {
       <AddressBlock
         title="Billing Address"
         icon="home-outline"
-        prefix="Billing"
-        countryValue={companyDetails.CountryName}
-        stateValue={companyDetails.StateID}
-        streetValue={companyDetails.Address}
-        cityValue={companyDetails.City}
-        postalValue={companyDetails.PostalCode}
-        countries={addressTypeData}
+        {...addressFields('Billing', FIELD_KEYS_BILLING, companyDetails, handleCompanyInputChange, errorText)}
+        {...sharedBlockProps}
         states={billingStates}
-        statesLoading={statesLoading}
-        errors={{
-          BillingStreet: errorText('Address'),
-          BillingCity: errorText('City'),
-          BillingPostalCode: errorText('PostalCode'),
-          BillingState: errorText('StateID'),
-          BillingCountry: errorText('CountryName'),
-        }}
         onCountryChange={(option) => pickCountry('billing', option)}
-        onStateChange={(option) => handleCompanyInputChange('StateID', option.value)}
-        onStreetChange={(value) => handleCompanyInputChange('Address', value)}
-        onCityChange={(value) => handleCompanyInputChange('City', value)}
-        onPostalChange={(value) => handleCompanyInputChange('PostalCode', value)}
-        fieldKeys={FIELD_KEYS_BILLING}
-        showErrors={props.showErrors}
-        fieldRefs={fieldRefs}
-        goToNextField={goToNextField}
       />
       <AddressBlock
         title="Shipping Address"
         icon="truck-delivery-outline"
-        prefix="Shipping"
         namePrefix="Shipping"
         showSameAsBilling
         sameAsBilling={props.billingCheck === true}
         onToggleSameAsBilling={toggleSameAsBilling}
-        countryValue={shippingAddress.ShippingCountry}
-        stateValue={shippingAddress.ShippingState}
-        streetValue={shippingAddress.ShippingStreet}
-        cityValue={shippingAddress.ShippingCity}
-        postalValue={shippingAddress.ShippingPostalCode}
-        countries={addressTypeData}
+        {...addressFields('Shipping', FIELD_KEYS_SHIPPING, shippingAddress, handleShippingDetails, errorText)}
+        {...sharedBlockProps}
         states={shippingStates}
-        statesLoading={statesLoading}
-        errors={{
-          ShippingStreet: errorText('ShippingStreet'),
-          ShippingCity: errorText('ShippingCity'),
-          ShippingPostalCode: errorText('ShippingPostalCode'),
-          ShippingState: errorText('ShippingState'),
-          ShippingCountry: errorText('ShippingCountry'),
-        }}
         onCountryChange={(option) => pickCountry('shipping', option)}
-        onStateChange={(option) => handleShippingDetails('ShippingState', option.value)}
-        onStreetChange={(value) => handleShippingDetails('ShippingStreet', value)}
-        onCityChange={(value) => handleShippingDetails('ShippingCity', value)}
-        onPostalChange={(value) => handleShippingDetails('ShippingPostalCode', value)}
-        fieldKeys={FIELD_KEYS_SHIPPING}
-        showErrors={props.showErrors}
-        fieldRefs={fieldRefs}
-        goToNextField={goToNextField}
       />
       {!isEdit && (
         <View style={styles.terms}>

@@ -28,7 +28,7 @@ import {
 } from './cardFormRules';
 import { CCDetails } from './CCDetails';
 import { BillingDetails } from './BillingDetails';
-import { PICK_ADVANCE_MS, type FieldHandle, type PickOption } from './cardFormTypes';
+import { PICK_ADVANCE_MS, type FieldHandle, type PickOption, type StepCommonProps } from './cardFormTypes';
 import { moveToNextField } from '../../../ui/fieldChain';
 import { DISMISS_KEYBOARD_ON_DRAG } from '../../../platform/keyboardDismiss';
 
@@ -272,6 +272,7 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
     changeStep(target === 2 ? 2 : 1);
   };
 
+  const stepProps: StepCommonProps = { creditCardData, errors, fieldRefs: registerField, goToNextField, advanceAfterPick };
   const choiceMissing = step === 2 && !selectedBillingAddress && !isAddingNewAddress;
   const topSpacing = Math.max(insets.top + spacing.sm, spacing.space16);
   const bottomSpacing = Math.max(insets.bottom, spacing.space16);
@@ -327,22 +328,10 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
                 message={choiceMissing ? CHOOSE_BILLING_MESSAGE : live.first}
               />
               {step === 1 ? (
-                <CCDetails
-                  creditCardData={creditCardData}
-                  errors={errors}
-                  fieldRefs={registerField}
-                  goToNextField={goToNextField}
-                  advanceAfterPick={advanceAfterPick}
-                  handleTextInput={handleTextInput}
-                  handleCardExpiration={handleCardExpiration}
-                />
+                <CCDetails {...stepProps} handleTextInput={handleTextInput} handleCardExpiration={handleCardExpiration} />
               ) : (
                 <BillingDetails
-                  creditCardData={creditCardData}
-                  errors={errors}
-                  fieldRefs={registerField}
-                  goToNextField={goToNextField}
-                  advanceAfterPick={advanceAfterPick}
+                  {...stepProps}
                   countryCodes={countryCodes}
                   handleAddressInput={handleTextInput}
                   selectedBillingAddress={selectedBillingAddress}

@@ -182,6 +182,7 @@ export function ShippingAddress(props: ShippingAddressProps) {
 
   const text = stepText(step, editFlag);
   const bottomInset = Math.max(insets.bottom, spacing.space16);
+  const stepProps = { inputErrors, fieldRefs, goToNextField, showErrorAlways };
   const firstMessage = stepErrors(step, values).find((entry) => inputErrors[entry.key])?.message ?? '';
 
   const snackbar = (
@@ -244,26 +245,15 @@ export function ShippingAddress(props: ShippingAddressProps) {
             <View style={styles.body}>
               <FormErrorBanner visible={showErrorAlways && errorCount > 0} count={errorCount} message={firstMessage} />
               {step === 1 ? (
-                <BasicInfo
-                  fields={service.fields}
-                  userDetails={userDetails}
-                  handleInputChange={service.handleInputChange}
-                  inputErrors={inputErrors}
-                  fieldRefs={fieldRefs}
-                  goToNextField={goToNextField}
-                  showErrorAlways={showErrorAlways}
-                />
+                <BasicInfo {...stepProps} fields={service.fields} userDetails={userDetails} handleInputChange={service.handleInputChange} />
               ) : (
                 <Address
+                  {...stepProps}
                   shippingDetails={shippingDetails}
                   addressTypeData={service.addressTypeData}
                   handleCompanyInputChange={service.handleCompanyInputChange}
                   errorMessage={service.errorMessage}
                   setErrorMessage={service.setErrorMessage}
-                  inputErrors={inputErrors}
-                  fieldRefs={fieldRefs}
-                  goToNextField={goToNextField}
-                  showErrorAlways={showErrorAlways}
                 />
               )}
             </View>
