@@ -5,10 +5,9 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { isMain, projectRoot } from './lib.mjs';
+import { decodeVlq } from './sourceMapVlq.mjs';
 
 const CHUNK_DIR = path.join('_expo', 'static', 'js', 'web');
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
 
 /** Source index of each mapping segment per generated line: [[column, sourceIndex], ...]. */
 function decodeMappings(mappings) {
@@ -19,20 +18,7 @@ function decodeMappings(mappings) {
     let column = 0;
     for (const segment of lineText.split(',')) {
       if (segment === '') continue;
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = DIGIT.get(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
+      const fields = decodeVlq(segment);
       column += fields[0];
       if (fields.length > 1) {
         source += fields[1];
