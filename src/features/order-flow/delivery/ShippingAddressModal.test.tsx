@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
@@ -13,6 +13,7 @@ import {
   quietSwipeRows,
   renderWithOrder,
   savedAddress,
+  serveFakeApi,
   settle,
 } from './deliveryTestKit';
 import { ShippingAddressModal } from './ShippingAddressModal';
@@ -68,21 +69,12 @@ const press = async (name: string) => {
 };
 const orderPosts = () => api.calls('POST /Order/InsertOrUpdateOrderZL');
 
-beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => api.server.close());
+// Cards leave at once, so the tests follow the undo window alone.
+serveFakeApi(api, { reducedMotion: true });
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  // Cards leave at once, so the tests follow the undo window alone.
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
   quietSwipeRows();
-  api.reset();
   api.answer('GET /Customer/GetCustomerAddress', () => HttpResponse.json(book));
   Object.values(spies).forEach((spy) => spy.mockReset());
-});
-afterEach(() => {
-  api.server.resetHandlers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('loading the book', () => {

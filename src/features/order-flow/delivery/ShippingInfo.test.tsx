@@ -13,6 +13,7 @@ import {
   quietSwipeRows,
   renderWithOrder,
   savedAddress,
+  serveFakeApi,
   settle,
   type Held,
 } from './deliveryTestKit';
@@ -58,20 +59,11 @@ async function draw(order: OrderRecord, readOnly = false) {
   return drawn;
 }
 
-beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => api.server.close());
+serveFakeApi(api, { reducedMotion: true });
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
   quietSwipeRows();
-  api.reset();
   // The native module's announce is a mock of its own: its calls would pile up across tests.
   jest.clearAllMocks();
-});
-afterEach(() => {
-  api.server.resetHandlers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('loading shipping methods', () => {

@@ -2,6 +2,7 @@
 // containers with an order already held, and answers the app's HTTP calls through msw, keeping a
 // log of what was sent.
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -25,6 +26,7 @@ import { advance } from '../../../state/testing/asyncControl';
 import { OrderStateProviders } from '../../../state/testing/OrderStateProviders';
 import type { SessionUser } from '../../auth/sessionUser';
 import { ReadOnlyProvider } from '../frame/orderGates';
+import type { AddressEntry } from './addressBook';
 
 export { advance, deferred } from '../../../state/testing/asyncControl';
 
@@ -109,6 +111,25 @@ export function createFakeApi() {
 }
 
 export type FakeApi = ReturnType<typeof createFakeApi>;
+
+/**
+ * Serves `api` for the file; each test gets fake timers that leave promises alone and a fresh api.
+ * With `reducedMotion` animations end at once, and the spies a test made are restored after it.
+ */
+export function serveFakeApi(api: FakeApi, { now, reducedMotion = false }: { now?: Date; reducedMotion?: boolean } = {}) {
+  beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => api.server.close());
+  beforeEach(() => {
+    jest.useFakeTimers({ ...(now ? { now } : {}), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    if (reducedMotion) jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    api.reset();
+  });
+  afterEach(() => {
+    api.server.resetHandlers();
+    jest.useRealTimers();
+    if (reducedMotion) jest.restoreAllMocks();
+  });
+}
 
 export type Held = {
   order: OrderRecord | undefined;
@@ -230,6 +251,22 @@ export function anOrder(change: Partial<OrderRecord> = {}): OrderRecord {
     ...change,
   };
 }
+
+/** A stored entry with every field filled, three street lines and the account's contact. */
+export const STORED_ENTRY: AddressEntry = {
+  AddrKey: 'A-1',
+  Email: ACCOUNT.ContactEmail,
+  Name: ACCOUNT.ContactName,
+  Phone: ACCOUNT.ContactPhone,
+  AddrName: ACCOUNT.Name,
+  AddrLine1: '1 Main St',
+  AddrLine2: 'Suite 4',
+  AddrLine3: 'Rear',
+  CountryName: 'USA',
+  StateID: 'GA',
+  City: 'Atlanta',
+  PostalCode: '30303',
+};
 
 export const savedAddress = (key: string, change: Record<string, unknown> = {}) => ({
   AddrKey: key,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AccessibilityInfo, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setOrderTypeError } from '../../../state/actions';
@@ -7,7 +7,7 @@ import type { OrderRecord } from '../../../state/order/orderRecord';
 import { HttpResponse } from 'msw';
 
 import { buttonNamed } from '../../../ui/testing/buttonsNamed';
-import { advance, anOrder, createFakeApi, deferred, renderWithOrder, settle } from '../delivery/deliveryTestKit';
+import { advance, anOrder, createFakeApi, deferred, renderWithOrder, serveFakeApi, settle } from '../delivery/deliveryTestKit';
 import { BasicDetails } from './BasicDetails';
 
 const api = createFakeApi();
@@ -32,18 +32,7 @@ async function draw(order: OrderRecord, readOnly = false) {
   return renderWithOrder(<Host readOnly={readOnly} />, order, { api });
 }
 
-beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => api.server.close());
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-  api.reset();
-});
-afterEach(() => {
-  api.server.resetHandlers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+serveFakeApi(api, { now: NOW, reducedMotion: true });
 
 describe('customer PO', () => {
   it('saves 500 ms after the last keystroke, then again on focus loss', async () => {

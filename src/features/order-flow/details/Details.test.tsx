@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Text } from 'react-native';
+import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -6,7 +6,7 @@ import { HttpResponse } from 'msw';
 
 import { setAppLoading } from '../../../state/actions';
 import type { OrderRecord } from '../../../state/order/orderRecord';
-import { advance, anOrder, createFakeApi, quietSwipeRows, renderWithOrder, settle } from '../delivery/deliveryTestKit';
+import { advance, anOrder, createFakeApi, quietSwipeRows, renderWithOrder, serveFakeApi, settle } from '../delivery/deliveryTestKit';
 import Details from './Details';
 
 const api = createFakeApi();
@@ -42,19 +42,10 @@ async function draw(order: OrderRecord) {
   return renderWithOrder(<Flow />, order, { api });
 }
 
-beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => api.server.close());
+serveFakeApi(api, { now: new Date(2030, 5, 4, 12), reducedMotion: true });
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2030, 5, 4, 12), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
   quietSwipeRows();
-  api.reset();
   api.answer('POST /Freight/GetFreightOptions', () => HttpResponse.json([{ label: 'Ground', value: 'GRD' }]));
-});
-afterEach(() => {
-  api.server.resetHandlers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('warehouse pickup', () => {

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 
 import { API_MOBILE_BASE_URL } from '../../../api/environment';
 import { layout, spacing } from '../../../ui/theme';
-import { anOrder, createFakeApi, renderWithOrder, settle } from '../delivery/deliveryTestKit';
+import { anOrder, createFakeApi, renderWithOrder, serveFakeApi, settle } from '../delivery/deliveryTestKit';
 import { INVALID_EMAIL_MESSAGE } from './shareHelpers';
 import { OrderPrintEmailModal } from './OrderPrintEmailModal';
 
@@ -15,16 +15,9 @@ jest.mock('../../../platform/afterTap', () => ({
 
 const api = createFakeApi();
 
-beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => api.server.close());
+serveFakeApi(api);
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  api.reset();
   api.server.use(http.get(`${API_MOBILE_BASE_URL}/api/User/GetCurrentUser`, () => HttpResponse.json({ Email: 'rep@tessaro.example.com' })));
-});
-afterEach(() => {
-  api.server.resetHandlers();
-  jest.useRealTimers();
 });
 
 async function openSheet() {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { AccessibilityInfo, Pressable, TextInput } from 'react-native';
+import { Pressable, TextInput } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import type { OrderRecord } from '../../../../state/order/orderRecord';
-import { ACCOUNT, advance, anOrder, createFakeApi, deferred, renderWithOrder, settle, STATES } from '../deliveryTestKit';
+import { ACCOUNT, advance, anOrder, createFakeApi, deferred, renderWithOrder, serveFakeApi, settle, STATES, STORED_ENTRY } from '../deliveryTestKit';
 import type { AddressEntry } from '../addressBook';
 import { ShippingAddress } from './ShippingAddress';
 
@@ -28,20 +28,7 @@ function Host({ originalData = null }: { originalData?: AddressEntry | null }) {
 }
 
 const noContact = anOrder({ AccountDetails: { AccountNumber: 'C-1001' } });
-const stored: AddressEntry = {
-  AddrKey: 'A-1',
-  Email: ACCOUNT.ContactEmail,
-  Name: ACCOUNT.ContactName,
-  Phone: ACCOUNT.ContactPhone,
-  AddrName: ACCOUNT.Name,
-  AddrLine1: '1 Main St',
-  AddrLine2: 'Suite 4',
-  AddrLine3: 'Rear',
-  CountryName: 'USA',
-  StateID: 'GA',
-  City: 'Atlanta',
-  PostalCode: '30303',
-};
+const stored = STORED_ENTRY;
 
 const field = (label: string) => screen.getByLabelText(label);
 const press = (name: string | RegExp) => fireEvent.press(screen.getAllByRole('button', { name }).pop()!);
@@ -54,18 +41,9 @@ async function draw(order: OrderRecord = anOrder(), originalData: AddressEntry |
 /** Lets the next animation frame run. */
 const frame = () => advance(20);
 
-beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => api.server.close());
+serveFakeApi(api, { reducedMotion: true });
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-  api.reset();
   jest.clearAllMocks();
-});
-afterEach(() => {
-  api.server.resetHandlers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('step 1, the contact', () => {

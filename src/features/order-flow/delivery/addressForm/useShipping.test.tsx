@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import type { OrderRecord } from '../../../../state/order/orderRecord';
-import { anOrder, createFakeApi, deferred, renderWithOrder, settle, type SeenRequest } from '../deliveryTestKit';
+import { anOrder, createFakeApi, deferred, renderWithOrder, serveFakeApi, settle, STORED_ENTRY, type SeenRequest } from '../deliveryTestKit';
 import type { AddressEntry } from '../addressBook';
 import { useShipping, type ShippingFormInputs, type ShippingService } from './useShipping';
 
@@ -25,20 +25,8 @@ function Book({ intoRef, editRef, inputs }: {
   return <Probe intoRef={intoRef} inputs={{ ...inputs, isVisible: true, editFlag: entry !== null, originalData: entry }} />;
 }
 
-const stored: AddressEntry = {
-  AddrKey: 'A&17',
-  Email: 'sam@harbor.test',
-  Name: 'Sam Lee',
-  Phone: '404-555-0100',
-  AddrName: 'Harbor',
-  AddrLine1: '1 Main St',
-  AddrLine2: 'Suite 4',
-  AddrLine3: 'Rear',
-  CountryName: 'USA',
-  StateID: 'GA',
-  City: 'Atlanta',
-  PostalCode: '30303',
-};
+// A key the query must encode, and a contact other than the account's.
+const stored: AddressEntry = { ...STORED_ENTRY, AddrKey: 'A&17', Email: 'sam@harbor.test', Name: 'Sam Lee', Phone: '404-555-0100', AddrName: 'Harbor' };
 
 async function start({ originalData = null as AddressEntry | null, order = anOrder() as OrderRecord, isVisible = true } = {}) {
   const intoRef: { current: ShippingService | null } = { current: null };
@@ -66,16 +54,7 @@ async function fillAll(service: () => ShippingService, address: Partial<AddressE
 
 const body = (request: SeenRequest) => request.body as Record<string, unknown>;
 
-beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => api.server.close());
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  api.reset();
-});
-afterEach(() => {
-  api.server.resetHandlers();
-  jest.useRealTimers();
-});
+serveFakeApi(api);
 
 describe('creating an address', () => {
   it('starts from the account\'s contact and sends the twelve fields in order', async () => {
