@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { AccessibilityInfo } from 'react-native';
 
 import { AppBottomSheetSelect, selectSheetMaxHeight, type AppBottomSheetSelectHandle } from '../AppBottomSheetSelect';
 import { buttonNamed } from '../testing/buttonsNamed';
+import { onFakeClockWithMotion } from '../testing/fakeClock';
 
 type Fruit = { id: number | string; label: string };
 const fruits = (count: number): Fruit[] => Array.from({ length: count }, (_, i) => ({ id: i + 1, label: `Fruit ${i + 1}` }));
@@ -17,14 +17,7 @@ async function flush(ms = 0) {
   });
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onFakeClockWithMotion();
 
 describe('AppBottomSheetSelect search', () => {
   it.each([

@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { DatePickerSheet, clampToRange } from '../DatePickerSheet';
 import { defaultQuickPicks, relativeDayLabel } from '../dateRange';
+import { onFakeClockWithMotion } from '../testing/fakeClock';
 import { inTimeZone } from '../testing/timeZone';
 
 // Quick picks must land on calendar days across the spring and autumn clock changes.
@@ -21,14 +22,7 @@ jest.mock('../wheel', () => {
 const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onFakeClockWithMotion();
 
 describe('clampToRange', () => {
   it.each([
