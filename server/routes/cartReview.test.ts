@@ -1,27 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { DALMORA_ROOT, DEVELOPMENT_API_KEY } from '../config';
+import { beforeEach, describe, it } from 'node:test';
+import { DALMORA_ROOT } from '../config';
 import { cartReviewLines } from '../fixtures/orders';
+import { testServer } from './testServer';
 
 const ORDER = `${DALMORA_ROOT}/Order`;
 
 describe('an order whose lines come only through GetItemsOnOrder', () => {
-  let app: FastifyInstance;
-  let headers: Record<string, string>;
-  before(async () => {
-    app = await buildServer({ testMode: true });
-  });
+  const server = testServer();
   beforeEach(() => {
-    app.ctx.resetState();
-    const order = app.ctx.state.orders.find((o) => o.OrderNumber === 5001)!;
+    const order = server.app.ctx.state.orders.find((o) => o.OrderNumber === 5001)!;
     Object.assign(order, { items: cartReviewLines(), detailWithoutItems: true });
-    headers = { apikey: DEVELOPMENT_API_KEY, authorization: `Bearer ${app.ctx.issueToken(101).token}` };
   });
-  after(() => app.close());
 
-  const get = (url: string) => app.inject({ method: 'GET', url, headers });
+  const get = (url: string) => server.app.inject({ method: 'GET', url, headers: server.headers });
 
   it('sends its detail without lines and its lines, missing ones included, on their own', async () => {
     const detail = (await get(`${ORDER}/GetDetailOnOrderNoZL?orderNumber=5001`)).json();

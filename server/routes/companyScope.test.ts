@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { DALMORA_ROOT, DEVELOPMENT_API_KEY, MOBILE_ROOT } from '../config';
 import { COMPANY_REFUSED } from '../context';
+import { CARD_FORM_FIELDS } from './testServer';
 
 // Users: 101 works for company "1", 102 for "2", 103 for both. Order 5004, account 20-3100 and its
 // address 2001 are company "2"'s; order 5001, account 10-2001 and its card vault-0011 company "1"'s.
@@ -12,16 +13,6 @@ type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 /** A call of another company's data: who makes it, and what a user of both companies gets instead. */
 type Case = { name: string; caller: 101 | 102; method: Method; url: string; payload?: unknown; allowed: number };
 
-const card = {
-  cardData: { number: '4111111111111111', expiration: '08/31' },
-  name: 'Ana Reyes',
-  BillingName: 'Ana Reyes',
-  BillingStreet: '12 Loom Street',
-  BillingCity: 'Dalton',
-  BillingState: 'Georgia',
-  BillingZipCode: '30720',
-  BillingCountry: 'USA',
-};
 const charge = (customer: string, vault: string, order: number) => ({
   CustomerPaymentProfile: { Customer: { CustomerNumber: customer }, PaymentMethods: [{ Id: vault, CardNumber: '4242' }] },
   PaymentTransaction: { Amount: '10.00', OrderNumber: order },
@@ -103,7 +94,7 @@ const families: Record<string, Case[]> = {
   ],
   Payment: [
     { name: 'the stored cards', caller: 102, method: 'GET', url: `${R}/Payment/GetCreditCardInfo?accountNumber=10-2001`, allowed: 200 },
-    { name: 'a new card', caller: 102, method: 'POST', url: `${R}/Payment/InsertCreditCardAsync`, payload: { ...card, AccountNumber: '10-2001' }, allowed: 200 },
+    { name: 'a new card', caller: 102, method: 'POST', url: `${R}/Payment/InsertCreditCardAsync`, payload: { ...CARD_FORM_FIELDS, AccountNumber: '10-2001' }, allowed: 200 },
     { name: 'a charge', caller: 102, method: 'POST', url: `${R}/Payment/RunCreditCardTransaction`, payload: charge('10-2001', 'vault-0011', 5001), allowed: 200 },
     { name: 'a charge of the order', caller: 102, method: 'POST', url: `${R}/Payment/RunCreditCardTransaction`, payload: charge('20-3100', 'vault-x', 5001), allowed: 200 },
     { name: 'a charge of the card', caller: 102, method: 'POST', url: `${R}/Payment/RunCreditCardTransaction`, payload: charge('20-3100', 'vault-0011', 5004), allowed: 200 },

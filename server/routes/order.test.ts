@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, it } from 'node:test';
 import { DALMORA_ROOT, DEVELOPMENT_API_KEY } from '../config';
+import { testServer } from './testServer';
 
 const ORDER = `${DALMORA_ROOT}/Order`;
 
 describe('order, freight, tax and promo families', () => {
-  let app: FastifyInstance;
-  let headers: Record<string, string>;
-  before(async () => {
-    app = await buildServer({ testMode: true });
-  });
-  beforeEach(() => {
-    app.ctx.resetState();
-    headers = { apikey: DEVELOPMENT_API_KEY, authorization: `Bearer ${app.ctx.issueToken(101).token}` };
-  });
-  after(() => app.close());
+  const server = testServer();
 
   const call = (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: unknown) =>
-    app.inject({ method, url, headers, payload: payload as never });
+    server.app.inject({ method, url, headers: server.headers, payload: payload as never });
 
   it('creates an order and answers its number, then saves it and keeps the lines apart', async () => {
     const created = await call('POST', `${ORDER}/InsertOrUpdateOrderZL`, { CompanyId: '1', createdBy: 101, IsUnProcessed: true });
@@ -90,7 +80,7 @@ describe('order, freight, tax and promo families', () => {
   });
 
   it('answers 401 without a token', async () => {
-    const response = await app.inject({ method: 'GET', url: `${ORDER}/GetItemsOnOrder?OrderNumber=5001`, headers: { apikey: DEVELOPMENT_API_KEY } });
+    const response = await server.app.inject({ method: 'GET', url: `${ORDER}/GetItemsOnOrder?OrderNumber=5001`, headers: { apikey: DEVELOPMENT_API_KEY } });
     assert.equal(response.statusCode, 401);
   });
 });

@@ -1,45 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { beforeEach, describe, it } from 'node:test';
 import { DALMORA_ROOT, DEVELOPMENT_API_KEY } from '../config';
+import { CARD_FORM_FIELDS, testServer } from './testServer';
 
 const PAYMENT = `${DALMORA_ROOT}/Payment`;
 
 const insertBody = (fields: Record<string, unknown> = {}) => ({
-  cardData: { number: '4111111111111111', expiration: '08/31' },
-  name: 'Ana Reyes',
-  BillingName: 'Ana Reyes',
-  BillingStreet: '12 Loom Street',
-  BillingCity: 'Dalton',
-  BillingState: 'Georgia',
-  BillingZipCode: '30720',
-  BillingCountry: 'USA',
+  ...CARD_FORM_FIELDS,
   CardType: '',
   AccountNumber: '10-2002',
   ...fields,
 });
 
 describe('payment family', () => {
-  let app: FastifyInstance;
-  let headers: Record<string, string>;
-  before(async () => {
-    app = await buildServer({ testMode: true });
-  });
+  const server = testServer();
   beforeEach(() => {
-    app.ctx.resetState();
-    app.ctx.requests.clear();
-    headers = { apikey: DEVELOPMENT_API_KEY, authorization: `Bearer ${app.ctx.issueToken(101).token}` };
+    server.app.ctx.requests.clear();
   });
-  after(() => app.close());
 
-  const call = (method: 'GET' | 'POST', url: string, payload?: unknown) => app.inject({ method, url, headers, payload: payload as never });
+  const call = (method: 'GET' | 'POST', url: string, payload?: unknown) => server.app.inject({ method, url, headers: server.headers, payload: payload as never });
   const cards = async (account: string) => (await call('GET', `${PAYMENT}/GetCreditCardInfo?accountNumber=${encodeURIComponent(account)}`)).json();
 
   it('lists the cards of an account by its number, none for an unknown one, and needs a session', async () => {
     assert.equal((await cards('10-2013')).length, 13);
     assert.deepEqual(await cards('no such#account'), []);
-    const anonymous = await app.inject({ method: 'GET', url: `${PAYMENT}/GetCreditCardInfo?accountNumber=10-2001`, headers: { apikey: DEVELOPMENT_API_KEY } });
+    const anonymous = await server.app.inject({ method: 'GET', url: `${PAYMENT}/GetCreditCardInfo?accountNumber=10-2001`, headers: { apikey: DEVELOPMENT_API_KEY } });
     assert.equal(anonymous.statusCode, 401);
   });
 
@@ -50,12 +35,12 @@ describe('payment family', () => {
     assert.match(stored.VaultGUID, /^vault-new-/);
     assert.equal(stored.MaskedAcctNo, 'XXXXXXXXXXXX1111');
     assert.equal(stored.ExpirationYear, 2031);
-    assert.doesNotMatch(JSON.stringify(app.ctx.state.cardsByAccount), /411111111111/);
+    assert.doesNotMatch(JSON.stringify(server.app.ctx.state.cardsByAccount), /411111111111/);
   });
 
   it('the request log keeps only the last four digits of a card number', async () => {
     await call('POST', `${PAYMENT}/InsertCreditCardAsync`, insertBody());
-    const logged = await app.inject({ method: 'GET', url: '/__test/requests' });
+    const logged = await server.app.inject({ method: 'GET', url: '/__test/requests' });
     const text = logged.body;
     assert.doesNotMatch(text, /411111111111/);
     const entry = logged.json().find((e: { path: string }) => e.path.endsWith('/InsertCreditCardAsync'));
@@ -63,10 +48,10 @@ describe('payment family', () => {
   });
 
   it('the insert knob answers 201 while storing, or fails without storing', async () => {
-    await app.inject({ method: 'POST', url: '/__test/payment/insert-answer', payload: { status: 201 } });
+    await server.app.inject({ method: 'POST', url: '/__test/payment/insert-answer', payload: { status: 201 } });
     assert.equal((await call('POST', `${PAYMENT}/InsertCreditCardAsync`, insertBody())).statusCode, 201);
     assert.equal((await cards('10-2002')).length, 1);
-    await app.inject({ method: 'POST', url: '/__test/payment/insert-answer', payload: { status: 500 } });
+    await server.app.inject({ method: 'POST', url: '/__test/payment/insert-answer', payload: { status: 500 } });
     assert.equal((await call('POST', `${PAYMENT}/InsertCreditCardAsync`, insertBody())).statusCode, 500);
     assert.equal((await cards('10-2002')).length, 1);
   });
@@ -78,17 +63,17 @@ describe('payment family', () => {
   });
 
   const charge = (key: string | null, amount = '102.50') =>
-    app.inject({
+    server.app.inject({
       method: 'POST',
       url: `${PAYMENT}/RunCreditCardTransaction`,
-      headers: key ? { ...headers, 'idempotency-key': key } : headers,
+      headers: key ? { ...server.headers, 'idempotency-key': key } : server.headers,
       payload: {
         CustomerPaymentProfile: { Customer: { CustomerNumber: '10-2001' }, PaymentMethods: [{ Id: 'vault-0011', CardNumber: '4242' }] },
         PaymentTransaction: { Amount: amount, OrderNumber: 5001 },
       },
     });
-  const executed = async () => (await app.inject({ method: 'GET', url: '/__test/payment/transactions' })).json();
-  const knob = (path: string, payload: unknown) => app.inject({ method: 'POST', url: `/__test/${path}`, payload: payload as never });
+  const executed = async () => (await server.app.inject({ method: 'GET', url: '/__test/payment/transactions' })).json();
+  const knob = (path: string, payload: unknown) => server.app.inject({ method: 'POST', url: `/__test/${path}`, payload: payload as never });
 
   it('approves a charge once per idempotency key and answers a repeat from its record', async () => {
     const first = await charge('attempt-1');
@@ -120,11 +105,11 @@ describe('payment family', () => {
   }
 
   it('a charge whose answer is lost or late after the gateway acted is answered from its record when re-sent', async () => {
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
     const send = (key: string, signal?: AbortSignal) =>
       fetch(`${address}${PAYMENT}/RunCreditCardTransaction`, {
         method: 'POST',
-        headers: { ...headers, 'content-type': 'application/json', 'idempotency-key': key },
+        headers: { ...server.headers, 'content-type': 'application/json', 'idempotency-key': key },
         body: JSON.stringify({
           CustomerPaymentProfile: { Customer: { CustomerNumber: '10-2001' }, PaymentMethods: [{ Id: 'vault-0011', CardNumber: '4242' }] },
           PaymentTransaction: { Amount: '102.50', OrderNumber: 5001 },
@@ -168,7 +153,7 @@ describe('payment family', () => {
   it('deletes a print document by order number and records it', async () => {
     const gone = await call('GET', `${DALMORA_ROOT}/AzureUtility/DeleteBlob?orderNumber=5001`);
     assert.equal(gone.statusCode, 200);
-    const deleted = (await app.inject({ method: 'GET', url: '/__test/azure/deleted' })).json();
+    const deleted = (await server.app.inject({ method: 'GET', url: '/__test/azure/deleted' })).json();
     assert.deepEqual(deleted.map((d: { orderNumber: string }) => d.orderNumber), ['5001']);
   });
 });
