@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius } from './theme';
+import { cardSurface, colors } from './theme';
 
 export type CardVariant = 'outlined' | 'elevated' | 'surface' | 'surfaceOutlined';
 
@@ -15,12 +15,7 @@ export function Card({ children, variant = 'outlined', style }: CardProps) {
 const styles = StyleSheet.create({ base: { overflow: 'hidden' } });
 
 const variantStyles = StyleSheet.create({
-  elevated: {
-    backgroundColor: colors.background,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
-    borderRadius: radius.lg,
-  },
+  elevated: { ...cardSurface },
   outlined: {
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,

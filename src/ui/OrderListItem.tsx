@@ -8,7 +8,7 @@ import { HitSlopArea } from './HitSlopArea';
 import { Icon } from './Icon';
 import { OrderTypeChip } from './OrderTypeChip';
 import { SwipeableDeleteRow } from './SwipeableDeleteRow';
-import { colors, layout, radius, spacing, typography } from './theme';
+import { cardSurface, colors, layout, radius, spacing, typography } from './theme';
 import { useSwipePressGuard } from './useSwipePressGuard';
 
 const EXPORTED_TINT = '#059669';
@@ -181,10 +181,7 @@ OrderListItem.displayName = 'OrderListItem';
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
+    ...cardSurface,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     gap: spacing.xxs,

@@ -47,6 +47,14 @@ export const radius = deepFreeze({
   pill: 999,
 });
 
+/** The outlined white card that screens draw their blocks on. */
+export const cardSurface = deepFreeze({
+  backgroundColor: colors.background,
+  borderRadius: radius.lg,
+  borderWidth: StyleSheet.hairlineWidth,
+  borderColor: colors.dividerStrong,
+});
+
 export const layout = deepFreeze({
   touchTarget: mvs(44),
   dropdownHeight: mvs(50),

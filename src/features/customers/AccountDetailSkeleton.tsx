@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { AnimatedSkeleton } from '../../ui/AnimatedSkeleton';
-import { colors, moderateScale, radius, spacing } from '../../ui/theme';
+import { cardSurface, colors, moderateScale, radius, spacing } from '../../ui/theme';
 
 const bar = (width: DimensionValue, height = moderateScale(10)) => ({ width, height, borderRadius: radius.sm });
 
@@ -89,10 +89,7 @@ export const AccountDetailSkeleton = memo(function AccountDetailSkeleton() {
 const styles = StyleSheet.create({
   page: { padding: spacing.screen, gap: spacing.sm },
   card: {
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
+    ...cardSurface,
     padding: spacing.lg,
   },
   profile: { flexDirection: 'row', gap: spacing.md },

@@ -4,7 +4,7 @@ import type { AppBottomSheetSelectHandle } from '../../../ui/AppBottomSheetSelec
 import { LabelledSelect } from '../../../ui/LabelledSelect';
 import { FormField } from '../../../ui/FormField';
 import { Icon, type IconName } from '../../../ui/Icon';
-import { colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
+import { cardSurface, colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
 import { SELECT_NEXT_DELAY_MS, type FieldRefs, type GoToNextField } from './fieldRegistry';
 
 export type Option = { label: string; value: string };
@@ -229,10 +229,7 @@ export const AddressBlock = memo(function AddressBlock(props: AddressBlockProps)
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
+    ...cardSurface,
     padding: spacing.lg,
     marginBottom: spacing.md,
   },

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
-import { colors, layout, moderateScale, radius, spacing } from '../../../ui/theme';
+import { cardSurface, colors, layout, moderateScale, radius, spacing } from '../../../ui/theme';
 
 export const SkeletonField = memo(function SkeletonField({ labelWidth = '40%' }: { labelWidth?: DimensionValue }) {
   return (
@@ -68,10 +68,7 @@ const styles = StyleSheet.create({
   track: { width: '40%', height: 3, marginHorizontal: spacing.sm, borderRadius: 2 },
   progress: { height: 4, borderRadius: 2, marginVertical: spacing.md },
   card: {
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
+    ...cardSurface,
     padding: spacing.lg,
     marginBottom: spacing.md,
   },

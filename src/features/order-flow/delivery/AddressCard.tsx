@@ -5,7 +5,7 @@ import { AnimatedCollapseWrapper } from '../../../ui/AnimatedCollapseWrapper';
 import { selectedA11y } from '../../../ui/controlA11y';
 import { Icon, type IconName } from '../../../ui/Icon';
 import { SwipeableDeleteRow } from '../../../ui/SwipeableDeleteRow';
-import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
+import { cardSurface, colors, layout, radius, spacing, typography } from '../../../ui/theme';
 import { useSwipePressGuard } from '../../../ui/useSwipePressGuard';
 import { addressCardTexts, isCompleteAddress, text, type AddressEntry } from './addressBook';
 
@@ -241,10 +241,7 @@ const styles = StyleSheet.create({
   spacer: { marginBottom: spacing.md },
   swipeSpacer: { marginHorizontal: 0, marginVertical: 0, marginBottom: spacing.md },
   card: {
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
+    ...cardSurface,
     padding: spacing.lg,
   },
   cardSelected: { borderWidth: 1.5, borderColor: colors.primaryText },

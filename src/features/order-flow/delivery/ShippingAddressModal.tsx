@@ -13,7 +13,7 @@ import { showSnackbar } from '../../../state/snackbarChannel';
 import { AppSnackbar } from '../../../ui/AppSnackbar';
 import { useBottomSheetSafeArea } from '../../../ui/bottomSheet';
 import { Icon } from '../../../ui/Icon';
-import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
+import { cardSurface, colors, layout, radius, spacing, typography } from '../../../ui/theme';
 import { useReducedMotion } from '../../../ui/useReducedMotion';
 import { AddressCard } from './AddressCard';
 import { AddressListSkeleton } from './AddressListSkeleton';
@@ -505,10 +505,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
+    ...cardSurface,
     padding: spacing.md,
     marginBottom: spacing.md,
   },

@@ -11,7 +11,7 @@ import { createOrder } from '../../../state/order/orderHelpers';
 import { AppHeader } from '../../../ui/AppHeader';
 import { Icon } from '../../../ui/Icon';
 import { ScreenContainer } from '../../../ui/ScreenContainer';
-import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
+import { cardSurface, colors, layout, spacing, typography } from '../../../ui/theme';
 import { ShippingInfo } from '../delivery/ShippingInfo';
 import { DirtyBanner, ReadOnlyBanner } from '../frame/OrderBanners';
 import { OrderBottomNav } from '../frame/OrderBottomNav';
@@ -232,10 +232,7 @@ const styles = StyleSheet.create({
   sectionBar: { width: 3, height: 14, borderRadius: 2, backgroundColor: colors.primaryText },
   sectionTitle: { ...typography.caption, color: colors.secondaryText, letterSpacing: 1 },
   card: {
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
+    ...cardSurface,
     padding: spacing.lg,
   },
   delivery: { paddingVertical: spacing.md },

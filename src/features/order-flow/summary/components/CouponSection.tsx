@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../../../ui/Icon';
-import { colors, layout, radius, spacing, typography } from '../../../../ui/theme';
+import { cardSurface, colors, layout, radius, spacing, typography } from '../../../../ui/theme';
 import type { OrderRecord } from '../../../../state/order/orderRecord';
 import { cardFrame } from './layout';
 
@@ -150,10 +150,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
+    ...cardSurface,
   },
   chip: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
   inviteTexts: { flex: 1 },

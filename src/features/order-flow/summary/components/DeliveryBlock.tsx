@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon, type IconName } from '../../../../ui/Icon';
 import { dateFormatter, type AddressSummary } from '../../../../ui/commonHelpers';
-import { colors, radius, spacing, typography } from '../../../../ui/theme';
+import { cardSurface, colors, radius, spacing, typography } from '../../../../ui/theme';
 import type { OrderRecord } from '../../../../state/order/orderRecord';
 import { isShownCountry, parseAddress, toTitleCase, type ParsedAddress } from '../parseAddress';
 import { cardFrame, COMPACT_WIDTH } from './layout';
@@ -96,10 +96,7 @@ export const DeliveryBlock = memo(function DeliveryBlock({ order, shippingData, 
 const styles = StyleSheet.create({
   card: {
     ...cardFrame,
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
+    ...cardSurface,
     overflow: 'hidden',
   },
   row: { flexDirection: 'row' },

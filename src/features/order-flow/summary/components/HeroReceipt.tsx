@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Icon } from '../../../../ui/Icon';
 import { AnimatedSkeleton } from '../../../../ui/AnimatedSkeleton';
 import { useReducedMotion } from '../../../../ui/useReducedMotion';
-import { colors, radius, spacing, typography } from '../../../../ui/theme';
+import { cardSurface, colors, radius, spacing, typography } from '../../../../ui/theme';
 import { copyToClipboard } from '../../../../platform/clipboard';
 import { cardFrame } from './layout';
 
@@ -151,10 +151,7 @@ const styles = StyleSheet.create({
   card: {
     ...cardFrame,
     marginTop: spacing.lg,
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
+    ...cardSurface,
     padding: spacing.lg,
   },
   top: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },

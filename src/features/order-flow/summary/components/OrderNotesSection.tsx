@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputContentSizeChangeEventData } from 'react-native';
 import { Icon } from '../../../../ui/Icon';
-import { colors, radius, spacing, typography } from '../../../../ui/theme';
+import { cardSurface, colors, radius, spacing, typography } from '../../../../ui/theme';
 import { cardFrame } from './layout';
 
 type OrderNotesSectionProps = {
@@ -53,10 +53,7 @@ export function OrderNotesSection({ inputRef, notes, onChangeText, onFocus, onBl
 const styles = StyleSheet.create({
   card: {
     ...cardFrame,
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
+    ...cardSurface,
     padding: spacing.md,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Icon, type IconName } from '../../../../ui/Icon';
-import { colors, radius, spacing, typography } from '../../../../ui/theme';
+import { cardSurface, colors, spacing, typography } from '../../../../ui/theme';
 import { getFreightOptionsHelper } from '../../../../state/order/orderHelpers';
 import type { OrderRecord } from '../../../../state/order/orderRecord';
 import { getFreightOptionCode, type FreightOptionLike } from '../../delivery/freightRules';
@@ -120,10 +120,7 @@ export const OrderReadinessSection = memo(function OrderReadinessSection({ order
 const styles = StyleSheet.create({
   card: {
     ...cardFrame,
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
+    ...cardSurface,
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },

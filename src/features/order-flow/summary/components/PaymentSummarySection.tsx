@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AnimatedSkeleton } from '../../../../ui/AnimatedSkeleton';
-import { colors, radius, spacing, typography } from '../../../../ui/theme';
+import { cardSurface, colors, spacing, typography } from '../../../../ui/theme';
 import type { OrderRecord } from '../../../../state/order/orderRecord';
 import { formatSummaryMoney } from '../summaryFormat';
 import { cardFrame } from './layout';
@@ -76,10 +76,7 @@ export function PaymentSummarySection({ order, orderTotal, refreshing }: Props) 
 const styles = StyleSheet.create({
   card: {
     ...cardFrame,
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
+    ...cardSurface,
     padding: spacing.md,
   },
   title: { ...typography.bodyStrong, color: colors.primaryText },

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, useWi
 import { useNavigation } from '@react-navigation/native';
 import { HitSlopArea } from '../../../../ui/HitSlopArea';
 import { Icon } from '../../../../ui/Icon';
-import { colors, radius, spacing, typography } from '../../../../ui/theme';
+import { cardSurface, colors, radius, spacing, typography } from '../../../../ui/theme';
 import { MIN_TOUCH_TARGET } from '../../../../ui/touchTarget';
 import { appConstants } from '../../../../api/appConstants';
 import type { OrderLine } from '../../../../state/order/orderRecord';
@@ -264,10 +264,7 @@ export function ProductListSection({ items, onDeleteItem, onSidemarkItem, onQuan
 const styles = StyleSheet.create({
   card: {
     ...cardFrame,
-    backgroundColor: colors.background,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
+    ...cardSurface,
     overflow: 'hidden',
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: spacing.md },
