@@ -1,5 +1,5 @@
 import React, { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Icon } from '../../../ui/Icon';
 import { fontFaces } from '../../../ui/fonts';
 import { colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
@@ -105,18 +105,21 @@ function AccountCardView({ account, onPress, query }: AccountCardProps) {
 
 export const AccountCard = memo(AccountCardView);
 
+/** The card's outline, which its loading placeholder keeps so nothing moves when the rows arrive. */
+export const accountCardFrame: ViewStyle = {
+  flexDirection: 'row',
+  gap: spacing.md,
+  padding: spacing.md,
+  marginHorizontal: spacing.screen,
+  marginBottom: spacing.sm,
+  borderRadius: radius.md,
+  borderWidth: StyleSheet.hairlineWidth,
+  borderColor: colors.dividerStrong,
+  backgroundColor: colors.background,
+};
+
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    padding: spacing.md,
-    marginHorizontal: spacing.screen,
-    marginBottom: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
-    backgroundColor: colors.background,
-  },
+  card: accountCardFrame,
   pressed: { backgroundColor: colors.surface, borderColor: colors.focus },
   unavailable: { opacity: 0.62 },
   initialTile: {

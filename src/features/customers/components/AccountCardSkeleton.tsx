@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
-import { colors, moderateScale, radius, spacing } from '../../../ui/theme';
+import { moderateScale, radius, spacing } from '../../../ui/theme';
+import { accountCardFrame } from './AccountCard';
 
 function PlaceholderCard() {
   return (
@@ -33,17 +34,7 @@ export const AccountCardSkeleton = memo(function AccountCardSkeleton({ query }: 
 
 const styles = StyleSheet.create({
   list: { paddingTop: spacing.sm },
-  card: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    padding: spacing.md,
-    marginHorizontal: spacing.screen,
-    marginBottom: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.dividerStrong,
-    backgroundColor: colors.background,
-  },
+  card: accountCardFrame,
   initial: { width: moderateScale(44), height: moderateScale(44), borderRadius: radius.sm },
   body: { flex: 1, gap: spacing.xs },
   row: { flexDirection: 'row', gap: spacing.xs, alignItems: 'center' },

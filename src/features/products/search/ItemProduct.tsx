@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { appConstants } from '../../../api/appConstants';
 import type { ProductSearchResult } from '../../../api/productApi';
@@ -82,16 +82,19 @@ function ItemProductView({ item, navigation, mode = 'browse', productDetailsPara
 
 export const ItemProduct = memo(ItemProductView);
 
+/** The row's outline, which its loading placeholder keeps so nothing moves when the results arrive. */
+export const itemRowFrame: ViewStyle = {
+  flexDirection: 'row',
+  gap: spacing.md,
+  paddingVertical: spacing.md,
+  paddingHorizontal: spacing.lg,
+  backgroundColor: colors.background,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: colors.dividerStrong,
+};
+
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colors.background,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.dividerStrong,
-  },
+  row: itemRowFrame,
   pressed: { backgroundColor: colors.surfaceMuted },
   left: { width: 88, alignItems: 'center' },
   picture: { width: 88, height: 88, borderRadius: radius.sm, backgroundColor: colors.surfaceMuted },

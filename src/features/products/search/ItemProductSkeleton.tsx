@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
-import { colors, radius, spacing } from '../../../ui/theme';
+import { colors, radius } from '../../../ui/theme';
+import { itemRowFrame } from './ItemProduct';
 
 /** Placeholder rows while a search runs. */
 export function ItemProductSkeleton({ count = 8 }: { count?: number }) {
@@ -25,15 +26,7 @@ export function ItemProductSkeleton({ count = 8 }: { count?: number }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colors.background,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.dividerStrong,
-  },
+  card: itemRowFrame,
   picture: { width: 88, height: 88, borderRadius: radius.sm, backgroundColor: colors.skeletonMedium },
   pill: { width: 56, height: 16, marginTop: 6, borderRadius: radius.pill, backgroundColor: colors.skeletonMedium },
   right: { flex: 1, justifyContent: 'center' },
