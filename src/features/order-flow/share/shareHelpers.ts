@@ -7,6 +7,19 @@ export type ShareMode = (typeof SHARE_MODES)[keyof typeof SHARE_MODES];
 
 export type RecipientEntry = { id: string; value: string };
 
+/** The entries with the text of entry `id` replaced. */
+export function withEntryText(entries: readonly RecipientEntry[], id: string, value: string): RecipientEntry[] {
+  return entries.map((entry) => (entry.id === id ? { ...entry, value } : entry));
+}
+
+/** The messages without entry `id`'s; the same object when it had none, so nothing redraws. */
+export function withoutEntryError(errors: Record<string, string>, id: string): Record<string, string> {
+  if (!(id in errors)) return errors;
+  const next = { ...errors };
+  delete next[id];
+  return next;
+}
+
 export const INVALID_EMAIL_MESSAGE = 'Enter a valid email address';
 export const DUPLICATE_EMAIL_MESSAGE = 'This email is already added';
 

@@ -17,6 +17,8 @@ import {
   shouldConfirmNativePrint,
   validateAdditionalRecipients,
   waitForNativeModalDismiss,
+  withEntryText,
+  withoutEntryError,
   type RecipientEntry,
   type ShareMode,
 } from './shareHelpers';
@@ -314,13 +316,8 @@ export function useShareSheet({ visible, onClose, onOpen, prepareOrderForShare }
     setFocusedId(id);
   };
   const changeEntry = (id: string, value: string) => {
-    setEntries((current) => current.map((entry) => (entry.id === id ? { ...entry, value } : entry)));
-    setErrors((current) => {
-      if (!(id in current)) return current;
-      const next = { ...current };
-      delete next[id];
-      return next;
-    });
+    setEntries((current) => withEntryText(current, id, value));
+    setErrors((current) => withoutEntryError(current, id));
     setFeedback(null);
   };
   const recipientsRef = useRef({ entries, savedRecipients });

@@ -8,7 +8,13 @@ import { useOrder, useOrderDispatch } from '../../../../state/order/OrderContext
 import { setEmailCustomerFlagOnOrder, setEmailRepFlagOnOrder, setOrderEmails } from '../../../../state/order/orderActions';
 import type { OrderRecord } from '../../../../state/order/orderRecord';
 import { CopyNote, RecipientFields, recipientStyles } from '../../share/RecipientFields';
-import { isValidEmail, validateAdditionalRecipients, type RecipientEntry } from '../../share/shareHelpers';
+import {
+  isValidEmail,
+  validateAdditionalRecipients,
+  withEntryText,
+  withoutEntryError,
+  type RecipientEntry,
+} from '../../share/shareHelpers';
 import { cardFrame } from './layout';
 import { afterTap } from '../../../../platform/afterTap';
 
@@ -144,13 +150,8 @@ export function EmailComponent({ customerEmail = '', orderWriterEmail = '', read
     setFocusedId(id);
   };
   const type = (id: string, value: string) => {
-    setEntries((current) => current.map((entry) => (entry.id === id ? { ...entry, value } : entry)));
-    setErrors((current) => {
-      if (!(id in current)) return current;
-      const next = { ...current };
-      delete next[id];
-      return next;
-    });
+    setEntries((current) => withEntryText(current, id, value));
+    setErrors((current) => withoutEntryError(current, id));
   };
   const leave = (id: string) => {
     const next = entriesRef.current.map((entry) => (entry.id === id ? { ...entry, value: entry.value.trim() } : entry));
