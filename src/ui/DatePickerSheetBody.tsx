@@ -14,7 +14,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useBottomSheetSafeArea } from './bottomSheet';
+import { SheetHandle, useBottomSheetSafeArea } from './bottomSheet';
 import { DateWheel } from './DateWheel';
 import { clampToRange, defaultQuickPicks, isOutsideRange, relativeDayLabel, startOfDay, type QuickPick } from './dateRange';
 import { colors, radius, spacing, typography } from './theme';
@@ -133,7 +133,7 @@ export function DatePickerSheet({
           {...dialogA11y(title)}
           style={[styles.sheet, { maxHeight, paddingBottom: bottomPadding, transform: [{ translateY }] }]}
         >
-          <View style={styles.handle} />
+          <SheetHandle style={styles.handle} />
           <View style={styles.header}>
             <View style={styles.headerIcon}>
               <Icon name="calendar-month-outline" size={18} color={colors.primaryText} />
@@ -216,14 +216,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.xl,
     overflow: 'hidden',
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.dividerStrong,
-    marginTop: spacing.sm,
-  },
+  handle: { marginTop: spacing.sm },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
-import { Dimensions, Platform, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { KeyboardAvoidingView, useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { layout, spacing } from './theme';
+import { colors, layout, spacing } from './theme';
 
 export type BottomSheetSafeArea = {
   bottomPadding: number;
@@ -96,3 +96,12 @@ export function KeyboardAwareBottomSheetContainer({ children, style, behavior = 
     </KeyboardAvoidingView>
   );
 }
+
+/** The grab bar at the top of a bottom sheet; `style` places it. */
+export function SheetHandle({ style }: { style?: StyleProp<ViewStyle> }) {
+  return <View style={[handleStyles.handle, style]} />;
+}
+
+const handleStyles = StyleSheet.create({
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.dividerStrong },
+});

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBottomSheetSafeArea } from '../../../ui/bottomSheet';
+import { SheetHandle, useBottomSheetSafeArea } from '../../../ui/bottomSheet';
 import { selectedA11y } from '../../../ui/controlA11y';
 import { Icon } from '../../../ui/Icon';
 import { colors, moderateScale, radius, spacing, typography } from '../../../ui/theme';
@@ -26,7 +26,7 @@ function CompanyBottomSheetView({ visible, onSelect, onDismiss, selectedCompanyI
       <View style={styles.fill}>
         <Pressable accessibilityLabel="Close" style={styles.dim} onPress={onDismiss} />
         <View style={[styles.sheet, { paddingBottom: bottomPadding }]}>
-          <View style={styles.handle} />
+          <SheetHandle style={styles.handle} />
           <Text accessibilityRole="header" style={styles.title}>
             Switch Company
           </Text>
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
     gap: spacing.sm,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.dividerStrong, marginBottom: spacing.sm },
+  handle: { marginBottom: spacing.sm },
   title: { ...typography.subtitle, color: colors.primaryText, textAlign: 'center', marginBottom: spacing.sm },
   row: {
     minHeight: moderateScale(64),

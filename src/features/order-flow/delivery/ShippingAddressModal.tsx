@@ -11,7 +11,7 @@ import { setShippingAddressInfo } from '../../../state/order/orderActions';
 import { createOrder } from '../../../state/order/orderHelpers';
 import { showSnackbar } from '../../../state/snackbarChannel';
 import { AppSnackbar } from '../../../ui/AppSnackbar';
-import { useBottomSheetSafeArea } from '../../../ui/bottomSheet';
+import { SheetHandle, useBottomSheetSafeArea } from '../../../ui/bottomSheet';
 import { Icon } from '../../../ui/Icon';
 import { cardSurface, colors, layout, radius, spacing, typography } from '../../../ui/theme';
 import { useReducedMotion } from '../../../ui/useReducedMotion';
@@ -382,7 +382,7 @@ export function ShippingAddressModal({
             },
           ]}
         >
-          <View style={styles.handle} />
+          <SheetHandle style={styles.handle} />
           <View style={styles.header}>
             <View style={styles.headerTexts}>
               <Text style={styles.title} maxFontSizeMultiplier={TEXT_CAP} accessibilityRole="header">
@@ -480,15 +480,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     overflow: 'hidden',
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.dividerStrong,
-    marginTop: spacing.sm,
-    marginBottom: spacing.md,
-  },
+  handle: { marginTop: spacing.sm, marginBottom: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   headerTexts: { flex: 1 },
   title: { ...typography.heading, color: colors.primaryText },

@@ -4,7 +4,7 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { spaceBarPresses } from '../../../ui/controlA11y';
 import { Icon, type IconName } from '../../../ui/Icon';
 import { RowSwitch } from '../../../ui/RowSwitch';
-import { useBottomSheetSafeArea } from '../../../ui/bottomSheet';
+import { SheetHandle, useBottomSheetSafeArea } from '../../../ui/bottomSheet';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
 import { CopyNote, RecipientFields, recipientStyles } from './RecipientFields';
 import { isValidEmail, notifyNativeModalDismissed, SHARE_MODES, type ShareMode } from './shareHelpers';
@@ -97,7 +97,7 @@ export function OrderPrintEmailModal({ visible, onClose, onOpen, prepareOrderFor
       <View style={styles.root} accessibilityViewIsModal aria-label="Share Order">
         <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close share order" onPress={busy ? undefined : sheet.close} />
         <View style={[styles.sheet, { paddingBottom: bottomPadding }]}>
-          <View style={styles.handle} />
+          <SheetHandle style={styles.handle} />
           <View style={styles.header}>
             <View style={styles.headerTexts}>
               <Text accessibilityRole="header" style={styles.title}>
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: { maxHeight: '92%', backgroundColor: colors.surface, borderTopLeftRadius: radius.xl, borderTopRightRadius: radius.xl, overflow: 'hidden' },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.dividerStrong, marginTop: spacing.sm },
+  handle: { marginTop: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   headerTexts: { flex: 1 },
   title: { ...typography.heading, color: colors.primaryText },
