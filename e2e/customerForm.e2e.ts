@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { button, field, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, type TestServer } from './harness';
+import { button, field, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, watchPageProblems, type TestServer } from './harness';
 
 const ROOT = '/mobile/api/dalmora';
 const CREATE = `${ROOT}/Customer/CreateNewCustomer`;
@@ -131,11 +131,7 @@ describe('customer form', () => {
   it('marks every field after a refused Continue, and Tab and Enter move from field to field', async () => {
     const context = await env.browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
+    const problems = watchPageProblems(page);
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
     await openCreateForm(env.server, context, page);
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, openApp, serverAndBrowserForSuite, shot, signedInAs, signedInPage, tab, visible, type TestServer } from './harness';
+import { button, openApp, serverAndBrowserForSuite, shot, signedInAs, signedInPage, tab, visible, watchPageProblems, type TestServer } from './harness';
 import { API, openListedOrder, openNewOrder, ORDER_SAVE_PATH, searchProducts } from './orderFlow';
 
 const REP = 101;
@@ -194,11 +194,7 @@ describe('details step and delivery', () => {
   it('on a touch phone, the first tap after typing the customer PO opens the address book', async () => {
     const context = await env.browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
+    const problems = watchPageProblems(page);
     await signedInAs(env.server, context, REP);
     await openApp(page, env.server.url);
     await openNewOrder(page);

@@ -155,6 +155,16 @@ export function watchConnectionChecks(page: Page): { started: number; failed: nu
   return checks;
 }
 
+/** The page's uncaught errors and console errors from now on, for a test that expects none. */
+export function watchPageProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  return problems;
+}
+
 /** A phone-sized page in a fresh context (its own storage). */
 export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

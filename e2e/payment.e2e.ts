@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, field, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, waitForLogged } from './harness';
+import { button, field, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, waitForLogged, watchPageProblems } from './harness';
 
 const REP = 101;
 const ORDER = '7013';
@@ -136,11 +136,7 @@ describe('payment step', () => {
     // Sheets without motion leave no closing sheet to take the Escape: it lands between the two.
     const context = await env.browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, reducedMotion: 'reduce' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
+    const problems = watchPageProblems(page);
     await signedInAs(env.server, context, REP);
     await openApp(page, env.server.url);
     await visible(page, ORDER).first().tap({ timeout: 20_000 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, serverAndBrowserForSuite, shot, signedInPage, visible, waitForLogged, type TestServer } from './harness';
+import { button, serverAndBrowserForSuite, shot, signedInPage, visible, waitForLogged, watchPageProblems, type TestServer } from './harness';
 
 const REP = 101;
 const CHARGE_PATH = '/mobile/api/dalmora/Payment/RunCreditCardTransaction';
@@ -107,11 +107,7 @@ describe('order submission', () => {
     assert.ok(other);
     other.BillingStreet = '40 Mill Road';
     const { context, page } = await signedInPage(env.server, env.browser, REP);
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
+    const problems = watchPageProblems(page);
     const submit = await openSummary(page, '7013');
 
     // The gateway charges …4242, then its answer comes only after the app stopped waiting.
