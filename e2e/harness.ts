@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +9,7 @@ import type { ServerOptions } from '../server/config';
 import type { ServerContext } from '../server/context';
 import type { Fault, LoggedRequest } from '../server/control';
 import type { UserRecord } from '../server/fixtures/users';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib.mjs';
 
 const ARTIFACTS = path.join(import.meta.dirname, 'artifacts');
 
@@ -79,36 +80,12 @@ export async function startServer(options: ServerOptions = { testMode: true }): 
   };
 }
 
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 export function chromiumPath(): string {
-  const onPath = (process.env.PATH ?? '')
-    .split(path.delimiter)
-    .flatMap((dir: string) => (dir ? [path.join(dir, 'chromium'), path.join(dir, 'chromium-browser')] : []));
-  const found = [process.env.CHROMIUM_PATH, ...onPath, '/usr/bin/chromium'].find(
-    (file): file is string => !!file && isExecutable(file),
-  );
+  const found = findChromium();
   if (!found) throw new Error('Chromium not found: set CHROMIUM_PATH or install Debian chromium');
   return found;
 }
 
-// Without the background-networking flags Chromium keeps calling out, and this network refuses it.
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 // Uncaught errors of every page the browsers of this file opened, since the current test began.
 const uncaughtPageErrors: string[] = [];

@@ -14,7 +14,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { chunkReport, heavyInFirstScreen, kb, printChunkReport } from './bundle-report.mjs';
-import { findChromium, projectRoot, run, runOrExit } from './lib.mjs';
+import { CHROMIUM_ARGS, findChromium, projectRoot, run, runOrExit } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => args.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
@@ -26,16 +26,6 @@ process.env.TESSARO_DIST_DIR ||= 'dist-bench';
 const APP_DIST = path.resolve(projectRoot, process.env.TESSARO_DIST_DIR);
 const BLANK_APP = path.join(projectRoot, 'bench', 'blank-app');
 const BLANK_DIST = path.join(projectRoot, `${process.env.TESSARO_DIST_DIR}-blank`);
-
-export const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export const PROFILES = {
   plain: { label: 'plain link' },

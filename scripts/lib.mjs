@@ -39,6 +39,17 @@ function onPath(name) {
   return undefined;
 }
 
+// Without the background-networking flags Chromium keeps calling out, and this network refuses it.
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** CHROMIUM_PATH, else chromium or chromium-browser on PATH, else Debian's /usr/bin/chromium. */
 export function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH, onPath('chromium'), onPath('chromium-browser'), '/usr/bin/chromium'];
