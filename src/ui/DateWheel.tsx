@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { adjustableA11y } from './controlA11y';
+import { adjustableA11y, type AdjustableValue } from './controlA11y';
 import { daysInMonth } from './dateRange';
 import { colors, typography } from './theme';
 import { Wheel } from './wheel';
@@ -47,84 +47,78 @@ export function DateWheel({ date, minimumDate, maximumDate, onChange }: DateWhee
     onChange(next);
   };
 
-  // Each wheel is also one adjustable control, for a screen reader or the keyboard, stepping within its list.
-  const stepper = (list: readonly { value: number; label: string }[], current: number, set: (value: number) => void) => {
-    const index = Math.max(0, list.findIndex((entry) => entry.value === current));
-    return (by: 1 | -1) => {
-      const next = list[Math.min(list.length - 1, Math.max(0, index + by))];
-      if (next && next.value !== current) set(next.value);
-    };
-  };
-  const labelOf = (list: readonly { value: number; label: string }[], current: number) => list.find((entry) => entry.value === current)?.label ?? String(current);
-
   return (
     <View style={styles.row}>
-      <View
+      <WheelColumn
         style={styles.month}
-        {...adjustableA11y({
-          label: 'Month',
-          valueText: new Date(2000, month, 1).toLocaleDateString(undefined, { month: 'long' }),
-          value: month + 1,
-          min: 1,
-          max: 12,
-          step: stepper(months, month, (value) => change(year, value, day)),
-        })}
-      >
-        <Wheel
-          testID="date-wheel-month"
-          data={months}
-          value={month}
-          itemHeight={ITEM_HEIGHT}
-          width="100%"
-          itemTextStyle={styles.item}
-          overlayItemStyle={styles.overlay}
-          onValueChanged={({ item }: { item: { value: number } }) => change(year, item.value, day)}
-        />
-      </View>
-      <View
+        testID="date-wheel-month"
+        list={months}
+        current={month}
+        onPick={(value) => change(year, value, day)}
+        spoken={{ label: 'Month', valueText: new Date(2000, month, 1).toLocaleDateString(undefined, { month: 'long' }), value: month + 1, min: 1, max: 12 }}
+      />
+      <WheelColumn
         style={styles.day}
-        {...adjustableA11y({
-          label: 'Day',
-          valueText: labelOf(days, day),
-          value: day,
-          min: 1,
-          max: days.length,
-          step: stepper(days, day, (value) => change(year, month, value)),
-        })}
-      >
-        <Wheel
-          testID="date-wheel-day"
-          data={days}
-          value={day}
-          itemHeight={ITEM_HEIGHT}
-          width="100%"
-          itemTextStyle={styles.item}
-          overlayItemStyle={styles.overlay}
-          onValueChanged={({ item }: { item: { value: number } }) => change(year, month, item.value)}
-        />
-      </View>
-      <View
+        testID="date-wheel-day"
+        list={days}
+        current={day}
+        onPick={(value) => change(year, month, value)}
+        spoken={{ label: 'Day', valueText: labelOf(days, day), value: day, min: 1, max: days.length }}
+      />
+      <WheelColumn
         style={styles.year}
-        {...adjustableA11y({
+        testID="date-wheel-year"
+        list={years}
+        current={year}
+        onPick={(value) => change(value, month, day)}
+        spoken={{
           label: 'Year',
           valueText: labelOf(years, year),
           value: year,
           min: years[0]?.value ?? year,
           max: years[years.length - 1]?.value ?? year,
-          step: stepper(years, year, (value) => change(value, month, day)),
-        })}
-      >
-        <Wheel
-          testID="date-wheel-year"
-          data={years}
-          value={year}
-          itemHeight={ITEM_HEIGHT}
-          width="100%"
-          itemTextStyle={styles.item}
-          overlayItemStyle={styles.overlay}
-          onValueChanged={({ item }: { item: { value: number } }) => change(item.value, month, day)}
-        />
-      </View>
+        }}
+      />
+    </View>
+  );
+}
+
+type WheelEntry = { value: number; label: string };
+
+// Each wheel is also one adjustable control, for a screen reader or the keyboard, stepping within its list.
+const stepper = (list: readonly WheelEntry[], current: number, set: (value: number) => void) => {
+  const index = Math.max(0, list.findIndex((entry) => entry.value === current));
+  return (by: 1 | -1) => {
+    const next = list[Math.min(list.length - 1, Math.max(0, index + by))];
+    if (next && next.value !== current) set(next.value);
+  };
+};
+const labelOf = (list: readonly WheelEntry[], current: number) => list.find((entry) => entry.value === current)?.label ?? String(current);
+
+type WheelColumnProps = {
+  style: ViewStyle;
+  testID: string;
+  list: readonly WheelEntry[];
+  current: number;
+  onPick: (value: number) => void;
+  /** What a screen reader says of the column, and the range it steps through. */
+  spoken: Omit<AdjustableValue, 'step'>;
+};
+
+/** One wheel of the date, which is also one adjustable control. */
+function WheelColumn({ style, testID, list, current, onPick, spoken }: WheelColumnProps) {
+  return (
+    <View style={style} {...adjustableA11y({ ...spoken, step: stepper(list, current, onPick) })}>
+      <Wheel
+        testID={testID}
+        data={list}
+        value={current}
+        itemHeight={ITEM_HEIGHT}
+        width="100%"
+        itemTextStyle={styles.item}
+        overlayItemStyle={styles.overlay}
+        onValueChanged={({ item }: { item: { value: number } }) => onPick(item.value)}
+      />
     </View>
   );
 }
