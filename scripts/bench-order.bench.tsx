@@ -4,7 +4,7 @@
 import { act } from '@testing-library/react-native';
 import { setOrderCustomerPO, setOrderDetails, setOrderNotes } from '../src/state/order/orderActions';
 import { createOrder } from '../src/state/order/orderHelpers';
-import type { OrderLine, OrderRecord } from '../src/state/order/orderRecord';
+import type { OrderLine, OrderRecord } from '../src/records/orderRecord';
 import { renderOrderContainer } from '../src/state/order/orderTestKit';
 
 jest.mock('../src/api/orderApi', () => {

@@ -2,7 +2,7 @@
 // on every order change (notes keystrokes included), so their cost on a large order is a figure.
 import { performance } from 'node:perf_hooks';
 import { buildPricingRelevantSignature, buildPricingRequestFingerprint } from '../src/features/order-flow/summary/summaryPricing';
-import type { OrderRecord } from '../src/state/order/orderRecord';
+import type { OrderRecord } from '../src/records/orderRecord';
 
 const LINES = 500;
 const order: OrderRecord = {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStore } from '../platform/secureStore';
+import { tellStoreCleared } from '../events/storeCleared';
 
 /**
  * The app's key-value store. Callers read and write the "user" record as one JSON text, but its
@@ -18,30 +19,6 @@ export const USER_TOKENS_KEY = 'user.tokens';
 export const KEPT_ON_CLEAR_PREFIX = 'payment.';
 
 const SECRET_FIELDS = ['token', 'refreshToken'] as const;
-
-const clearListeners = new Set<() => void>();
-
-/**
- * For what a session keeps in memory beside the store (authorisations seen, say): every end of a
- * session (sign-out, expiry, an expired or unknown user at start-up) clears the store, and the
- * listener drops its part with it.
- */
-export function onStoreCleared(listener: () => void): () => void {
-  clearListeners.add(listener);
-  return () => {
-    clearListeners.delete(listener);
-  };
-}
-
-function tellStoreCleared(): void {
-  for (const listener of [...clearListeners]) {
-    try {
-      listener();
-    } catch (error) {
-      console.warn('A store-cleared listener failed', error);
-    }
-  }
-}
 
 type JsonObject = Record<string, unknown>;
 

@@ -8,8 +8,8 @@ import axios, {
 import { Platform } from 'react-native';
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import { appStorage, USER_KEY } from './appStorage';
-import { API_KEY, API_MOBILE_DALMORA_URL } from './environment';
-import { showSnackbar } from '../state/snackbarChannel';
+import { API_KEY, API_MOBILE_DALMORA_URL } from '../config/environment';
+import { showSnackbar } from '../events/snackbarChannel';
 import type { RootStackParamList } from '../app/routes';
 
 declare module 'axios' {

@@ -1,8 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { dashboardApi, readDashboard, readFigure, type DashboardQuery } from './dashboardApi';
-import { API_MOBILE_DALMORA_URL } from './environment';
-import { marketAddress, marketApi, marketPicture } from './marketApi';
+import { dashboardApi, type DashboardQuery } from './dashboardApi';
+import { readDashboard, readFigure } from '../records/dashboard';
+import { API_MOBILE_DALMORA_URL } from '../config/environment';
+import { marketAddress, marketPicture } from '../records/market';
+import { marketApi } from './marketApi';
 
 const seen: URL[] = [];
 let answer: () => Response = () => HttpResponse.json([]);

@@ -1,6 +1,6 @@
 import { apiClient, authHeader, DEFAULT_TIMEOUT_MS, type ApiResponse } from './client';
-import { API_MOBILE_DALMORA_URL } from './environment';
-import type { OrderLine, OrderNumberValue, OrderRecord } from '../state/order/orderRecord';
+import { API_MOBILE_DALMORA_URL } from '../config/environment';
+import type { OrderLine, OrderNumberValue, OrderRecord, OrderSearchResult } from '../records/orderRecord';
 
 export type ReplaceOperation = { op: 'replace'; path: string; value: unknown };
 
@@ -81,17 +81,6 @@ export type PricingResponse = PricingTotals & {
 export type SummaryDetailsRequest = { orderNumber: OrderNumberValue; items: OrderLine[]; promoData: PromoData };
 
 export type FreightAndTaxRequest = { order: OrderRecord; items: OrderLine[]; promoData: PromoData };
-
-export type OrderSearchResult = {
-  OrderNumber?: OrderNumberValue;
-  OrderType?: string;
-  OrderTotal?: number;
-  CustomerNumber?: string;
-  SalesRep?: string;
-  OrderDate?: string;
-  IsExported?: boolean | number | string | null;
-  [field: string]: unknown;
-};
 
 export type OrderSearchQuery = {
   companyId: unknown;

@@ -4,7 +4,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { NetworkChecker } from './NetworkChecker';
 import { AppContextProvider, useAppContext } from '../state/containers';
-import { currentNetworkStatus, onNetworkStatus } from '../state/networkStatus';
+import { currentNetworkStatus, onNetworkStatus } from '../events/networkStatus';
 
 type Report = { isConnected: boolean | null; isInternetReachable: boolean | null };
 

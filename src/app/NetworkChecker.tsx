@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { setIsNetworkConnected } from '../state/actions';
 import { useAppDispatch } from '../state/containers';
-import { publishNetworkStatus } from '../state/networkStatus';
+import { publishNetworkStatus } from '../events/networkStatus';
 import { colors } from '../ui/theme';
 import { fontFaces } from '../ui/fonts';
 import { fetchReachability, subscribeReachability, type ReachabilityReport } from '../platform/networkReachability';

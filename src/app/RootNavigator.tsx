@@ -12,7 +12,7 @@ import { colors } from '../ui/theme';
 import { SplashScreen } from '../features/auth/SplashScreen';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { lazyScreen } from './lazyScreen';
-import type { SessionUser } from '../features/auth/sessionUser';
+import type { SessionUser } from '../records/sessionUser';
 import { useLanding } from './webNavigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,6 +1,6 @@
-import type { Market } from '../features/home/types';
-import type { CustomerAccount } from '../features/customers/types';
-import type { SessionUser } from '../features/auth/sessionUser';
+import type { Market } from '../records/market';
+import type { CustomerAccount } from '../records/customerRecords';
+import type { SessionUser } from '../records/sessionUser';
 
 export { orderActions } from './order/orderActions';
 

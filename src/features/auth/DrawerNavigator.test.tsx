@@ -6,12 +6,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { appStorage, USER_KEY } from '../../api/appStorage';
-import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '../../api/environment';
+import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '../../config/environment';
 import type { RootStackParamList } from '../../app/routes';
 import { AppProviders } from '../../app/AppProviders';
 import { useUser } from '../../state/containers';
 import { DrawerNavigator } from './DrawerNavigator';
-import type { SessionUser } from './sessionUser';
+import type { SessionUser } from '../../records/sessionUser';
 
 const REFRESH_URL = `${API_MOBILE_BASE_URL}/api/User/GetCurrentUserFullData`;
 // The hosted home screen loads its venues, recent orders and figures.

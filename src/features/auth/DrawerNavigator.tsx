@@ -4,12 +4,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { DrawerStackParamList, RootStackParamList } from '../../app/routes';
 import { resetUser, setUser } from '../../state/actions';
 import { useUser, useUserDispatch } from '../../state/containers';
-import { showSnackbar } from '../../state/snackbarChannel';
+import { showSnackbar } from '../../events/snackbarChannel';
 import { HomeScreen } from '../home/HomeScreen';
 import { AppModal } from '../../ui/AppModal';
 import { Loader } from '../../ui/Loader';
 import { runSessionCheck } from './sessionCheck';
-import { isValidCompanyId, type SessionUser } from './sessionUser';
+import { isValidCompanyId, type SessionUser } from '../../records/sessionUser';
 
 const HomeStack = createNativeStackNavigator<DrawerStackParamList>();
 

@@ -21,7 +21,7 @@ import {
   PASSWORD_RESET_REQUIRED,
   type AuthResponse,
   type LoginRequest,
-} from './sessionUser';
+} from '../../records/sessionUser';
 
 const LOGIN_FAILED = 'Login failed. Please try again.';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { appStorage, USER_KEY } from '../../api/appStorage';
-import { API_MOBILE_BASE_URL } from '../../api/environment';
+import { API_MOBILE_BASE_URL } from '../../config/environment';
 import type { OtpRouteParams } from '../../app/routes';
 import { UserDispatchContext } from '../../state/containers';
 import { OtpScreen } from './OtpScreen';

@@ -23,7 +23,7 @@ import {
   getServerMessage,
   type AuthResponse,
   type SessionUser,
-} from './sessionUser';
+} from '../../records/sessionUser';
 
 export const RESEND_SECONDS = 60;
 

@@ -17,7 +17,7 @@ import { AppSnackbar } from '../../ui/AppSnackbar';
 import { PasswordInputField } from '../../ui/PasswordInputField';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { readableColumn } from '../../ui/readableColumn';
-import { isStrongPassword, isValidEmailAsTyped, type AuthResponse } from './sessionUser';
+import { isStrongPassword, isValidEmailAsTyped, type AuthResponse } from '../../records/sessionUser';
 
 const EMAIL_ERROR = 'Please enter a valid email';
 const PASSWORD_ERROR = 'Must be 8+ characters with uppercase, lowercase, digit, and special character.';

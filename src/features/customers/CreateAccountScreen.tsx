@@ -16,7 +16,7 @@ import { FormStepper } from '../../ui/FormStepper';
 import { Icon } from '../../ui/Icon';
 import { colors, layout, moderateScale, radius, spacing, typography } from '../../ui/theme';
 import { readableColumn } from '../../ui/readableColumn';
-import type { CustomerAccount, LocationCountry } from './types';
+import type { CustomerAccount, LocationCountry } from '../../records/customerRecords';
 import type { Option } from './form/AddressBlock';
 import { CompanyInfo } from './form/CompanyInfo';
 import { CreateAccountSkeleton } from './form/CreateAccountSkeleton';

@@ -12,7 +12,7 @@ import { AccountDetailSkeleton } from './AccountDetailSkeleton';
 import { AddressCard } from './components/AddressCard';
 import { NotesModal } from './components/NotesModal';
 import { asText, isInactiveCustomer } from './customerHelpers';
-import type { CustomerNote } from './types';
+import type { CustomerNote } from '../../records/customerRecords';
 import { AccountDetailStatus, NotesStatus, useCustomerDetail, type AccountDetailStatusValue, type NotesStatusValue } from './useCustomerDetail';
 
 const SLOP4 = { top: 4, bottom: 4, left: 4, right: 4 };

@@ -19,7 +19,7 @@ import { AccountCardSkeleton } from './components/AccountCardSkeleton';
 import { SearchInput } from './components/SearchInput';
 import { SearchState } from './components/SearchState';
 import { deriveSearchView, getCustomerResultKey, SEARCH_MIN_LENGTH, SearchStatus, type SearchStatusValue } from './searchModel';
-import type { CustomerAccount } from './types';
+import type { CustomerAccount } from '../../records/customerRecords';
 import { DISMISS_KEYBOARD_ON_DRAG } from '../../platform/keyboardDismiss';
 
 export const SEARCH_UNAVAILABLE = 'Customer search is temporarily unavailable. Please try again.';

@@ -22,7 +22,7 @@ import {
   getMatchingCustomer,
   normalizeAccountNumber,
 } from './customerHelpers';
-import type { CustomerAccount, CustomerNote } from './types';
+import type { CustomerAccount, CustomerNote } from '../../records/customerRecords';
 
 export const AccountDetailStatus = Object.freeze({
   LOADING: 'loading',

@@ -4,7 +4,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BarChart } from 'react-native-gifted-charts';
 
-import { dashboardApi, type DashboardData } from '../../api/dashboardApi';
+import { dashboardApi } from '../../api/dashboardApi';
+import { type DashboardData } from '../../records/dashboard';
 import type { RootStackParamList } from '../../app/routes';
 import { useUser } from '../../state/containers';
 import { AnimatedSkeleton } from '../../ui/AnimatedSkeleton';

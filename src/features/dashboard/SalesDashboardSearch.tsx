@@ -3,9 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { marketApi, type Market } from '../../api/marketApi';
+import { marketApi } from '../../api/marketApi';
+import { type Market } from '../../records/market';
 import { authApi } from '../auth/authApi';
-import type { ActiveUser, Identifier } from '../auth/sessionUser';
+import type { ActiveUser, Identifier } from '../../records/sessionUser';
 import { useUser } from '../../state/containers';
 import { AnimatedSkeleton } from '../../ui/AnimatedSkeleton';
 import { AppBottomSheetSelect } from '../../ui/AppBottomSheetSelect';

@@ -1,4 +1,4 @@
-import type { DashboardData } from '../../api/dashboardApi';
+import type { DashboardData } from '../../records/dashboard';
 import { parseDateOnly, toDateOnlyISO } from '../../ui/commonHelpers';
 
 export const WEEK_MS = 604_800_000;

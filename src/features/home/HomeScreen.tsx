@@ -5,9 +5,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appStorage, USER_KEY } from '../../api/appStorage';
-import { dashboardApi, type DashboardData } from '../../api/dashboardApi';
-import { marketApi, type Market } from '../../api/marketApi';
-import { orderApi, type OrderSearchResult } from '../../api/orderApi';
+import { dashboardApi } from '../../api/dashboardApi';
+import { type DashboardData } from '../../records/dashboard';
+import { marketApi } from '../../api/marketApi';
+import { type Market } from '../../records/market';
+import { orderApi } from '../../api/orderApi';
+import { type OrderSearchResult } from '../../records/orderRecord';
 import type { DrawerStackParamList, RootStackParamList } from '../../app/routes';
 import { resetErrors, setAppLoading, setMarket, setUser } from '../../state/actions';
 import {
@@ -22,7 +25,7 @@ import {
 import { useOpenListedOrder } from '../../state/order/useOpenListedOrder';
 import { resetOrderContext } from '../../state/order/orderActions';
 import { useOrderDispatch } from '../../state/order/OrderContext';
-import type { SessionUser } from '../auth/sessionUser';
+import type { SessionUser } from '../../records/sessionUser';
 import { AppBottomSheetSelect, type AppBottomSheetSelectHandle } from '../../ui/AppBottomSheetSelect';
 import { AppSnackbar, type SnackbarVariant } from '../../ui/AppSnackbar';
 import { BusyOverlay } from '../../ui/BusyOverlay';

@@ -1,8 +1,9 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { MARKET_PLACEHOLDER_URL } from '../../api/environment';
-import { marketAddress, marketApi, marketPicture, type Market } from '../../api/marketApi';
+import { MARKET_PLACEHOLDER_URL } from '../../config/environment';
+import { marketAddress, marketPicture, type Market } from '../../records/market';
+import { marketApi } from '../../api/marketApi';
 import { useUser } from '../../state/containers';
 import { openDirections } from '../../platform/openDirections';
 import { ImageZoomViewer } from '../../platform/ImageZoomViewer';

@@ -3,12 +3,13 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem }
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
 import { appStorage, USER_KEY } from '../../api/appStorage';
-import { orderApi, type OrderSearchResult } from '../../api/orderApi';
+import { orderApi } from '../../api/orderApi';
+import { type OrderSearchResult } from '../../records/orderRecord';
 import { describeError } from '../../api/client';
 import { useUser } from '../../state/containers';
 import { useOpenListedOrder } from '../../state/order/useOpenListedOrder';
 import { useOrderDispatch } from '../../state/order/OrderContext';
-import { showSnackbar } from '../../state/snackbarChannel';
+import { showSnackbar } from '../../events/snackbarChannel';
 import { AnimatedCollapseWrapper } from '../../ui/AnimatedCollapseWrapper';
 import { AppSnackbar, type SnackbarVariant } from '../../ui/AppSnackbar';
 import { BusyOverlay } from '../../ui/BusyOverlay';

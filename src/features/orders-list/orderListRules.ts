@@ -1,4 +1,4 @@
-import type { OrderSearchResult } from '../../api/orderApi';
+import type { OrderSearchResult } from '../../records/orderRecord';
 
 export type SortKey = 'modifiedOn' | 'orderDate' | 'orderNumber';
 export type OrderTypeFilter = 'Liked' | 'Quote' | 'Confirmed';

@@ -6,7 +6,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '../../api/environment';
+import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '../../config/environment';
 import { AppProviders } from '../../app/AppProviders';
 import { setUser } from '../../state/actions';
 import { useUserDispatch } from '../../state/containers';

@@ -6,14 +6,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { navigationRef } from '../../api/client';
-import { API_MOBILE_DALMORA_URL } from '../../api/environment';
+import { API_MOBILE_DALMORA_URL } from '../../config/environment';
 import type { ProductDetail } from '../../api/productApi';
 import { setUser } from '../../state/actions';
 import { AppContextProvider, CustomerContextProvider, UserContextProviderNew, useUserDispatch } from '../../state/containers';
 import { OrderContextProvider, useOrderDispatch, type OrderDispatchValue } from '../../state/order/OrderContext';
 import { setOrderDetails, setOrderItems, setOrderNumber } from '../../state/order/orderActions';
-import type { OrderLine, OrderRecord } from '../../state/order/orderRecord';
-import { onSnackbar, type SnackbarEvent } from '../../state/snackbarChannel';
+import type { OrderLine, OrderRecord } from '../../records/orderRecord';
+import { onSnackbar, type SnackbarEvent } from '../../events/snackbarChannel';
 import ProductDetails, { type ProductDetailsRouteParams } from './ProductDetails';
 
 const design: ProductDetail = {

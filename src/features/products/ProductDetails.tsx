@@ -21,7 +21,7 @@ import { ParentBadge } from '../../ui/ParentBadge';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, layout, radius, spacing, typography } from '../../ui/theme';
 import { ImageZoomViewer } from '../../platform/ImageZoomViewer';
-import type { OrderLine } from '../../state/order/orderRecord';
+import type { OrderLine } from '../../records/orderRecord';
 import { CustomExpeditedCalculator } from '../order-flow/customSize/CustomExpeditedCalculator';
 import { sizeCardLabel, sizeCartStatus, type CartIndex } from './cartIndex';
 import { CarousalWithIcon } from './CarousalWithIcon';

@@ -2,7 +2,7 @@
 // custom-size calculator it leads to, the lines they add, change and remove, and where back goes.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { appConstants } from '../../api/appConstants';
+import { appConstants } from '../../config/appConstants';
 import { navigationRef } from '../../api/client';
 import { buildAvailabilityRequest, productApi, productDetailOf, type AvailabilityRequest, type ProductDetail, type ProductSize } from '../../api/productApi';
 import { isCustomSize, transformProductData } from '../../api/productLines';
@@ -11,7 +11,7 @@ import { useUser } from '../../state/containers';
 import { useOrder, useOrderDispatch } from '../../state/order/OrderContext';
 import { removeOrderItem } from '../../state/order/orderActions';
 import { deleteLineOnServer } from '../../state/order/cartDeletions';
-import { getNewLineId, lineIdOf, type OrderLine } from '../../state/order/orderRecord';
+import { getNewLineId, lineIdOf, type OrderLine } from '../../records/orderRecord';
 import { BACK_ACTION_TYPES, ORDER_FLOW_SCREENS } from '../order-flow/frame/orderFlowScreens';
 import { useEnsureOrderLines } from '../order-flow/customSize/useEnsureOrderLines';
 import { buildCartIndex, linesOfItem, type CartIndex } from './cartIndex';

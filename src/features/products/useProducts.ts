@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 import { productApi, searchRowsOf, type ProductSearchResult } from '../../api/productApi';
 import { useUser } from '../../state/containers';
 import { useOrder } from '../../state/order/OrderContext';
-import type { SnackbarVariant } from '../../state/snackbarChannel';
+import type { SnackbarVariant } from '../../events/snackbarChannel';
 import { errorMessage } from '../../ui/handleApiError';
 
 export const SEARCH_TOO_SHORT_MESSAGE = 'Please enter at least 3 characters to search';

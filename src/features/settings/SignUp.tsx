@@ -16,7 +16,7 @@ import { AppSnackbar } from '../../ui/AppSnackbar';
 import { Button } from '../../ui/Button';
 import { FormField } from '../../ui/FormField';
 import { handleApiError } from '../../ui/handleApiError';
-import { showSnackbar } from '../../state/snackbarChannel';
+import { showSnackbar } from '../../events/snackbarChannel';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { SectionCard } from '../../ui/SectionCard';
 import { colors, moderateScale, radius, spacing, typography } from '../../ui/theme';

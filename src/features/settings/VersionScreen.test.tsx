@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { API_MOBILE_DALMORA_URL } from '../../api/environment';
+import { API_MOBILE_DALMORA_URL } from '../../config/environment';
 import { splitReleaseNotes } from './releaseNotes';
 import { CHECK_FAILED_TITLE, checkFailedLine, VersionScreen } from './VersionScreen';
 

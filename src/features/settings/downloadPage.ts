@@ -1,4 +1,4 @@
-import { ENV } from '../../api/environment';
+import { ENV } from '../../config/environment';
 import { getAppDownloadUri } from '../../ui/commonHelpers';
 
 /** The download page of this build's environment. */

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { SessionUser } from '../auth/sessionUser';
+import type { SessionUser } from '../../records/sessionUser';
 import { setUser } from '../../state/actions';
 import { BootstrapActionsContext } from '../../state/bootstrapContext';
 import {

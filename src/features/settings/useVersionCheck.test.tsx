@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { API_MOBILE_DALMORA_URL } from '../../api/environment';
+import { API_MOBILE_DALMORA_URL } from '../../config/environment';
 import { useVersionCheck } from './versionCheck';
 
 jest.mock('../../platform/deviceInfo', () => ({ getInstalledVersion: () => '1.4.0' }));

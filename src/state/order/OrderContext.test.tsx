@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 import { act } from '@testing-library/react-native';
-import { onSnackbar, type SnackbarEvent } from '../snackbarChannel';
+import { onSnackbar, type SnackbarEvent } from '../../events/snackbarChannel';
 import {
   addItemToOrder,
   setOrderCustomerPO,
@@ -10,7 +10,7 @@ import {
 } from './orderActions';
 import { addOrderItem, createOrder } from './orderHelpers';
 import type { FakeOrderApiState } from './orderApiFake';
-import { getNewLineId, type OrderLine, type OrderRecord } from './orderRecord';
+import { getNewLineId, type OrderLine, type OrderRecord } from '../../records/orderRecord';
 import { advance, deferred, httpError, renderOrderContainer, settle, testLine as line, testOrder as openedOrder } from './orderTestKit';
 
 jest.mock('../../api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());

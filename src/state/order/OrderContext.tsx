@@ -15,7 +15,7 @@ import { setOrderAccountInfo, setPricing, type OrderAction } from './orderAction
 import { orderReducer, type OrderState } from './orderReducer';
 import { initialOrderSessionState, orderSessionReducer, type OrderSessionState } from './orderSession';
 import { buildOrderItemsSignature, calculateOrderPricing } from './orderHelpers';
-import { readAmount, type OrderLine, type OrderNumberValue } from './orderRecord';
+import { readAmount, type OrderLine, type OrderNumberValue } from '../../records/orderRecord';
 import type { CartDeletionOutcome } from './cartDeletions';
 import { createOrderEngine, type OrderEngine } from './orderEngine';
 import type { OptimisticActionOptions, OptimisticActionResult } from './optimisticWrites';

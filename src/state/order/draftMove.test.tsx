@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { setOrderCustomerPO } from './orderActions';
 import type { FakeOrderApiState } from './orderApiFake';
 import { createOrder } from './orderHelpers';
-import type { OrderRecord } from './orderRecord';
+import type { OrderRecord } from '../../records/orderRecord';
 import { advance, engineHarness, httpError, settle, testOrder } from './orderTestKit';
 
 jest.mock('../../api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { publishNetworkStatus } from '../networkStatus';
+import { publishNetworkStatus } from '../../events/networkStatus';
 import { setOrderCustomerPO } from './orderActions';
 import { createOrder } from './orderHelpers';
 import type { FakeOrderApiState } from './orderApiFake';

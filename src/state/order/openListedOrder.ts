@@ -1,10 +1,10 @@
 import { appStorage } from '../../api/appStorage';
-import { orderApi, type OrderSearchResult } from '../../api/orderApi';
+import { orderApi } from '../../api/orderApi';
+import type { OrderSearchResult, OrderRecord } from '../../records/orderRecord';
 import { describeError } from '../../api/client';
 import { catalogueDesigns, completeOrderLines } from '../../api/productLines';
 import { handleApiError } from '../../ui/handleApiError';
 import { setOrderDetails, type OrderAction } from './orderActions';
-import type { OrderRecord } from './orderRecord';
 
 export const OPEN_ORDER_FAILED = 'Unable to load order. Please try again.';
 export const ACCOUNT_KEY = 'account';

@@ -10,7 +10,7 @@ import {
 import { ORDER_CREATION_WAIT_MESSAGE } from './optimisticWrites';
 import { addOrderItem, createOrder, updateItemQuantity } from './orderHelpers';
 import { deleteLineOnServer } from './cartDeletions';
-import { getNewLineId, type OrderLine, type OrderRecord } from './orderRecord';
+import { getNewLineId, type OrderLine, type OrderRecord } from '../../records/orderRecord';
 import type { FakeOrderApiState } from './orderApiFake';
 import { advance, deferred, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
 

@@ -2,8 +2,8 @@
 // request back as its error instead of raising it (all but getFreightOptionsHelper), so callers
 // decide by value with isApiFailure.
 import axios from 'axios';
-import { shapeFieldsMap } from '../../api/appConstants';
-import { DeliveryType } from '../../api/environment';
+import { shapeFieldsMap } from '../../config/appConstants';
+import { DeliveryType } from '../../config/environment';
 import {
   orderApi,
   type CustomPricingRequest,
@@ -17,7 +17,7 @@ import { taxApi, type TaxRequest } from '../../api/taxApi';
 import { promotionApi, type Promotion } from '../../api/promotionApi';
 import { describeError } from '../../api/client';
 import { setOrderTypeError, setShippingAddressError, setShippingTypeError } from '../actions';
-import { readAmount, roundToCents, type OrderLine, type OrderNumberValue, type OrderRecord } from './orderRecord';
+import { readAmount, roundToCents, type OrderLine, type OrderNumberValue, type OrderRecord } from '../../records/orderRecord';
 
 export type OrderPricingTotals = { subTotal: number; servicesTotal: number };
 

@@ -10,11 +10,11 @@ import axios from 'axios';
 import { act } from '@testing-library/react-native';
 import { apiClient } from '../../api/client';
 import { appStorage, USER_KEY } from '../../api/appStorage';
-import { API_KEY, API_MOBILE_DALMORA_URL } from '../../api/environment';
+import { API_KEY, API_MOBILE_DALMORA_URL } from '../../config/environment';
 import { orderApi } from '../../api/orderApi';
 import { addItemToOrder, setOrderCustomerPO, setOrderDetails, setOrderNotes } from './orderActions';
 import { addOrderItem, createOrder } from './orderHelpers';
-import { getNewLineId, type OrderRecord } from './orderRecord';
+import { getNewLineId, type OrderRecord } from '../../records/orderRecord';
 import { renderOrderContainer } from './orderTestKit';
 
 jest.setTimeout(60000);

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { setOrderCustomerPO, setOrderNotes, setPricingFreight } from './orderActions';
 import { createOrder } from './orderHelpers';
-import type { OrderRecord } from './orderRecord';
+import type { OrderRecord } from '../../records/orderRecord';
 import type { FakeOrderApiState } from './orderApiFake';
 import { advance, deferred, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
 

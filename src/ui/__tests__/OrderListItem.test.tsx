@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { OrderSearchResult } from '../../api/orderApi';
+import type { OrderSearchResult } from '../../records/orderRecord';
 import { formatCurrency, OrderListItem } from '../OrderListItem';
 import { buttonsNamed } from '../testing/buttonsNamed';
 import { OrderTypeChip } from '../OrderTypeChip';

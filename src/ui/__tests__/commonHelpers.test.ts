@@ -23,7 +23,7 @@ import {
   parseDateOnly,
   toDateOnlyISO,
 } from '../commonHelpers';
-import { APP_DOWNLOAD_PAGES } from '../../api/environment';
+import { APP_DOWNLOAD_PAGES } from '../../config/environment';
 import { setTimeZone } from '../testing/timeZone';
 
 const ZONES = ['UTC', 'America/Los_Angeles', 'America/New_York', 'Europe/Berlin', 'Asia/Kolkata', 'Pacific/Auckland', 'Pacific/Kiritimati'];

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appConstants } from '../../api/appConstants';
+import { appConstants } from '../../config/appConstants';
 import { AppHeader } from '../AppHeader';
 import { bottomSheetSafeArea, useBottomSheetSafeArea, useKeyboardAwareBottomSheet } from '../bottomSheet';
 import { Card } from '../Card';

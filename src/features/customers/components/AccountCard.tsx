@@ -6,7 +6,7 @@ import { colors, layout, moderateScale, radius, spacing, typography } from '../.
 import { getPriceLevelColor, getPriceLevelText } from '../../../ui/commonHelpers';
 import { getCustomerResultPresentation } from '../searchModel';
 import { isInactiveCustomer } from '../customerHelpers';
-import type { CustomerAccount } from '../types';
+import type { CustomerAccount } from '../../../records/customerRecords';
 import { ResultText } from './ResultText';
 
 export type AccountCardProps = {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NotesModal } from './NotesModal';
 import { customerServer, json, maya, renderCustomerRoutes } from '../testing/customerScreenKit';
-import type { CustomerNote } from '../types';
+import type { CustomerNote } from '../../../records/customerRecords';
 
 const api = customerServer();
 const POST = '/CustomerNotes/CreateNotes';

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { customerNotesApi } from '../customerNotesApi';
 import { getCustomerNoteKey } from '../customerHelpers';
-import type { CustomerNote } from '../types';
+import type { CustomerNote } from '../../../records/customerRecords';
 import { useCustomer, useUser } from '../../../state/containers';
 import { AppSnackbar } from '../../../ui/AppSnackbar';
 import { useKeyboardAwareBottomSheet } from '../../../ui/bottomSheet';

@@ -5,7 +5,7 @@ import { AppSnackbar } from '../../../ui/AppSnackbar';
 import { getLabelFromValue } from '../../../ui/commonHelpers';
 import { SectionCard } from '../../../ui/SectionCard';
 import { colors, moderateScale, spacing, typography } from '../../../ui/theme';
-import type { LocationState } from '../types';
+import type { LocationState } from '../../../records/customerRecords';
 import { AddressBlock, StyledDropdown, type Option } from './AddressBlock';
 import type { FieldRefs, GoToNextField } from './fieldRegistry';
 import { SHIPPING_FIELDS, type BillingCheck, type CompanyDetails, type InputErrors, type ShippingDetails } from './customerFormModel';

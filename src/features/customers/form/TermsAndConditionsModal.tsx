@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TERMS_PAGE_URLS } from '../../../api/environment';
+import { TERMS_PAGE_URLS } from '../../../config/environment';
 import { HtmlView } from '../../../platform/HtmlView';
 import { useUser } from '../../../state/containers';
 import { Icon } from '../../../ui/Icon';

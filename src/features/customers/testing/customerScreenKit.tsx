@@ -8,13 +8,13 @@ import { act, render } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { appStorage, USER_KEY } from '../../../api/appStorage';
-import { API_MOBILE_DALMORA_URL } from '../../../api/environment';
+import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
 import { AppProviders } from '../../../app/AppProviders';
 import { setCustomerInfo, setUser } from '../../../state/actions';
 import { useCustomer, useCustomerDispatch, useUserDispatch } from '../../../state/containers';
 import { useOrder, useOrderDispatch, type OrderDispatchValue } from '../../../state/order/OrderContext';
-import type { SessionUser } from '../../auth/sessionUser';
-import type { CustomerAccount } from '../types';
+import type { SessionUser } from '../../../records/sessionUser';
+import type { CustomerAccount } from '../../../records/customerRecords';
 
 export type Logged = { method: string; path: string; query: URLSearchParams; body: unknown };
 export type Reply = (request: Logged) => Response | Promise<Response>;

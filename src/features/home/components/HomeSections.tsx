@@ -2,8 +2,8 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import type { DashboardData } from '../../../api/dashboardApi';
-import type { OrderSearchResult } from '../../../api/orderApi';
+import type { DashboardData } from '../../../records/dashboard';
+import type { OrderSearchResult } from '../../../records/orderRecord';
 import { getCompanyName } from '../../../ui/commonHelpers';
 import { Icon } from '../../../ui/Icon';
 import { MetricsGrid } from '../../../ui/MetricsGrid';

@@ -8,7 +8,7 @@ import { SwipeableDeleteRow } from '../../../ui/SwipeableDeleteRow';
 import { useSwipePressGuard } from '../../../ui/useSwipePressGuard';
 import { getColor, getStockStatus } from '../../../ui/commonHelpers';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
-import type { OrderLine } from '../../../state/order/orderRecord';
+import type { OrderLine } from '../../../records/orderRecord';
 import { committedQuantity, money } from './cartLines';
 import { amount, codeOr, lineImageSource, readOnlyLineFacts } from './cartItemRules';
 import { useCartItem, type CartItemProps, type CartNavigation } from './useCartItem';

@@ -25,7 +25,7 @@ import { readableColumn } from '../../../ui/readableColumn';
 import { setAppLoading } from '../../../state/actions';
 import { useAppContext, useAppDispatch, useUser } from '../../../state/containers';
 import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
-import { sameOrderNumber, type OrderLine, type OrderNumberValue } from '../../../state/order/orderRecord';
+import { sameOrderNumber, type OrderLine, type OrderNumberValue } from '../../../records/orderRecord';
 import {
   DirtyBanner,
   LeaveOrderPrompt,

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeE
 import { Icon } from '../../../ui/Icon';
 import { useReducedMotion } from '../../../ui/useReducedMotion';
 import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
-import type { OrderLine } from '../../../state/order/orderRecord';
+import type { OrderLine } from '../../../records/orderRecord';
 import { cartItemKey } from './cartLines';
 
 export type MissingItemsBannerProps = { items: OrderLine[]; onDismiss: () => void };

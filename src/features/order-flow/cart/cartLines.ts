@@ -1,7 +1,7 @@
 // What the cart works out from its lines: their keys, the subtotal with typed drafts, the texts of
 // a line (custom size, quantity typing) and the load of the lines from the server.
 import { calculateOrderPricing } from '../../../state/order/orderHelpers';
-import type { OrderLine, OrderRecord } from '../../../state/order/orderRecord';
+import type { OrderLine, OrderRecord } from '../../../records/orderRecord';
 
 /** The key of a line in drafts, removals and the order context's pending deletions. */
 export function cartItemKey(line: OrderLine | null | undefined): string {

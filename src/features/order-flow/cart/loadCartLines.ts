@@ -2,7 +2,7 @@
 // lines are read, so the lines written (and the total the pricing sync posts) carry new prices.
 import { setOrderItemsFromServer, type OrderAction } from '../../../state/order/orderActions';
 import { isApiFailure, updateAllItemPrice } from '../../../state/order/orderHelpers';
-import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '../../../state/order/orderRecord';
+import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '../../../records/orderRecord';
 import { orderApi } from '../../../api/orderApi';
 import type { ApiResponse } from '../../../api/client';
 import { hasNumber } from '../../../state/order/engineCore';

@@ -5,7 +5,7 @@ import { Animated, Keyboard, type TextInput } from 'react-native';
 import { useReducedMotion } from '../../../ui/useReducedMotion';
 import { setItemSideMarks } from '../../../state/order/orderActions';
 import { updateItemQuantity } from '../../../state/order/orderHelpers';
-import type { OrderLine, OrderNumberValue } from '../../../state/order/orderRecord';
+import type { OrderLine, OrderNumberValue } from '../../../records/orderRecord';
 import { committedQuantity, readTypedQuantity } from './cartLines';
 import { cartLineFacts, settledQuantity } from './cartItemRules';
 import { useCartLineOps } from './CartLineOpsProvider';

@@ -11,7 +11,7 @@ import {
   isApiFailure,
   updateCustomProductPrice,
 } from '../../../state/order/orderHelpers';
-import type { OrderLine } from '../../../state/order/orderRecord';
+import type { OrderLine } from '../../../records/orderRecord';
 import {
   buildSizeValues,
   buildUpdateRequest,

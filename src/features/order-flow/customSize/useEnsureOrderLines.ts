@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { CHANGE_FAILED_MESSAGE, useOrderDispatch, useOrderSession } from '../../../state/order/OrderContext';
 import { setOrderItemsFromServer } from '../../../state/order/orderActions';
 import { useAppDispatch, useUser } from '../../../state/containers';
-import { showSnackbar } from '../../../state/snackbarChannel';
+import { showSnackbar } from '../../../events/snackbarChannel';
 import { loadOrderLines } from '../frame/loadOrderLines';
 import { hasNumber } from '../../../state/order/engineCore';
 

@@ -3,13 +3,13 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View, useWindowDi
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { customerApi } from '../../../api/customerApi';
-import { appConstants } from '../../../api/appConstants';
+import { appConstants } from '../../../config/appConstants';
 import { setShippingAddressError } from '../../../state/actions';
 import { useErrorDispatch } from '../../../state/containers';
 import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
 import { setShippingAddressInfo } from '../../../state/order/orderActions';
 import { createOrder } from '../../../state/order/orderHelpers';
-import { showSnackbar } from '../../../state/snackbarChannel';
+import { showSnackbar } from '../../../events/snackbarChannel';
 import { AppSnackbar } from '../../../ui/AppSnackbar';
 import { SheetHandle, useBottomSheetSafeArea } from '../../../ui/bottomSheet';
 import { Icon } from '../../../ui/Icon';

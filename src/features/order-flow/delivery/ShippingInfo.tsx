@@ -7,7 +7,7 @@ import { useError, useErrorDispatch, useUser } from '../../../state/containers';
 import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
 import { setShippingTypeCode } from '../../../state/order/orderActions';
 import { buildOrderItemsSignature, createOrder, getFreightOptionsHelper } from '../../../state/order/orderHelpers';
-import { showSnackbar } from '../../../state/snackbarChannel';
+import { showSnackbar } from '../../../events/snackbarChannel';
 import { AppBottomSheetSelect } from '../../../ui/AppBottomSheetSelect';
 import { formatUSZipCode } from '../../../ui/commonHelpers';
 import { Icon, type IconName } from '../../../ui/Icon';

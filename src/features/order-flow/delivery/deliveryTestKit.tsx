@@ -7,7 +7,7 @@ import { act, render } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { API_MOBILE_DALMORA_URL } from '../../../api/environment';
+import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
 import { GlobalSnackbarHost } from '../../../app/GlobalSnackbarHost';
 import { setCustomerInfo, setUser } from '../../../state/actions';
 import {
@@ -21,10 +21,10 @@ import {
 } from '../../../state/containers';
 import { useOrder, useOrderDispatch, type OrderDispatchValue } from '../../../state/order/OrderContext';
 import { setOrderDetails } from '../../../state/order/orderActions';
-import type { OrderRecord } from '../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../records/orderRecord';
 import { advance } from '../../../state/testing/asyncControl';
 import { OrderStateProviders } from '../../../state/testing/OrderStateProviders';
-import type { SessionUser } from '../../auth/sessionUser';
+import type { SessionUser } from '../../../records/sessionUser';
 import { ReadOnlyProvider } from '../frame/orderGates';
 import type { AddressEntry } from './addressBook';
 

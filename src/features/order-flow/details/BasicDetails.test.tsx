@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setOrderTypeError } from '../../../state/actions';
-import type { OrderRecord } from '../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../records/orderRecord';
 import { HttpResponse } from 'msw';
 
 import { buttonNamed } from '../../../ui/testing/buttonsNamed';

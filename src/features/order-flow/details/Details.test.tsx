@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HttpResponse } from 'msw';
 
 import { setAppLoading } from '../../../state/actions';
-import type { OrderRecord } from '../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../records/orderRecord';
 import { advance, anOrder, createFakeApi, quietSwipeRows, renderWithOrder, serveFakeApi, settle } from '../delivery/deliveryTestKit';
 import Details from './Details';
 

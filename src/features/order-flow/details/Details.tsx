@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { DeliveryType } from '../../../api/environment';
+import { DeliveryType } from '../../../config/environment';
 import { setShippingAddressError, setShippingTypeError } from '../../../state/actions';
 import { useAppContext, useErrorDispatch } from '../../../state/containers';
 import { useOrder, useOrderDispatch, type OptimisticActionResult } from '../../../state/order/OrderContext';

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { useOrder, useOrderSession } from '../../../state/order/OrderContext';
-import { isOrderExported } from '../../../state/order/orderRecord';
+import { isOrderExported } from '../../../records/orderRecord';
 import { getOrderDraftReason, ORDER_DRAFT_REASON, shouldShowDraftBanner } from '../../../state/order/orderSession';
 
 const ReadOnlyContext = createContext(false);

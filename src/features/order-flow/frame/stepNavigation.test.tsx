@@ -14,7 +14,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 
 import { OrderContext, OrderSessionContext } from '../../../state/order/OrderContext';
-import type { OrderRecord } from '../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../records/orderRecord';
 import { initialOrderSessionState, type OrderSessionState } from '../../../state/order/orderSession';
 import { theme } from '../../../ui/theme';
 import { DirtyBanner } from './OrderBanners';

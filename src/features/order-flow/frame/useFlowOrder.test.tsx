@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { API_MOBILE_DALMORA_URL } from '../../../api/environment';
+import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
 import { OrderStateProviders } from '../../../state/testing/OrderStateProviders';
 import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
 import { setOrderDetails } from '../../../state/order/orderActions';

@@ -5,7 +5,7 @@ import { useAppDispatch, useUser } from '../../../state/containers';
 import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
 import { hasNumber } from '../../../state/order/engineCore';
 import { openListedOrder } from '../../../state/order/openListedOrder';
-import { sameOrderNumber } from '../../../state/order/orderRecord';
+import { sameOrderNumber } from '../../../records/orderRecord';
 import { loadOrderLines } from './loadOrderLines';
 
 type FlowNavigation = Pick<NavigationProp<ParamListBase>, 'setParams' | 'dispatch'>;

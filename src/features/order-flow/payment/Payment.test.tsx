@@ -6,7 +6,7 @@ import { http, HttpResponse } from 'msw';
 import Payment from './Payment';
 import { ROOT, baseOrder, captured, paymentStandIn, renderWithOrder, storedCard } from './paymentTestKit';
 import { ReadOnlyProvider } from '../frame';
-import type { OrderRecord } from '../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../records/orderRecord';
 
 const api = paymentStandIn();
 beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));

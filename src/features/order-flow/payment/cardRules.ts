@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 import { isExpiryValid } from '../../../ui/commonHelpers';
-import { API_MOBILE_BASE_URL } from '../../../api/environment';
+import { API_MOBILE_BASE_URL } from '../../../config/environment';
 import type { CreditCardInfo } from '../../../api/paymentApi';
 
 // Read once at start-up: the list does not re-page when the window turns.

@@ -10,9 +10,9 @@ import { useCustomerDispatch } from '../../../state/containers';
 import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
 import { setOrderDetails } from '../../../state/order/orderActions';
 import { setCustomerInfo } from '../../../state/actions';
-import type { OrderRecord } from '../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../records/orderRecord';
 import { OrderStateProviders } from '../../../state/testing/OrderStateProviders';
-import { API_MOBILE_DALMORA_URL } from '../../../api/environment';
+import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
 import type { CreditCardInfo } from '../../../api/paymentApi';
 
 export const ROOT = API_MOBILE_DALMORA_URL;

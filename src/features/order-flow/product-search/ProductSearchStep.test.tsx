@@ -7,12 +7,12 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { AppProviders } from '../../../app/AppProviders';
-import { API_MOBILE_DALMORA_URL } from '../../../api/environment';
+import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
 import { setCustomerInfo, setIsNetworkConnected, setMarket, setUser } from '../../../state/actions';
 import { useAppDispatch, useCustomerDispatch, useMarketDispatch, useUserDispatch } from '../../../state/containers';
 import { CHANGE_FAILED_MESSAGE, ORDER_CREATION_WAIT_MESSAGE, useOrder, useOrderDispatch, useOrderSession } from '../../../state/order/OrderContext';
 import { setOrderDetails } from '../../../state/order/orderActions';
-import type { OrderRecord } from '../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../records/orderRecord';
 import type { OrderSessionState } from '../../../state/order/orderSession';
 import { ReadOnlyProvider, replaceOrderScreen } from '../frame';
 import ProductSearchStep from './ProductSearchStep';

@@ -1,4 +1,4 @@
-import type { OrderNumberValue, OrderRecord } from '../../../state/order/orderRecord';
+import type { OrderNumberValue, OrderRecord } from '../../../records/orderRecord';
 import { isApiFailure } from '../../../state/order/orderHelpers';
 
 export const CREATE_ORDER_FAILED_MESSAGE = 'Could not create order. Check your connection and try again.';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { productApi, type ProductSearchResult } from '../../../api/productApi';
 import { useUser } from '../../../state/containers';
 import { useOrder } from '../../../state/order/OrderContext';
-import type { SnackbarVariant } from '../../../state/snackbarChannel';
+import type { SnackbarVariant } from '../../../events/snackbarChannel';
 import { errorMessage } from '../../../ui/handleApiError';
 
 export const SEARCH_FAILED_FALLBACK = 'An error occurred';

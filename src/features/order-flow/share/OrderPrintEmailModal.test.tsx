@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { API_MOBILE_BASE_URL } from '../../../api/environment';
+import { API_MOBILE_BASE_URL } from '../../../config/environment';
 import { layout, spacing } from '../../../ui/theme';
 import { anOrder, createFakeApi, renderWithOrder, serveFakeApi, settle } from '../delivery/deliveryTestKit';
 import { INVALID_EMAIL_MESSAGE } from './shareHelpers';

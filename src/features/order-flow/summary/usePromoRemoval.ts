@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { setCouponRemoved } from '../../../state/order/orderActions';
 import { createOrder } from '../../../state/order/orderHelpers';
-import type { OrderRecord } from '../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../records/orderRecord';
 import { getPricingSignatureCacheKey, promoCleanupSourceCache } from './summaryPricing';
 import { buildOrderWithoutPromo, PromoRemovalPhase, PromoRemovalStatus, runPromoRemoval, type PromoRemovalPhaseValue } from './promoRemoval';
 import { PRICING_FAILED_TITLE } from './useSummaryPricing';

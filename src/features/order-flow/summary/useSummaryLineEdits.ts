@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { removeOrderItem } from '../../../state/order/orderActions';
 import { deleteLineOnServer } from '../../../state/order/cartDeletions';
-import type { OrderLine } from '../../../state/order/orderRecord';
+import type { OrderLine } from '../../../records/orderRecord';
 import { lineKeyOf } from './components/ProductListSection';
 import type { RemovalHold, SummaryRefs } from './summaryRefs';
 

@@ -8,7 +8,7 @@ import { useUser } from '../../../state/containers';
 import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
 import { setCouponRemoved, setSummaryData } from '../../../state/order/orderActions';
 import { createOrder } from '../../../state/order/orderHelpers';
-import { roundToCents, sameOrderNumber, type OrderRecord } from '../../../state/order/orderRecord';
+import { roundToCents, sameOrderNumber, type OrderRecord } from '../../../records/orderRecord';
 import {
   buildPricingRelevantSignature,
   buildPricingRequestFingerprint,

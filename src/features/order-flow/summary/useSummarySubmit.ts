@@ -2,7 +2,7 @@
 // recipients, pending quantities and notes are saved and the pricing confirmed first.
 import { useCallback, useRef, useState } from 'react';
 import { setOrderEmails } from '../../../state/order/orderActions';
-import type { OrderRecord } from '../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../records/orderRecord';
 import type { SummaryRefs } from './summaryRefs';
 import type { useOrderNotes } from './useOrderNotes';
 

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, use
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authApi } from '../../auth/authApi';
-import type { Identifier } from '../../auth/sessionUser';
+import type { Identifier } from '../../../records/sessionUser';
 import { useUser } from '../../../state/containers';
 import { AppSnackbar } from '../../../ui/AppSnackbar';
 import { useBottomSheetSafeArea } from '../../../ui/bottomSheet';

@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { AppProviders } from '../../../app/AppProviders';
-import { API_MOBILE_DALMORA_URL } from '../../../api/environment';
+import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
 import { setUser } from '../../../state/actions';
 import { useUserDispatch } from '../../../state/containers';
 import ProductScreen from './ProductScreen';

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { appConstants } from '../../../api/appConstants';
+import { appConstants } from '../../../config/appConstants';
 import type { ProductSearchResult } from '../../../api/productApi';
 import { CustomImage } from '../../../ui/CustomImage';
 import { ParentBadge } from '../../../ui/ParentBadge';

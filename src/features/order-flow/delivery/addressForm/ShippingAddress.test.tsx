@@ -3,7 +3,7 @@ import { Pressable, TextInput } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import type { OrderRecord } from '../../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../../records/orderRecord';
 import { ACCOUNT, advance, anOrder, createFakeApi, deferred, renderWithOrder, serveFakeApi, settle, STATES, STORED_ENTRY } from '../deliveryTestKit';
 import type { AddressEntry } from '../addressBook';
 import { ShippingAddress } from './ShippingAddress';

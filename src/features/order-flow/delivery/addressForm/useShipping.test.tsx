@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { act } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import type { OrderRecord } from '../../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../../records/orderRecord';
 import { anOrder, createFakeApi, deferred, renderWithOrder, serveFakeApi, settle, STORED_ENTRY, type SeenRequest } from '../deliveryTestKit';
 import type { AddressEntry } from '../addressBook';
 import { useShipping, type ShippingFormInputs, type ShippingService } from './useShipping';

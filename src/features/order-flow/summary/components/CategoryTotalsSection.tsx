@@ -4,7 +4,7 @@ import { Card } from '../../../../ui/Card';
 import { Icon } from '../../../../ui/Icon';
 import { colors, radius, spacing, typography } from '../../../../ui/theme';
 import { calculateTotalPriceByType } from '../../../../state/order/orderHelpers';
-import type { OrderLine } from '../../../../state/order/orderRecord';
+import type { OrderLine } from '../../../../records/orderRecord';
 import { formatCategoryQuantity, formatSummaryMoney } from '../summaryFormat';
 import { cardFrame } from './layout';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon, type IconName } from '../../../../ui/Icon';
 import { dateFormatter, type AddressSummary } from '../../../../ui/commonHelpers';
 import { cardSurface, colors, radius, spacing, typography } from '../../../../ui/theme';
-import type { OrderRecord } from '../../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../../records/orderRecord';
 import { isShownCountry, parseAddress, toTitleCase, type ParsedAddress } from '../parseAddress';
 import { cardFrame, COMPACT_WIDTH } from './layout';
 

@@ -6,7 +6,7 @@ import { RowSwitch } from '../../../../ui/RowSwitch';
 import { colors, spacing } from '../../../../ui/theme';
 import { useOrder, useOrderDispatch } from '../../../../state/order/OrderContext';
 import { setEmailCustomerFlagOnOrder, setEmailRepFlagOnOrder, setOrderEmails } from '../../../../state/order/orderActions';
-import type { OrderRecord } from '../../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../../records/orderRecord';
 import { CopyNote, RecipientFields, recipientStyles } from '../../share/RecipientFields';
 import {
   isValidEmail,

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Icon, type IconName } from '../../../../ui/Icon';
 import { cardSurface, colors, spacing, typography } from '../../../../ui/theme';
 import { getFreightOptionsHelper } from '../../../../state/order/orderHelpers';
-import type { OrderRecord } from '../../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../../records/orderRecord';
 import { getFreightOptionCode, type FreightOptionLike } from '../../delivery/freightRules';
 import { ORDER_FLOW_SCREENS, replaceOrderScreen } from '../../frame';
 import { getDeliveryReadiness, getPaymentReadiness, ReadinessStatus, type ReadinessStatusValue } from '../readiness';

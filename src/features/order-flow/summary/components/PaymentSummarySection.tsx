@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AnimatedSkeleton } from '../../../../ui/AnimatedSkeleton';
 import { cardSurface, colors, spacing, typography } from '../../../../ui/theme';
-import type { OrderRecord } from '../../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../../records/orderRecord';
 import { formatSummaryMoney } from '../summaryFormat';
 import { cardFrame } from './layout';
 

@@ -5,8 +5,8 @@ import { HitSlopArea } from '../../../../ui/HitSlopArea';
 import { Icon } from '../../../../ui/Icon';
 import { cardSurface, colors, radius, spacing, typography } from '../../../../ui/theme';
 import { MIN_TOUCH_TARGET } from '../../../../ui/touchTarget';
-import { appConstants } from '../../../../api/appConstants';
-import type { OrderLine } from '../../../../state/order/orderRecord';
+import { appConstants } from '../../../../config/appConstants';
+import type { OrderLine } from '../../../../records/orderRecord';
 import { sortOrderItemsByLineIdDesc } from '../../shared/sortOrderItems';
 import { cardFrame, COMPACT_WIDTH } from './layout';
 

@@ -7,7 +7,7 @@ import { azureUtilityApi } from '../../../../api/azureUtilityApi';
 import { setPrinting } from '../../../../state/actions';
 import { useAppContext, useAppDispatch, useUser } from '../../../../state/containers';
 import { useOrderDispatch } from '../../../../state/order/OrderContext';
-import type { OrderRecord } from '../../../../state/order/orderRecord';
+import type { OrderRecord } from '../../../../records/orderRecord';
 import { printDocument } from '../../../../platform/printDocument';
 import { getDeviceTimeZone } from '../../../../platform/timeZone';
 import { shouldConfirmNativePrint, waitForNativeModalDismiss } from '../../share/shareHelpers';

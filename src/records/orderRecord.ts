@@ -1,6 +1,6 @@
 // The order being written and its lines, as the server spells them. Every field the server sends
 // is kept and posted back, so the records are open.
-import type { CustomerAccount } from '../../features/customers/types';
+import type { CustomerAccount } from './customerRecords';
 
 export type OrderNumberValue = string | number;
 
@@ -99,6 +99,18 @@ export type OrderRecord = {
   _lineIdCounter?: number;
   _pricingStale?: boolean;
   _pendingItemDeletionCount?: number;
+  [field: string]: unknown;
+};
+
+/** One order of a search answer (the order lists), as the server sends it. */
+export type OrderSearchResult = {
+  OrderNumber?: OrderNumberValue;
+  OrderType?: string;
+  OrderTotal?: number;
+  CustomerNumber?: string;
+  SalesRep?: string;
+  OrderDate?: string;
+  IsExported?: boolean | number | string | null;
   [field: string]: unknown;
 };
 

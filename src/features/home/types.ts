@@ -1,1 +1,0 @@
-export type { Market } from '../../api/marketApi';
