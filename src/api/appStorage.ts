@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { secureStore } from '../platform/secureStore';
+import { secureStore } from './secureStore';
 import { tellStoreCleared } from '../events/storeCleared';
 
 /**

@@ -9,7 +9,6 @@ import {
   authHeader,
   createApiClient,
   handleSessionExpired,
-  navigationRef,
   onSessionEnding,
   onSessionExpired,
   REQUEST_FAILURE_TEXTS,
@@ -104,13 +103,10 @@ describe('session expiry', () => {
     const stopSnackbar = onSnackbar((e) => events.push(e));
     const expired = jest.fn();
     const stopExpiry = onSessionExpired(expired);
-    const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
-    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     const clear = jest.spyOn(appStorage, 'clear');
     return {
       events,
       expired,
-      dispatch,
       clear,
       stop: () => {
         stopSnackbar();
@@ -130,8 +126,6 @@ describe('session expiry', () => {
 
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     expect(o.clear).toHaveBeenCalledTimes(1);
-    expect(o.dispatch).toHaveBeenCalledTimes(1);
-    expect(o.dispatch.mock.calls[0][0]).toMatchObject({ type: 'RESET', payload: { index: 0, routes: [{ name: 'LoginScreen' }] } });
     expect(o.expired).toHaveBeenCalledTimes(1);
     expect(o.events).toEqual([
       expect.objectContaining({ message: 'Session expired. Please log in again.', variant: 'warning', duration: 5000 }),
@@ -211,9 +205,8 @@ describe('session expiry', () => {
     }
   });
 
-  it('a listener that throws does not stop the others, and nothing moves before navigation is ready', async () => {
+  it('a listener that throws does not stop the others', async () => {
     const o = observe();
-    (navigationRef.isReady as jest.Mock).mockReturnValue(false);
     const stopBad = onSessionExpired(() => {
       throw new Error('boom');
     });
@@ -221,7 +214,6 @@ describe('session expiry', () => {
     const stopLater = onSessionExpired(later);
     await handleSessionExpired();
     expect(later).toHaveBeenCalledTimes(1);
-    expect(o.dispatch).not.toHaveBeenCalled();
     expect(console.warn).toHaveBeenCalledWith('sessionExpiry listener failed', expect.objectContaining({ message: 'boom' }));
     stopBad();
     stopLater();

@@ -6,11 +6,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { Platform } from 'react-native';
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import { appStorage, USER_KEY } from './appStorage';
 import { API_KEY, API_MOBILE_DALMORA_URL } from '../config/environment';
 import { showSnackbar } from '../events/snackbarChannel';
-import type { RootStackParamList } from '../app/routes';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -79,12 +77,11 @@ export async function answersStoredSession(error: unknown): Promise<boolean> {
   return sentAuthorization(error) === (stored.Authorization ?? '');
 }
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
 type SessionExpiredListener = () => void;
 const sessionExpiredListeners = new Set<SessionExpiredListener>();
 let sessionExpiryRunning = false;
 
+/** Listens for the server ending the session; the app's handler returns to sign-in on it. */
 export function onSessionExpired(listener: SessionExpiredListener): () => void {
   sessionExpiredListeners.add(listener);
   return () => {
@@ -125,9 +122,6 @@ export async function handleSessionExpired(options: { silent?: boolean } = {}): 
       await appStorage.clear();
     } catch {
       // The session ends even if the store could not be cleared.
-    }
-    if (navigationRef.isReady()) {
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginScreen' }] }));
     }
     for (const listener of [...sessionExpiredListeners]) {
       try {

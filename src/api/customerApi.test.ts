@@ -5,7 +5,7 @@ import { appStorage, USER_KEY } from './appStorage';
 import { apiClient } from './client';
 import { customerApi } from './customerApi';
 import { locationApi } from './locationApi';
-import { customerNotesApi } from '../features/customers/customerNotesApi';
+import { customerNotesApi } from './customerNotesApi';
 
 type Seen = { method: string; path: string; query: [string, string][]; body: unknown; headers: Record<string, string> };
 const seen: Seen[] = [];

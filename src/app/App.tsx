@@ -5,7 +5,7 @@ import { GestureRoot } from '../platform/GestureRoot';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import * as NativeSplash from 'expo-splash-screen';
 import { useFonts } from 'expo-font';
-import { navigationRef } from '../api/client';
+import { navigationRef } from '../ui/navigationRef';
 import { colors } from '../ui/theme';
 import { fontFiles } from '../ui/fonts';
 import { ForceUpdateModal } from '../features/settings/ForceUpdateModal';
@@ -14,7 +14,7 @@ import { AppProviders } from './AppProviders';
 import { NetworkChecker } from './NetworkChecker';
 import { RootNavigator } from './RootNavigator';
 import { useAppBootstrap } from './useAppBootstrap';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 import { bootSplash } from '../platform/bootSplash';
 import { webNavigationProps } from './webNavigation';
 

@@ -13,7 +13,7 @@ import {
 } from '../state/containers';
 import { OrderContextProvider } from '../state/order/OrderContext';
 import { SessionExpiryHandler } from './SessionExpiryHandler';
-import { GlobalSnackbarHost } from './GlobalSnackbarHost';
+import { GlobalSnackbarHost } from '../ui/GlobalSnackbarHost';
 
 export function AppProviders({ children }: { children?: ReactNode }) {
   return (

@@ -7,11 +7,11 @@ import {
   type NativeStackHeaderBackProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../ui/routes';
 import { colors } from '../ui/theme';
 import { SplashScreen } from '../features/auth/SplashScreen';
 import { LoginScreen } from '../features/auth/LoginScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 import type { SessionUser } from '../records/sessionUser';
 import { useLanding } from './webNavigation';
 
@@ -21,7 +21,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The session gate and home: preloaded while the splash shows (signed in) or once the code screen
 // opens, so the home never waits on its code.
 const DrawerNavigator = lazyScreen(() =>
-  import('../features/auth/DrawerNavigator').then((m) => ({ default: m.DrawerNavigator })),
+  import('./DrawerNavigator').then((m) => ({ default: m.DrawerNavigator })),
 );
 const OtpScreen = lazyScreen(() => import('../features/auth/OtpScreen').then((m) => ({ default: m.OtpScreen })));
 const ResetPasswordScreen = lazyScreen(() =>

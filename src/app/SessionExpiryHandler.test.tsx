@@ -1,5 +1,8 @@
 import React, { useEffect } from 'react';
-import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders } from './AppProviders';
 import { handleSessionExpired } from '../api/client';
 import { setCustomerInfo, setMarket, setPrinting, setShippingAddressError, setUser } from '../state/actions';
@@ -17,6 +20,7 @@ import {
 } from '../state/containers';
 import { setOrderNotes } from '../state/order/orderActions';
 import { useOrder, useOrderDispatch } from '../state/order/OrderContext';
+import { navigationRef } from '../ui/navigationRef';
 
 type Seen = {
   app: ReturnType<typeof useAppContext>;
@@ -63,12 +67,13 @@ function Probe() {
 
 describe('session expiry in the provider tree', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.runOnlyPendingTimers();
+  afterEach(async () => {
+    await act(async () => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
 
   it('empties the order, error, user and market containers, drops the cached customer with its user, and keeps the app flags', async () => {
+    const dispatch = jest.spyOn(navigationRef, 'dispatch');
     await render(
       <AppProviders>
         <Probe />
@@ -87,5 +92,35 @@ describe('session expiry in the provider tree', () => {
     // The cached customer belongs to the user who is gone.
     expect(seen.customer).toBeUndefined();
     expect(seen.app.isPrinting).toBe(true);
+    // Without a navigator on screen nothing moves.
+    expect(dispatch).not.toHaveBeenCalled();
+    dispatch.mockRestore();
+  });
+
+  it('returns to the login screen with nothing under it, once for two expiries at the same moment', async () => {
+    const Stack = createNativeStackNavigator();
+    const Login = () => <Text>Sign in here</Text>;
+    const Account = () => <Text>Your account</Text>;
+    const dispatch = jest.spyOn(navigationRef, 'dispatch');
+    await render(
+      <AppProviders>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="Account" screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name="LoginScreen" component={Login} />
+            <Stack.Screen name="Account" component={Account} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProviders>,
+    );
+    expect(screen.getByText('Your account')).toBeTruthy();
+
+    await act(async () => {
+      await Promise.all([handleSessionExpired({ silent: true }), handleSessionExpired({ silent: true })]);
+    });
+
+    expect(screen.getByText('Sign in here')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginScreen']);
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    dispatch.mockRestore();
   });
 });

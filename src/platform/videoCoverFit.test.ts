@@ -1,4 +1,3 @@
-import { isBarcodeWithinScanFrame, scanFrameFor } from '../features/scanner/scanFrameGeometry';
 import { coverMapping, mapBox } from './videoCoverFit';
 
 describe('browser camera points', () => {
@@ -9,18 +8,5 @@ describe('browser camera points', () => {
     expect(toPreview({ x: 320, y: 240 })).toEqual({ x: 195, y: 422 });
     const box = mapBox({ x: 300, y: 220, width: 40, height: 40 }, toPreview);
     expect(box.width).toBeCloseTo(40 * (844 / 480), 6);
-  });
-
-  it.each([
-    ['a code at the video centre', 320, 240, true],
-    ['a code off to the upper left', 255, 150, false],
-  ])('%s is within the frame: %p', (_, cx, cy, within) => {
-    const corners = [
-      { x: cx - 50, y: cy - 50 },
-      { x: cx + 50, y: cy - 50 },
-      { x: cx + 50, y: cy + 50 },
-      { x: cx - 50, y: cy + 50 },
-    ].map(toPreview);
-    expect(isBarcodeWithinScanFrame({ cornerPoints: corners, previewSize: preview, resolution: null, scanFrame: scanFrameFor(preview) })).toBe(within);
   });
 });

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { appStorage, USER_KEY } from '../../api/appStorage';
 import { API_MOBILE_BASE_URL } from '../../config/environment';
-import type { OtpRouteParams } from '../../app/routes';
+import type { OtpRouteParams } from '../../ui/routes';
 import { UserDispatchContext } from '../../state/containers';
 import { OtpScreen } from './OtpScreen';
 

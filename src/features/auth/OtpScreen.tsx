@@ -3,12 +3,12 @@ import { Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import { KeyboardAwareScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { appStorage, USER_KEY } from '../../api/appStorage';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../ui/routes';
 import { getInstalledVersion } from '../../platform/deviceInfo';
 import { setUser } from '../../state/actions';
 import { useUserDispatch } from '../../state/containers';
 import { colors, spacing, typography } from '../../ui/theme';
-import { authApi } from './authApi';
+import { authApi } from '../../api/authApi';
 import { AuthHead } from './components/AuthHead';
 import { AppModal } from '../../ui/AppModal';
 import { AppSnackbar } from '../../ui/AppSnackbar';

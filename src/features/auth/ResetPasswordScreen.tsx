@@ -8,9 +8,9 @@ import {
 } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../ui/routes';
 import { colors, layout, spacing } from '../../ui/theme';
-import { authApi } from './authApi';
+import { authApi } from '../../api/authApi';
 import { AuthForm, EmailIdField, emptyAuthField, type AuthField } from './components/AuthForm';
 import { AuthHead } from './components/AuthHead';
 import { AppSnackbar } from '../../ui/AppSnackbar';

@@ -1,6 +1,6 @@
 import { describeError } from '../../api/client';
 import { appStorage, USER_KEY } from '../../api/appStorage';
-import { authApi } from './authApi';
+import { authApi } from '../../api/authApi';
 import { isActiveUserRecord, isUsableStoredUser, mergeRefreshedUser, type SessionUser } from '../../records/sessionUser';
 
 export const REFRESH_FAILED_WARNING = 'Signed in, but your latest profile could not be refreshed.';

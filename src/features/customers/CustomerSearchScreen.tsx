@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent, type ListRend
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { KeyboardStickyView } from 'react-native-keyboard-controller';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../ui/routes';
 import { customerApi } from '../../api/customerApi';
 import { resetErrors } from '../../state/actions';
 import { useErrorDispatch, useUser } from '../../state/containers';

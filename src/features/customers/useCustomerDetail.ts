@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../ui/routes';
 import { customerApi } from '../../api/customerApi';
 import { resetErrors, setCustomerInfo } from '../../state/actions';
 import { useCustomer, useCustomerDispatch, useErrorDispatch, useUser } from '../../state/containers';
@@ -12,7 +12,7 @@ import { resetOrderContext, setOrderAccountInfo } from '../../state/order/orderA
 import { useOrderDispatch } from '../../state/order/OrderContext';
 import { copyToClipboard } from '../../platform/clipboard';
 import { getBillingAddress, getPriceLevelColor, getPriceLevelText, getShippingAddress } from '../../ui/commonHelpers';
-import { customerNotesApi } from './customerNotesApi';
+import { customerNotesApi } from '../../api/customerNotesApi';
 import {
   areAddressesEquivalent,
   asText,

@@ -6,10 +6,10 @@ import { BarChart } from 'react-native-gifted-charts';
 
 import { dashboardApi } from '../../api/dashboardApi';
 import { type DashboardData } from '../../records/dashboard';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../ui/routes';
 import { useUser } from '../../state/containers';
 import { AnimatedSkeleton } from '../../ui/AnimatedSkeleton';
-import { handleApiError } from '../../ui/handleApiError';
+import { handleApiError } from '../../api/handleApiError';
 import { Icon, type IconName } from '../../ui/Icon';
 import { MetricsGrid } from '../../ui/MetricsGrid';
 import { ScreenContainer } from '../../ui/ScreenContainer';

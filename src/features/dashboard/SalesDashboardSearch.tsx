@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { marketApi } from '../../api/marketApi';
 import { type Market } from '../../records/market';
-import { authApi } from '../auth/authApi';
+import { authApi } from '../../api/authApi';
 import type { ActiveUser, Identifier } from '../../records/sessionUser';
 import { useUser } from '../../state/containers';
 import { AnimatedSkeleton } from '../../ui/AnimatedSkeleton';
@@ -16,7 +16,7 @@ import { DatePickerSheet } from '../../ui/DatePickerSheet';
 import { Icon } from '../../ui/Icon';
 import { colors, layout, moderateScale, radius, spacing, typography } from '../../ui/theme';
 import { dashboardParams, initialPeriod, isAdministrator, relativeDay } from './dashboardRules';
-import { errorMessage } from '../../ui/handleApiError';
+import { errorMessage } from '../../api/handleApiError';
 
 type DateTriggerProps = { label: string; date: Date; today: Date; onPress: () => void };
 

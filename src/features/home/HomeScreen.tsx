@@ -11,7 +11,7 @@ import { marketApi } from '../../api/marketApi';
 import { type Market } from '../../records/market';
 import { orderApi } from '../../api/orderApi';
 import { type OrderSearchResult } from '../../records/orderRecord';
-import type { DrawerStackParamList, RootStackParamList } from '../../app/routes';
+import type { DrawerStackParamList, RootStackParamList } from '../../ui/routes';
 import { resetErrors, setAppLoading, setMarket, setUser } from '../../state/actions';
 import {
   useAppContext,
@@ -42,7 +42,7 @@ import {
   MetricsSectionSkeleton,
   OrdersSectionSkeleton,
 } from './components/HomeSkeletons';
-import { errorMessage } from '../../ui/handleApiError';
+import { errorMessage } from '../../api/handleApiError';
 
 export const RECENT_ORDERS_LIMIT = 10;
 const COMPANY_NAMES: Record<string, string> = { '1': 'Dalmora', '2': 'Zorlan' };

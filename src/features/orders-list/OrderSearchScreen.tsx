@@ -34,7 +34,7 @@ import {
   type Person,
   type SortKey,
 } from './orderListRules';
-import { errorMessage } from '../../ui/handleApiError';
+import { errorMessage } from '../../api/handleApiError';
 
 const TABS = ['Draft', 'Processed'] as const;
 type Tab = (typeof TABS)[number];

@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { navigationRef } from '../../api/client';
+import { navigationRef } from '../../ui/navigationRef';
 import { API_MOBILE_DALMORA_URL } from '../../config/environment';
 import type { ProductDetail } from '../../api/productApi';
 import { setUser } from '../../state/actions';

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { appConstants } from '../../config/appConstants';
-import { navigationRef } from '../../api/client';
+import { navigationRef } from '../../ui/navigationRef';
 import { buildAvailabilityRequest, productApi, productDetailOf, type AvailabilityRequest, type ProductDetail, type ProductSize } from '../../api/productApi';
 import { isCustomSize, transformProductData } from '../../api/productLines';
 import type { AppHeaderAction } from '../../ui/AppHeader';
@@ -12,8 +12,7 @@ import { useOrder, useOrderDispatch } from '../../state/order/OrderContext';
 import { removeOrderItem } from '../../state/order/orderActions';
 import { deleteLineOnServer } from '../../state/order/cartDeletions';
 import { getNewLineId, lineIdOf, type OrderLine } from '../../records/orderRecord';
-import { BACK_ACTION_TYPES, ORDER_FLOW_SCREENS } from '../order-flow/frame/orderFlowScreens';
-import { useEnsureOrderLines } from '../order-flow/customSize/useEnsureOrderLines';
+import { BACK_ACTION_TYPES, ORDER_FLOW_SCREENS, useEnsureOrderLines } from '../order-flow';
 import { buildCartIndex, linesOfItem, type CartIndex } from './cartIndex';
 import { detailPictures } from './productLayout';
 

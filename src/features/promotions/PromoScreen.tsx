@@ -27,7 +27,7 @@ import {
   type Promotion,
   type PromoScreenMode,
 } from './promoRules';
-import { errorMessage } from '../../ui/handleApiError';
+import { errorMessage } from '../../api/handleApiError';
 import { readableColumn } from '../../ui/readableColumn';
 
 if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);

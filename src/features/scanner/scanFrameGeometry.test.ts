@@ -5,6 +5,7 @@ import {
   mapBarcodePointsToPreview,
   scanFrameFor,
 } from './scanFrameGeometry';
+import { coverMapping } from '../../platform/videoCoverFit';
 
 const box = (points: [number, number][]) => points.map(([x, y]) => ({ x, y }));
 const PREVIEW = { width: 360, height: 640 };
@@ -91,5 +92,23 @@ describe('isBarcodeWithinScanFrame', () => {
         resolution: { width: 640, height: 480 },
       }),
     ).toHaveLength(4);
+  });
+});
+
+describe('browser camera points against the frame', () => {
+  const preview = { width: 390, height: 844 };
+  const toPreview = coverMapping({ width: 640, height: 480 }, preview);
+
+  it.each([
+    ['a code at the video centre', 320, 240, true],
+    ['a code off to the upper left', 255, 150, false],
+  ])('%s is within the frame: %p', (_, cx, cy, within) => {
+    const corners = [
+      { x: cx - 50, y: cy - 50 },
+      { x: cx + 50, y: cy - 50 },
+      { x: cx + 50, y: cy + 50 },
+      { x: cx - 50, y: cy + 50 },
+    ].map(toPreview);
+    expect(isBarcodeWithinScanFrame({ cornerPoints: corners, previewSize: preview, resolution: null, scanFrame: scanFrameFor(preview) })).toBe(within);
   });
 });

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appStorage } from '../../api/appStorage';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../ui/routes';
 import { getInstalledVersion } from '../../platform/deviceInfo';
 import { openUrl } from '../../platform/openUrl';
 import { useBootstrapActions } from '../../state/bootstrapContext';
@@ -19,7 +19,7 @@ import { UserAvatar } from '../../ui/UserAvatar';
 import { buildSupportMailLink, fullNameOf, isAdministrator } from './accountRules';
 import { AppModal } from '../../ui/AppModal';
 import { readableColumn } from '../../ui/readableColumn';
-import { signOut } from './signOut';
+import { signOut } from '../../state/signOut';
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -6,8 +6,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { KeyboardAwareScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/routes';
-import { authApi } from '../auth/authApi';
+import type { RootStackParamList } from '../../ui/routes';
+import { authApi } from '../../api/authApi';
 import { afterTap } from '../../platform/afterTap';
 import { useUser } from '../../state/containers';
 import type { AppBottomSheetSelectHandle } from '../../ui/AppBottomSheetSelect';
@@ -15,7 +15,7 @@ import { LabelledSelect } from '../../ui/LabelledSelect';
 import { AppSnackbar } from '../../ui/AppSnackbar';
 import { Button } from '../../ui/Button';
 import { FormField } from '../../ui/FormField';
-import { handleApiError } from '../../ui/handleApiError';
+import { handleApiError } from '../../api/handleApiError';
 import { showSnackbar } from '../../events/snackbarChannel';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { SectionCard } from '../../ui/SectionCard';

@@ -13,7 +13,7 @@ import { downloadPageUri } from './downloadPage';
 import { splitReleaseNotes } from './releaseNotes';
 import { getVersion, type VersionInfo } from './versionApi';
 import { isVersionDifferent } from './versionCheck';
-import { errorMessage } from '../../ui/handleApiError';
+import { errorMessage } from '../../api/handleApiError';
 
 type SnackbarState = { visible: boolean; message: string };
 

@@ -3,7 +3,7 @@ import { orderApi } from '../../api/orderApi';
 import type { OrderSearchResult, OrderRecord } from '../../records/orderRecord';
 import { describeError } from '../../api/client';
 import { catalogueDesigns, completeOrderLines } from '../../api/productLines';
-import { handleApiError } from '../../ui/handleApiError';
+import { handleApiError } from '../../api/handleApiError';
 import { setOrderDetails, type OrderAction } from './orderActions';
 
 export const OPEN_ORDER_FAILED = 'Unable to load order. Please try again.';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { handleSessionExpired } from '../../api/client';
-import { signOut } from '../../features/settings/signOut';
+import { signOut } from '../signOut';
 import type { FakeOrderApiState } from './orderApiFake';
 import { advance, deferred, engineHarness, settle, testLine, testOrder } from './orderTestKit';
 

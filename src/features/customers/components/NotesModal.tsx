@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { customerNotesApi } from '../customerNotesApi';
+import { customerNotesApi } from '../../../api/customerNotesApi';
 import { getCustomerNoteKey } from '../customerHelpers';
 import type { CustomerNote } from '../../../records/customerRecords';
 import { useCustomer, useUser } from '../../../state/containers';

@@ -15,7 +15,7 @@ import { setOrderDetails } from '../../../state/order/orderActions';
 import type { OrderLine, OrderRecord } from '../../../records/orderRecord';
 import { OrderStateProviders } from '../../../state/testing/OrderStateProviders';
 import { ReadOnlyProvider } from '../frame';
-import { GlobalSnackbarHost } from '../../../app/GlobalSnackbarHost';
+import { GlobalSnackbarHost } from '../../../ui/GlobalSnackbarHost';
 
 export { advance } from '../../../state/testing/asyncControl';
 

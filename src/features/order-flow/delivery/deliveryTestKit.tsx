@@ -8,7 +8,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
-import { GlobalSnackbarHost } from '../../../app/GlobalSnackbarHost';
+import { GlobalSnackbarHost } from '../../../ui/GlobalSnackbarHost';
 import { setCustomerInfo, setUser } from '../../../state/actions';
 import {
   useAppDispatch,

@@ -2,8 +2,8 @@ import React, { type ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 
-import { lazyScreen } from '../../../app/lazyScreen';
-import type { OrderStackParamList, RootStackParamList } from '../../../app/routes';
+import { lazyScreen } from '../../../ui/lazyScreen';
+import type { OrderStackParamList, RootStackParamList } from '../../../ui/routes';
 import { avoidingKeyboard } from './KeyboardAvoidingOrderScreen';
 import { ReadOnlyProvider } from './orderGates';
 import { useFlowOrder } from './useFlowOrder';

@@ -26,7 +26,7 @@ import { ReadOnlyProvider, useReadOnly } from './orderGates';
 import { replaceOrderScreen, useExitOrderFlow, useOrderHardwareBack } from './stepNavigation';
 
 // The real steps are other suites' business; here each registered step draws nothing.
-jest.mock('../../../app/lazyScreen', () => ({ lazyScreen: () => () => null }));
+jest.mock('../../../ui/lazyScreen', () => ({ lazyScreen: () => () => null }));
 
 type Nav = NavigationProp<ParamListBase>;
 type StepProps = { navigation: Nav; route: { name: string; params?: Record<string, unknown> } };

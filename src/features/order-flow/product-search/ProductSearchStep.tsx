@@ -17,7 +17,7 @@ import { calculateOrderPricing, createOrder } from '../../../state/order/orderHe
 import { AppHeader, type AppHeaderAction } from '../../../ui/AppHeader';
 import { AppSnackbar } from '../../../ui/AppSnackbar';
 import { ScreenContainer } from '../../../ui/ScreenContainer';
-import { ProductSearchModule } from '../../products/search/ProductSearchModule';
+import { ProductSearchModule } from '../../products';
 import {
   DirtyBanner,
   LeaveOrderPrompt,

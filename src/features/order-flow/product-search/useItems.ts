@@ -4,7 +4,7 @@ import { productApi, type ProductSearchResult } from '../../../api/productApi';
 import { useUser } from '../../../state/containers';
 import { useOrder } from '../../../state/order/OrderContext';
 import type { SnackbarVariant } from '../../../events/snackbarChannel';
-import { errorMessage } from '../../../ui/handleApiError';
+import { errorMessage } from '../../../api/handleApiError';
 
 export const SEARCH_FAILED_FALLBACK = 'An error occurred';
 

@@ -7,7 +7,7 @@ import { useUser } from '../../../state/containers';
 import { useOrder } from '../../../state/order/OrderContext';
 import type { OrderRecord } from '../../../records/orderRecord';
 import { showSnackbar } from '../../../events/snackbarChannel';
-import { authApi } from '../../auth/authApi';
+import { authApi } from '../../../api/authApi';
 import { printDocument } from '../../../platform/printDocument';
 import { getDeviceTimeZone } from '../../../platform/timeZone';
 import {

@@ -20,7 +20,7 @@ import {
   safeNum,
 } from './summaryPricing';
 import { buildPromoRemovalPricingRequest, getPricingPromoData, type SummaryPricingResult } from './promoRemoval';
-import { errorMessage } from '../../../ui/handleApiError';
+import { errorMessage } from '../../../api/handleApiError';
 
 export type SummaryNoticeVariant = 'success' | 'warning' | 'error';
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { authApi } from '../../auth/authApi';
+import { authApi } from '../../../api/authApi';
 import type { Identifier } from '../../../records/sessionUser';
 import { useUser } from '../../../state/containers';
 import { AppSnackbar } from '../../../ui/AppSnackbar';
@@ -14,7 +14,7 @@ import { colors, layout, moderateScale, radius, spacing, typography } from '../.
 import { useKeyboardInset } from '../../../ui/useKeyboardInset';
 import { filterSheetLayout, matchPeople, ORDER_TYPES, togglePerson, type OrderTypeFilter, type Person } from '../orderListRules';
 import { PillButton, SheetFrame, SheetHeader, sheetStyles } from './sheetParts';
-import { errorMessage } from '../../../ui/handleApiError';
+import { errorMessage } from '../../../api/handleApiError';
 import { DISMISS_KEYBOARD_ON_DRAG } from '../../../platform/keyboardDismiss';
 
 type SectionKey = 'accountOwner' | 'orderWriter';

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
-import { navigationRef } from '../../../../api/client';
+import { navigationRef } from '../../../../ui/navigationRef';
 import { orderApi } from '../../../../api/orderApi';
 import { azureUtilityApi } from '../../../../api/azureUtilityApi';
 import { setPrinting } from '../../../../state/actions';

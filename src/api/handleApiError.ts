@@ -1,4 +1,4 @@
-import { describeError, describeRequestFailure, isRequestFailure } from '../api/client';
+import { describeError, describeRequestFailure, isRequestFailure } from './client';
 import { showSnackbar } from '../events/snackbarChannel';
 
 export const GENERIC_ERROR_MESSAGE = 'Something went wrong. Please try again.';

@@ -1,11 +1,11 @@
 import React, { Component, Suspense, useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../ui/Button';
-import { ErrorStrip } from '../ui/ErrorStrip';
-import { Loader } from '../ui/Loader';
-import { ScreenContainer } from '../ui/ScreenContainer';
-import { colors, spacing, typography } from '../ui/theme';
+import { Button } from './Button';
+import { ErrorStrip } from './ErrorStrip';
+import { Loader } from './Loader';
+import { ScreenContainer } from './ScreenContainer';
+import { colors, spacing, typography } from './theme';
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Check your connection and try again.';
 

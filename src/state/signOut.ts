@@ -5,8 +5,8 @@ import {
   type ErrorAction,
   type MarketAction,
   type UserAction,
-} from '../../state/actions';
-import { resetOrderContext } from '../../state/order/orderActions';
+} from './actions';
+import { resetOrderContext } from './order/orderActions';
 
 type Dispatch = (action: { type: string; payload?: unknown }) => void;
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { AppSnackbar } from '../ui/AppSnackbar';
+import { AppSnackbar } from './AppSnackbar';
 import { onSnackbar, type SnackbarShowEvent } from '../events/snackbarChannel';
 
 export type SnackbarHostState = SnackbarShowEvent & { eventKey: number; visible: boolean };
