@@ -1,8 +1,11 @@
-// Flat config: Expo's rules for the app, Node globals for the server, scripts and browser tests,
+// Flat config: Expo's rules and the layer rule for the app, Node globals for the server, scripts and browser tests,
 // Jest globals for the unit tests.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const { layerZones } = require('./scripts/lintRules');
+
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/*.test.js', '**/__tests__/**', 'src/**/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -26,11 +29,20 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
+    // The layers of src/, bottom up (README, "Layout"): a wrong import fails the lint.
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
+    files: TEST_FILES.map((pattern) => (pattern.startsWith('src/') ? pattern : `src/${pattern}`)),
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ forTests: true }) }] },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', 'jest/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'src/**/testing/**'],
+    files: ['jest/**', ...TEST_FILES],
     languageOptions: { globals: globals.jest },
     // jest.isolateModules and per-test module mocks need require().
     rules: { '@typescript-eslint/no-require-imports': 'off' },
