@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStore } from './secureStore';
-import { tellStoreCleared } from '../events/storeCleared';
+import { tellStoreCleared } from '@/events/storeCleared';
 
 /**
  * The app's key-value store. Callers read and write the "user" record as one JSON text, but its

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { onSessionExpired } from './client';
-import { API_MOBILE_BASE_URL } from '../config/environment';
+import { API_MOBILE_BASE_URL } from '@/config/environment';
 import { authApi } from './authApi';
 
 type Seen = { method: string; path: string; search: string; body: string; headers: Headers };

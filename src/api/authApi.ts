@@ -1,5 +1,5 @@
 import { createApiClient } from './client';
-import { API_MOBILE_BASE_URL } from '../config/environment';
+import { API_MOBILE_BASE_URL } from '@/config/environment';
 import type {
   ActiveUser,
   AuthResponse,
@@ -10,7 +10,7 @@ import type {
   SalesPersonDetails,
   UserRecord,
   VerifyOtpRequest,
-} from '../records/sessionUser';
+} from '@/records/sessionUser';
 
 /** The auth and user endpoints live on the mobile API root, not under the Dalmora path. */
 export const authClient = createApiClient(API_MOBILE_BASE_URL);

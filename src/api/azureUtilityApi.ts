@@ -1,5 +1,5 @@
 import { apiClient, authHeader, DEFAULT_TIMEOUT_MS, type ApiResponse } from './client';
-import { API_MOBILE_DALMORA_URL } from '../config/environment';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
 
 export const azureUtilityApi = {
   /** Has the server delete the print document it made for the order; the answer's body is not read. */

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { appStorage, USER_KEY } from './appStorage';
-import { API_MOBILE_DALMORA_URL, API_KEY } from '../config/environment';
+import { API_MOBILE_DALMORA_URL, API_KEY } from '@/config/environment';
 import axios from 'axios';
 import {
   apiClient,
@@ -13,7 +13,7 @@ import {
   onSessionExpired,
   REQUEST_FAILURE_TEXTS,
 } from './client';
-import { onSnackbar, type SnackbarEvent } from '../events/snackbarChannel';
+import { onSnackbar, type SnackbarEvent } from '@/events/snackbarChannel';
 
 const seen: Record<string, string>[] = [];
 const server = setupServer(

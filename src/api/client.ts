@@ -7,8 +7,8 @@ import axios, {
 } from 'axios';
 import { Platform } from 'react-native';
 import { appStorage, USER_KEY } from './appStorage';
-import { API_KEY, API_MOBILE_DALMORA_URL } from '../config/environment';
-import { showSnackbar } from '../events/snackbarChannel';
+import { API_KEY, API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { showSnackbar } from '@/events/snackbarChannel';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

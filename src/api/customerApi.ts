@@ -1,14 +1,14 @@
 import { apiClient, authHeader, DEFAULT_TIMEOUT_MS, type ApiResponse } from './client';
-import { API_MOBILE_DALMORA_URL } from '../config/environment';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
 import type { ReplaceOperation } from './orderApi';
 import type {
   CreateAddressRequest,
   CreateCustomerRequest,
   CustomerAccount,
   CustomerAddress,
-} from '../records/customerRecords';
+} from '@/records/customerRecords';
 
-export * from '../records/customerRecords';
+export * from '@/records/customerRecords';
 
 const CUSTOMER = `${API_MOBILE_DALMORA_URL}/Customer`;
 

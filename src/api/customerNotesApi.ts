@@ -1,7 +1,7 @@
 import { apiClient, authHeader, DEFAULT_TIMEOUT_MS, type ApiResponse } from './client';
-import { API_MOBILE_DALMORA_URL } from '../config/environment';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
 import { queryString } from './customerApi';
-import type { CreateNoteRequest, CustomerNote } from '../records/customerRecords';
+import type { CreateNoteRequest, CustomerNote } from '@/records/customerRecords';
 
 const NOTES = `${API_MOBILE_DALMORA_URL}/CustomerNotes`;
 

@@ -1,6 +1,6 @@
 import { apiClient, authHeader, DEFAULT_TIMEOUT_MS } from './client';
-import { API_MOBILE_DALMORA_URL } from '../config/environment';
-import type { DashboardData } from '../records/dashboard';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import type { DashboardData } from '@/records/dashboard';
 
 export type DashboardQuery = {
   companyId: unknown;

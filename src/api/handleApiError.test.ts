@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { errorMessage, handleApiError } from './handleApiError';
-import { onSnackbar, type SnackbarEvent } from '../events/snackbarChannel';
+import { onSnackbar, type SnackbarEvent } from '@/events/snackbarChannel';
 
 const GENERIC = 'Something went wrong. Please try again.';
 const NETWORK = 'Network issue. Please check your connection.';

@@ -1,5 +1,5 @@
 import { describeError, describeRequestFailure, isRequestFailure } from './client';
-import { showSnackbar } from '../events/snackbarChannel';
+import { showSnackbar } from '@/events/snackbarChannel';
 
 export const GENERIC_ERROR_MESSAGE = 'Something went wrong. Please try again.';
 export const NETWORK_ERROR_MESSAGE = 'Network issue. Please check your connection.';

@@ -1,9 +1,9 @@
 import { apiClient, authHeader, DEFAULT_TIMEOUT_MS, type ApiResponse } from './client';
-import { API_MOBILE_DALMORA_URL } from '../config/environment';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
 import { queryString } from './customerApi';
-import type { LocationCountry, LocationState } from '../records/customerRecords';
+import type { LocationCountry, LocationState } from '@/records/customerRecords';
 
-export type { LocationCountry, LocationState } from '../records/customerRecords';
+export type { LocationCountry, LocationState } from '@/records/customerRecords';
 
 const LOCATION = `${API_MOBILE_DALMORA_URL}/Location`;
 

@@ -1,6 +1,6 @@
 import { apiClient, authHeader, DEFAULT_TIMEOUT_MS, type ApiResponse } from './client';
-import { API_MOBILE_DALMORA_URL } from '../config/environment';
-import type { Market } from '../records/market';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import type { Market } from '@/records/market';
 
 export const marketApi = {
   /** The raw answer: callers decide what counts as success. */

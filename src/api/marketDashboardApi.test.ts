@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { dashboardApi, type DashboardQuery } from './dashboardApi';
-import { readDashboard, readFigure } from '../records/dashboard';
-import { API_MOBILE_DALMORA_URL } from '../config/environment';
-import { marketAddress, marketPicture } from '../records/market';
+import { readDashboard, readFigure } from '@/records/dashboard';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { marketAddress, marketPicture } from '@/records/market';
 import { marketApi } from './marketApi';
 
 const seen: URL[] = [];

@@ -1,6 +1,6 @@
 import { apiClient, authHeader, DEFAULT_TIMEOUT_MS, type ApiResponse } from './client';
-import { API_MOBILE_DALMORA_URL } from '../config/environment';
-import type { OrderLine, OrderNumberValue, OrderRecord, OrderSearchResult } from '../records/orderRecord';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import type { OrderLine, OrderNumberValue, OrderRecord, OrderSearchResult } from '@/records/orderRecord';
 
 export type ReplaceOperation = { op: 'replace'; path: string; value: unknown };
 

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { API_MOBILE_DALMORA_URL } from '../config/environment';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
 import { paymentApi } from './paymentApi';
 import { onSessionExpired } from './client';
 

@@ -1,5 +1,5 @@
 import { apiClient, authHeader, DEFAULT_TIMEOUT_MS, type ApiResponse } from './client';
-import { API_MOBILE_DALMORA_URL } from '../config/environment';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
 
 /** A stored card of a customer account, as the server sends it (numbers may come as text). */
 export type CreditCardInfo = {

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { API_MOBILE_DALMORA_URL } from '../config/environment';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
 import { appStorage, USER_KEY } from './appStorage';
 import { apiClient } from './client';
 import { availabilityOf, buildAvailabilityRequest, productApi, productDetailOf, searchRowsOf } from './productApi';

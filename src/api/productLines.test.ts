@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { API_MOBILE_DALMORA_URL } from '../config/environment';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
 import type { ProductDetail } from './productApi';
 import { catalogueDesigns, completeOrderLines } from './productLines';
-import type { OrderLine } from '../records/orderRecord';
+import type { OrderLine } from '@/records/orderRecord';
 
 const design: ProductDetail = {
   DesignName: 'Design AR100',

@@ -1,6 +1,6 @@
 // How a design's size becomes an order line. Shared by the product details screen and the
 // custom-size calculator (the cart's edit mode later reads the size limits from the line).
-import type { OrderLine } from '../records/orderRecord';
+import type { OrderLine } from '@/records/orderRecord';
 import { productApi, productDetailOf, type ProductDetail, type ProductSize } from './productApi';
 
 /** A custom-size entry or line: its size label begins with "custom", in any case. */

@@ -1,6 +1,6 @@
 import { apiClient, authHeader, DEFAULT_TIMEOUT_MS, type ApiResponse } from './client';
-import { API_MOBILE_DALMORA_URL } from '../config/environment';
-import type { OrderRecord } from '../records/orderRecord';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import type { OrderRecord } from '@/records/orderRecord';
 
 type Discount = number | string | { Value?: unknown; value?: unknown; [field: string]: unknown } | null;
 

@@ -1,24 +1,24 @@
 import React, { useEffect, useMemo } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { GestureRoot } from '../platform/GestureRoot';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import * as NativeSplash from 'expo-splash-screen';
 import { useFonts } from 'expo-font';
-import { navigationRef } from '../ui/navigationRef';
-import { colors } from '../ui/theme';
-import { fontFiles } from '../ui/fonts';
-import { ForceUpdateModal } from '../features/settings/ForceUpdateModal';
-import { BootstrapActionsContext } from '../state/bootstrapContext';
+import { navigationRef } from '@/ui/navigationRef';
+import { colors } from '@/ui/theme';
+import { fontFiles } from '@/ui/fonts';
+import { ForceUpdateModal } from '@/features/settings/ForceUpdateModal';
+import { BootstrapActionsContext } from '@/state/bootstrapContext';
 import { AppProviders } from './AppProviders';
 import { NetworkChecker } from './NetworkChecker';
 import { RootNavigator } from './RootNavigator';
 import { useAppBootstrap } from './useAppBootstrap';
-import { lazyScreen } from '../ui/lazyScreen';
-import { bootSplash } from '../platform/bootSplash';
+import { lazyScreen } from '@/ui/lazyScreen';
+import { bootSplash } from '@/platform/bootSplash';
 import { webNavigationProps } from './webNavigation';
 
-const UiGallery = lazyScreen(() => import('../ui/dev/UiGallery').then((m) => ({ default: m.UiGallery })));
+const UiGallery = lazyScreen(() => import('@/ui/dev/UiGallery').then((m) => ({ default: m.UiGallery })));
 
 // The boot splash stays up until the splash screen has drawn its first frame.
 NativeSplash.preventAutoHideAsync().catch(() => undefined);

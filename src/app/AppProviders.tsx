@@ -1,19 +1,19 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureRoot } from '../platform/GestureRoot';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
-import { theme } from '../ui/theme';
+import { theme } from '@/ui/theme';
 import {
   AppContextProvider,
   CustomerContextProvider,
   ErrorContextProvider,
   MarketContextProvider,
   UserContextProviderNew,
-} from '../state/containers';
-import { OrderContextProvider } from '../state/order/OrderContext';
+} from '@/state/containers';
+import { OrderContextProvider } from '@/state/order/OrderContext';
 import { SessionExpiryHandler } from './SessionExpiryHandler';
-import { GlobalSnackbarHost } from '../ui/GlobalSnackbarHost';
+import { GlobalSnackbarHost } from '@/ui/GlobalSnackbarHost';
 
 export function AppProviders({ children }: { children?: ReactNode }) {
   return (

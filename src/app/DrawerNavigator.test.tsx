@@ -5,13 +5,13 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { appStorage, USER_KEY } from '../api/appStorage';
-import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '../config/environment';
-import type { RootStackParamList } from '../ui/routes';
+import { appStorage, USER_KEY } from '@/api/appStorage';
+import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '@/config/environment';
+import type { RootStackParamList } from '@/ui/routes';
 import { AppProviders } from './AppProviders';
-import { useUser } from '../state/containers';
+import { useUser } from '@/state/containers';
 import { DrawerNavigator } from './DrawerNavigator';
-import type { SessionUser } from '../records/sessionUser';
+import type { SessionUser } from '@/records/sessionUser';
 
 const REFRESH_URL = `${API_MOBILE_BASE_URL}/api/User/GetCurrentUserFullData`;
 // The hosted home screen loads its venues, recent orders and figures.

@@ -1,15 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { DrawerStackParamList, RootStackParamList } from '../ui/routes';
-import { resetUser, setUser } from '../state/actions';
-import { useUser, useUserDispatch } from '../state/containers';
-import { showSnackbar } from '../events/snackbarChannel';
-import { HomeScreen } from '../features/home/HomeScreen';
-import { AppModal } from '../ui/AppModal';
-import { Loader } from '../ui/Loader';
-import { runSessionCheck } from '../features/auth/sessionCheck';
-import { isValidCompanyId, type SessionUser } from '../records/sessionUser';
+import type { DrawerStackParamList, RootStackParamList } from '@/ui/routes';
+import { resetUser, setUser } from '@/state/actions';
+import { useUser, useUserDispatch } from '@/state/containers';
+import { showSnackbar } from '@/events/snackbarChannel';
+import { HomeScreen } from '@/features/home/HomeScreen';
+import { AppModal } from '@/ui/AppModal';
+import { Loader } from '@/ui/Loader';
+import { runSessionCheck } from '@/features/auth/sessionCheck';
+import { isValidCompanyId, type SessionUser } from '@/records/sessionUser';
 
 const HomeStack = createNativeStackNavigator<DrawerStackParamList>();
 

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { NetworkChecker } from './NetworkChecker';
-import { AppContextProvider, useAppContext } from '../state/containers';
-import { currentNetworkStatus, onNetworkStatus } from '../events/networkStatus';
+import { AppContextProvider, useAppContext } from '@/state/containers';
+import { currentNetworkStatus, onNetworkStatus } from '@/events/networkStatus';
 
 type Report = { isConnected: boolean | null; isInternetReachable: boolean | null };
 

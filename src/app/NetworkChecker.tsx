@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { setIsNetworkConnected } from '../state/actions';
-import { useAppDispatch } from '../state/containers';
-import { publishNetworkStatus } from '../events/networkStatus';
-import { colors } from '../ui/theme';
-import { fontFaces } from '../ui/fonts';
-import { fetchReachability, subscribeReachability, type ReachabilityReport } from '../platform/networkReachability';
+import { setIsNetworkConnected } from '@/state/actions';
+import { useAppDispatch } from '@/state/containers';
+import { publishNetworkStatus } from '@/events/networkStatus';
+import { colors } from '@/ui/theme';
+import { fontFaces } from '@/ui/fonts';
+import { fetchReachability, subscribeReachability, type ReachabilityReport } from '@/platform/networkReachability';
 
 export type NetworkStatus = 'online' | 'checking' | 'offline';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
-import { useOrder } from '../state/order/OrderContext';
+import { useOrder } from '@/state/order/OrderContext';
 
 /** Stands in for a screen whose feature has not been built yet. */
 export function PlaceholderScreen() {

@@ -1,9 +1,9 @@
 import React, { Component, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SplashArt } from '../features/auth/SplashArt';
-import { bootSplash } from '../platform/bootSplash';
-import { colors } from '../ui/palette';
+import { SplashArt } from '@/features/auth/SplashArt';
+import { bootSplash } from '@/platform/bootSplash';
+import { colors } from '@/ui/palette';
 
 // The first script holds only the splash's drawing; the app (navigation, control kit, client, state)
 // is a chunk that loads while the splash plays, which it must for its minimum time anyway.

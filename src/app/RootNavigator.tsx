@@ -7,12 +7,12 @@ import {
   type NativeStackHeaderBackProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../ui/routes';
-import { colors } from '../ui/theme';
-import { SplashScreen } from '../features/auth/SplashScreen';
-import { LoginScreen } from '../features/auth/LoginScreen';
-import { lazyScreen } from '../ui/lazyScreen';
-import type { SessionUser } from '../records/sessionUser';
+import type { RootStackParamList } from '@/ui/routes';
+import { colors } from '@/ui/theme';
+import { SplashScreen } from '@/features/auth/SplashScreen';
+import { LoginScreen } from '@/features/auth/LoginScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+import type { SessionUser } from '@/records/sessionUser';
 import { useLanding } from './webNavigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -23,31 +23,31 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const DrawerNavigator = lazyScreen(() =>
   import('./DrawerNavigator').then((m) => ({ default: m.DrawerNavigator })),
 );
-const OtpScreen = lazyScreen(() => import('../features/auth/OtpScreen').then((m) => ({ default: m.OtpScreen })));
+const OtpScreen = lazyScreen(() => import('@/features/auth/OtpScreen').then((m) => ({ default: m.OtpScreen })));
 const ResetPasswordScreen = lazyScreen(() =>
-  import('../features/auth/ResetPasswordScreen').then((m) => ({ default: m.ResetPasswordScreen })),
+  import('@/features/auth/ResetPasswordScreen').then((m) => ({ default: m.ResetPasswordScreen })),
 );
 const AccountScreen = lazyScreen(() =>
-  import('../features/settings/AccountScreen').then((m) => ({ default: m.AccountScreen })),
+  import('@/features/settings/AccountScreen').then((m) => ({ default: m.AccountScreen })),
 );
-const Profile = lazyScreen(() => import('../features/settings/Profile').then((m) => ({ default: m.Profile })));
-const SignUp = lazyScreen(() => import('../features/settings/SignUp').then((m) => ({ default: m.SignUp })));
+const Profile = lazyScreen(() => import('@/features/settings/Profile').then((m) => ({ default: m.Profile })));
+const SignUp = lazyScreen(() => import('@/features/settings/SignUp').then((m) => ({ default: m.SignUp })));
 const VersionScreen = lazyScreen(() =>
-  import('../features/settings/VersionScreen').then((m) => ({ default: m.VersionScreen })),
+  import('@/features/settings/VersionScreen').then((m) => ({ default: m.VersionScreen })),
 );
-const OrderStackNavigator = lazyScreen(() => import('../features/order-flow/frame/OrderStackNavigator'));
-const CustomerSearchScreen = lazyScreen(() => import('../features/customers/CustomerSearchScreen'));
-const CustomerDetailScreen = lazyScreen(() => import('../features/customers/CustomerDetailScreen'));
-const CreateAccountScreen = lazyScreen(() => import('../features/customers/CreateAccountScreen'));
-const PromotionScreen = lazyScreen(() => import('../features/promotions/PromoScreen').then((m) => ({ default: m.PromotionScreen })));
-const PromoScreen = lazyScreen(() => import('../features/promotions/PromoScreen'));
-const ProductDetails = lazyScreen(() => import('../features/products/ProductDetails'));
-const ProductScreen = lazyScreen(() => import('../features/products/browse/ProductScreen'));
-const QRScannerScreen = lazyScreen(() => import('../features/scanner/QRScannerScreen'));
-const OrderSearchScreen = lazyScreen(() => import('../features/orders-list/OrderSearchScreen'));
-const SalesDashboardSearch = lazyScreen(() => import('../features/dashboard/SalesDashboardSearch'));
-const SalesDashboard = lazyScreen(() => import('../features/dashboard/SalesDashboard'));
-const MapScreen = lazyScreen(() => import('../features/markets/MapScreen'));
+const OrderStackNavigator = lazyScreen(() => import('@/features/order-flow/frame/OrderStackNavigator'));
+const CustomerSearchScreen = lazyScreen(() => import('@/features/customers/CustomerSearchScreen'));
+const CustomerDetailScreen = lazyScreen(() => import('@/features/customers/CustomerDetailScreen'));
+const CreateAccountScreen = lazyScreen(() => import('@/features/customers/CreateAccountScreen'));
+const PromotionScreen = lazyScreen(() => import('@/features/promotions/PromoScreen').then((m) => ({ default: m.PromotionScreen })));
+const PromoScreen = lazyScreen(() => import('@/features/promotions/PromoScreen'));
+const ProductDetails = lazyScreen(() => import('@/features/products/ProductDetails'));
+const ProductScreen = lazyScreen(() => import('@/features/products/browse/ProductScreen'));
+const QRScannerScreen = lazyScreen(() => import('@/features/scanner/QRScannerScreen'));
+const OrderSearchScreen = lazyScreen(() => import('@/features/orders-list/OrderSearchScreen'));
+const SalesDashboardSearch = lazyScreen(() => import('@/features/dashboard/SalesDashboardSearch'));
+const SalesDashboard = lazyScreen(() => import('@/features/dashboard/SalesDashboard'));
+const MapScreen = lazyScreen(() => import('@/features/markets/MapScreen'));
 
 export const defaultScreenOptions: NativeStackNavigationOptions = { headerShown: false };
 

@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders } from './AppProviders';
-import { handleSessionExpired } from '../api/client';
-import { setCustomerInfo, setMarket, setPrinting, setShippingAddressError, setUser } from '../state/actions';
+import { handleSessionExpired } from '@/api/client';
+import { setCustomerInfo, setMarket, setPrinting, setShippingAddressError, setUser } from '@/state/actions';
 import {
   useAppContext,
   useAppDispatch,
@@ -17,10 +17,10 @@ import {
   useMarketDispatch,
   useUser,
   useUserDispatch,
-} from '../state/containers';
-import { setOrderNotes } from '../state/order/orderActions';
-import { useOrder, useOrderDispatch } from '../state/order/OrderContext';
-import { navigationRef } from '../ui/navigationRef';
+} from '@/state/containers';
+import { setOrderNotes } from '@/state/order/orderActions';
+import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
+import { navigationRef } from '@/ui/navigationRef';
 
 type Seen = {
   app: ReturnType<typeof useAppContext>;

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { CommonActions } from '@react-navigation/native';
-import { describeError, onSessionExpired } from '../api/client';
-import { resetErrors, resetUser, setMarket } from '../state/actions';
-import { useErrorDispatch, useMarketDispatch, useUserDispatch } from '../state/containers';
-import { resetOrderContext } from '../state/order/orderActions';
-import { useOrderDispatch } from '../state/order/OrderContext';
-import { navigationRef } from '../ui/navigationRef';
+import { describeError, onSessionExpired } from '@/api/client';
+import { resetErrors, resetUser, setMarket } from '@/state/actions';
+import { useErrorDispatch, useMarketDispatch, useUserDispatch } from '@/state/containers';
+import { resetOrderContext } from '@/state/order/orderActions';
+import { useOrderDispatch } from '@/state/order/OrderContext';
+import { navigationRef } from '@/ui/navigationRef';
 
 // A reset, not a navigation: nothing may lie under the login screen for the back button to reveal.
 function returnToLogin() {

@@ -1,4 +1,4 @@
-import { parseExpiry } from '../records/sessionUser';
+import { parseExpiry } from '@/records/sessionUser';
 import { readStoredSession } from './readStoredSession';
 
 const NOW = Date.parse('2027-01-01T12:00:00Z');

@@ -1,4 +1,4 @@
-import { parseExpiry, type SessionUser } from '../records/sessionUser';
+import { parseExpiry, type SessionUser } from '@/records/sessionUser';
 
 export type StoredSession =
   | { kind: 'none' }

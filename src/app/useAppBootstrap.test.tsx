@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { appStorage, USER_KEY } from '../api/appStorage';
-import { handleSessionExpired } from '../api/client';
+import { appStorage, USER_KEY } from '@/api/appStorage';
+import { handleSessionExpired } from '@/api/client';
 import { useAppBootstrap } from './useAppBootstrap';
 
 const mockCheckVersion = jest.fn(async () => undefined);
-jest.mock('../features/settings/versionCheck', () => ({
+jest.mock('@/features/settings/versionCheck', () => ({
   useVersionCheck: () => ({ isVersionChange: false, checkVersion: mockCheckVersion }),
 }));
 

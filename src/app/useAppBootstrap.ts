@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { appStorage, USER_KEY } from '../api/appStorage';
-import { describeError, onSessionExpired } from '../api/client';
-import { useVersionCheck } from '../features/settings/versionCheck';
-import type { SessionUser } from '../records/sessionUser';
+import { appStorage, USER_KEY } from '@/api/appStorage';
+import { describeError, onSessionExpired } from '@/api/client';
+import { useVersionCheck } from '@/features/settings/versionCheck';
+import type { SessionUser } from '@/records/sessionUser';
 import { readStoredSession } from './readStoredSession';
 
 export function useAppBootstrap() {

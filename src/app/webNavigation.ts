@@ -1,7 +1,7 @@
 // The device keeps no addresses: the navigation container gets no linking and the splash moves on
 // to its own next route. The browser build's twin (webNavigation.web.ts) gives both.
 import type { DocumentTitleOptions, InitialState, LinkingOptions } from '@react-navigation/native';
-import type { RootStackParamList } from '../ui/routes';
+import type { RootStackParamList } from '@/ui/routes';
 
 export type WebNavigationProps = {
   initialState?: InitialState;

@@ -2,8 +2,8 @@
 // forward move between screens and a reload comes back to the screen it left (routePaths.ts).
 import { useEffect } from 'react';
 import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { navigationRef } from '../ui/navigationRef';
-import { useUser } from '../state/containers';
+import { navigationRef } from '@/ui/navigationRef';
+import { useUser } from '@/state/containers';
 import { pathFromState, stateFromPath, type PathState } from './routePaths';
 import type { WebNavigationProps } from './webNavigation';
 

@@ -1,4 +1,4 @@
-import { API_MOBILE_BASE_URL } from '../config/environment';
+import { API_MOBILE_BASE_URL } from '@/config/environment';
 
 /** A server answer names the document; a relative one is read against the API origin. Only http(s) prints. */
 export function resolvePrintLocation(location: unknown): string {

@@ -1,6 +1,6 @@
-import type { Market } from '../records/market';
-import type { CustomerAccount } from '../records/customerRecords';
-import type { SessionUser } from '../records/sessionUser';
+import type { Market } from '@/records/market';
+import type { CustomerAccount } from '@/records/customerRecords';
+import type { SessionUser } from '@/records/sessionUser';
 
 export { orderActions } from './order/orderActions';
 

@@ -14,9 +14,9 @@ import {
   setMarket,
 } from './actions';
 import { recallMarket, rememberMarket } from './marketMemory';
-import type { SessionUser } from '../records/sessionUser';
-import type { CustomerAccount } from '../records/customerRecords';
-import type { Market } from '../records/market';
+import type { SessionUser } from '@/records/sessionUser';
+import type { CustomerAccount } from '@/records/customerRecords';
+import type { Market } from '@/records/market';
 
 export type AppContextState = {
   isNetworkConnected: boolean;

@@ -3,8 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { CustomerContextProvider, UserContextProviderNew, useCustomer, useCustomerDispatch, useUserDispatch } from './containers';
 import { setCustomerInfo, setUser } from './actions';
 import { OrderContextProvider, useOrder } from './order/OrderContext';
-import type { SessionUser } from '../records/sessionUser';
-import type { CustomerAccount } from '../records/customerRecords';
+import type { SessionUser } from '@/records/sessionUser';
+import type { CustomerAccount } from '@/records/customerRecords';
 
 type Seen = {
   customer: CustomerAccount | undefined;

@@ -1,5 +1,5 @@
-import type { Market } from '../records/market';
-import type { SessionUser } from '../records/sessionUser';
+import type { Market } from '@/records/market';
+import type { SessionUser } from '@/records/sessionUser';
 import type { RememberedMarket } from './marketMemory';
 
 // The browser build's memory, as a plain record: what a reload would find.

@@ -1,6 +1,6 @@
 // The chosen market lives in the Market container for as long as the app runs; on the device
 // nothing outlives that. The browser build's twin (marketMemory.web.ts) keeps it across a reload.
-import type { Market } from '../records/market';
+import type { Market } from '@/records/market';
 
 export type RememberedMarket = { owner: string; market: Market };
 

@@ -1,7 +1,7 @@
 // A reload starts the browser build afresh; the tab's session storage keeps the chosen market for
 // the rep and company that chose it, so the home screen still shows it after the reload. Closing
 // the tab forgets it, as closing the app does on the device.
-import type { Market } from '../records/market';
+import type { Market } from '@/records/market';
 import type { RememberedMarket } from './marketMemory';
 
 const KEY = 'tessaro.market';

@@ -20,7 +20,7 @@ import { useBottomSheetSafeArea } from './bottomSheet';
 import { colors, radius, spacing, typography } from './theme';
 import { useKeyboardInset } from './useKeyboardInset';
 import { useReducedMotion } from './useReducedMotion';
-import { DISMISS_KEYBOARD_ON_DRAG } from '../platform/keyboardDismiss';
+import { DISMISS_KEYBOARD_ON_DRAG } from '@/platform/keyboardDismiss';
 
 export type AppBottomSheetSelectHandle = { open: () => void; close: () => void };
 

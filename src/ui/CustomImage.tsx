@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, type ImageProps } from 'react-native';
 
-import { appConstants } from '../config/appConstants';
+import { appConstants } from '@/config/appConstants';
 
 type CustomImageProps = {
   style?: ImageProps['style'];

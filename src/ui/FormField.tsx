@@ -11,7 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { afterTap } from '../platform/afterTap';
+import { afterTap } from '@/platform/afterTap';
 import { colors, moderateScale, radius, spacing, typography } from './theme';
 
 export type FormFieldProps = {

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { AppSnackbar } from './AppSnackbar';
-import { onSnackbar, type SnackbarShowEvent } from '../events/snackbarChannel';
+import { onSnackbar, type SnackbarShowEvent } from '@/events/snackbarChannel';
 
 export type SnackbarHostState = SnackbarShowEvent & { eventKey: number; visible: boolean };
 

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { DashboardData } from '../records/dashboard';
+import type { DashboardData } from '@/records/dashboard';
 import type { IconName } from './Icon';
 import { MetricCard } from './MetricCard';
 import { colors, spacing } from './theme';

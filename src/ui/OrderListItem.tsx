@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import type { OrderSearchResult } from '../records/orderRecord';
-import { isOrderExported } from '../records/orderRecord';
+import type { OrderSearchResult } from '@/records/orderRecord';
+import { isOrderExported } from '@/records/orderRecord';
 import { formatDateUTC } from './commonHelpers';
 import { HitSlopArea } from './HitSlopArea';
 import { Icon } from './Icon';

@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
-import { appConstants } from '../config/appConstants';
-import { APP_DOWNLOAD_PAGES } from '../config/environment';
+import { appConstants } from '@/config/appConstants';
+import { APP_DOWNLOAD_PAGES } from '@/config/environment';
 
 export type AddressSummary = { country: string; address: string; postalCode: string };
 export type Option = { label: string; value: unknown };

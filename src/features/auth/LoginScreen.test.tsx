@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { API_MOBILE_BASE_URL } from '../../config/environment';
+import { API_MOBILE_BASE_URL } from '@/config/environment';
 import { LoginScreen } from './LoginScreen';
 
 const LOGIN_URL = `${API_MOBILE_BASE_URL}/Auth/login`;

@@ -2,16 +2,16 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../ui/routes';
-import { getInstalledVersion } from '../../platform/deviceInfo';
-import { colors, radius, spacing, typography } from '../../ui/theme';
-import { authApi } from '../../api/authApi';
+import type { RootStackParamList } from '@/ui/routes';
+import { getInstalledVersion } from '@/platform/deviceInfo';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+import { authApi } from '@/api/authApi';
 import { AuthForm, EmailIdField, emptyAuthField } from './components/AuthForm';
 import { AuthHead } from './components/AuthHead';
-import { AppSnackbar } from '../../ui/AppSnackbar';
-import { PasswordInputField } from '../../ui/PasswordInputField';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { readableColumn } from '../../ui/readableColumn';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { PasswordInputField } from '@/ui/PasswordInputField';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { readableColumn } from '@/ui/readableColumn';
 import {
   getApiErrorMessage,
   getServerMessage,
@@ -21,7 +21,7 @@ import {
   PASSWORD_RESET_REQUIRED,
   type AuthResponse,
   type LoginRequest,
-} from '../../records/sessionUser';
+} from '@/records/sessionUser';
 
 const LOGIN_FAILED = 'Login failed. Please try again.';
 

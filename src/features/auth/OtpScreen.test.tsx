@@ -2,10 +2,10 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { appStorage, USER_KEY } from '../../api/appStorage';
-import { API_MOBILE_BASE_URL } from '../../config/environment';
-import type { OtpRouteParams } from '../../ui/routes';
-import { UserDispatchContext } from '../../state/containers';
+import { appStorage, USER_KEY } from '@/api/appStorage';
+import { API_MOBILE_BASE_URL } from '@/config/environment';
+import type { OtpRouteParams } from '@/ui/routes';
+import { UserDispatchContext } from '@/state/containers';
 import { OtpScreen } from './OtpScreen';
 
 const url = (path: string) => `${API_MOBILE_BASE_URL}/${path}`;

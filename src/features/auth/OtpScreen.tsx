@@ -2,19 +2,19 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { KeyboardAwareScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { appStorage, USER_KEY } from '../../api/appStorage';
-import type { RootStackParamList } from '../../ui/routes';
-import { getInstalledVersion } from '../../platform/deviceInfo';
-import { setUser } from '../../state/actions';
-import { useUserDispatch } from '../../state/containers';
-import { colors, spacing, typography } from '../../ui/theme';
-import { authApi } from '../../api/authApi';
+import { appStorage, USER_KEY } from '@/api/appStorage';
+import type { RootStackParamList } from '@/ui/routes';
+import { getInstalledVersion } from '@/platform/deviceInfo';
+import { setUser } from '@/state/actions';
+import { useUserDispatch } from '@/state/containers';
+import { colors, spacing, typography } from '@/ui/theme';
+import { authApi } from '@/api/authApi';
 import { AuthHead } from './components/AuthHead';
-import { AppModal } from '../../ui/AppModal';
-import { AppSnackbar } from '../../ui/AppSnackbar';
-import { Button } from '../../ui/Button';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { readableColumn } from '../../ui/readableColumn';
+import { AppModal } from '@/ui/AppModal';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { Button } from '@/ui/Button';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { readableColumn } from '@/ui/readableColumn';
 import { OTP_LENGTH, OtpInput } from './components/OtpInput';
 import { Timer } from './components/Timer';
 import {
@@ -23,7 +23,7 @@ import {
   getServerMessage,
   type AuthResponse,
   type SessionUser,
-} from '../../records/sessionUser';
+} from '@/records/sessionUser';
 
 export const RESEND_SECONDS = 60;
 

@@ -2,9 +2,9 @@ import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { API_MOBILE_BASE_URL } from '../../config/environment';
+import { API_MOBILE_BASE_URL } from '@/config/environment';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { isStrongPassword } from '../../records/sessionUser';
+import { isStrongPassword } from '@/records/sessionUser';
 
 const CODE_URL = `${API_MOBILE_BASE_URL}/Auth/InsertOtp`;
 const RULE_TEXT = 'Must be 8+ characters with uppercase, lowercase, digit, and special character.';

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Keyboard, Pressable, StyleSheet, type TextInput } from 'react-native';
-import { Icon } from '../../ui/Icon';
+import { Icon } from '@/ui/Icon';
 import {
   KeyboardAwareScrollView,
   useKeyboardState,
@@ -8,16 +8,16 @@ import {
 } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../ui/routes';
-import { colors, layout, spacing } from '../../ui/theme';
-import { authApi } from '../../api/authApi';
+import type { RootStackParamList } from '@/ui/routes';
+import { colors, layout, spacing } from '@/ui/theme';
+import { authApi } from '@/api/authApi';
 import { AuthForm, EmailIdField, emptyAuthField, type AuthField } from './components/AuthForm';
 import { AuthHead } from './components/AuthHead';
-import { AppSnackbar } from '../../ui/AppSnackbar';
-import { PasswordInputField } from '../../ui/PasswordInputField';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { readableColumn } from '../../ui/readableColumn';
-import { isStrongPassword, isValidEmailAsTyped, type AuthResponse } from '../../records/sessionUser';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { PasswordInputField } from '@/ui/PasswordInputField';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { readableColumn } from '@/ui/readableColumn';
+import { isStrongPassword, isValidEmailAsTyped, type AuthResponse } from '@/records/sessionUser';
 
 const EMAIL_ERROR = 'Please enter a valid email';
 const PASSWORD_ERROR = 'Must be 8+ characters with uppercase, lowercase, digit, and special character.';

@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 // The palette alone: the browser build draws this before the control kit and theme have loaded.
-import { colors } from '../../ui/palette';
+import { colors } from '@/ui/palette';
 
-const splashIcon = require('../../assets/splash_app_icon.png');
+const splashIcon = require('@/assets/splash_app_icon.png');
 
 const PRODUCT_NAME = 'MERIDAX';
 const TAGLINE = 'by Dalmora Inc.';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import * as NativeSplash from 'expo-splash-screen';
-import { bootSplash } from '../../platform/bootSplash';
+import { bootSplash } from '@/platform/bootSplash';
 import { SplashScreen, splashSizes } from './SplashScreen';
 
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), setOptions: jest.fn() }));

@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import * as NativeSplash from 'expo-splash-screen';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../ui/routes';
-import { bootSplash } from '../../platform/bootSplash';
+import type { RootStackParamList } from '@/ui/routes';
+import { bootSplash } from '@/platform/bootSplash';
 import { SplashArt } from './SplashArt';
 
 export { CornerBracket, LoadingDot, RippleRing, SplashArt, splashSizes, StaggeredChar } from './SplashArt';

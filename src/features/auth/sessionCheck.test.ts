@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { appStorage, USER_KEY } from '../../api/appStorage';
-import { API_MOBILE_BASE_URL } from '../../config/environment';
+import { appStorage, USER_KEY } from '@/api/appStorage';
+import { API_MOBILE_BASE_URL } from '@/config/environment';
 import {
   REFRESH_FAILED_WARNING,
   REFRESH_NOT_SAVED_WARNING,

@@ -1,7 +1,7 @@
-import { describeError } from '../../api/client';
-import { appStorage, USER_KEY } from '../../api/appStorage';
-import { authApi } from '../../api/authApi';
-import { isActiveUserRecord, isUsableStoredUser, mergeRefreshedUser, type SessionUser } from '../../records/sessionUser';
+import { describeError } from '@/api/client';
+import { appStorage, USER_KEY } from '@/api/appStorage';
+import { authApi } from '@/api/authApi';
+import { isActiveUserRecord, isUsableStoredUser, mergeRefreshedUser, type SessionUser } from '@/records/sessionUser';
 
 export const REFRESH_FAILED_WARNING = 'Signed in, but your latest profile could not be refreshed.';
 export const REFRESH_NOT_SAVED_WARNING = 'Your profile was refreshed, but it could not be saved for the next app launch.';

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
-import { AnimatedSkeleton } from '../../ui/AnimatedSkeleton';
-import { cardSurface, colors, moderateScale, radius, spacing } from '../../ui/theme';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { cardSurface, colors, moderateScale, radius, spacing } from '@/ui/theme';
 
 const bar = (width: DimensionValue, height = moderateScale(10)) => ({ width, height, borderRadius: radius.sm });
 

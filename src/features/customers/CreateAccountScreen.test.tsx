@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CreateAccount } from './CreateAccountScreen';
 import { termsPageFor } from './form/TermsAndConditionsModal';
 import { customerServer, deferredReply, json, maya, renderCustomerRoutes } from './testing/customerScreenKit';
-import type { CustomerAccount } from '../../records/customerRecords';
+import type { CustomerAccount } from '@/records/customerRecords';
 
 const api = customerServer();
 const COUNTRIES = [

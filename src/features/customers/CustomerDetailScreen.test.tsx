@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccountDetail } from './CustomerDetailScreen';
 import { customerServer, deferredReply, empty, json, renderCustomerRoutes } from './testing/customerScreenKit';
-import type { CustomerAccount } from '../../records/customerRecords';
+import type { CustomerAccount } from '@/records/customerRecords';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

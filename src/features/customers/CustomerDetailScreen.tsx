@@ -1,18 +1,18 @@
 import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppSnackbar } from '../../ui/AppSnackbar';
-import { useBottomSheetSafeArea } from '../../ui/bottomSheet';
-import { Button } from '../../ui/Button';
-import { dateFormatter } from '../../ui/commonHelpers';
-import { Icon, type IconName } from '../../ui/Icon';
-import { UserAvatar } from '../../ui/UserAvatar';
-import { colors, layout, moderateScale, radius, spacing, typography } from '../../ui/theme';
-import { readableColumn } from '../../ui/readableColumn';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { useBottomSheetSafeArea } from '@/ui/bottomSheet';
+import { Button } from '@/ui/Button';
+import { dateFormatter } from '@/ui/commonHelpers';
+import { Icon, type IconName } from '@/ui/Icon';
+import { UserAvatar } from '@/ui/UserAvatar';
+import { colors, layout, moderateScale, radius, spacing, typography } from '@/ui/theme';
+import { readableColumn } from '@/ui/readableColumn';
 import { AccountDetailSkeleton } from './AccountDetailSkeleton';
 import { AddressCard } from './components/AddressCard';
 import { NotesModal } from './components/NotesModal';
 import { asText, isInactiveCustomer } from './customerHelpers';
-import type { CustomerNote } from '../../records/customerRecords';
+import type { CustomerNote } from '@/records/customerRecords';
 import { AccountDetailStatus, NotesStatus, useCustomerDetail, type AccountDetailStatusValue, type NotesStatusValue } from './useCustomerDetail';
 
 const SLOP4 = { top: 4, bottom: 4, left: 4, right: 4 };

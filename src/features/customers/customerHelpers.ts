@@ -1,7 +1,7 @@
 // Account matching, address lines, the latest note and note keys, shared by the customer screen
 // and its notes sheet. Pure.
-import type { AddressSummary } from '../../ui/commonHelpers';
-import type { CustomerAccount, CustomerNote } from '../../records/customerRecords';
+import type { AddressSummary } from '@/ui/commonHelpers';
+import type { CustomerAccount, CustomerNote } from '@/records/customerRecords';
 
 /** A field as text: null and undefined read as empty. */
 export const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));

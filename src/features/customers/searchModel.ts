@@ -1,5 +1,5 @@
 // The small search model that the customer search screen and its result cards share. Pure.
-import type { CustomerAccount } from '../../records/customerRecords';
+import type { CustomerAccount } from '@/records/customerRecords';
 
 export const SEARCH_MIN_LENGTH = 3;
 

@@ -4,15 +4,15 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../ui/routes';
-import { customerApi } from '../../api/customerApi';
-import { resetErrors, setCustomerInfo } from '../../state/actions';
-import { useCustomer, useCustomerDispatch, useErrorDispatch, useUser } from '../../state/containers';
-import { resetOrderContext, setOrderAccountInfo } from '../../state/order/orderActions';
-import { useOrderDispatch } from '../../state/order/OrderContext';
-import { copyToClipboard } from '../../platform/clipboard';
-import { getBillingAddress, getPriceLevelColor, getPriceLevelText, getShippingAddress } from '../../ui/commonHelpers';
-import { customerNotesApi } from '../../api/customerNotesApi';
+import type { RootStackParamList } from '@/ui/routes';
+import { customerApi } from '@/api/customerApi';
+import { resetErrors, setCustomerInfo } from '@/state/actions';
+import { useCustomer, useCustomerDispatch, useErrorDispatch, useUser } from '@/state/containers';
+import { resetOrderContext, setOrderAccountInfo } from '@/state/order/orderActions';
+import { useOrderDispatch } from '@/state/order/OrderContext';
+import { copyToClipboard } from '@/platform/clipboard';
+import { getBillingAddress, getPriceLevelColor, getPriceLevelText, getShippingAddress } from '@/ui/commonHelpers';
+import { customerNotesApi } from '@/api/customerNotesApi';
 import {
   areAddressesEquivalent,
   asText,
@@ -22,7 +22,7 @@ import {
   getMatchingCustomer,
   normalizeAccountNumber,
 } from './customerHelpers';
-import type { CustomerAccount, CustomerNote } from '../../records/customerRecords';
+import type { CustomerAccount, CustomerNote } from '@/records/customerRecords';
 
 export const AccountDetailStatus = Object.freeze({
   LOADING: 'loading',

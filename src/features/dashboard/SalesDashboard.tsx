@@ -4,17 +4,17 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BarChart } from 'react-native-gifted-charts';
 
-import { dashboardApi } from '../../api/dashboardApi';
-import { type DashboardData } from '../../records/dashboard';
-import type { RootStackParamList } from '../../ui/routes';
-import { useUser } from '../../state/containers';
-import { AnimatedSkeleton } from '../../ui/AnimatedSkeleton';
-import { handleApiError } from '../../api/handleApiError';
-import { Icon, type IconName } from '../../ui/Icon';
-import { MetricsGrid } from '../../ui/MetricsGrid';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { SectionHeader } from '../../ui/SectionHeader';
-import { colors, moderateScale, radius, spacing, typography } from '../../ui/theme';
+import { dashboardApi } from '@/api/dashboardApi';
+import { type DashboardData } from '@/records/dashboard';
+import type { RootStackParamList } from '@/ui/routes';
+import { useUser } from '@/state/containers';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { handleApiError } from '@/api/handleApiError';
+import { Icon, type IconName } from '@/ui/Icon';
+import { MetricsGrid } from '@/ui/MetricsGrid';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { SectionHeader } from '@/ui/SectionHeader';
+import { colors, moderateScale, radius, spacing, typography } from '@/ui/theme';
 import { periodInstants, productAxisLabels, productBarWidth, productPoints, stageCounts, topValue } from './dashboardRules';
 
 export const DASHBOARD_FAILED = 'Unable to load dashboard. Please try again.';

@@ -3,20 +3,20 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { marketApi } from '../../api/marketApi';
-import { type Market } from '../../records/market';
-import { authApi } from '../../api/authApi';
-import type { ActiveUser, Identifier } from '../../records/sessionUser';
-import { useUser } from '../../state/containers';
-import { AnimatedSkeleton } from '../../ui/AnimatedSkeleton';
-import { AppBottomSheetSelect } from '../../ui/AppBottomSheetSelect';
-import { AppSnackbar } from '../../ui/AppSnackbar';
-import { parseDateOnly } from '../../ui/commonHelpers';
-import { DatePickerSheet } from '../../ui/DatePickerSheet';
-import { Icon } from '../../ui/Icon';
-import { colors, layout, moderateScale, radius, spacing, typography } from '../../ui/theme';
+import { marketApi } from '@/api/marketApi';
+import { type Market } from '@/records/market';
+import { authApi } from '@/api/authApi';
+import type { ActiveUser, Identifier } from '@/records/sessionUser';
+import { useUser } from '@/state/containers';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { AppBottomSheetSelect } from '@/ui/AppBottomSheetSelect';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { parseDateOnly } from '@/ui/commonHelpers';
+import { DatePickerSheet } from '@/ui/DatePickerSheet';
+import { Icon } from '@/ui/Icon';
+import { colors, layout, moderateScale, radius, spacing, typography } from '@/ui/theme';
 import { dashboardParams, initialPeriod, isAdministrator, relativeDay } from './dashboardRules';
-import { errorMessage } from '../../api/handleApiError';
+import { errorMessage } from '@/api/handleApiError';
 
 type DateTriggerProps = { label: string; date: Date; today: Date; onPress: () => void };
 

@@ -9,8 +9,8 @@ import {
   stageCounts,
   topValue,
 } from './dashboardRules';
-import { toDateOnlyISO } from '../../ui/commonHelpers';
-import { setTimeZone } from '../../ui/testing/timeZone';
+import { toDateOnlyISO } from '@/ui/commonHelpers';
+import { setTimeZone } from '@/ui/testing/timeZone';
 
 describe('dashboard filter dates', () => {
   it('opened on 10 March at noon covers 3 to 10 March, "7 days ago" to "Today"', () => {

@@ -1,5 +1,5 @@
-import type { DashboardData } from '../../records/dashboard';
-import { parseDateOnly, toDateOnlyISO } from '../../ui/commonHelpers';
+import type { DashboardData } from '@/records/dashboard';
+import { parseDateOnly, toDateOnlyISO } from '@/ui/commonHelpers';
 
 export const WEEK_MS = 604_800_000;
 const DAY_MS = 86_400_000;

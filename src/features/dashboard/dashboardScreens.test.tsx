@@ -6,12 +6,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '../../config/environment';
-import { AppProviders } from '../../app/AppProviders';
-import { setUser } from '../../state/actions';
-import { useUserDispatch } from '../../state/containers';
-import { onSnackbar, type SnackbarEvent } from '../../events/snackbarChannel';
-import type { SessionUser } from '../../records/sessionUser';
+import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { AppProviders } from '@/app/AppProviders';
+import { setUser } from '@/state/actions';
+import { useUserDispatch } from '@/state/containers';
+import { onSnackbar, type SnackbarEvent } from '@/events/snackbarChannel';
+import type { SessionUser } from '@/records/sessionUser';
 import { SalesDashboard } from './SalesDashboard';
 import { SalesDashboardSearch } from './SalesDashboardSearch';
 

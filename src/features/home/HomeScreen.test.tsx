@@ -6,15 +6,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { appStorage, USER_KEY } from '../../api/appStorage';
-import { API_MOBILE_DALMORA_URL } from '../../config/environment';
-import { AppProviders } from '../../app/AppProviders';
-import { setIsNetworkConnected, setUser } from '../../state/actions';
-import { useAppDispatch, useMarket, useUserDispatch } from '../../state/containers';
-import { useOrder, useOrderDispatch, type OrderDispatchValue } from '../../state/order/OrderContext';
-import { deferred } from '../../state/order/orderTestKit';
-import type { SessionUser } from '../../records/sessionUser';
-import { buttonNamed } from '../../ui/testing/buttonsNamed';
+import { appStorage, USER_KEY } from '@/api/appStorage';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { AppProviders } from '@/app/AppProviders';
+import { setIsNetworkConnected, setUser } from '@/state/actions';
+import { useAppDispatch, useMarket, useUserDispatch } from '@/state/containers';
+import { useOrder, useOrderDispatch, type OrderDispatchValue } from '@/state/order/OrderContext';
+import { deferred } from '@/state/order/orderTestKit';
+import type { SessionUser } from '@/records/sessionUser';
+import { buttonNamed } from '@/ui/testing/buttonsNamed';
 import { HomeScreen } from './HomeScreen';
 
 const ROOT = API_MOBILE_DALMORA_URL;

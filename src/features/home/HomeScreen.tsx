@@ -4,15 +4,15 @@ import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp }
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appStorage, USER_KEY } from '../../api/appStorage';
-import { dashboardApi } from '../../api/dashboardApi';
-import { type DashboardData } from '../../records/dashboard';
-import { marketApi } from '../../api/marketApi';
-import { type Market } from '../../records/market';
-import { orderApi } from '../../api/orderApi';
-import { type OrderSearchResult } from '../../records/orderRecord';
-import type { DrawerStackParamList, RootStackParamList } from '../../ui/routes';
-import { resetErrors, setAppLoading, setMarket, setUser } from '../../state/actions';
+import { appStorage, USER_KEY } from '@/api/appStorage';
+import { dashboardApi } from '@/api/dashboardApi';
+import { type DashboardData } from '@/records/dashboard';
+import { marketApi } from '@/api/marketApi';
+import { type Market } from '@/records/market';
+import { orderApi } from '@/api/orderApi';
+import { type OrderSearchResult } from '@/records/orderRecord';
+import type { DrawerStackParamList, RootStackParamList } from '@/ui/routes';
+import { resetErrors, setAppLoading, setMarket, setUser } from '@/state/actions';
 import {
   useAppContext,
   useAppDispatch,
@@ -21,19 +21,19 @@ import {
   useMarketDispatch,
   useUser,
   useUserDispatch,
-} from '../../state/containers';
-import { useOpenListedOrder } from '../../state/order/useOpenListedOrder';
-import { resetOrderContext } from '../../state/order/orderActions';
-import { useOrderDispatch } from '../../state/order/OrderContext';
-import type { SessionUser } from '../../records/sessionUser';
-import { AppBottomSheetSelect, type AppBottomSheetSelectHandle } from '../../ui/AppBottomSheetSelect';
-import { AppSnackbar, type SnackbarVariant } from '../../ui/AppSnackbar';
-import { BusyOverlay } from '../../ui/BusyOverlay';
-import { Icon } from '../../ui/Icon';
-import { NavItem } from '../../ui/NavItem';
-import { columnOf, DASHBOARD_COLUMN_WIDTH } from '../../ui/readableColumn';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, layout, radius, spacing, typography } from '../../ui/theme';
+} from '@/state/containers';
+import { useOpenListedOrder } from '@/state/order/useOpenListedOrder';
+import { resetOrderContext } from '@/state/order/orderActions';
+import { useOrderDispatch } from '@/state/order/OrderContext';
+import type { SessionUser } from '@/records/sessionUser';
+import { AppBottomSheetSelect, type AppBottomSheetSelectHandle } from '@/ui/AppBottomSheetSelect';
+import { AppSnackbar, type SnackbarVariant } from '@/ui/AppSnackbar';
+import { BusyOverlay } from '@/ui/BusyOverlay';
+import { Icon } from '@/ui/Icon';
+import { NavItem } from '@/ui/NavItem';
+import { columnOf, DASHBOARD_COLUMN_WIDTH } from '@/ui/readableColumn';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 import { CompanyBottomSheet } from './components/CompanyBottomSheet';
 import { DashboardHeader, MetricsSection, OrdersSection } from './components/HomeSections';
 import {
@@ -42,7 +42,7 @@ import {
   MetricsSectionSkeleton,
   OrdersSectionSkeleton,
 } from './components/HomeSkeletons';
-import { errorMessage } from '../../api/handleApiError';
+import { errorMessage } from '@/api/handleApiError';
 
 export const RECENT_ORDERS_LIMIT = 10;
 const COMPANY_NAMES: Record<string, string> = { '1': 'Dalmora', '2': 'Zorlan' };

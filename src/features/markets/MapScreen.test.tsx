@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { API_MOBILE_DALMORA_URL } from '../../config/environment';
-import { AppProviders } from '../../app/AppProviders';
-import { setUser } from '../../state/actions';
-import { useUserDispatch } from '../../state/containers';
-import type { SessionUser } from '../../records/sessionUser';
-import { buttonNamed } from '../../ui/testing/buttonsNamed';
-import { directionsUrl } from '../../platform/openDirections';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { AppProviders } from '@/app/AppProviders';
+import { setUser } from '@/state/actions';
+import { useUserDispatch } from '@/state/containers';
+import type { SessionUser } from '@/records/sessionUser';
+import { buttonNamed } from '@/ui/testing/buttonsNamed';
+import { directionsUrl } from '@/platform/openDirections';
 import { MapScreen, thumbnailSize } from './MapScreen';
 
 const venue = (MarketId: number, MarketName: string, extra: Record<string, string> = {}) => ({

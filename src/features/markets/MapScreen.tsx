@@ -1,18 +1,18 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { MARKET_PLACEHOLDER_URL } from '../../config/environment';
-import { marketAddress, marketPicture, type Market } from '../../records/market';
-import { marketApi } from '../../api/marketApi';
-import { useUser } from '../../state/containers';
-import { openDirections } from '../../platform/openDirections';
-import { ImageZoomViewer } from '../../ui/ImageZoomViewer';
-import { AppSnackbar } from '../../ui/AppSnackbar';
-import { Background } from '../../ui/Background';
-import { IMAGE_BUTTON_ROLE, selectedA11y } from '../../ui/controlA11y';
-import { Icon } from '../../ui/Icon';
-import { colors, layout, radius, spacing, typography } from '../../ui/theme';
-import { errorMessage } from '../../api/handleApiError';
+import { MARKET_PLACEHOLDER_URL } from '@/config/environment';
+import { marketAddress, marketPicture, type Market } from '@/records/market';
+import { marketApi } from '@/api/marketApi';
+import { useUser } from '@/state/containers';
+import { openDirections } from '@/platform/openDirections';
+import { ImageZoomViewer } from '@/ui/ImageZoomViewer';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { Background } from '@/ui/Background';
+import { IMAGE_BUTTON_ROLE, selectedA11y } from '@/ui/controlA11y';
+import { Icon } from '@/ui/Icon';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
+import { errorMessage } from '@/api/handleApiError';
 
 export const DIRECTIONS_START = 'Atlanta,GA,US';
 

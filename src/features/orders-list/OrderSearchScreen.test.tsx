@@ -6,14 +6,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { appStorage, USER_KEY } from '../../api/appStorage';
-import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '../../config/environment';
-import { AppProviders } from '../../app/AppProviders';
-import { setUser } from '../../state/actions';
-import { useUserDispatch } from '../../state/containers';
-import { onSnackbar, type SnackbarEvent } from '../../events/snackbarChannel';
-import { buttonNamed, buttonNear } from '../../ui/testing/buttonsNamed';
-import type { SessionUser } from '../../records/sessionUser';
+import { appStorage, USER_KEY } from '@/api/appStorage';
+import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { AppProviders } from '@/app/AppProviders';
+import { setUser } from '@/state/actions';
+import { useUserDispatch } from '@/state/containers';
+import { onSnackbar, type SnackbarEvent } from '@/events/snackbarChannel';
+import { buttonNamed, buttonNear } from '@/ui/testing/buttonsNamed';
+import type { SessionUser } from '@/records/sessionUser';
 import { OrderSearchScreen } from './OrderSearchScreen';
 
 const ROOT = API_MOBILE_DALMORA_URL;

@@ -2,23 +2,23 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
-import { appStorage, USER_KEY } from '../../api/appStorage';
-import { orderApi } from '../../api/orderApi';
-import { type OrderSearchResult } from '../../records/orderRecord';
-import { describeError } from '../../api/client';
-import { useUser } from '../../state/containers';
-import { useOpenListedOrder } from '../../state/order/useOpenListedOrder';
-import { useOrderDispatch } from '../../state/order/OrderContext';
-import { showSnackbar } from '../../events/snackbarChannel';
-import { AnimatedCollapseWrapper } from '../../ui/AnimatedCollapseWrapper';
-import { AppSnackbar, type SnackbarVariant } from '../../ui/AppSnackbar';
-import { BusyOverlay } from '../../ui/BusyOverlay';
-import { Icon } from '../../ui/Icon';
-import { OrderListItem } from '../../ui/OrderListItem';
-import { readableColumn } from '../../ui/readableColumn';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, moderateScale, spacing, typography } from '../../ui/theme';
-import { useKeyboardInset } from '../../ui/useKeyboardInset';
+import { appStorage, USER_KEY } from '@/api/appStorage';
+import { orderApi } from '@/api/orderApi';
+import { type OrderSearchResult } from '@/records/orderRecord';
+import { describeError } from '@/api/client';
+import { useUser } from '@/state/containers';
+import { useOpenListedOrder } from '@/state/order/useOpenListedOrder';
+import { useOrderDispatch } from '@/state/order/OrderContext';
+import { showSnackbar } from '@/events/snackbarChannel';
+import { AnimatedCollapseWrapper } from '@/ui/AnimatedCollapseWrapper';
+import { AppSnackbar, type SnackbarVariant } from '@/ui/AppSnackbar';
+import { BusyOverlay } from '@/ui/BusyOverlay';
+import { Icon } from '@/ui/Icon';
+import { OrderListItem } from '@/ui/OrderListItem';
+import { readableColumn } from '@/ui/readableColumn';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { colors, moderateScale, spacing, typography } from '@/ui/theme';
+import { useKeyboardInset } from '@/ui/useKeyboardInset';
 import { FilterModal } from './components/FilterModal';
 import { OrderSearchSkeleton, SearchInput, SlidingUnderlineTabs } from './components/listParts';
 import { SortByModal } from './components/SortByModal';
@@ -34,7 +34,7 @@ import {
   type Person,
   type SortKey,
 } from './orderListRules';
-import { errorMessage } from '../../api/handleApiError';
+import { errorMessage } from '@/api/handleApiError';
 
 const TABS = ['Draft', 'Processed'] as const;
 type Tab = (typeof TABS)[number];

@@ -1,4 +1,4 @@
-import type { OrderSearchResult } from '../../records/orderRecord';
+import type { OrderSearchResult } from '@/records/orderRecord';
 import { filterSheetLayout, matchPeople, restoreOrders, togglePerson, type PendingDeletion, type SheetGeometry } from './orderListRules';
 
 const row = (n: string): OrderSearchResult => ({ OrderNumber: n });

@@ -1,4 +1,4 @@
-import type { OrderSearchResult } from '../../records/orderRecord';
+import type { OrderSearchResult } from '@/records/orderRecord';
 
 export type SortKey = 'modifiedOn' | 'orderDate' | 'orderNumber';
 export type OrderTypeFilter = 'Liked' | 'Quote' | 'Confirmed';

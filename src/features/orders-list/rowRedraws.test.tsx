@@ -6,17 +6,17 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '../../config/environment';
-import { AppProviders } from '../../app/AppProviders';
-import { setUser } from '../../state/actions';
-import { useUserDispatch } from '../../state/containers';
-import { buttonNear } from '../../ui/testing/buttonsNamed';
+import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { AppProviders } from '@/app/AppProviders';
+import { setUser } from '@/state/actions';
+import { useUserDispatch } from '@/state/containers';
+import { buttonNear } from '@/ui/testing/buttonsNamed';
 import { OrderSearchScreen } from './OrderSearchScreen';
 
 // Counts the draws of each row through a memoised wrapper with the row's own comparison.
 const mockDraws: Record<string, number> = {};
-jest.mock('../../ui/OrderListItem', () => {
-  const actual = jest.requireActual('../../ui/OrderListItem');
+jest.mock('@/ui/OrderListItem', () => {
+  const actual = jest.requireActual('@/ui/OrderListItem');
   const { createElement, memo } = jest.requireActual('react');
   const Counted = memo((props: { item: { OrderNumber: unknown } }) => {
     const key = String(props.item.OrderNumber);

@@ -8,11 +8,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { ProductImage } from '../../api/productApi';
-import { CustomImage } from '../../ui/CustomImage';
-import { selectedA11y } from '../../ui/controlA11y';
-import { Icon } from '../../ui/Icon';
-import { colors, radius, spacing } from '../../ui/theme';
+import type { ProductImage } from '@/api/productApi';
+import { CustomImage } from '@/ui/CustomImage';
+import { selectedA11y } from '@/ui/controlA11y';
+import { Icon } from '@/ui/Icon';
+import { colors, radius, spacing } from '@/ui/theme';
 import {
   clampIndex,
   galleryPictures,

@@ -5,15 +5,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { navigationRef } from '../../ui/navigationRef';
-import { API_MOBILE_DALMORA_URL } from '../../config/environment';
-import type { ProductDetail } from '../../api/productApi';
-import { setUser } from '../../state/actions';
-import { AppContextProvider, CustomerContextProvider, UserContextProviderNew, useUserDispatch } from '../../state/containers';
-import { OrderContextProvider, useOrderDispatch, type OrderDispatchValue } from '../../state/order/OrderContext';
-import { setOrderDetails, setOrderItems, setOrderNumber } from '../../state/order/orderActions';
-import type { OrderLine, OrderRecord } from '../../records/orderRecord';
-import { onSnackbar, type SnackbarEvent } from '../../events/snackbarChannel';
+import { navigationRef } from '@/ui/navigationRef';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import type { ProductDetail } from '@/api/productApi';
+import { setUser } from '@/state/actions';
+import { AppContextProvider, CustomerContextProvider, UserContextProviderNew, useUserDispatch } from '@/state/containers';
+import { OrderContextProvider, useOrderDispatch, type OrderDispatchValue } from '@/state/order/OrderContext';
+import { setOrderDetails, setOrderItems, setOrderNumber } from '@/state/order/orderActions';
+import type { OrderLine, OrderRecord } from '@/records/orderRecord';
+import { onSnackbar, type SnackbarEvent } from '@/events/snackbarChannel';
 import ProductDetails, { type ProductDetailsRouteParams } from './ProductDetails';
 
 const design: ProductDetail = {

@@ -9,20 +9,20 @@ import {
   type NativeSyntheticEvent,
   type TextLayoutEventData,
 } from 'react-native';
-import type { ProductDetail, ProductSize } from '../../api/productApi';
-import { isCustomSize } from '../../api/productLines';
-import { AppHeader } from '../../ui/AppHeader';
-import { AppSnackbar } from '../../ui/AppSnackbar';
-import { Button } from '../../ui/Button';
-import { CustomImage } from '../../ui/CustomImage';
-import { selectedA11y } from '../../ui/controlA11y';
-import { Icon } from '../../ui/Icon';
-import { ParentBadge } from '../../ui/ParentBadge';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, layout, radius, spacing, typography } from '../../ui/theme';
-import { ImageZoomViewer } from '../../ui/ImageZoomViewer';
-import type { OrderLine } from '../../records/orderRecord';
-import { CustomExpeditedCalculator } from '../order-flow';
+import type { ProductDetail, ProductSize } from '@/api/productApi';
+import { isCustomSize } from '@/api/productLines';
+import { AppHeader } from '@/ui/AppHeader';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { Button } from '@/ui/Button';
+import { CustomImage } from '@/ui/CustomImage';
+import { selectedA11y } from '@/ui/controlA11y';
+import { Icon } from '@/ui/Icon';
+import { ParentBadge } from '@/ui/ParentBadge';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
+import { ImageZoomViewer } from '@/ui/ImageZoomViewer';
+import type { OrderLine } from '@/records/orderRecord';
+import { CustomExpeditedCalculator } from '@/features/order-flow';
 import { sizeCardLabel, sizeCartStatus, type CartIndex } from './cartIndex';
 import { CarousalWithIcon } from './CarousalWithIcon';
 import { ProductDetailsSkeleton } from './ProductDetailsSkeleton';

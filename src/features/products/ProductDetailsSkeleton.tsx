@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { AnimatedSkeleton } from '../../ui/AnimatedSkeleton';
-import { colors, layout, spacing, typography } from '../../ui/theme';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { colors, layout, spacing, typography } from '@/ui/theme';
 import {
   getProductSizeGridColumns,
   gridRows,

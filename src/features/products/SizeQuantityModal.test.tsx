@@ -2,8 +2,8 @@ import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { API_MOBILE_DALMORA_URL } from '../../config/environment';
-import type { ProductSize } from '../../api/productApi';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import type { ProductSize } from '@/api/productApi';
 import { SizeQuantityModal, type SizeQuantityModalProps } from './SizeQuantityModal';
 import { availabilityChips, readQuantity } from './sizeQuantityRules';
 

@@ -13,13 +13,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { availabilityOf, productApi, type AvailabilityRecords, type AvailabilityRequest, type ProductSize } from '../../api/productApi';
-import { isCustomSize } from '../../api/productLines';
-import { AnimatedSkeleton } from '../../ui/AnimatedSkeleton';
-import { useKeyboardAwareBottomSheet } from '../../ui/bottomSheet';
-import { Icon } from '../../ui/Icon';
-import { colors, radius, spacing, typography } from '../../ui/theme';
-import { useReducedMotion } from '../../ui/useReducedMotion';
+import { availabilityOf, productApi, type AvailabilityRecords, type AvailabilityRequest, type ProductSize } from '@/api/productApi';
+import { isCustomSize } from '@/api/productLines';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { useKeyboardAwareBottomSheet } from '@/ui/bottomSheet';
+import { Icon } from '@/ui/Icon';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import {
   availabilityChips,
   callToActionLabel,
@@ -27,7 +27,7 @@ import {
   MAX_QUANTITY,
   readQuantity,
 } from './sizeQuantityRules';
-import { DISMISS_KEYBOARD_ON_DRAG } from '../../platform/keyboardDismiss';
+import { DISMISS_KEYBOARD_ON_DRAG } from '@/platform/keyboardDismiss';
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });

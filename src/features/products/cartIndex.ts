@@ -1,7 +1,7 @@
 // Which sizes of a design the order already holds, and how each size card reads its cart status.
-import type { ProductDetail, ProductSize } from '../../api/productApi';
-import { isCustomSize } from '../../api/productLines';
-import type { OrderLine } from '../../records/orderRecord';
+import type { ProductDetail, ProductSize } from '@/api/productApi';
+import { isCustomSize } from '@/api/productLines';
+import type { OrderLine } from '@/records/orderRecord';
 
 export type CartIndexEntry = { inCart: true; LineId: number | null; quantity: number };
 export type CartIndex = ReadonlyMap<string, CartIndexEntry>;

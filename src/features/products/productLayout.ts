@@ -1,7 +1,7 @@
 // Window-driven sizes of the product details screen: grid columns, hero height, the gallery's
 // page and strip positions, and the placeholder's counts. Pure, so every rule is tested alone.
-import { appConstants } from '../../config/appConstants';
-import type { ProductDetail, ProductImage } from '../../api/productApi';
+import { appConstants } from '@/config/appConstants';
+import type { ProductDetail, ProductImage } from '@/api/productApi';
 
 export const PRODUCT_GALLERY_THUMBNAIL_WIDTH = 80;
 export const PRODUCT_GALLERY_THUMBNAIL_HEIGHT = 64;

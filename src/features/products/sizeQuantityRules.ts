@@ -1,6 +1,6 @@
 // Rules of the size-and-quantity sheet: reading the quantity text, the call to action's label and
 // the availability bars.
-import type { AvailabilityRecords } from '../../api/productApi';
+import type { AvailabilityRecords } from '@/api/productApi';
 
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 999;

@@ -2,17 +2,17 @@
 // custom-size calculator it leads to, the lines they add, change and remove, and where back goes.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { appConstants } from '../../config/appConstants';
-import { navigationRef } from '../../ui/navigationRef';
-import { buildAvailabilityRequest, productApi, productDetailOf, type AvailabilityRequest, type ProductDetail, type ProductSize } from '../../api/productApi';
-import { isCustomSize, transformProductData } from '../../api/productLines';
-import type { AppHeaderAction } from '../../ui/AppHeader';
-import { useUser } from '../../state/containers';
-import { useOrder, useOrderDispatch } from '../../state/order/OrderContext';
-import { removeOrderItem } from '../../state/order/orderActions';
-import { deleteLineOnServer } from '../../state/order/cartDeletions';
-import { getNewLineId, lineIdOf, type OrderLine } from '../../records/orderRecord';
-import { BACK_ACTION_TYPES, ORDER_FLOW_SCREENS, useEnsureOrderLines } from '../order-flow';
+import { appConstants } from '@/config/appConstants';
+import { navigationRef } from '@/ui/navigationRef';
+import { buildAvailabilityRequest, productApi, productDetailOf, type AvailabilityRequest, type ProductDetail, type ProductSize } from '@/api/productApi';
+import { isCustomSize, transformProductData } from '@/api/productLines';
+import type { AppHeaderAction } from '@/ui/AppHeader';
+import { useUser } from '@/state/containers';
+import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
+import { removeOrderItem } from '@/state/order/orderActions';
+import { deleteLineOnServer } from '@/state/order/cartDeletions';
+import { getNewLineId, lineIdOf, type OrderLine } from '@/records/orderRecord';
+import { BACK_ACTION_TYPES, ORDER_FLOW_SCREENS, useEnsureOrderLines } from '@/features/order-flow';
 import { buildCartIndex, linesOfItem, type CartIndex } from './cartIndex';
 import { detailPictures } from './productLayout';
 

@@ -2,10 +2,10 @@ import { useEffect, type ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
-import { API_MOBILE_DALMORA_URL } from '../../config/environment';
-import { setCustomerInfo, setUser } from '../../state/actions';
-import { CustomerContextProvider, UserContextProviderNew, useCustomerDispatch, useUserDispatch } from '../../state/containers';
-import { OrderContextProvider } from '../../state/order/OrderContext';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { setCustomerInfo, setUser } from '@/state/actions';
+import { CustomerContextProvider, UserContextProviderNew, useCustomerDispatch, useUserDispatch } from '@/state/containers';
+import { OrderContextProvider } from '@/state/order/OrderContext';
 import { NO_PRODUCT_FOUND_MESSAGE, SEARCH_TOO_SHORT_MESSAGE, useProducts } from './useProducts';
 
 const SEARCH = `${API_MOBILE_DALMORA_URL}/Product/GetZLProductsSearch`;

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { productApi, searchRowsOf, type ProductSearchResult } from '../../api/productApi';
-import { useUser } from '../../state/containers';
-import { useOrder } from '../../state/order/OrderContext';
-import type { SnackbarVariant } from '../../events/snackbarChannel';
-import { errorMessage } from '../../api/handleApiError';
+import { productApi, searchRowsOf, type ProductSearchResult } from '@/api/productApi';
+import { useUser } from '@/state/containers';
+import { useOrder } from '@/state/order/OrderContext';
+import type { SnackbarVariant } from '@/events/snackbarChannel';
+import { errorMessage } from '@/api/handleApiError';
 
 export const SEARCH_TOO_SHORT_MESSAGE = 'Please enter at least 3 characters to search';
 export const NO_PRODUCT_FOUND_MESSAGE = 'No Product Found!!';

@@ -1,9 +1,9 @@
 import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card } from '../../ui/Card';
-import { Icon } from '../../ui/Icon';
-import { dateFormatter } from '../../ui/commonHelpers';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { dateFormatter } from '@/ui/commonHelpers';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import {
   codeText,
   detailRow,

@@ -4,13 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { API_MOBILE_DALMORA_URL } from '../../config/environment';
-import { setUser } from '../../state/actions';
-import { useUserDispatch } from '../../state/containers';
-import { useOrder, useOrderDispatch } from '../../state/order/OrderContext';
-import { setOrderDetails } from '../../state/order/orderActions';
-import type { OrderRecord } from '../../records/orderRecord';
-import { OrderStateProviders } from '../../state/testing/OrderStateProviders';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { setUser } from '@/state/actions';
+import { useUserDispatch } from '@/state/containers';
+import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
+import { setOrderDetails } from '@/state/order/orderActions';
+import type { OrderRecord } from '@/records/orderRecord';
+import { OrderStateProviders } from '@/state/testing/OrderStateProviders';
 import { PromoScreen, PromotionScreen } from './PromoScreen';
 
 const promotions = [

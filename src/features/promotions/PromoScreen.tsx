@@ -3,17 +3,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, UIManager, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
-import { AppSnackbar } from '../../ui/AppSnackbar';
-import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, radius, spacing, typography } from '../../ui/theme';
-import { promotionApi } from '../../api/promotionApi';
-import { orderApi } from '../../api/orderApi';
-import { useUser } from '../../state/containers';
-import { useOrder, useOrderDispatch } from '../../state/order/OrderContext';
-import { setPricingFreight, setPromotionsData, setTaxTotal } from '../../state/order/orderActions';
-import { createOrder, getPromoDetailsPayload } from '../../state/order/orderHelpers';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+import { promotionApi } from '@/api/promotionApi';
+import { orderApi } from '@/api/orderApi';
+import { useUser } from '@/state/containers';
+import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
+import { setPricingFreight, setPromotionsData, setTaxTotal } from '@/state/order/orderActions';
+import { createOrder, getPromoDetailsPayload } from '@/state/order/orderHelpers';
 import { PromoItem } from './PromoItem';
 import { PromotionListSkeleton } from './PromotionListSkeleton';
 import {
@@ -27,8 +27,8 @@ import {
   type Promotion,
   type PromoScreenMode,
 } from './promoRules';
-import { errorMessage } from '../../api/handleApiError';
-import { readableColumn } from '../../ui/readableColumn';
+import { errorMessage } from '@/api/handleApiError';
+import { readableColumn } from '@/ui/readableColumn';
 
 if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { AnimatedSkeleton } from '../../ui/AnimatedSkeleton';
-import { Card } from '../../ui/Card';
-import { colors, moderateScale, radius, spacing, typography } from '../../ui/theme';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { Card } from '@/ui/Card';
+import { colors, moderateScale, radius, spacing, typography } from '@/ui/theme';
 
 export const PromotionSkeletonItem = memo(function PromotionSkeletonItem({ isLast, showAction }: { isLast: boolean; showAction: boolean }) {
   return (

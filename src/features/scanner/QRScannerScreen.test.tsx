@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { CodeBatch, ScannedCode } from '../../platform/barcodeCamera';
+import type { CodeBatch, ScannedCode } from '@/platform/barcodeCamera';
 import QRScannerScreen from './QRScannerScreen';
 import { extractScanText } from './scannerFlow';
 
@@ -22,7 +22,7 @@ const mockCamera = {
   active: false,
 };
 
-jest.mock('../../platform/barcodeCamera', () => ({
+jest.mock('@/platform/barcodeCamera', () => ({
   useCameraPermission: () => [mockCamera.permission, mockCamera.request],
   useHasBackCamera: () => mockCamera.hasCamera,
   BarcodeCameraPreview: ({ active, onCodes }: { active: boolean; onCodes: (batch: CodeBatch) => void }) => {

@@ -17,9 +17,9 @@ import {
 import { CommonActions, useIsFocused, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BarcodeCameraPreview, useCameraPermission, useHasBackCamera, type CodeBatch } from '../../platform/barcodeCamera';
-import { Icon } from '../../ui/Icon';
-import { colors, layout, radius, spacing, typography } from '../../ui/theme';
+import { BarcodeCameraPreview, useCameraPermission, useHasBackCamera, type CodeBatch } from '@/platform/barcodeCamera';
+import { Icon } from '@/ui/Icon';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 import { DEFAULT_TOLERANCE, isBarcodeWithinScanFrame, scanFrameFor, type Size } from './scanFrameGeometry';
 import {
   extractScanText,

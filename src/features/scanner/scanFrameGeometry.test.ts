@@ -5,7 +5,7 @@ import {
   mapBarcodePointsToPreview,
   scanFrameFor,
 } from './scanFrameGeometry';
-import { coverMapping } from '../../platform/videoCoverFit';
+import { coverMapping } from '@/platform/videoCoverFit';
 
 const box = (points: [number, number][]) => points.map(([x, y]) => ({ x, y }));
 const PREVIEW = { width: 360, height: 640 };

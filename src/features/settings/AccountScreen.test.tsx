@@ -1,18 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appStorage } from '../../api/appStorage';
-import { openUrl } from '../../platform/openUrl';
+import { appStorage } from '@/api/appStorage';
+import { openUrl } from '@/platform/openUrl';
 import { AccountScreen } from './AccountScreen';
 import { renderSettingsScreen } from './settingsTestUtils';
 
-jest.mock('../../platform/deviceInfo', () => ({ getInstalledVersion: () => '1.4.0' }));
-jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn() }));
+jest.mock('@/platform/deviceInfo', () => ({ getInstalledVersion: () => '1.4.0' }));
+jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn() }));
 
 const orderCalls: string[] = [];
-jest.mock('../../state/order/OrderContext', () => {
+jest.mock('@/state/order/OrderContext', () => {
   const record = (name: string) => async () => {
     // What the store holds at the moment each write step runs.
-    const { appStorage: storage } = jest.requireActual('../../api/appStorage');
+    const { appStorage: storage } = jest.requireActual('@/api/appStorage');
     orderCalls.push(`${name}:${(await storage.getItem('user')) ? 'signed-in' : 'signed-out'}`);
   };
   const value = {

@@ -1,25 +1,25 @@
-import { Icon, type IconName } from '../../ui/Icon';
+import { Icon, type IconName } from '@/ui/Icon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appStorage } from '../../api/appStorage';
-import type { RootStackParamList } from '../../ui/routes';
-import { getInstalledVersion } from '../../platform/deviceInfo';
-import { openUrl } from '../../platform/openUrl';
-import { useBootstrapActions } from '../../state/bootstrapContext';
-import { useErrorDispatch, useMarketDispatch, useUser, useUserDispatch } from '../../state/containers';
-import { useOrderDispatch } from '../../state/order/OrderContext';
-import { Card } from '../../ui/Card';
-import { getShortName } from '../../ui/commonHelpers';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, layout, moderateScale, radius, spacing, typography } from '../../ui/theme';
-import { UserAvatar } from '../../ui/UserAvatar';
+import { appStorage } from '@/api/appStorage';
+import type { RootStackParamList } from '@/ui/routes';
+import { getInstalledVersion } from '@/platform/deviceInfo';
+import { openUrl } from '@/platform/openUrl';
+import { useBootstrapActions } from '@/state/bootstrapContext';
+import { useErrorDispatch, useMarketDispatch, useUser, useUserDispatch } from '@/state/containers';
+import { useOrderDispatch } from '@/state/order/OrderContext';
+import { Card } from '@/ui/Card';
+import { getShortName } from '@/ui/commonHelpers';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { colors, layout, moderateScale, radius, spacing, typography } from '@/ui/theme';
+import { UserAvatar } from '@/ui/UserAvatar';
 import { buildSupportMailLink, fullNameOf, isAdministrator } from './accountRules';
-import { AppModal } from '../../ui/AppModal';
-import { readableColumn } from '../../ui/readableColumn';
-import { signOut } from '../../state/signOut';
+import { AppModal } from '@/ui/AppModal';
+import { readableColumn } from '@/ui/readableColumn';
+import { signOut } from '@/state/signOut';
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 

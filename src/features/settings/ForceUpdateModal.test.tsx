@@ -3,7 +3,7 @@ import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import { ForceUpdateModal } from './ForceUpdateModal';
 
-jest.mock('../../platform/deviceInfo', () => ({ getInstalledVersion: () => '1.4.0' }));
+jest.mock('@/platform/deviceInfo', () => ({ getInstalledVersion: () => '1.4.0' }));
 
 type BackListener = (event?: unknown) => boolean | null | undefined;
 let backHandlers: BackListener[] = [];

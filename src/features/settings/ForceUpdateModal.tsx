@@ -1,13 +1,13 @@
-import { Icon } from '../../ui/Icon';
+import { Icon } from '@/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HtmlView } from '../../platform/HtmlView';
-import { getInstalledVersion } from '../../platform/deviceInfo';
-import { colors, layout, moderateScale, radius, spacing, typography } from '../../ui/theme';
-import { useReducedMotion } from '../../ui/useReducedMotion';
+import { HtmlView } from '@/platform/HtmlView';
+import { getInstalledVersion } from '@/platform/deviceInfo';
+import { colors, layout, moderateScale, radius, spacing, typography } from '@/ui/theme';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import { downloadPageUri } from './downloadPage';
 
 type ForceUpdateModalProps = {

@@ -1,13 +1,13 @@
-import { Icon, type IconName } from '../../ui/Icon';
+import { Icon, type IconName } from '@/ui/Icon';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUser } from '../../state/containers';
-import { Card } from '../../ui/Card';
-import { getShortName } from '../../ui/commonHelpers';
-import { colors, layout, moderateScale, spacing, typography } from '../../ui/theme';
-import { UserAvatar } from '../../ui/UserAvatar';
-import { readableColumn } from '../../ui/readableColumn';
+import { useUser } from '@/state/containers';
+import { Card } from '@/ui/Card';
+import { getShortName } from '@/ui/commonHelpers';
+import { colors, layout, moderateScale, spacing, typography } from '@/ui/theme';
+import { UserAvatar } from '@/ui/UserAvatar';
+import { readableColumn } from '@/ui/readableColumn';
 import { fullNameOf } from './accountRules';
 
 

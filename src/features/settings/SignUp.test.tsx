@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { TextInput } from 'react-native';
 
-import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '../../config/environment';
-import { onSnackbar, type SnackbarEvent } from '../../events/snackbarChannel';
+import { API_MOBILE_BASE_URL, API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { onSnackbar, type SnackbarEvent } from '@/events/snackbarChannel';
 import { renderSettingsScreen } from './settingsTestUtils';
 import { SignUp } from './SignUp';
 

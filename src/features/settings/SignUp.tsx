@@ -1,4 +1,4 @@
-import { Icon } from '../../ui/Icon';
+import { Icon } from '@/ui/Icon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type Ref, type RefObject } from 'react';
@@ -6,24 +6,24 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { KeyboardAwareScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../ui/routes';
-import { authApi } from '../../api/authApi';
-import { afterTap } from '../../platform/afterTap';
-import { useUser } from '../../state/containers';
-import type { AppBottomSheetSelectHandle } from '../../ui/AppBottomSheetSelect';
-import { LabelledSelect } from '../../ui/LabelledSelect';
-import { AppSnackbar } from '../../ui/AppSnackbar';
-import { Button } from '../../ui/Button';
-import { FormField } from '../../ui/FormField';
-import { handleApiError } from '../../api/handleApiError';
-import { showSnackbar } from '../../events/snackbarChannel';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { SectionCard } from '../../ui/SectionCard';
-import { colors, moderateScale, radius, spacing, typography } from '../../ui/theme';
+import type { RootStackParamList } from '@/ui/routes';
+import { authApi } from '@/api/authApi';
+import { afterTap } from '@/platform/afterTap';
+import { useUser } from '@/state/containers';
+import type { AppBottomSheetSelectHandle } from '@/ui/AppBottomSheetSelect';
+import { LabelledSelect } from '@/ui/LabelledSelect';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { Button } from '@/ui/Button';
+import { FormField } from '@/ui/FormField';
+import { handleApiError } from '@/api/handleApiError';
+import { showSnackbar } from '@/events/snackbarChannel';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { SectionCard } from '@/ui/SectionCard';
+import { colors, moderateScale, radius, spacing, typography } from '@/ui/theme';
 import { isAdministrator } from './accountRules';
 import { companyApi, type Company } from './companyApi';
-import { AppModal } from '../../ui/AppModal';
-import { readableColumn } from '../../ui/readableColumn';
+import { AppModal } from '@/ui/AppModal';
+import { readableColumn } from '@/ui/readableColumn';
 import {
   buildSignUpRequest,
   hasSignUpErrors,

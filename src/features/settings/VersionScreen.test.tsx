@@ -2,11 +2,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { API_MOBILE_DALMORA_URL } from '../../config/environment';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
 import { splitReleaseNotes } from './releaseNotes';
 import { CHECK_FAILED_TITLE, checkFailedLine, VersionScreen } from './VersionScreen';
 
-jest.mock('../../platform/deviceInfo', () => ({ getInstalledVersion: () => '1.4.0' }));
+jest.mock('@/platform/deviceInfo', () => ({ getInstalledVersion: () => '1.4.0' }));
 
 type Answer = { status: number; body: unknown };
 let answers: { latest: Answer; previous: Answer };

@@ -1,19 +1,19 @@
-import { Icon } from '../../ui/Icon';
+import { Icon } from '@/ui/Icon';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
-import { HtmlView } from '../../platform/HtmlView';
-import { getInstalledVersion } from '../../platform/deviceInfo';
-import { AnimatedSkeleton } from '../../ui/AnimatedSkeleton';
-import { AppSnackbar } from '../../ui/AppSnackbar';
-import { Button } from '../../ui/Button';
-import { colors, moderateScale, radius, spacing, typography } from '../../ui/theme';
+import { HtmlView } from '@/platform/HtmlView';
+import { getInstalledVersion } from '@/platform/deviceInfo';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { Button } from '@/ui/Button';
+import { colors, moderateScale, radius, spacing, typography } from '@/ui/theme';
 import { downloadPageUri } from './downloadPage';
 import { splitReleaseNotes } from './releaseNotes';
 import { getVersion, type VersionInfo } from './versionApi';
 import { isVersionDifferent } from './versionCheck';
-import { errorMessage } from '../../api/handleApiError';
+import { errorMessage } from '@/api/handleApiError';
 
 type SnackbarState = { visible: boolean; message: string };
 

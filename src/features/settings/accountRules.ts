@@ -1,4 +1,4 @@
-import { appConstants } from '../../config/appConstants';
+import { appConstants } from '@/config/appConstants';
 
 /** An administrator has `UserRole` 2, sent either as the number or as a text such as "2" or " 2 ". */
 export function isAdministrator(user: { UserRole?: unknown } | null | undefined): boolean {

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
-import { apiClient, authHeader } from '../../api/client';
-import { API_MOBILE_DALMORA_URL } from '../../config/environment';
+import { apiClient, authHeader } from '@/api/client';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
 
 export type Company = {
   CompanyId: string | number;

@@ -4,16 +4,16 @@ import { render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { SessionUser } from '../../records/sessionUser';
-import { setUser } from '../../state/actions';
-import { BootstrapActionsContext } from '../../state/bootstrapContext';
+import type { SessionUser } from '@/records/sessionUser';
+import { setUser } from '@/state/actions';
+import { BootstrapActionsContext } from '@/state/bootstrapContext';
 import {
   ErrorContextProvider,
   MarketContextProvider,
   UserContextProviderNew,
   useUser,
   useUserDispatch,
-} from '../../state/containers';
+} from '@/state/containers';
 
 const Stack = createNativeStackNavigator();
 

@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { API_MOBILE_DALMORA_URL } from '../../config/environment';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
 import { useVersionCheck } from './versionCheck';
 
-jest.mock('../../platform/deviceInfo', () => ({ getInstalledVersion: () => '1.4.0' }));
+jest.mock('@/platform/deviceInfo', () => ({ getInstalledVersion: () => '1.4.0' }));
 
 const VERSION_URL = `${API_MOBILE_DALMORA_URL}/AppVersion/GetVersion`;
 let published: { status: number; body: unknown } = { status: 200, body: { Version: '1.4.0' } };

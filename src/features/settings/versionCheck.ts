@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { getInstalledVersion } from '../../platform/deviceInfo';
+import { getInstalledVersion } from '@/platform/deviceInfo';
 import { versionApi, type VersionInfo } from './versionApi';
 
 /**

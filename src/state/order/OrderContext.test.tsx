@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 import { act } from '@testing-library/react-native';
-import { onSnackbar, type SnackbarEvent } from '../../events/snackbarChannel';
+import { onSnackbar, type SnackbarEvent } from '@/events/snackbarChannel';
 import {
   addItemToOrder,
   setOrderCustomerPO,
@@ -10,12 +10,12 @@ import {
 } from './orderActions';
 import { addOrderItem, createOrder } from './orderHelpers';
 import type { FakeOrderApiState } from './orderApiFake';
-import { getNewLineId, type OrderLine, type OrderRecord } from '../../records/orderRecord';
+import { getNewLineId, type OrderLine, type OrderRecord } from '@/records/orderRecord';
 import { advance, deferred, httpError, renderOrderContainer, settle, testLine as line, testOrder as openedOrder } from './orderTestKit';
 
-jest.mock('../../api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
+jest.mock('@/api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
 
-const fake = (jest.requireMock('../../api/orderApi') as { __fake: FakeOrderApiState }).__fake;
+const fake = (jest.requireMock('@/api/orderApi') as { __fake: FakeOrderApiState }).__fake;
 const CHANGE_FAILED = "Change couldn't be saved \u2014 your order is unchanged.";
 const QUANTITY_FAILED = "Quantity couldn't be saved \u2014 your order is unchanged.";
 

@@ -9,13 +9,13 @@ import React, {
   type ReactNode,
 } from 'react';
 import { AppState } from 'react-native';
-import { onSessionEnding } from '../../api/client';
-import { useCustomer, useUser } from '../containers';
+import { onSessionEnding } from '@/api/client';
+import { useCustomer, useUser } from '@/state/containers';
 import { setOrderAccountInfo, setPricing, type OrderAction } from './orderActions';
 import { orderReducer, type OrderState } from './orderReducer';
 import { initialOrderSessionState, orderSessionReducer, type OrderSessionState } from './orderSession';
 import { buildOrderItemsSignature, calculateOrderPricing } from './orderHelpers';
-import { readAmount, type OrderLine, type OrderNumberValue } from '../../records/orderRecord';
+import { readAmount, type OrderLine, type OrderNumberValue } from '@/records/orderRecord';
 import type { CartDeletionOutcome } from './cartDeletions';
 import { createOrderEngine, type OrderEngine } from './orderEngine';
 import type { OptimisticActionOptions, OptimisticActionResult } from './optimisticWrites';

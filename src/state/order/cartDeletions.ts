@@ -1,5 +1,5 @@
 import { deleteOrderItem } from './orderHelpers';
-import type { OrderLine, OrderNumberValue } from '../../records/orderRecord';
+import type { OrderLine, OrderNumberValue } from '@/records/orderRecord';
 
 export type PendingCartDeletion = {
   pendingKey: string;

@@ -2,11 +2,11 @@ import { act } from '@testing-library/react-native';
 import { setOrderCustomerPO } from './orderActions';
 import type { FakeOrderApiState } from './orderApiFake';
 import { createOrder } from './orderHelpers';
-import type { OrderRecord } from '../../records/orderRecord';
+import type { OrderRecord } from '@/records/orderRecord';
 import { advance, engineHarness, httpError, settle, testOrder } from './orderTestKit';
 
-jest.mock('../../api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
-const fake = (jest.requireMock('../../api/orderApi') as { __fake: FakeOrderApiState }).__fake;
+jest.mock('@/api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
+const fake = (jest.requireMock('@/api/orderApi') as { __fake: FakeOrderApiState }).__fake;
 const h = engineHarness(fake);
 const DRAFT_MOVED = 'Order moved to Draft \u2014 re-submit to confirm it.';
 

@@ -2,11 +2,11 @@
 // re-post and the rep is warned to submit again. When a rollback (a refused write undone, not an
 // edit) brings the order back to exactly what was submitted, both the device and the server are
 // made submitted again, so a failed edit never leaves a draft behind.
-import { showSnackbar } from '../../events/snackbarChannel';
+import { showSnackbar } from '@/events/snackbarChannel';
 import type { OrderAction } from './orderActions';
 import { DIRTY_ORDER_ACTIONS, isSubmittedStatus, ORDER_MARKED_SUBMITTED, orderMarkedSubmitted, type OrderState } from './orderReducer';
 import { createOrder } from './orderHelpers';
-import { isOrderExported, type OrderRecord } from '../../records/orderRecord';
+import { isOrderExported, type OrderRecord } from '@/records/orderRecord';
 import { hasNumber, sameNumber, type EngineCore } from './engineCore';
 
 export const DRAFT_MOVE_MESSAGE = 'Order moved to Draft \u2014 re-submit to confirm it.';

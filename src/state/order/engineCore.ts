@@ -1,13 +1,13 @@
 // What every part of the order engine shares: the newest order ahead of React's redraw, the one
 // write queue (bound to the session), the edit counter and the error snackbar.
-import { showSnackbar } from '../../events/snackbarChannel';
+import { showSnackbar } from '@/events/snackbarChannel';
 import type { OrderAction } from './orderActions';
 import { orderReducer, type OrderState } from './orderReducer';
-import { isOrderExported, type OrderNumberValue } from '../../records/orderRecord';
+import { isOrderExported, type OrderNumberValue } from '@/records/orderRecord';
 import { createSessionBinding, type SessionBinding } from './sessionBinding';
 import { createSerializedWriteQueue, type WriteTask } from './writeQueue';
 import { isUnanswered } from './orderHelpers';
-import { currentNetworkStatus, isNetworkStatusFollowed, onNetworkStatus } from '../../events/networkStatus';
+import { currentNetworkStatus, isNetworkStatusFollowed, onNetworkStatus } from '@/events/networkStatus';
 import { OrderSessionEndedError } from './sessionBinding';
 
 export type AppliedAction = { seq: number; action: OrderAction; tag: object | null };

@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react-native';
-import { publishNetworkStatus } from '../../events/networkStatus';
+import { publishNetworkStatus } from '@/events/networkStatus';
 import { setOrderCustomerPO } from './orderActions';
 import { createOrder } from './orderHelpers';
 import type { FakeOrderApiState } from './orderApiFake';
 import { advance, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
 
-jest.mock('../../api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
-const fake = (jest.requireMock('../../api/orderApi') as { __fake: FakeOrderApiState }).__fake;
+jest.mock('@/api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
+const fake = (jest.requireMock('@/api/orderApi') as { __fake: FakeOrderApiState }).__fake;
 const h = engineHarness(fake);
 const QUANTITY_FAILED = "Quantity couldn't be saved \u2014 your order is unchanged.";
 const CHANGE_FAILED = "Change couldn't be saved \u2014 your order is unchanged.";

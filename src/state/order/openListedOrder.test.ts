@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { API_MOBILE_DALMORA_URL } from '../../config/environment';
-import { onSnackbar, type SnackbarEvent } from '../../events/snackbarChannel';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { onSnackbar, type SnackbarEvent } from '@/events/snackbarChannel';
 import { openListedOrder, OPEN_ORDER_FAILED } from './openListedOrder';
 
 let answer: () => Response = () => HttpResponse.json({});

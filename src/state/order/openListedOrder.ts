@@ -1,9 +1,9 @@
-import { appStorage } from '../../api/appStorage';
-import { orderApi } from '../../api/orderApi';
-import type { OrderSearchResult, OrderRecord } from '../../records/orderRecord';
-import { describeError } from '../../api/client';
-import { catalogueDesigns, completeOrderLines } from '../../api/productLines';
-import { handleApiError } from '../../api/handleApiError';
+import { appStorage } from '@/api/appStorage';
+import { orderApi } from '@/api/orderApi';
+import type { OrderSearchResult, OrderRecord } from '@/records/orderRecord';
+import { describeError } from '@/api/client';
+import { catalogueDesigns, completeOrderLines } from '@/api/productLines';
+import { handleApiError } from '@/api/handleApiError';
 import { setOrderDetails, type OrderAction } from './orderActions';
 
 export const OPEN_ORDER_FAILED = 'Unable to load order. Please try again.';

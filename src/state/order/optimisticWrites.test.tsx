@@ -10,12 +10,12 @@ import {
 import { ORDER_CREATION_WAIT_MESSAGE } from './optimisticWrites';
 import { addOrderItem, createOrder, updateItemQuantity } from './orderHelpers';
 import { deleteLineOnServer } from './cartDeletions';
-import { getNewLineId, type OrderLine, type OrderRecord } from '../../records/orderRecord';
+import { getNewLineId, type OrderLine, type OrderRecord } from '@/records/orderRecord';
 import type { FakeOrderApiState } from './orderApiFake';
 import { advance, deferred, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
 
-jest.mock('../../api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
-const fake = (jest.requireMock('../../api/orderApi') as { __fake: FakeOrderApiState }).__fake;
+jest.mock('@/api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
+const fake = (jest.requireMock('@/api/orderApi') as { __fake: FakeOrderApiState }).__fake;
 const h = engineHarness(fake);
 const CHANGE_FAILED = "Change couldn't be saved \u2014 your order is unchanged.";
 

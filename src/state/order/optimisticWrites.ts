@@ -2,11 +2,11 @@
 // a refused request is undone before the queue moves on, so a write queued behind it reads the
 // order as the server holds it. Undoing replays every later action on the order without the
 // refused one, so newer edits (and what the server confirmed meanwhile) stay.
-import { showSnackbar } from '../../events/snackbarChannel';
+import { showSnackbar } from '@/events/snackbarChannel';
 import { addItemToOrder, setPrevState, type OrderAction } from './orderActions';
 import { orderReducer, type OrderState } from './orderReducer';
 import { addOrderItem, isApiFailure } from './orderHelpers';
-import { getNewLineId, type OrderLine, type OrderNumberValue, type OrderRecord } from '../../records/orderRecord';
+import { getNewLineId, type OrderLine, type OrderNumberValue, type OrderRecord } from '@/records/orderRecord';
 import { hasNumber, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError } from './sessionBinding';
 

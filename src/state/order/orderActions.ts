@@ -1,5 +1,5 @@
-import type { CustomerAccount } from '../../records/customerRecords';
-import type { OrderLine, OrderNumberValue, OrderRecord, ShippingAddress } from '../../records/orderRecord';
+import type { CustomerAccount } from '@/records/customerRecords';
+import type { OrderLine, OrderNumberValue, OrderRecord, ShippingAddress } from '@/records/orderRecord';
 
 const ORDER_ACTION_TYPES = [
   'GET_ORDER_DETAILS',

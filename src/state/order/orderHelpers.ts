@@ -2,8 +2,8 @@
 // request back as its error instead of raising it (all but getFreightOptionsHelper), so callers
 // decide by value with isApiFailure.
 import axios from 'axios';
-import { shapeFieldsMap } from '../../config/appConstants';
-import { DeliveryType } from '../../config/environment';
+import { shapeFieldsMap } from '@/config/appConstants';
+import { DeliveryType } from '@/config/environment';
 import {
   orderApi,
   type CustomPricingRequest,
@@ -12,12 +12,12 @@ import {
   type FreightRequest,
   type OrderLineInsertRequest,
   type PromoData,
-} from '../../api/orderApi';
-import { taxApi, type TaxRequest } from '../../api/taxApi';
-import { promotionApi, type Promotion } from '../../api/promotionApi';
-import { describeError } from '../../api/client';
-import { setOrderTypeError, setShippingAddressError, setShippingTypeError } from '../actions';
-import { readAmount, roundToCents, type OrderLine, type OrderNumberValue, type OrderRecord } from '../../records/orderRecord';
+} from '@/api/orderApi';
+import { taxApi, type TaxRequest } from '@/api/taxApi';
+import { promotionApi, type Promotion } from '@/api/promotionApi';
+import { describeError } from '@/api/client';
+import { setOrderTypeError, setShippingAddressError, setShippingTypeError } from '@/state/actions';
+import { readAmount, roundToCents, type OrderLine, type OrderNumberValue, type OrderRecord } from '@/records/orderRecord';
 
 export type OrderPricingTotals = { subTotal: number; servicesTotal: number };
 

@@ -1,7 +1,7 @@
 import * as creators from './orderActions';
 import { orderActions } from './orderActions';
 import { DIRTY_ORDER_ACTIONS, orderReducer, pricingSynced } from './orderReducer';
-import type { OrderLine, OrderRecord } from '../../records/orderRecord';
+import type { OrderLine, OrderRecord } from '@/records/orderRecord';
 
 const {
   addItemToOrder,

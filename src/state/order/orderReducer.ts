@@ -1,5 +1,5 @@
-import { DeliveryType, } from '../../config/environment';
-import { shapeFieldsMap } from '../../config/appConstants';
+import { DeliveryType, } from '@/config/environment';
+import { shapeFieldsMap } from '@/config/appConstants';
 import type {
   AuthorizationPayload,
   CardDetailsPayload,
@@ -12,7 +12,7 @@ import type {
   PromotionPayload,
   SummaryDataPayload,
 } from './orderActions';
-import { getNewLineId, isSameLine, largestLineId, lineIdOf, sameOrderNumber, type OrderLine, type OrderRecord } from '../../records/orderRecord';
+import { getNewLineId, isSameLine, largestLineId, lineIdOf, sameOrderNumber, type OrderLine, type OrderRecord } from '@/records/orderRecord';
 
 export type OrderState = OrderRecord | undefined;
 

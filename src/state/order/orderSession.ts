@@ -1,5 +1,5 @@
 import type { OrderAction } from './orderActions';
-import { sameOrderNumber, type OrderNumberValue, type OrderRecord } from '../../records/orderRecord';
+import { sameOrderNumber, type OrderNumberValue, type OrderRecord } from '@/records/orderRecord';
 
 export const ORDER_SESSION_KIND = Object.freeze({
   NONE: 'none',

@@ -2,19 +2,19 @@
 // endpoint call made through a fake `orderApi` that each test answers as it likes.
 import React, { useEffect } from 'react';
 import { act, render } from '@testing-library/react-native';
-import { CustomerContextProvider, UserContextProviderNew, useCustomerDispatch, useUserDispatch } from '../containers';
-import { setCustomerInfo, setUser } from '../actions';
-import type { CustomerAccount } from '../../records/customerRecords';
-import type { SessionUser } from '../../records/sessionUser';
+import { CustomerContextProvider, UserContextProviderNew, useCustomerDispatch, useUserDispatch } from '@/state/containers';
+import { setCustomerInfo, setUser } from '@/state/actions';
+import type { CustomerAccount } from '@/records/customerRecords';
+import type { SessionUser } from '@/records/sessionUser';
 import { OrderContextProvider, useOrder, useOrderDispatch, useOrderSession, type OrderDispatchValue } from './OrderContext';
-import type { OrderLine, OrderRecord } from '../../records/orderRecord';
-import { onSnackbar, type SnackbarEvent } from '../../events/snackbarChannel';
+import type { OrderLine, OrderRecord } from '@/records/orderRecord';
+import { onSnackbar, type SnackbarEvent } from '@/events/snackbarChannel';
 import { setOrderDetails } from './orderActions';
 import type { FakeOrderApiState } from './orderApiFake';
 import type { OrderSessionState } from './orderSession';
-import { advance } from '../testing/asyncControl';
+import { advance } from '@/state/testing/asyncControl';
 
-export { advance, deferred } from '../testing/asyncControl';
+export { advance, deferred } from '@/state/testing/asyncControl';
 
 export type Captured = {
   order: OrderRecord | undefined;

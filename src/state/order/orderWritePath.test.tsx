@@ -8,13 +8,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import axios from 'axios';
 import { act } from '@testing-library/react-native';
-import { apiClient } from '../../api/client';
-import { appStorage, USER_KEY } from '../../api/appStorage';
-import { API_KEY, API_MOBILE_DALMORA_URL } from '../../config/environment';
-import { orderApi } from '../../api/orderApi';
+import { apiClient } from '@/api/client';
+import { appStorage, USER_KEY } from '@/api/appStorage';
+import { API_KEY, API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { orderApi } from '@/api/orderApi';
 import { addItemToOrder, setOrderCustomerPO, setOrderDetails, setOrderNotes } from './orderActions';
 import { addOrderItem, createOrder } from './orderHelpers';
-import { getNewLineId, type OrderRecord } from '../../records/orderRecord';
+import { getNewLineId, type OrderRecord } from '@/records/orderRecord';
 import { renderOrderContainer } from './orderTestKit';
 
 jest.setTimeout(60000);

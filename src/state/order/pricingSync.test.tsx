@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react-native';
 import { setOrderCustomerPO, setOrderNotes, setPricingFreight } from './orderActions';
 import { createOrder } from './orderHelpers';
-import type { OrderRecord } from '../../records/orderRecord';
+import type { OrderRecord } from '@/records/orderRecord';
 import type { FakeOrderApiState } from './orderApiFake';
 import { advance, deferred, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
 
-jest.mock('../../api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
-const fake = (jest.requireMock('../../api/orderApi') as { __fake: FakeOrderApiState }).__fake;
+jest.mock('@/api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
+const fake = (jest.requireMock('@/api/orderApi') as { __fake: FakeOrderApiState }).__fake;
 const h = engineHarness(fake);
 
 const totalsOf = (body: OrderRecord) => ({

@@ -3,7 +3,7 @@
 // back (a refused deletion) or a change of freight, tax or discount post again.
 import { pricingSynced, type OrderState } from './orderReducer';
 import { buildOrderItemsSignature, calculateOrderPricing, createOrder, isApiFailure } from './orderHelpers';
-import { isOrderExported, readAmount, roundToCents, type OrderRecord } from '../../records/orderRecord';
+import { isOrderExported, readAmount, roundToCents, type OrderRecord } from '@/records/orderRecord';
 import { hasNumber, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError } from './sessionBinding';
 

@@ -3,8 +3,8 @@ import { setOrderDetails } from './orderActions';
 import type { FakeOrderApiState } from './orderApiFake';
 import { advance, deferred, engineHarness, httpError, settle, testOrder } from './orderTestKit';
 
-jest.mock('../../api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
-const fake = (jest.requireMock('../../api/orderApi') as { __fake: FakeOrderApiState }).__fake;
+jest.mock('@/api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
+const fake = (jest.requireMock('@/api/orderApi') as { __fake: FakeOrderApiState }).__fake;
 const h = engineHarness(fake);
 const QUANTITY_FAILED = "Quantity couldn't be saved \u2014 your order is unchanged.";
 const DRAFT_MOVED = 'Order moved to Draft \u2014 re-submit to confirm it.';

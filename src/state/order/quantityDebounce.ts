@@ -2,7 +2,7 @@
 // after the last change, and values that come during a request follow right after it.
 import { setItemQuantity, type OrderAction } from './orderActions';
 import { isApiFailure, updateItemQuantity } from './orderHelpers';
-import type { OrderLine, OrderNumberValue } from '../../records/orderRecord';
+import type { OrderLine, OrderNumberValue } from '@/records/orderRecord';
 import { hasNumber, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError, OrderSessionEndedError } from './sessionBinding';
 

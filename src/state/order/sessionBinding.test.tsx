@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
-import { handleSessionExpired } from '../../api/client';
-import { signOut } from '../signOut';
+import { handleSessionExpired } from '@/api/client';
+import { signOut } from '@/state/signOut';
 import type { FakeOrderApiState } from './orderApiFake';
 import { advance, deferred, engineHarness, settle, testLine, testOrder } from './orderTestKit';
 
-jest.mock('../../api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
-const fake = (jest.requireMock('../../api/orderApi') as { __fake: FakeOrderApiState }).__fake;
+jest.mock('@/api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
+const fake = (jest.requireMock('@/api/orderApi') as { __fake: FakeOrderApiState }).__fake;
 const h = engineHarness(fake);
 const noop = () => undefined;
 

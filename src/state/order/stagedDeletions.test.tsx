@@ -5,8 +5,8 @@ import { removeOrderItem } from './orderActions';
 import { deleteLineOnServer } from './cartDeletions';
 import { advance, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
 
-jest.mock('../../api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
-const fake = (jest.requireMock('../../api/orderApi') as { __fake: FakeOrderApiState }).__fake;
+jest.mock('@/api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
+const fake = (jest.requireMock('@/api/orderApi') as { __fake: FakeOrderApiState }).__fake;
 const h = engineHarness(fake);
 
 function leaveForeground() {

@@ -1,9 +1,9 @@
 // Undoable line deletions: a swiped line is hidden, the rep has 4000 ms to take it back, then the
 // server deletes it; leaving the cart stages the lines out of the order, and a refused one returns.
-import { dismissSnackbar, showSnackbar } from '../../events/snackbarChannel';
+import { dismissSnackbar, showSnackbar } from '@/events/snackbarChannel';
 import { confirmStagedOrderItemRemoval, removeOrderItem, restoreStagedOrderItem, stageOrderItemRemoval } from './orderActions';
 import { deleteOrderItem } from './orderHelpers';
-import { isSameLine, type OrderLine, type OrderNumberValue } from '../../records/orderRecord';
+import { isSameLine, type OrderLine, type OrderNumberValue } from '@/records/orderRecord';
 import { hasNumber, sameNumber, type EngineCore } from './engineCore';
 import {
   commitCartItemDeletions,

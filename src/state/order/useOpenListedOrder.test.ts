@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { API_MOBILE_DALMORA_URL } from '../../config/environment';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
 import { useOpenListedOrder } from './useOpenListedOrder';
 
 let asked = 0;

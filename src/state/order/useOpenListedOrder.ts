@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { OrderSearchResult } from '../../records/orderRecord';
+import type { OrderSearchResult } from '@/records/orderRecord';
 import { openListedOrder, type OpenListedOrderInput } from './openListedOrder';
 
 /**

@@ -1,4 +1,4 @@
-import { deferred } from '../testing/asyncControl';
+import { deferred } from '@/state/testing/asyncControl';
 import { createSerializedWriteQueue } from './writeQueue';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,8 +1,8 @@
 // Test support: the app's state containers, nested as the app nests them, around an order screen
 // or hook under test (no navigation, theme or gesture root).
 import type { ReactNode } from 'react';
-import { AppContextProvider, CustomerContextProvider, ErrorContextProvider, UserContextProviderNew } from '../containers';
-import { OrderContextProvider } from '../order/OrderContext';
+import { AppContextProvider, CustomerContextProvider, ErrorContextProvider, UserContextProviderNew } from '@/state/containers';
+import { OrderContextProvider } from '@/state/order/OrderContext';
 
 export function OrderStateProviders({ children }: { children: ReactNode }) {
   return (

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { AppBottomSheetSelect, selectSheetMaxHeight, type AppBottomSheetSelectHandle } from '../AppBottomSheetSelect';
-import { buttonNamed } from '../testing/buttonsNamed';
-import { onFakeClockWithMotion } from '../testing/fakeClock';
+import { AppBottomSheetSelect, selectSheetMaxHeight, type AppBottomSheetSelectHandle } from '@/ui/AppBottomSheetSelect';
+import { buttonNamed } from '@/ui/testing/buttonsNamed';
+import { onFakeClockWithMotion } from '@/ui/testing/fakeClock';
 
 type Fruit = { id: number | string; label: string };
 const fruits = (count: number): Fruit[] => Array.from({ length: count }, (_, i) => ({ id: i + 1, label: `Fruit ${i + 1}` }));

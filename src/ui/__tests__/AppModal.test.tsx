@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppModal } from '../AppModal';
-import { colors } from '../theme';
+import { AppModal } from '@/ui/AppModal';
+import { colors } from '@/ui/theme';
 
 const look = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
 const labelColour = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style).color;

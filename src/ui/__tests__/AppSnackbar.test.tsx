@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, Keyboard, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppSnackbar } from '../AppSnackbar';
-import { moderateScale } from '../theme';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { moderateScale } from '@/ui/theme';
 
 type A11yEvent = 'screenReaderChanged' | 'reduceMotionChanged';
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { DatePickerSheet, clampToRange } from '../DatePickerSheet';
-import { defaultQuickPicks, relativeDayLabel } from '../dateRange';
-import { onFakeClockWithMotion } from '../testing/fakeClock';
-import { inTimeZone } from '../testing/timeZone';
+import { DatePickerSheet, clampToRange } from '@/ui/DatePickerSheet';
+import { defaultQuickPicks, relativeDayLabel } from '@/ui/dateRange';
+import { onFakeClockWithMotion } from '@/ui/testing/fakeClock';
+import { inTimeZone } from '@/ui/testing/timeZone';
 
 // Quick picks must land on calendar days across the spring and autumn clock changes.
 inTimeZone('America/New_York');
 
 // The wheel is a third-party scroller; a text box per column stands in for a turn of it.
-jest.mock('../wheel', () => {
+jest.mock('@/ui/wheel', () => {
   const { TextInput } = require('react-native');
   return {
     Wheel: ({ testID, onValueChanged }: { testID: string; onValueChanged: (e: { item: { value: number } }) => void }) => (

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FormErrorBanner } from '../FormErrorBanner';
-import { FormStepper, stepProgress } from '../FormStepper';
+import { FormErrorBanner } from '@/ui/FormErrorBanner';
+import { FormStepper, stepProgress } from '@/ui/FormStepper';
 
 const steps = ['Personal Info', 'Billing & Shipping'];
 const progressWidth = () => StyleSheet.flatten(screen.getByTestId('form-stepper-progress-fill').props.style).width;

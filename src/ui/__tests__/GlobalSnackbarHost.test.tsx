@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { GlobalSnackbarHost } from '../GlobalSnackbarHost';
-import { dismissSnackbar, onSnackbar, showSnackbar } from '../../events/snackbarChannel';
+import { GlobalSnackbarHost } from '@/ui/GlobalSnackbarHost';
+import { dismissSnackbar, onSnackbar, showSnackbar } from '@/events/snackbarChannel';
 
 describe('snackbar channel and host', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Icon } from '../Icon';
-import { iconPaths } from '../iconPaths';
+import { Icon } from '@/ui/Icon';
+import { iconPaths } from '@/ui/iconPaths';
 
 // The collector and the map writer of the build; the map must hold every name the code uses.
 const icons = require('../../../scripts/iconMap.js');

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { OrderSearchResult } from '../../records/orderRecord';
-import { formatCurrency, OrderListItem } from '../OrderListItem';
-import { buttonsNamed } from '../testing/buttonsNamed';
-import { OrderTypeChip } from '../OrderTypeChip';
+import type { OrderSearchResult } from '@/records/orderRecord';
+import { formatCurrency, OrderListItem } from '@/ui/OrderListItem';
+import { buttonsNamed } from '@/ui/testing/buttonsNamed';
+import { OrderTypeChip } from '@/ui/OrderTypeChip';
 
 const row: OrderSearchResult = {
   OrderNumber: 5001,

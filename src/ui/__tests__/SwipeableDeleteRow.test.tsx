@@ -1,9 +1,9 @@
 import { act, fireEvent, render, renderHook, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { AnimatedCollapseWrapper } from '../AnimatedCollapseWrapper';
-import { SwipeableDeleteRow, THRESHOLD_RATIO } from '../SwipeableDeleteRow';
-import { useSwipePressGuard } from '../useSwipePressGuard';
+import { AnimatedCollapseWrapper } from '@/ui/AnimatedCollapseWrapper';
+import { SwipeableDeleteRow, THRESHOLD_RATIO } from '@/ui/SwipeableDeleteRow';
+import { useSwipePressGuard } from '@/ui/useSwipePressGuard';
 
 // The drag itself (threshold, snap, vibration) is walked in the browser test of the gallery,
 // where the gesture kit runs for real.

@@ -22,9 +22,9 @@ import {
   orderTypeConverterIcon,
   parseDateOnly,
   toDateOnlyISO,
-} from '../commonHelpers';
-import { APP_DOWNLOAD_PAGES } from '../../config/environment';
-import { setTimeZone } from '../testing/timeZone';
+} from '@/ui/commonHelpers';
+import { APP_DOWNLOAD_PAGES } from '@/config/environment';
+import { setTimeZone } from '@/ui/testing/timeZone';
 
 const ZONES = ['UTC', 'America/Los_Angeles', 'America/New_York', 'Europe/Berlin', 'Asia/Kolkata', 'Pacific/Auckland', 'Pacific/Kiritimati'];
 const originalTZ = process.env.TZ;

@@ -1,6 +1,6 @@
-import { getColor } from '../commonHelpers';
-import { contrastRatio, parseColor } from '../contrast';
-import { colors } from '../theme';
+import { getColor } from '@/ui/commonHelpers';
+import { contrastRatio, parseColor } from '@/ui/contrast';
+import { colors } from '@/ui/theme';
 
 describe('contrastRatio', () => {
   it.each([

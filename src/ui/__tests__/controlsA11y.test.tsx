@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppBottomSheetSelect } from '../AppBottomSheetSelect';
-import { AppHeader } from '../AppHeader';
-import { DatePickerSheet } from '../DatePickerSheet';
-import { FormField } from '../FormField';
-import { PasswordInputField } from '../PasswordInputField';
+import { AppBottomSheetSelect } from '@/ui/AppBottomSheetSelect';
+import { AppHeader } from '@/ui/AppHeader';
+import { DatePickerSheet } from '@/ui/DatePickerSheet';
+import { FormField } from '@/ui/FormField';
+import { PasswordInputField } from '@/ui/PasswordInputField';
 
 const noop = () => undefined;
 

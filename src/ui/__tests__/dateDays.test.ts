@@ -1,5 +1,5 @@
-import { dateFormatter, parseDateOnly, toDateOnlyISO } from '../commonHelpers';
-import { setTimeZone } from '../testing/timeZone';
+import { dateFormatter, parseDateOnly, toDateOnlyISO } from '@/ui/commonHelpers';
+import { setTimeZone } from '@/ui/testing/timeZone';
 
 const zoneBefore = process.env.TZ;
 afterAll(() => setTimeZone(zoneBefore));

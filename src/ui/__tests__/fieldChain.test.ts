@@ -1,4 +1,4 @@
-import { moveToNextField, type FieldHandle } from '../fieldChain';
+import { moveToNextField, type FieldHandle } from '@/ui/fieldChain';
 
 describe('moveToNextField', () => {
   const chain = ['name', 'country', 'city', 'zip'];

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FormField } from '../FormField';
-import { PasswordInputField } from '../PasswordInputField';
-import { ScreenContainer } from '../ScreenContainer';
+import { FormField } from '@/ui/FormField';
+import { PasswordInputField } from '@/ui/PasswordInputField';
+import { ScreenContainer } from '@/ui/ScreenContainer';
 
 // A tap under way holds what a blur reveals, as the browser twin does; otherwise it runs at once.
 const mockTap = { underWay: false, held: [] as (() => void)[] };
-jest.mock('../../platform/afterTap', () => ({
+jest.mock('@/platform/afterTap', () => ({
   afterTap: (run: () => void) => (mockTap.underWay ? mockTap.held.push(run) : run()),
 }));
 

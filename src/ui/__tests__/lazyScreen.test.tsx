@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { lazyScreen, SCREEN_LOAD_FAILED } from '../lazyScreen';
+import { lazyScreen, SCREEN_LOAD_FAILED } from '@/ui/lazyScreen';
 
 function Hello({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { metricText } from '../MetricCard';
-import { MetricsGrid } from '../MetricsGrid';
-import { SectionHeader } from '../SectionHeader';
+import { metricText } from '@/ui/MetricCard';
+import { MetricsGrid } from '@/ui/MetricsGrid';
+import { SectionHeader } from '@/ui/SectionHeader';
 
 afterEach(() => jest.restoreAllMocks());
 

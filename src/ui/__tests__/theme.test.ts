@@ -1,6 +1,6 @@
-import { createScaleFunctions } from '../scaleFunctions';
+import { createScaleFunctions } from '@/ui/scaleFunctions';
 
-type ThemeModule = typeof import('../theme');
+type ThemeModule = typeof import('@/ui/theme');
 
 function loadThemeWith(width: number, height: number, density: number): ThemeModule {
   let loaded: ThemeModule | undefined;
@@ -8,7 +8,7 @@ function loadThemeWith(width: number, height: number, density: number): ThemeMod
     const rn = require('react-native');
     jest.spyOn(rn.Dimensions, 'get').mockReturnValue({ width, height, scale: density, fontScale: 1 });
     jest.spyOn(rn.PixelRatio, 'get').mockReturnValue(density);
-    loaded = require('../theme');
+    loaded = require('@/ui/theme');
   });
   return loaded!;
 }

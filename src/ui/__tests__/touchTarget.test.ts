@@ -1,4 +1,4 @@
-import { MIN_TOUCH_TARGET, touchSlop } from '../touchTarget';
+import { MIN_TOUCH_TARGET, touchSlop } from '@/ui/touchTarget';
 
 describe('touchSlop', () => {
   it.each([

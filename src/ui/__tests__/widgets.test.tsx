@@ -3,16 +3,16 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appConstants } from '../../config/appConstants';
-import { AppHeader } from '../AppHeader';
-import { bottomSheetSafeArea, useBottomSheetSafeArea, useKeyboardAwareBottomSheet } from '../bottomSheet';
-import { Card } from '../Card';
-import { CustomImage } from '../CustomImage';
-import { Loader } from '../Loader';
-import { NavItem } from '../NavItem';
-import { ParentBadge } from '../ParentBadge';
-import { colors, layout } from '../theme';
-import { UserAvatar } from '../UserAvatar';
+import { appConstants } from '@/config/appConstants';
+import { AppHeader } from '@/ui/AppHeader';
+import { bottomSheetSafeArea, useBottomSheetSafeArea, useKeyboardAwareBottomSheet } from '@/ui/bottomSheet';
+import { Card } from '@/ui/Card';
+import { CustomImage } from '@/ui/CustomImage';
+import { Loader } from '@/ui/Loader';
+import { NavItem } from '@/ui/NavItem';
+import { ParentBadge } from '@/ui/ParentBadge';
+import { colors, layout } from '@/ui/theme';
+import { UserAvatar } from '@/ui/UserAvatar';
 
 afterEach(() => jest.restoreAllMocks());
 

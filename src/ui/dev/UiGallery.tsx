@@ -1,25 +1,25 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnimatedCollapseWrapper } from '../AnimatedCollapseWrapper';
-import { AnimatedSkeleton } from '../AnimatedSkeleton';
-import { AppBottomSheetSelect, type AppBottomSheetSelectHandle } from '../AppBottomSheetSelect';
-import { AppHeader } from '../AppHeader';
-import { AppModal } from '../AppModal';
-import { AppSnackbar } from '../AppSnackbar';
-import { Button } from '../Button';
-import { toDateOnlyISO } from '../commonHelpers';
-import { DatePickerSheet } from '../DatePickerSheet';
-import { FormErrorBanner } from '../FormErrorBanner';
-import { FormField } from '../FormField';
-import { FormStepper } from '../FormStepper';
-import { ParentBadge } from '../ParentBadge';
-import { ScreenContainer } from '../ScreenContainer';
-import { SectionCard } from '../SectionCard';
-import { SwipeableDeleteRow } from '../SwipeableDeleteRow';
-import { colors, radius, spacing, typography } from '../theme';
-import { UserAvatar } from '../UserAvatar';
-import { useSwipePressGuard } from '../useSwipePressGuard';
+import { AnimatedCollapseWrapper } from '@/ui/AnimatedCollapseWrapper';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { AppBottomSheetSelect, type AppBottomSheetSelectHandle } from '@/ui/AppBottomSheetSelect';
+import { AppHeader } from '@/ui/AppHeader';
+import { AppModal } from '@/ui/AppModal';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { Button } from '@/ui/Button';
+import { toDateOnlyISO } from '@/ui/commonHelpers';
+import { DatePickerSheet } from '@/ui/DatePickerSheet';
+import { FormErrorBanner } from '@/ui/FormErrorBanner';
+import { FormField } from '@/ui/FormField';
+import { FormStepper } from '@/ui/FormStepper';
+import { ParentBadge } from '@/ui/ParentBadge';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { SectionCard } from '@/ui/SectionCard';
+import { SwipeableDeleteRow } from '@/ui/SwipeableDeleteRow';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+import { UserAvatar } from '@/ui/UserAvatar';
+import { useSwipePressGuard } from '@/ui/useSwipePressGuard';
 
 const regions = [
   'Atlanta',

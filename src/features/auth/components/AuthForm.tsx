@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { TextInputProps } from 'react-native';
-import { Button } from '../../../ui/Button';
-import { FormField } from '../../../ui/FormField';
-import type { IconName } from '../../../ui/Icon';
-import { SectionCard } from '../../../ui/SectionCard';
+import { Button } from '@/ui/Button';
+import { FormField } from '@/ui/FormField';
+import type { IconName } from '@/ui/Icon';
+import { SectionCard } from '@/ui/SectionCard';
 
 /** A typed value and the message it earned at the last submit; typing clears the message. */
 export type AuthField = { value: string; error: string };

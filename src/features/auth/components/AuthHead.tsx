@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon, type IconName } from '../../../ui/Icon';
-import { colors, moderateScale, radius, spacing, typography } from '../../../ui/theme';
+import { Icon, type IconName } from '@/ui/Icon';
+import { colors, moderateScale, radius, spacing, typography } from '@/ui/theme';
 
 
 /** The dark icon tile, title and subtitle that open each sign-in screen. */

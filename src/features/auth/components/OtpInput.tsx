@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, radius, typography } from '../../../ui/theme';
+import { colors, radius, typography } from '@/ui/theme';
 
 export const OTP_LENGTH = 6;
 const REFOCUS_DELAY_MS = 100;

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, spacing, typography } from '../../../ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 /** "00:SS" for the last minute; a full minute reads "01:00" rather than "00:60". */
 export function formatCountdown(count: number): string {

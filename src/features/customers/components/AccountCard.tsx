@@ -1,12 +1,12 @@
 import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Icon } from '../../../ui/Icon';
-import { fontFaces } from '../../../ui/fonts';
-import { colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
-import { getPriceLevelColor, getPriceLevelText } from '../../../ui/commonHelpers';
-import { getCustomerResultPresentation } from '../searchModel';
-import { isInactiveCustomer } from '../customerHelpers';
-import type { CustomerAccount } from '../../../records/customerRecords';
+import { Icon } from '@/ui/Icon';
+import { fontFaces } from '@/ui/fonts';
+import { colors, layout, moderateScale, radius, spacing, typography } from '@/ui/theme';
+import { getPriceLevelColor, getPriceLevelText } from '@/ui/commonHelpers';
+import { getCustomerResultPresentation } from '@/features/customers/searchModel';
+import { isInactiveCustomer } from '@/features/customers/customerHelpers';
+import type { CustomerAccount } from '@/records/customerRecords';
 import { ResultText } from './ResultText';
 
 export type AccountCardProps = {

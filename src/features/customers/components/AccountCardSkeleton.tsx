@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
-import { moderateScale, radius, spacing } from '../../../ui/theme';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { moderateScale, radius, spacing } from '@/ui/theme';
 import { accountCardFrame } from './AccountCard';
 
 function PlaceholderCard() {

@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../../ui/Icon';
-import type { AddressSummary } from '../../../ui/commonHelpers';
-import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
-import { formatAddress } from '../customerHelpers';
+import { Icon } from '@/ui/Icon';
+import type { AddressSummary } from '@/ui/commonHelpers';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
+import { formatAddress } from '@/features/customers/customerHelpers';
 
 export type AddressCardProps = {
   addressData: AddressSummary | null | undefined;

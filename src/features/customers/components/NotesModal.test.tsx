@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NotesModal } from './NotesModal';
-import { customerServer, json, maya, renderCustomerRoutes } from '../testing/customerScreenKit';
-import type { CustomerNote } from '../../../records/customerRecords';
+import { customerServer, json, maya, renderCustomerRoutes } from '@/features/customers/testing/customerScreenKit';
+import type { CustomerNote } from '@/records/customerRecords';
 
 const api = customerServer();
 const POST = '/CustomerNotes/CreateNotes';

@@ -1,19 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { customerNotesApi } from '../../../api/customerNotesApi';
-import { getCustomerNoteKey } from '../customerHelpers';
-import type { CustomerNote } from '../../../records/customerRecords';
-import { useCustomer, useUser } from '../../../state/containers';
-import { AppSnackbar } from '../../../ui/AppSnackbar';
-import { useKeyboardAwareBottomSheet } from '../../../ui/bottomSheet';
-import { Button } from '../../../ui/Button';
-import { backdropA11y } from '../../../ui/dialogA11y';
-import { dateFormatter } from '../../../ui/commonHelpers';
-import { HitSlopArea } from '../../../ui/HitSlopArea';
-import { Icon } from '../../../ui/Icon';
-import { touchSlop } from '../../../ui/touchTarget';
-import { colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
-import { DISMISS_KEYBOARD_ON_DRAG } from '../../../platform/keyboardDismiss';
+import { customerNotesApi } from '@/api/customerNotesApi';
+import { getCustomerNoteKey } from '@/features/customers/customerHelpers';
+import type { CustomerNote } from '@/records/customerRecords';
+import { useCustomer, useUser } from '@/state/containers';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { useKeyboardAwareBottomSheet } from '@/ui/bottomSheet';
+import { Button } from '@/ui/Button';
+import { backdropA11y } from '@/ui/dialogA11y';
+import { dateFormatter } from '@/ui/commonHelpers';
+import { HitSlopArea } from '@/ui/HitSlopArea';
+import { Icon } from '@/ui/Icon';
+import { touchSlop } from '@/ui/touchTarget';
+import { colors, layout, moderateScale, radius, spacing, typography } from '@/ui/theme';
+import { DISMISS_KEYBOARD_ON_DRAG } from '@/platform/keyboardDismiss';
 
 export type NotesModalProps = {
   isVisible: boolean;

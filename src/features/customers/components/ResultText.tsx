@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { fontFaces } from '../../../ui/fonts';
-import { colors } from '../../../ui/theme';
-import { getTextMatchParts } from '../searchModel';
+import { fontFaces } from '@/ui/fonts';
+import { colors } from '@/ui/theme';
+import { getTextMatchParts } from '@/features/customers/searchModel';
 
 export type ResultTextProps = {
   value: string;

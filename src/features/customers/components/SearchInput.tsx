@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { HitSlopArea } from '../../../ui/HitSlopArea';
-import { Icon } from '../../../ui/Icon';
-import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
+import { HitSlopArea } from '@/ui/HitSlopArea';
+import { Icon } from '@/ui/Icon';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 
 export type SearchInputProps = {
   value: string;

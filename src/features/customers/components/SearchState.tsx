@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../../ui/Button';
-import { Icon, type IconName } from '../../../ui/Icon';
-import { colors, moderateScale, radius, spacing, typography } from '../../../ui/theme';
+import { Button } from '@/ui/Button';
+import { Icon, type IconName } from '@/ui/Icon';
+import { colors, moderateScale, radius, spacing, typography } from '@/ui/theme';
 
 export type SearchStateProps = {
   icon: IconName;

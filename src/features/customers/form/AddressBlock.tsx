@@ -1,10 +1,10 @@
 import React, { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
-import type { AppBottomSheetSelectHandle } from '../../../ui/AppBottomSheetSelect';
-import { LabelledSelect } from '../../../ui/LabelledSelect';
-import { FormField } from '../../../ui/FormField';
-import { Icon, type IconName } from '../../../ui/Icon';
-import { cardSurface, colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
+import type { AppBottomSheetSelectHandle } from '@/ui/AppBottomSheetSelect';
+import { LabelledSelect } from '@/ui/LabelledSelect';
+import { FormField } from '@/ui/FormField';
+import { Icon, type IconName } from '@/ui/Icon';
+import { cardSurface, colors, layout, moderateScale, radius, spacing, typography } from '@/ui/theme';
 import { SELECT_NEXT_DELAY_MS, type FieldRefs, type GoToNextField } from './fieldRegistry';
 
 export type Option = { label: string; value: string };

@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { locationApi } from '../../../api/locationApi';
-import { AppSnackbar } from '../../../ui/AppSnackbar';
-import { getLabelFromValue } from '../../../ui/commonHelpers';
-import { SectionCard } from '../../../ui/SectionCard';
-import { colors, moderateScale, spacing, typography } from '../../../ui/theme';
-import type { LocationState } from '../../../records/customerRecords';
+import { locationApi } from '@/api/locationApi';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { getLabelFromValue } from '@/ui/commonHelpers';
+import { SectionCard } from '@/ui/SectionCard';
+import { colors, moderateScale, spacing, typography } from '@/ui/theme';
+import type { LocationState } from '@/records/customerRecords';
 import { AddressBlock, StyledDropdown, type Option } from './AddressBlock';
 import type { FieldRefs, GoToNextField } from './fieldRegistry';
 import { SHIPPING_FIELDS, type BillingCheck, type CompanyDetails, type InputErrors, type ShippingDetails } from './customerFormModel';

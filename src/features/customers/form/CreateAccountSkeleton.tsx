@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
-import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
-import { cardSurface, colors, layout, moderateScale, radius, spacing } from '../../../ui/theme';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { cardSurface, colors, layout, moderateScale, radius, spacing } from '@/ui/theme';
 
 export const SkeletonField = memo(function SkeletonField({ labelWidth = '40%' }: { labelWidth?: DimensionValue }) {
   return (

@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useBottomSheetSafeArea } from '../../../ui/bottomSheet';
-import { Icon } from '../../../ui/Icon';
-import { colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
+import { useBottomSheetSafeArea } from '@/ui/bottomSheet';
+import { Icon } from '@/ui/Icon';
+import { colors, layout, moderateScale, radius, spacing, typography } from '@/ui/theme';
 
 export type PopUpProps = {
   visible: boolean;

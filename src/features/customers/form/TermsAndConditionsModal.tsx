@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TERMS_PAGE_URLS } from '../../../config/environment';
-import { HtmlView } from '../../../platform/HtmlView';
-import { useUser } from '../../../state/containers';
-import { Icon } from '../../../ui/Icon';
-import { colors, spacing } from '../../../ui/theme';
+import { TERMS_PAGE_URLS } from '@/config/environment';
+import { HtmlView } from '@/platform/HtmlView';
+import { useUser } from '@/state/containers';
+import { Icon } from '@/ui/Icon';
+import { colors, spacing } from '@/ui/theme';
 
 export function termsPageFor(companyId: unknown): string {
   return String(companyId ?? '') === '1' ? TERMS_PAGE_URLS.dalmora : TERMS_PAGE_URLS.zorlan;

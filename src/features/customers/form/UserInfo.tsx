@@ -1,7 +1,7 @@
 import React, { memo, useRef } from 'react';
 import type { TextInput } from 'react-native';
-import { FormField } from '../../../ui/FormField';
-import { SectionCard } from '../../../ui/SectionCard';
+import { FormField } from '@/ui/FormField';
+import { SectionCard } from '@/ui/SectionCard';
 import type { FieldRefs, GoToNextField } from './fieldRegistry';
 import type { InputErrors, UserDetails } from './customerFormModel';
 

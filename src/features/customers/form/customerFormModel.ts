@@ -1,7 +1,7 @@
 // The customer form's rules: prefill, field checks, step checks, the create body, the update's
 // replace list, the create answer and the focus chain. Pure.
-import type { ReplaceOperation } from '../../../api/orderApi';
-import { CUSTOMER_ALREADY_EXISTS, type CreateCustomerRequest, type CustomerAccount } from '../../../records/customerRecords';
+import type { ReplaceOperation } from '@/api/orderApi';
+import { CUSTOMER_ALREADY_EXISTS, type CreateCustomerRequest, type CustomerAccount } from '@/records/customerRecords';
 
 export type UserDetails = { email: string; name: string; phone: string; companyName: string };
 export type CompanyDetails = { Address: string; CountryName: string; StateID: string; City: string; PostalCode: string; BusinessType: string };

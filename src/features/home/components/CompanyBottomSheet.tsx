@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SheetHandle, useBottomSheetSafeArea } from '../../../ui/bottomSheet';
-import { selectedA11y } from '../../../ui/controlA11y';
-import { Icon } from '../../../ui/Icon';
-import { colors, moderateScale, radius, spacing, typography } from '../../../ui/theme';
+import { SheetHandle, useBottomSheetSafeArea } from '@/ui/bottomSheet';
+import { selectedA11y } from '@/ui/controlA11y';
+import { Icon } from '@/ui/Icon';
+import { colors, moderateScale, radius, spacing, typography } from '@/ui/theme';
 
 export const COMPANIES = [
   { id: '1', name: 'Dalmora' },

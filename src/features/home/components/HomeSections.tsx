@@ -2,14 +2,14 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import type { DashboardData } from '../../../records/dashboard';
-import type { OrderSearchResult } from '../../../records/orderRecord';
-import { getCompanyName } from '../../../ui/commonHelpers';
-import { Icon } from '../../../ui/Icon';
-import { MetricsGrid } from '../../../ui/MetricsGrid';
-import { OrderListItem } from '../../../ui/OrderListItem';
-import { SectionHeader } from '../../../ui/SectionHeader';
-import { colors, moderateScale, spacing, typography } from '../../../ui/theme';
+import type { DashboardData } from '@/records/dashboard';
+import type { OrderSearchResult } from '@/records/orderRecord';
+import { getCompanyName } from '@/ui/commonHelpers';
+import { Icon } from '@/ui/Icon';
+import { MetricsGrid } from '@/ui/MetricsGrid';
+import { OrderListItem } from '@/ui/OrderListItem';
+import { SectionHeader } from '@/ui/SectionHeader';
+import { colors, moderateScale, spacing, typography } from '@/ui/theme';
 
 export const RECENT_ORDERS_SHOWN = 8;
 

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AnimatedSkeleton, skeletonBar as bar } from '../../../ui/AnimatedSkeleton';
-import { OrderRowSkeleton } from '../../../ui/OrderRowSkeleton';
-import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
+import { AnimatedSkeleton, skeletonBar as bar } from '@/ui/AnimatedSkeleton';
+import { OrderRowSkeleton } from '@/ui/OrderRowSkeleton';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 
 function DashboardHeaderSkeletonView() {
   return (

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import type { OrderSearchResult } from '../../../records/orderRecord';
+import type { OrderSearchResult } from '@/records/orderRecord';
 import { CompanyBottomSheet } from './CompanyBottomSheet';
 import { DashboardHeader, MetricsSection, OrdersSection } from './HomeSections';
 import { DropdownSkeleton } from './HomeSkeletons';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
-import { useOrder } from '../../../state/order/OrderContext';
-import type { OrderLine, OrderRecord } from '../../../records/orderRecord';
+import { useOrder } from '@/state/order/OrderContext';
+import type { OrderLine, OrderRecord } from '@/records/orderRecord';
 import { CartItem, CartLineOpsProvider, ReadOnlyCartItem } from './CartItem';
 import { advance, cartServer, flushNetwork, handles, line, renderInOrder, requests, withCartServer } from './cartTestKit';
 

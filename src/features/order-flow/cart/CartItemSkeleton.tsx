@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
-import { colors, layout, radius, spacing } from '../../../ui/theme';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { colors, layout, radius, spacing } from '@/ui/theme';
 
 const bar = (width: `${number}%`, height = 12) => ({ width, height, borderRadius: 6 });
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useOrderDispatch, type OrderDispatchValue } from '../../../state/order/OrderContext';
+import { useOrderDispatch, type OrderDispatchValue } from '@/state/order/OrderContext';
 
 export type CartLineOps = Pick<OrderDispatchValue, 'queueQuantityUpdate' | 'optimisticAction' | 'orderRef'>;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { onSnackbar, type SnackbarEvent } from '../../../events/snackbarChannel';
-import { setIsNetworkConnected } from '../../../state/actions';
+import { onSnackbar, type SnackbarEvent } from '@/events/snackbarChannel';
+import { setIsNetworkConnected } from '@/state/actions';
 import { HttpResponse } from 'msw';
-import type { OrderRecord } from '../../../records/orderRecord';
+import type { OrderRecord } from '@/records/orderRecord';
 import CartScreen from './CartScreen';
 import { advance, cartServer, flushNetwork, handles, line, renderInOrder, requests, withCartServer } from './cartTestKit';
 

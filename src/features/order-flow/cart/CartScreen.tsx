@@ -12,20 +12,20 @@ import {
 } from 'react-native';
 import { useFocusEffect, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import { AppHeader } from '../../../ui/AppHeader';
-import { AppSnackbar } from '../../../ui/AppSnackbar';
-import { AnimatedCollapseWrapper } from '../../../ui/AnimatedCollapseWrapper';
-import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
-import { Button } from '../../../ui/Button';
-import { Icon } from '../../../ui/Icon';
-import { ScreenContainer } from '../../../ui/ScreenContainer';
-import { useKeyboardInset } from '../../../ui/useKeyboardInset';
-import { colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
-import { readableColumn } from '../../../ui/readableColumn';
-import { setAppLoading } from '../../../state/actions';
-import { useAppContext, useAppDispatch, useUser } from '../../../state/containers';
-import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
-import { sameOrderNumber, type OrderLine, type OrderNumberValue } from '../../../records/orderRecord';
+import { AppHeader } from '@/ui/AppHeader';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { AnimatedCollapseWrapper } from '@/ui/AnimatedCollapseWrapper';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { useKeyboardInset } from '@/ui/useKeyboardInset';
+import { colors, layout, moderateScale, radius, spacing, typography } from '@/ui/theme';
+import { readableColumn } from '@/ui/readableColumn';
+import { setAppLoading } from '@/state/actions';
+import { useAppContext, useAppDispatch, useUser } from '@/state/containers';
+import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
+import { sameOrderNumber, type OrderLine, type OrderNumberValue } from '@/records/orderRecord';
 import {
   DirtyBanner,
   LeaveOrderPrompt,
@@ -36,10 +36,10 @@ import {
   useExitOrderFlow,
   useReadOnly,
   useShouldShowDraftBanner,
-} from '../frame';
-import { sortOrderItemsByLineIdDesc } from '../shared/sortOrderItems';
-import { CustomExpeditedCalculator } from '../customSize';
-import { OrderPrintEmailModal } from '../share/OrderPrintEmailModal';
+} from '@/features/order-flow/frame';
+import { sortOrderItemsByLineIdDesc } from '@/features/order-flow/shared/sortOrderItems';
+import { CustomExpeditedCalculator } from '@/features/order-flow/customSize';
+import { OrderPrintEmailModal } from '@/features/order-flow/share/OrderPrintEmailModal';
 import { CartItem, CartLineOpsProvider, ReadOnlyCartItem, type CartNavigation } from './CartItem';
 import { CartItemSkeleton } from './CartItemSkeleton';
 import { MissingItemsBanner } from './MissingItemsBanner';

@@ -1,9 +1,9 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Icon } from '../../../ui/Icon';
-import { useReducedMotion } from '../../../ui/useReducedMotion';
-import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
-import type { OrderLine } from '../../../records/orderRecord';
+import { Icon } from '@/ui/Icon';
+import { useReducedMotion } from '@/ui/useReducedMotion';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
+import type { OrderLine } from '@/records/orderRecord';
 import { cartItemKey } from './cartLines';
 
 export type MissingItemsBannerProps = { items: OrderLine[]; onDismiss: () => void };

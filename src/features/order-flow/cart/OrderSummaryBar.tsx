@@ -1,7 +1,7 @@
 import React, { memo, useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { useReducedMotion } from '../../../ui/useReducedMotion';
-import { colors, moderateScale, radius, spacing, typography } from '../../../ui/theme';
+import { useReducedMotion } from '@/ui/useReducedMotion';
+import { colors, moderateScale, radius, spacing, typography } from '@/ui/theme';
 
 export type OrderSummaryBarProps = {
   label?: string;

@@ -1,5 +1,5 @@
-import { appConstants } from '../../../config/appConstants';
-import type { OrderLine } from '../../../records/orderRecord';
+import { appConstants } from '@/config/appConstants';
+import type { OrderLine } from '@/records/orderRecord';
 import { amount, lineImageSource } from './cartItemRules';
 
 describe('cart line picture and prices', () => {

@@ -1,6 +1,6 @@
 // What one cart line shows, worked out from the line and its quantity field. No React here.
-import { appConstants } from '../../../config/appConstants';
-import type { OrderLine } from '../../../records/orderRecord';
+import { appConstants } from '@/config/appConstants';
+import type { OrderLine } from '@/records/orderRecord';
 import { customSizeText, isCustomLine } from './cartLines';
 
 export function lineImageSource(item: OrderLine) {

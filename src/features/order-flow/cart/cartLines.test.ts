@@ -1,5 +1,5 @@
 import { cartSubtotal, customSizeText, readTypedQuantity } from './cartLines';
-import type { OrderLine } from '../../../records/orderRecord';
+import type { OrderLine } from '@/records/orderRecord';
 
 describe('typed quantities', () => {
   it.each([

@@ -1,7 +1,7 @@
 // What the cart works out from its lines: their keys, the subtotal with typed drafts, the texts of
 // a line (custom size, quantity typing) and the load of the lines from the server.
-import { calculateOrderPricing } from '../../../state/order/orderHelpers';
-import type { OrderLine, OrderRecord } from '../../../records/orderRecord';
+import { calculateOrderPricing } from '@/state/order/orderHelpers';
+import type { OrderLine, OrderRecord } from '@/records/orderRecord';
 
 /** The key of a line in drafts, removals and the order context's pending deletions. */
 export function cartItemKey(line: OrderLine | null | undefined): string {
@@ -65,7 +65,7 @@ export function readTypedQuantity(text: string): { shown: string; working: numbe
   return { shown, working, draft: working < 1 ? 1 : working };
 }
 
-export { formatOrderTotal as money } from '../shared/orderHeaderFormat';
+export { formatOrderTotal as money } from '@/features/order-flow/shared/orderHeaderFormat';
 
 /** The cart's subtotal: the order's own while nothing is pending, else the visible lines with drafts. */
 export function cartSubtotal(

@@ -7,17 +7,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
-import { setUser } from '../../../state/actions';
-import { useAppDispatch, useUserDispatch } from '../../../state/containers';
-import { useOrder, useOrderDispatch, type OrderDispatchValue } from '../../../state/order/OrderContext';
-import { setOrderDetails } from '../../../state/order/orderActions';
-import type { OrderLine, OrderRecord } from '../../../records/orderRecord';
-import { OrderStateProviders } from '../../../state/testing/OrderStateProviders';
-import { ReadOnlyProvider } from '../frame';
-import { GlobalSnackbarHost } from '../../../ui/GlobalSnackbarHost';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { setUser } from '@/state/actions';
+import { useAppDispatch, useUserDispatch } from '@/state/containers';
+import { useOrder, useOrderDispatch, type OrderDispatchValue } from '@/state/order/OrderContext';
+import { setOrderDetails } from '@/state/order/orderActions';
+import type { OrderLine, OrderRecord } from '@/records/orderRecord';
+import { OrderStateProviders } from '@/state/testing/OrderStateProviders';
+import { ReadOnlyProvider } from '@/features/order-flow/frame';
+import { GlobalSnackbarHost } from '@/ui/GlobalSnackbarHost';
 
-export { advance } from '../../../state/testing/asyncControl';
+export { advance } from '@/state/testing/asyncControl';
 
 export type Logged = { method: string; path: string; query: Record<string, string>; body: unknown };
 

@@ -1,13 +1,13 @@
 // The cart's load of an opened order's lines: the server re-prices the order first, then the
 // lines are read, so the lines written (and the total the pricing sync posts) carry new prices.
-import { setOrderItemsFromServer, type OrderAction } from '../../../state/order/orderActions';
-import { isApiFailure, updateAllItemPrice } from '../../../state/order/orderHelpers';
-import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '../../../records/orderRecord';
-import { orderApi } from '../../../api/orderApi';
-import type { ApiResponse } from '../../../api/client';
-import { hasNumber } from '../../../state/order/engineCore';
-import type { OrderDispatchValue } from '../../../state/order/OrderContext';
-import { catalogueDesigns, completeOrderLines } from '../../../api/productLines';
+import { setOrderItemsFromServer, type OrderAction } from '@/state/order/orderActions';
+import { isApiFailure, updateAllItemPrice } from '@/state/order/orderHelpers';
+import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '@/records/orderRecord';
+import { orderApi } from '@/api/orderApi';
+import type { ApiResponse } from '@/api/client';
+import { hasNumber } from '@/state/order/engineCore';
+import type { OrderDispatchValue } from '@/state/order/OrderContext';
+import { catalogueDesigns, completeOrderLines } from '@/api/productLines';
 
 export const CART_LOAD_FAILED = 'Cart items could not be loaded. Try again.';
 

@@ -1,6 +1,6 @@
 // Brings the server's copy of the order up to date before the share sheet renders it.
-import type { OrderRecord } from '../../../records/orderRecord';
-import type { FlushResult } from '../../../state/order/OrderContext';
+import type { OrderRecord } from '@/records/orderRecord';
+import type { FlushResult } from '@/state/order/OrderContext';
 
 export const SHARE_WAITING_FOR_REMOVAL = 'Waiting for the recent item change\u2026';
 export const SHARE_SAVING_QUANTITIES = 'Saving latest quantities\u2026';

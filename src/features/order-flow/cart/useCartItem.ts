@@ -2,10 +2,10 @@
 // editor and its save, removal and the way into the product's details.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, type TextInput } from 'react-native';
-import { useReducedMotion } from '../../../ui/useReducedMotion';
-import { setItemSideMarks } from '../../../state/order/orderActions';
-import { updateItemQuantity } from '../../../state/order/orderHelpers';
-import type { OrderLine, OrderNumberValue } from '../../../records/orderRecord';
+import { useReducedMotion } from '@/ui/useReducedMotion';
+import { setItemSideMarks } from '@/state/order/orderActions';
+import { updateItemQuantity } from '@/state/order/orderHelpers';
+import type { OrderLine, OrderNumberValue } from '@/records/orderRecord';
 import { committedQuantity, readTypedQuantity } from './cartLines';
 import { cartLineFacts, settledQuantity } from './cartItemRules';
 import { useCartLineOps } from './CartLineOpsProvider';

@@ -3,12 +3,12 @@ import { Alert } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
-import { setUser } from '../../../state/actions';
-import { CustomerContextProvider, UserContextProviderNew, useUserDispatch } from '../../../state/containers';
-import { OrderContextProvider, useOrderDispatch, type OrderDispatchValue } from '../../../state/order/OrderContext';
-import { setOrderItems, setOrderNumber } from '../../../state/order/orderActions';
-import { getNewLineId, type OrderLine } from '../../../records/orderRecord';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { setUser } from '@/state/actions';
+import { CustomerContextProvider, UserContextProviderNew, useUserDispatch } from '@/state/containers';
+import { OrderContextProvider, useOrderDispatch, type OrderDispatchValue } from '@/state/order/OrderContext';
+import { setOrderItems, setOrderNumber } from '@/state/order/orderActions';
+import { getNewLineId, type OrderLine } from '@/records/orderRecord';
 import { CustomExpeditedCalculator, type CustomExpeditedCalculatorProps } from './CustomExpeditedCalculator';
 
 type Logged = { path: string; query: Record<string, string>; body: unknown };

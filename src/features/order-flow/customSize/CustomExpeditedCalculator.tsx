@@ -11,14 +11,14 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { KeyboardAwareBottomSheetContainer, useKeyboardAwareBottomSheet } from '../../../ui/bottomSheet';
-import { HitSlopArea } from '../../../ui/HitSlopArea';
-import { spaceBarPresses } from '../../../ui/controlA11y';
-import { Icon } from '../../../ui/Icon';
-import { colors, radius, spacing, typography } from '../../../ui/theme';
-import { touchSlop } from '../../../ui/touchTarget';
-import { useReducedMotion } from '../../../ui/useReducedMotion';
-import { DISMISS_KEYBOARD_ON_DRAG } from '../../../platform/keyboardDismiss';
+import { KeyboardAwareBottomSheetContainer, useKeyboardAwareBottomSheet } from '@/ui/bottomSheet';
+import { HitSlopArea } from '@/ui/HitSlopArea';
+import { spaceBarPresses } from '@/ui/controlA11y';
+import { Icon } from '@/ui/Icon';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
+import { useReducedMotion } from '@/ui/useReducedMotion';
+import { DISMISS_KEYBOARD_ON_DRAG } from '@/platform/keyboardDismiss';
 import { DiscardChangesPrompt } from './DiscardChangesPrompt';
 import { limitCaption, readWhole, SHAPES, type DimensionCard } from './customSizeRules';
 import { useCustomSizeCalculator, type CustomSizeCalculatorOptions } from './useCustomSizeCalculator';

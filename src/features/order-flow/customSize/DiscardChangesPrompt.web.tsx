@@ -1,4 +1,4 @@
-import { AppModal } from '../../../ui/AppModal';
+import { AppModal } from '@/ui/AppModal';
 import { DISCARD_MESSAGE, DISCARD_TITLE, type DiscardChangesPromptProps } from './discardTexts';
 
 // The browser's own alert has no destructive button, so the app's alert asks instead.

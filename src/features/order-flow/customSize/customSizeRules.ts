@@ -1,7 +1,7 @@
 // Rules of the custom-size calculator: shapes and their cards, limits, the input checks, validity,
 // the size summary, the price answer and the three request shapes. No React here.
-import type { CustomSizeUpdateRequest } from '../../../api/orderApi';
-import type { OrderLine } from '../../../records/orderRecord';
+import type { CustomSizeUpdateRequest } from '@/api/orderApi';
+import type { OrderLine } from '@/records/orderRecord';
 
 export type ShapeName = 'Rectangle' | 'Square' | 'Round';
 export type SizeField =

@@ -2,16 +2,16 @@
 // exactly those texts, and the add or change of the line once a price is held.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type LayoutChangeEvent, type ScrollView, type TextInput, type View } from 'react-native';
-import { spacing } from '../../../ui/theme';
-import { moveScreenReaderFocus } from '../../../platform/screenReaderFocus';
-import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
-import { setCustomSize } from '../../../state/order/orderActions';
+import { spacing } from '@/ui/theme';
+import { moveScreenReaderFocus } from '@/platform/screenReaderFocus';
+import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
+import { setCustomSize } from '@/state/order/orderActions';
 import {
   calculateCustomProductPrice,
   isApiFailure,
   updateCustomProductPrice,
-} from '../../../state/order/orderHelpers';
-import type { OrderLine } from '../../../records/orderRecord';
+} from '@/state/order/orderHelpers';
+import type { OrderLine } from '@/records/orderRecord';
 import {
   buildSizeValues,
   buildUpdateRequest,

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { CHANGE_FAILED_MESSAGE, useOrderDispatch, useOrderSession } from '../../../state/order/OrderContext';
-import { setOrderItemsFromServer } from '../../../state/order/orderActions';
-import { useAppDispatch, useUser } from '../../../state/containers';
-import { showSnackbar } from '../../../events/snackbarChannel';
-import { loadOrderLines } from '../frame/loadOrderLines';
-import { hasNumber } from '../../../state/order/engineCore';
+import { CHANGE_FAILED_MESSAGE, useOrderDispatch, useOrderSession } from '@/state/order/OrderContext';
+import { setOrderItemsFromServer } from '@/state/order/orderActions';
+import { useAppDispatch, useUser } from '@/state/containers';
+import { showSnackbar } from '@/events/snackbarChannel';
+import { loadOrderLines } from '@/features/order-flow/frame/loadOrderLines';
+import { hasNumber } from '@/state/order/engineCore';
 
 /**
  * Before the first line is added to an order opened from the lists whose lines were never loaded,

@@ -1,12 +1,12 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
 
-import { AnimatedCollapseWrapper } from '../../../ui/AnimatedCollapseWrapper';
-import { selectedA11y } from '../../../ui/controlA11y';
-import { Icon, type IconName } from '../../../ui/Icon';
-import { SwipeableDeleteRow } from '../../../ui/SwipeableDeleteRow';
-import { cardSurface, colors, layout, radius, spacing, typography } from '../../../ui/theme';
-import { useSwipePressGuard } from '../../../ui/useSwipePressGuard';
+import { AnimatedCollapseWrapper } from '@/ui/AnimatedCollapseWrapper';
+import { selectedA11y } from '@/ui/controlA11y';
+import { Icon, type IconName } from '@/ui/Icon';
+import { SwipeableDeleteRow } from '@/ui/SwipeableDeleteRow';
+import { cardSurface, colors, layout, radius, spacing, typography } from '@/ui/theme';
+import { useSwipePressGuard } from '@/ui/useSwipePressGuard';
 import { addressCardTexts, isCompleteAddress, text, type AddressEntry } from './addressBook';
 
 export type AddressCardProps = {

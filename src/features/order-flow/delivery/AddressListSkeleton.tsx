@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
-import { colors, moderateScale, radius, spacing } from '../../../ui/theme';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { colors, moderateScale, radius, spacing } from '@/ui/theme';
 
 const CARD_KEYS = [0, 1, 2, 3];
 

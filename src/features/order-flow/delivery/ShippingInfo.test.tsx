@@ -3,8 +3,8 @@ import { AccessibilityInfo, Linking, Pressable } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { setOrderItems } from '../../../state/order/orderActions';
-import type { OrderRecord } from '../../../records/orderRecord';
+import { setOrderItems } from '@/state/order/orderActions';
+import type { OrderRecord } from '@/records/orderRecord';
 import {
   advance,
   anOrder,

@@ -1,7 +1,7 @@
 // The account's address book as the delivery section reads it: completeness, card texts, the copy
 // an order keeps, list order and undo. Plain functions, no React.
-import { capitalizeFirst, formatUSZipCode } from '../../../ui/commonHelpers';
-import type { ShippingAddress } from '../../../records/orderRecord';
+import { capitalizeFirst, formatUSZipCode } from '@/ui/commonHelpers';
+import type { ShippingAddress } from '@/records/orderRecord';
 
 /** One entry of the book; the account's own entry carries `isDefault` and the key "default". */
 export type AddressEntry = {

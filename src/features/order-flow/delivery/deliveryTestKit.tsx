@@ -7,9 +7,9 @@ import { act, render } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
-import { GlobalSnackbarHost } from '../../../ui/GlobalSnackbarHost';
-import { setCustomerInfo, setUser } from '../../../state/actions';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { GlobalSnackbarHost } from '@/ui/GlobalSnackbarHost';
+import { setCustomerInfo, setUser } from '@/state/actions';
 import {
   useAppDispatch,
   useCustomer,
@@ -18,17 +18,17 @@ import {
   useErrorDispatch,
   useUserDispatch,
   type OrderFormErrors,
-} from '../../../state/containers';
-import { useOrder, useOrderDispatch, type OrderDispatchValue } from '../../../state/order/OrderContext';
-import { setOrderDetails } from '../../../state/order/orderActions';
-import type { OrderRecord } from '../../../records/orderRecord';
-import { advance } from '../../../state/testing/asyncControl';
-import { OrderStateProviders } from '../../../state/testing/OrderStateProviders';
-import type { SessionUser } from '../../../records/sessionUser';
-import { ReadOnlyProvider } from '../frame/orderGates';
+} from '@/state/containers';
+import { useOrder, useOrderDispatch, type OrderDispatchValue } from '@/state/order/OrderContext';
+import { setOrderDetails } from '@/state/order/orderActions';
+import type { OrderRecord } from '@/records/orderRecord';
+import { advance } from '@/state/testing/asyncControl';
+import { OrderStateProviders } from '@/state/testing/OrderStateProviders';
+import type { SessionUser } from '@/records/sessionUser';
+import { ReadOnlyProvider } from '@/features/order-flow/frame/orderGates';
 import type { AddressEntry } from './addressBook';
 
-export { advance, deferred } from '../../../state/testing/asyncControl';
+export { advance, deferred } from '@/state/testing/asyncControl';
 
 export type SeenRequest = { method: string; path: string; query: URLSearchParams; body: unknown };
 type Responder = (request: SeenRequest) => Response | Promise<Response>;

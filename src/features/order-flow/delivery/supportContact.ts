@@ -1,4 +1,4 @@
-import { CUSTOMER_SUPPORT_EMAIL, CUSTOMER_SUPPORT_PHONE } from '../../../config/environment';
+import { CUSTOMER_SUPPORT_EMAIL, CUSTOMER_SUPPORT_PHONE } from '@/config/environment';
 
 export type SupportPhone = { shown: string; spoken: string; dial: string };
 

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setOrderTypeError } from '../../../state/actions';
-import type { OrderRecord } from '../../../records/orderRecord';
+import { setOrderTypeError } from '@/state/actions';
+import type { OrderRecord } from '@/records/orderRecord';
 import { HttpResponse } from 'msw';
 
-import { buttonNamed } from '../../../ui/testing/buttonsNamed';
-import { advance, anOrder, createFakeApi, deferred, renderWithOrder, serveFakeApi, settle } from '../delivery/deliveryTestKit';
+import { buttonNamed } from '@/ui/testing/buttonsNamed';
+import { advance, anOrder, createFakeApi, deferred, renderWithOrder, serveFakeApi, settle } from '@/features/order-flow/delivery/deliveryTestKit';
 import { BasicDetails } from './BasicDetails';
 
 const api = createFakeApi();

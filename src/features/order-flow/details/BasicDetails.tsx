@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { setOrderTypeError } from '../../../state/actions';
-import { useError, useErrorDispatch } from '../../../state/containers';
-import { useOrder, useOrderDispatch, type OptimisticActionResult } from '../../../state/order/OrderContext';
-import { setIsUnProcessed, setOrderCustomerPO, setOrderShipDate, setOrderType } from '../../../state/order/orderActions';
-import { createOrder } from '../../../state/order/orderHelpers';
-import { AppBottomSheetSelect } from '../../../ui/AppBottomSheetSelect';
-import { parseDateOnly, toDateOnlyISO } from '../../../ui/commonHelpers';
-import { DatePickerSheet } from '../../../ui/DatePickerSheet';
-import { relativeDayLabel, startOfDay } from '../../../ui/dateRange';
-import { Icon, type IconName } from '../../../ui/Icon';
-import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
+import { setOrderTypeError } from '@/state/actions';
+import { useError, useErrorDispatch } from '@/state/containers';
+import { useOrder, useOrderDispatch, type OptimisticActionResult } from '@/state/order/OrderContext';
+import { setIsUnProcessed, setOrderCustomerPO, setOrderShipDate, setOrderType } from '@/state/order/orderActions';
+import { createOrder } from '@/state/order/orderHelpers';
+import { AppBottomSheetSelect } from '@/ui/AppBottomSheetSelect';
+import { parseDateOnly, toDateOnlyISO } from '@/ui/commonHelpers';
+import { DatePickerSheet } from '@/ui/DatePickerSheet';
+import { relativeDayLabel, startOfDay } from '@/ui/dateRange';
+import { Icon, type IconName } from '@/ui/Icon';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 
 export type OrderTypeOption = { label: string; value: string };
 

@@ -4,9 +4,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HttpResponse } from 'msw';
 
-import { setAppLoading } from '../../../state/actions';
-import type { OrderRecord } from '../../../records/orderRecord';
-import { advance, anOrder, createFakeApi, quietSwipeRows, renderWithOrder, serveFakeApi, settle } from '../delivery/deliveryTestKit';
+import { setAppLoading } from '@/state/actions';
+import type { OrderRecord } from '@/records/orderRecord';
+import { advance, anOrder, createFakeApi, quietSwipeRows, renderWithOrder, serveFakeApi, settle } from '@/features/order-flow/delivery/deliveryTestKit';
 import Details from './Details';
 
 const api = createFakeApi();

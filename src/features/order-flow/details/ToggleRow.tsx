@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spaceBarPresses } from '../../../ui/controlA11y';
-import { Icon, type IconName } from '../../../ui/Icon';
-import { RowSwitch } from '../../../ui/RowSwitch';
-import { colors, radius, spacing, typography } from '../../../ui/theme';
+import { spaceBarPresses } from '@/ui/controlA11y';
+import { Icon, type IconName } from '@/ui/Icon';
+import { RowSwitch } from '@/ui/RowSwitch';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 export type ToggleRowProps = {
   title: string;

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { AppModal } from '../../../ui/AppModal';
+import { AppModal } from '@/ui/AppModal';
 import { useDirtyConfirmed } from './orderGates';
 import type { ExitOrderFlow } from './stepNavigation';
 

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { Icon, type IconName } from '../../../ui/Icon';
-import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
+import { Icon, type IconName } from '@/ui/Icon';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 import { replaceOrderScreen } from './stepNavigation';
 
 export const DIRTY_BANNER_DEFAULT_DESCRIPTION = 'Review your order and submit it when ready';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavItem } from '../../../ui/NavItem';
-import { colors, spacing } from '../../../ui/theme';
+import { NavItem } from '@/ui/NavItem';
+import { colors, spacing } from '@/ui/theme';
 import { ORDER_BOTTOM_NAV_TABS, type OrderRouteName } from './orderFlowScreens';
 import { replaceOrderScreen } from './stepNavigation';
 

@@ -2,19 +2,19 @@ import React, { type ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 
-import { lazyScreen } from '../../../ui/lazyScreen';
-import type { OrderStackParamList, RootStackParamList } from '../../../ui/routes';
+import { lazyScreen } from '@/ui/lazyScreen';
+import type { OrderStackParamList, RootStackParamList } from '@/ui/routes';
 import { avoidingKeyboard } from './KeyboardAvoidingOrderScreen';
 import { ReadOnlyProvider } from './orderGates';
 import { useFlowOrder } from './useFlowOrder';
-import { Loader } from '../../../ui/Loader';
+import { Loader } from '@/ui/Loader';
 
 // The steps of the flow, one line each; every step loads its code when first shown.
-const ProductSearchStep = lazyScreen(() => import('../product-search/ProductSearchStep'));
-const CartStep = lazyScreen(() => import('../cart/CartScreen'));
-const DetailsStep = lazyScreen(() => import('../details/Details'));
-const PaymentsStep = lazyScreen(() => import('../payment/Payment'));
-const SummaryStep = lazyScreen(() => import('../summary/SummaryScreen'));
+const ProductSearchStep = lazyScreen(() => import('@/features/order-flow/product-search/ProductSearchStep'));
+const CartStep = lazyScreen(() => import('@/features/order-flow/cart/CartScreen'));
+const DetailsStep = lazyScreen(() => import('@/features/order-flow/details/Details'));
+const PaymentsStep = lazyScreen(() => import('@/features/order-flow/payment/Payment'));
+const SummaryStep = lazyScreen(() => import('@/features/order-flow/summary/SummaryScreen'));
 
 type StepName = keyof OrderStackParamList;
 type StepEntry = { name: StepName; component: ComponentType<never>; withPage: boolean; keyboard: boolean; gesture: boolean };

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
-import type { AppAction } from '../../../state/actions';
-import type { OrderAction } from '../../../state/order/orderActions';
-import type { OrderRecord } from '../../../records/orderRecord';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import type { AppAction } from '@/state/actions';
+import type { OrderAction } from '@/state/order/orderActions';
+import type { OrderRecord } from '@/records/orderRecord';
 import { loadOrderLines } from './loadOrderLines';
 
 const LINES_URL = `${API_MOBILE_DALMORA_URL}/Order/GetItemsOnOrder`;

@@ -1,10 +1,10 @@
-import { setAppLoading, type AppAction } from '../../../state/actions';
-import { setOrderItems, type OrderAction } from '../../../state/order/orderActions';
-import { getOrderItems, updateAllItemPrice } from '../../../state/order/orderHelpers';
-import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '../../../records/orderRecord';
-import { hasNumber } from '../../../state/order/engineCore';
-import type { OrderDispatchValue } from '../../../state/order/OrderContext';
-import { catalogueDesigns, completeOrderLines } from '../../../api/productLines';
+import { setAppLoading, type AppAction } from '@/state/actions';
+import { setOrderItems, type OrderAction } from '@/state/order/orderActions';
+import { getOrderItems, updateAllItemPrice } from '@/state/order/orderHelpers';
+import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '@/records/orderRecord';
+import { hasNumber } from '@/state/order/engineCore';
+import type { OrderDispatchValue } from '@/state/order/OrderContext';
+import { catalogueDesigns, completeOrderLines } from '@/api/productLines';
 
 export type OrderLineLoadOutcome = 'skipped' | 'stale' | 'loaded' | 'empty' | 'failed';
 

@@ -1,5 +1,5 @@
-import { layout, spacing } from '../../../ui/theme';
-import type { IconName } from '../../../ui/Icon';
+import { layout, spacing } from '@/ui/theme';
+import type { IconName } from '@/ui/Icon';
 
 /** The step routes of the order stack. "Items" shows the product search too and is reached by name only. */
 export const ORDER_FLOW_SCREENS = Object.freeze({

@@ -2,9 +2,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
-import { OrderContext, OrderSessionContext } from '../../../state/order/OrderContext';
-import type { OrderRecord } from '../../../records/orderRecord';
-import { initialOrderSessionState, type OrderSessionState } from '../../../state/order/orderSession';
+import { OrderContext, OrderSessionContext } from '@/state/order/OrderContext';
+import type { OrderRecord } from '@/records/orderRecord';
+import { initialOrderSessionState, type OrderSessionState } from '@/state/order/orderSession';
 import { DirtyBanner, ReadOnlyBanner } from './OrderBanners';
 import { ReadOnlyProvider, useDirtyConfirmed, useReadOnly, useShouldShowDraftBanner } from './orderGates';
 

@@ -1,8 +1,8 @@
 import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { useOrder, useOrderSession } from '../../../state/order/OrderContext';
-import { isOrderExported } from '../../../records/orderRecord';
-import { getOrderDraftReason, ORDER_DRAFT_REASON, shouldShowDraftBanner } from '../../../state/order/orderSession';
+import { useOrder, useOrderSession } from '@/state/order/OrderContext';
+import { isOrderExported } from '@/records/orderRecord';
+import { getOrderDraftReason, ORDER_DRAFT_REASON, shouldShowDraftBanner } from '@/state/order/orderSession';
 
 const ReadOnlyContext = createContext(false);
 ReadOnlyContext.displayName = 'ReadOnlyContext';

@@ -13,10 +13,10 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 
-import { OrderContext, OrderSessionContext } from '../../../state/order/OrderContext';
-import type { OrderRecord } from '../../../records/orderRecord';
-import { initialOrderSessionState, type OrderSessionState } from '../../../state/order/orderSession';
-import { theme } from '../../../ui/theme';
+import { OrderContext, OrderSessionContext } from '@/state/order/OrderContext';
+import type { OrderRecord } from '@/records/orderRecord';
+import { initialOrderSessionState, type OrderSessionState } from '@/state/order/orderSession';
+import { theme } from '@/ui/theme';
 import { DirtyBanner } from './OrderBanners';
 import { LeaveOrderPrompt, LEAVE_MESSAGE_DRAFT, LEAVE_MESSAGE_REVERTED } from './LeaveOrderPrompt';
 import { OrderBottomNav } from './OrderBottomNav';
@@ -26,7 +26,7 @@ import { ReadOnlyProvider, useReadOnly } from './orderGates';
 import { replaceOrderScreen, useExitOrderFlow, useOrderHardwareBack } from './stepNavigation';
 
 // The real steps are other suites' business; here each registered step draws nothing.
-jest.mock('../../../ui/lazyScreen', () => ({ lazyScreen: () => () => null }));
+jest.mock('@/ui/lazyScreen', () => ({ lazyScreen: () => () => null }));
 
 type Nav = NavigationProp<ParamListBase>;
 type StepProps = { navigation: Nav; route: { name: string; params?: Record<string, unknown> } };

@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
-import { OrderStateProviders } from '../../../state/testing/OrderStateProviders';
-import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
-import { setOrderDetails } from '../../../state/order/orderActions';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { OrderStateProviders } from '@/state/testing/OrderStateProviders';
+import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
+import { setOrderDetails } from '@/state/order/orderActions';
 import { useFlowOrder } from './useFlowOrder';
 
 const DETAIL = `${API_MOBILE_DALMORA_URL}/Order/GetDetailOnOrderNoZL`;

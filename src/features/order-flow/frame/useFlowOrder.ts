@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import { useAppDispatch, useUser } from '../../../state/containers';
-import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
-import { hasNumber } from '../../../state/order/engineCore';
-import { openListedOrder } from '../../../state/order/openListedOrder';
-import { sameOrderNumber } from '../../../records/orderRecord';
+import { useAppDispatch, useUser } from '@/state/containers';
+import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
+import { hasNumber } from '@/state/order/engineCore';
+import { openListedOrder } from '@/state/order/openListedOrder';
+import { sameOrderNumber } from '@/records/orderRecord';
 import { loadOrderLines } from './loadOrderLines';
 
 type FlowNavigation = Pick<NavigationProp<ParamListBase>, 'setParams' | 'dispatch'>;

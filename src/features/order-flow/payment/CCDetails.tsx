@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppBottomSheetSelect } from '../../../ui/AppBottomSheetSelect';
-import { SectionCard } from '../../../ui/SectionCard';
-import { colors, spacing, typography } from '../../../ui/theme';
-import { appConstants } from '../../../config/appConstants';
+import { AppBottomSheetSelect } from '@/ui/AppBottomSheetSelect';
+import { SectionCard } from '@/ui/SectionCard';
+import { colors, spacing, typography } from '@/ui/theme';
+import { appConstants } from '@/config/appConstants';
 import { CardFormField } from './CardFormField';
 import type { PickOption, StepCommonProps } from './cardFormTypes';
 

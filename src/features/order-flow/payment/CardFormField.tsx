@@ -1,4 +1,4 @@
-import { FormField, type FormFieldProps } from '../../../ui/FormField';
+import { FormField, type FormFieldProps } from '@/ui/FormField';
 import type { CardFieldKey } from './cardFormRules';
 import type { StepCommonProps } from './cardFormTypes';
 

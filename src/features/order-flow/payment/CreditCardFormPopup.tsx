@@ -2,13 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView, KeyboardStickyView, type KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FormErrorBanner } from '../../../ui/FormErrorBanner';
-import { FormStepper } from '../../../ui/FormStepper';
-import { Icon } from '../../../ui/Icon';
-import { colors, moderateScale, radius, spacing, typography } from '../../../ui/theme';
-import { useOrder } from '../../../state/order/OrderContext';
-import { paymentApi, type InsertCreditCardRequest } from '../../../api/paymentApi';
-import { locationApi } from '../../../api/locationApi';
+import { FormErrorBanner } from '@/ui/FormErrorBanner';
+import { FormStepper } from '@/ui/FormStepper';
+import { Icon } from '@/ui/Icon';
+import { colors, moderateScale, radius, spacing, typography } from '@/ui/theme';
+import { useOrder } from '@/state/order/OrderContext';
+import { paymentApi, type InsertCreditCardRequest } from '@/api/paymentApi';
+import { locationApi } from '@/api/locationApi';
 import {
   CARD_FORM_STEPS,
   CHOOSE_BILLING_MESSAGE,
@@ -29,8 +29,8 @@ import {
 import { CCDetails } from './CCDetails';
 import { BillingDetails } from './BillingDetails';
 import { PICK_ADVANCE_MS, type FieldHandle, type PickOption, type StepCommonProps } from './cardFormTypes';
-import { moveToNextField } from '../../../ui/fieldChain';
-import { DISMISS_KEYBOARD_ON_DRAG } from '../../../platform/keyboardDismiss';
+import { moveToNextField } from '@/ui/fieldChain';
+import { DISMISS_KEYBOARD_ON_DRAG } from '@/platform/keyboardDismiss';
 
 export type CreditCardFormPopupProps = {
   isVisible: boolean;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { CreditCardList, type CreditCardListProps } from './CreditCardList';
 import { Providers, ROOT, baseOrder, captured, paymentStandIn, renderWithOrder, storedCard } from './paymentTestKit';
-import type { OrderRecord } from '../../../records/orderRecord';
+import type { OrderRecord } from '@/records/orderRecord';
 
 jest.mock('./cardRules', () => ({ ...jest.requireActual('./cardRules'), CARD_PAGE_SIZE: 2 }));
 

@@ -1,12 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { selectedA11y } from '../../../ui/controlA11y';
-import { Icon } from '../../../ui/Icon';
-import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
-import { colors, moderateScale, radius, spacing, typography } from '../../../ui/theme';
-import { readableColumn } from '../../../ui/readableColumn';
-import { useOrder } from '../../../state/order/OrderContext';
-import { paymentApi, type CreditCardInfo } from '../../../api/paymentApi';
+import { selectedA11y } from '@/ui/controlA11y';
+import { Icon } from '@/ui/Icon';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { colors, moderateScale, radius, spacing, typography } from '@/ui/theme';
+import { readableColumn } from '@/ui/readableColumn';
+import { useOrder } from '@/state/order/OrderContext';
+import { paymentApi, type CreditCardInfo } from '@/api/paymentApi';
 import {
   CARD_PAGE_SIZE,
   CARD_PAGE_STEP,
@@ -20,7 +20,7 @@ import {
   termRows,
 } from './cardRules';
 import { CreditCardFormPopup } from './CreditCardFormPopup';
-import { releaseFocus } from '../../../platform/releaseFocus';
+import { releaseFocus } from '@/platform/releaseFocus';
 
 export type CreditCardListProps = {
   accountId?: string | null;

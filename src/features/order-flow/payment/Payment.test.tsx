@@ -5,8 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { http, HttpResponse } from 'msw';
 import Payment from './Payment';
 import { ROOT, baseOrder, captured, paymentStandIn, renderWithOrder, storedCard } from './paymentTestKit';
-import { ReadOnlyProvider } from '../frame';
-import type { OrderRecord } from '../../../records/orderRecord';
+import { ReadOnlyProvider } from '@/features/order-flow/frame';
+import type { OrderRecord } from '@/records/orderRecord';
 
 const api = paymentStandIn();
 beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));

@@ -1,12 +1,12 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { AppHeader } from '../../../ui/AppHeader';
-import { ScreenContainer } from '../../../ui/ScreenContainer';
-import { useAppContext } from '../../../state/containers';
-import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
-import { createOrder } from '../../../state/order/orderHelpers';
-import { setOrderPaymentCCDetails, setOrderPaymentType, type CardDetailsPayload } from '../../../state/order/orderActions';
+import { AppHeader } from '@/ui/AppHeader';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { useAppContext } from '@/state/containers';
+import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
+import { createOrder } from '@/state/order/orderHelpers';
+import { setOrderPaymentCCDetails, setOrderPaymentType, type CardDetailsPayload } from '@/state/order/orderActions';
 import {
   DirtyBanner,
   ORDER_BOTTOM_NAV_SNACKBAR_OFFSET,
@@ -17,8 +17,8 @@ import {
   useOrderHardwareBack,
   useReadOnly,
   useShouldShowDraftBanner,
-} from '../frame';
-import { OrderContextHeader, useOrderTotals } from '../shared';
+} from '@/features/order-flow/frame';
+import { OrderContextHeader, useOrderTotals } from '@/features/order-flow/shared';
 import { CreditCardList } from './CreditCardList';
 import { recallAuthorization, rememberOrderAuthorization } from './authorizationMemory';
 import { termsOfAccount } from './cardRules';

@@ -1,5 +1,5 @@
-import { appStorage } from '../../../api/appStorage';
-import { handleSessionExpired } from '../../../api/client';
+import { appStorage } from '@/api/appStorage';
+import { handleSessionExpired } from '@/api/client';
 import { forgetAuthorizations, recallAuthorization, rememberOrderAuthorization } from './authorizationMemory';
 
 const order = { CompanyId: '1', OrderNumber: 7013, CreditCardVaultGuid: 'vault-0011', AuthCode: 'AUTH-1', TransactionReferenceNumber: 'TRN-1', CustomerToken: 'CT-1' };

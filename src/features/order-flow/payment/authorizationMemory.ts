@@ -1,7 +1,7 @@
 // Authorisations seen per order and card, for the signed-in session (memory only). Without it, an
 // authorisation cleared by picking another payment in one visit was lost for good, and choosing
 // the card again later charged it a second time. They go with the session's other data.
-import { onStoreCleared } from '../../../events/storeCleared';
+import { onStoreCleared } from '@/events/storeCleared';
 
 export type CardAuthorization = {
   AuthCode: string;

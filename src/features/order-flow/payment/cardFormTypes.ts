@@ -1,4 +1,4 @@
-import type { AppBottomSheetSelectHandle } from '../../../ui/AppBottomSheetSelect';
+import type { AppBottomSheetSelectHandle } from '@/ui/AppBottomSheetSelect';
 import type { CardFormErrors, CreditCardData } from './cardFormRules';
 
 /** A field's handle on screen: a text field focuses, a select opens. */

@@ -1,4 +1,4 @@
-import type { CreditCardInfo } from '../../../api/paymentApi';
+import type { CreditCardInfo } from '@/api/paymentApi';
 import {
   CARD_LOGOS,
   cardPageSizeFor,

@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
-import { isExpiryValid } from '../../../ui/commonHelpers';
-import { API_MOBILE_BASE_URL } from '../../../config/environment';
-import type { CreditCardInfo } from '../../../api/paymentApi';
+import { isExpiryValid } from '@/ui/commonHelpers';
+import { API_MOBILE_BASE_URL } from '@/config/environment';
+import type { CreditCardInfo } from '@/api/paymentApi';
 
 // Read once at start-up: the list does not re-page when the window turns.
 const WINDOW = Dimensions.get('window');

@@ -5,15 +5,15 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { theme } from '../../../ui/theme';
-import { useCustomerDispatch } from '../../../state/containers';
-import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
-import { setOrderDetails } from '../../../state/order/orderActions';
-import { setCustomerInfo } from '../../../state/actions';
-import type { OrderRecord } from '../../../records/orderRecord';
-import { OrderStateProviders } from '../../../state/testing/OrderStateProviders';
-import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
-import type { CreditCardInfo } from '../../../api/paymentApi';
+import { theme } from '@/ui/theme';
+import { useCustomerDispatch } from '@/state/containers';
+import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
+import { setOrderDetails } from '@/state/order/orderActions';
+import { setCustomerInfo } from '@/state/actions';
+import type { OrderRecord } from '@/records/orderRecord';
+import { OrderStateProviders } from '@/state/testing/OrderStateProviders';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import type { CreditCardInfo } from '@/api/paymentApi';
 
 export const ROOT = API_MOBILE_DALMORA_URL;
 

@@ -6,15 +6,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { AppProviders } from '../../../app/AppProviders';
-import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
-import { setCustomerInfo, setIsNetworkConnected, setMarket, setUser } from '../../../state/actions';
-import { useAppDispatch, useCustomerDispatch, useMarketDispatch, useUserDispatch } from '../../../state/containers';
-import { CHANGE_FAILED_MESSAGE, ORDER_CREATION_WAIT_MESSAGE, useOrder, useOrderDispatch, useOrderSession } from '../../../state/order/OrderContext';
-import { setOrderDetails } from '../../../state/order/orderActions';
-import type { OrderRecord } from '../../../records/orderRecord';
-import type { OrderSessionState } from '../../../state/order/orderSession';
-import { ReadOnlyProvider, replaceOrderScreen } from '../frame';
+import { AppProviders } from '@/app/AppProviders';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { setCustomerInfo, setIsNetworkConnected, setMarket, setUser } from '@/state/actions';
+import { useAppDispatch, useCustomerDispatch, useMarketDispatch, useUserDispatch } from '@/state/containers';
+import { CHANGE_FAILED_MESSAGE, ORDER_CREATION_WAIT_MESSAGE, useOrder, useOrderDispatch, useOrderSession } from '@/state/order/OrderContext';
+import { setOrderDetails } from '@/state/order/orderActions';
+import type { OrderRecord } from '@/records/orderRecord';
+import type { OrderSessionState } from '@/state/order/orderSession';
+import { ReadOnlyProvider, replaceOrderScreen } from '@/features/order-flow/frame';
 import ProductSearchStep from './ProductSearchStep';
 import { CREATE_ORDER_FAILED_MESSAGE } from './orderCreation';
 

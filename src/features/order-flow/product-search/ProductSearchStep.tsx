@@ -9,15 +9,15 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 
-import type { ProductSearchResult } from '../../../api/productApi';
-import { useAppContext, useAppDispatch, useMarket, useUser } from '../../../state/containers';
-import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
-import { setOrderCompany, setOrderMarket, setOrderNumber, setOrderWriter } from '../../../state/order/orderActions';
-import { calculateOrderPricing, createOrder } from '../../../state/order/orderHelpers';
-import { AppHeader, type AppHeaderAction } from '../../../ui/AppHeader';
-import { AppSnackbar } from '../../../ui/AppSnackbar';
-import { ScreenContainer } from '../../../ui/ScreenContainer';
-import { ProductSearchModule } from '../../products';
+import type { ProductSearchResult } from '@/api/productApi';
+import { useAppContext, useAppDispatch, useMarket, useUser } from '@/state/containers';
+import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
+import { setOrderCompany, setOrderMarket, setOrderNumber, setOrderWriter } from '@/state/order/orderActions';
+import { calculateOrderPricing, createOrder } from '@/state/order/orderHelpers';
+import { AppHeader, type AppHeaderAction } from '@/ui/AppHeader';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ProductSearchModule } from '@/features/products';
 import {
   DirtyBanner,
   LeaveOrderPrompt,
@@ -27,7 +27,7 @@ import {
   useOrderHardwareBack,
   useReadOnly,
   useShouldShowDraftBanner,
-} from '../frame';
+} from '@/features/order-flow/frame';
 import { buildNewOrderCopy, CREATE_ORDER_FAILED_MESSAGE, createdOrderNumber, hasOrderNumber } from './orderCreation';
 import { useItems } from './useItems';
 

@@ -1,5 +1,5 @@
-import type { OrderNumberValue, OrderRecord } from '../../../records/orderRecord';
-import { isApiFailure } from '../../../state/order/orderHelpers';
+import type { OrderNumberValue, OrderRecord } from '@/records/orderRecord';
+import { isApiFailure } from '@/state/order/orderHelpers';
 
 export const CREATE_ORDER_FAILED_MESSAGE = 'Could not create order. Check your connection and try again.';
 

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import { productApi, type ProductSearchResult } from '../../../api/productApi';
-import { useUser } from '../../../state/containers';
-import { useOrder } from '../../../state/order/OrderContext';
-import type { SnackbarVariant } from '../../../events/snackbarChannel';
-import { errorMessage } from '../../../api/handleApiError';
+import { productApi, type ProductSearchResult } from '@/api/productApi';
+import { useUser } from '@/state/containers';
+import { useOrder } from '@/state/order/OrderContext';
+import type { SnackbarVariant } from '@/events/snackbarChannel';
+import { errorMessage } from '@/api/handleApiError';
 
 export const SEARCH_FAILED_FALLBACK = 'An error occurred';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { API_MOBILE_BASE_URL } from '../../../config/environment';
-import { layout, spacing } from '../../../ui/theme';
-import { anOrder, createFakeApi, renderWithOrder, serveFakeApi, settle } from '../delivery/deliveryTestKit';
+import { API_MOBILE_BASE_URL } from '@/config/environment';
+import { layout, spacing } from '@/ui/theme';
+import { anOrder, createFakeApi, renderWithOrder, serveFakeApi, settle } from '@/features/order-flow/delivery/deliveryTestKit';
 import { INVALID_EMAIL_MESSAGE } from './shareHelpers';
 import { OrderPrintEmailModal } from './OrderPrintEmailModal';
 
 // A tap under way holds what a blur reveals, as the browser twin does; otherwise it runs at once.
 const mockTap = { underWay: false, held: [] as (() => void)[] };
-jest.mock('../../../platform/afterTap', () => ({
+jest.mock('@/platform/afterTap', () => ({
   afterTap: (run: () => void) => (mockTap.underWay ? mockTap.held.push(run) : run()),
 }));
 

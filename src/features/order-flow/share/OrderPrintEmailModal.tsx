@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import { spaceBarPresses } from '../../../ui/controlA11y';
-import { Icon, type IconName } from '../../../ui/Icon';
-import { RowSwitch } from '../../../ui/RowSwitch';
-import { SheetHandle, useBottomSheetSafeArea } from '../../../ui/bottomSheet';
-import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
+import { spaceBarPresses } from '@/ui/controlA11y';
+import { Icon, type IconName } from '@/ui/Icon';
+import { RowSwitch } from '@/ui/RowSwitch';
+import { SheetHandle, useBottomSheetSafeArea } from '@/ui/bottomSheet';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 import { CopyNote, RecipientFields, recipientStyles } from './RecipientFields';
 import { isValidEmail, notifyNativeModalDismissed, SHARE_MODES, type ShareMode } from './shareHelpers';
 import { useShareSheet, type PrepareOrderForShare, type ShareFeedback } from './useShareSheet';
-import { DISMISS_KEYBOARD_ON_DRAG } from '../../../platform/keyboardDismiss';
+import { DISMISS_KEYBOARD_ON_DRAG } from '@/platform/keyboardDismiss';
 
 type RecipientRowProps = {
   label: string;

@@ -1,7 +1,7 @@
 // The additional-recipient editor shared by the share sheet and the review step's e-mail section.
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Icon } from '../../../ui/Icon';
-import { colors, radius, spacing, typography } from '../../../ui/theme';
+import { Icon } from '@/ui/Icon';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import type { RecipientEntry } from './shareHelpers';
 
 type RecipientFieldsProps = {

@@ -1,6 +1,6 @@
 // Helpers for e-mailing and printing an order: recipient rules, cancellations, and the print
 // dialog's hand-off. No state beyond the one modal-dismissal signal.
-import { validateEmail } from '../../../state/order/orderHelpers';
+import { validateEmail } from '@/state/order/orderHelpers';
 
 export const SHARE_MODES = Object.freeze({ EMAIL: 'email', PRINT: 'print' } as const);
 export type ShareMode = (typeof SHARE_MODES)[keyof typeof SHARE_MODES];

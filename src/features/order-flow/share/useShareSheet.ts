@@ -2,14 +2,14 @@
 // outcome reported; the order writer's address loaded and numbered so late answers are dropped.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { orderApi } from '../../../api/orderApi';
-import { useUser } from '../../../state/containers';
-import { useOrder } from '../../../state/order/OrderContext';
-import type { OrderRecord } from '../../../records/orderRecord';
-import { showSnackbar } from '../../../events/snackbarChannel';
-import { authApi } from '../../../api/authApi';
-import { printDocument } from '../../../platform/printDocument';
-import { getDeviceTimeZone } from '../../../platform/timeZone';
+import { orderApi } from '@/api/orderApi';
+import { useUser } from '@/state/containers';
+import { useOrder } from '@/state/order/OrderContext';
+import type { OrderRecord } from '@/records/orderRecord';
+import { showSnackbar } from '@/events/snackbarChannel';
+import { authApi } from '@/api/authApi';
+import { printDocument } from '@/platform/printDocument';
+import { getDeviceTimeZone } from '@/platform/timeZone';
 import {
   isShareCancellation,
   isValidEmail,
@@ -22,7 +22,7 @@ import {
   type RecipientEntry,
   type ShareMode,
 } from './shareHelpers';
-import { afterTap } from '../../../platform/afterTap';
+import { afterTap } from '@/platform/afterTap';
 
 export const SHARE_TIMEOUT_MS = 45000;
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { onSnackbar, type SnackbarEvent } from '../../../events/snackbarChannel';
-import type { OrderRecord } from '../../../records/orderRecord';
+import { onSnackbar, type SnackbarEvent } from '@/events/snackbarChannel';
+import type { OrderRecord } from '@/records/orderRecord';
 import { OrderContextHeader } from './OrderContextHeader';
 import { computeOrderTotals } from './useOrderTotals';
 import { getAvatarColor } from './orderHeaderFormat';

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../../ui/Icon';
-import { colors, moderateScale, radius, spacing, typography } from '../../../ui/theme';
-import { showSnackbar } from '../../../events/snackbarChannel';
-import { copyToClipboard } from '../../../platform/clipboard';
-import type { OrderRecord } from '../../../records/orderRecord';
+import { Icon } from '@/ui/Icon';
+import { colors, moderateScale, radius, spacing, typography } from '@/ui/theme';
+import { showSnackbar } from '@/events/snackbarChannel';
+import { copyToClipboard } from '@/platform/clipboard';
+import type { OrderRecord } from '@/records/orderRecord';
 import { formatOrderTotal, getAvatarColor, getAvatarLetter, getDisplayName } from './orderHeaderFormat';
 
 export type OrderContextHeaderProps = {

@@ -1,4 +1,4 @@
-import type { OrderLine } from '../../../records/orderRecord';
+import type { OrderLine } from '@/records/orderRecord';
 
 function numericLineId(line: OrderLine): number | undefined {
   const id = line?.LineId as unknown;

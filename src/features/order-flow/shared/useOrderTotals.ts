@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useOrder } from '../../../state/order/OrderContext';
-import { calculateOrderPricing } from '../../../state/order/orderHelpers';
-import { readAmount, type OrderRecord } from '../../../records/orderRecord';
+import { useOrder } from '@/state/order/OrderContext';
+import { calculateOrderPricing } from '@/state/order/orderHelpers';
+import { readAmount, type OrderRecord } from '@/records/orderRecord';
 
 export type OrderTotals = {
   subTotal: number;

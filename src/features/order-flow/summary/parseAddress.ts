@@ -1,6 +1,6 @@
 // An address reduced for the review card: street and locality lines, and the hold notices
 // (DO NOT SHIP, HOLD FOR PICKUP ...) that reps write into addresses.
-import type { AddressSummary } from '../../../ui/commonHelpers';
+import type { AddressSummary } from '@/ui/commonHelpers';
 
 export type ParsedAddress = { warnings: string[]; street: string; locality: string; country: string };
 

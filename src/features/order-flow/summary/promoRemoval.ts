@@ -1,8 +1,8 @@
 // Taking the promotion off an order is two server steps that fail apart: the save without it,
 // then freight and tax priced again without it. The screen tells the outcomes apart.
-import type { OptimisticActionResult } from '../../../state/order/OrderContext';
-import type { OrderLine, OrderRecord } from '../../../records/orderRecord';
-import type { PromoData } from '../../../api/orderApi';
+import type { OptimisticActionResult } from '@/state/order/OrderContext';
+import type { OrderLine, OrderRecord } from '@/records/orderRecord';
+import type { PromoData } from '@/api/orderApi';
 
 export type SummaryPricingStatus = 'applied' | 'failed' | 'stale';
 export type SummaryPricingResult = { status: SummaryPricingStatus; error?: unknown };

@@ -1,5 +1,5 @@
 // Whether the order's delivery and payment are settled, as the review step's two rows say it.
-import type { OrderRecord } from '../../../records/orderRecord';
+import type { OrderRecord } from '@/records/orderRecord';
 
 export const ReadinessStatus = Object.freeze({ COMPLETE: 'complete', ATTENTION: 'attention', NEUTRAL: 'neutral' } as const);
 export type ReadinessStatusValue = (typeof ReadinessStatus)[keyof typeof ReadinessStatus];

@@ -1,5 +1,5 @@
 // Money on the review step is the order header's: "$" and two decimals of the stored double.
-export { formatOrderTotal as formatSummaryMoney } from '../shared/orderHeaderFormat';
+export { formatOrderTotal as formatSummaryMoney } from '@/features/order-flow/shared/orderHeaderFormat';
 
 const quantityFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
 

@@ -1,6 +1,6 @@
 // What the review step prices by, the answers it may still take, and how priced lines meet the
 // device's lines. No React here: the screen's controller (useSummaryPricing) drives these.
-import { readAmount, type OrderLine, type OrderRecord } from '../../../records/orderRecord';
+import { readAmount, type OrderLine, type OrderRecord } from '@/records/orderRecord';
 
 /** 0 for anything that is not a number (null included), else the value as a number. */
 export const safeNum = readAmount;

@@ -1,7 +1,7 @@
 // What the summary's hooks share: the order container's operations and the pricing controller,
 // read through refs so that no callback changes identity with them, and the removal hold.
 import type { RefObject } from 'react';
-import type { OrderDispatchValue } from '../../../state/order/OrderContext';
+import type { OrderDispatchValue } from '@/state/order/OrderContext';
 import type { SummaryPricingController } from './useSummaryPricing';
 
 export type SummaryRefs = {

@@ -13,7 +13,7 @@ import {
   safeNum,
 } from './summaryPricing';
 import { buildOrderWithoutPromo, getPricingPromoData, runPromoRemoval, type SummaryPricingResult } from './promoRemoval';
-import type { OrderLine, OrderRecord } from '../../../records/orderRecord';
+import type { OrderLine, OrderRecord } from '@/records/orderRecord';
 
 describe('delivery and payment readiness', () => {
   it.each([

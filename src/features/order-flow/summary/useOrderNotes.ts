@@ -1,9 +1,9 @@
 // The review step's notes: saved 700 ms after the last keystroke, on blur, when the screen goes
 // away, and before sharing or submitting; the field keeps the draft while the rep edits.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useOrder, useOrderDispatch, type OptimisticActionResult } from '../../../state/order/OrderContext';
-import { setOrderNotes } from '../../../state/order/orderActions';
-import { createOrder } from '../../../state/order/orderHelpers';
+import { useOrder, useOrderDispatch, type OptimisticActionResult } from '@/state/order/OrderContext';
+import { setOrderNotes } from '@/state/order/orderActions';
+import { createOrder } from '@/state/order/orderHelpers';
 import {
   getOrderNotesCoalesceKey,
   getOrderNotesSyncDecision,

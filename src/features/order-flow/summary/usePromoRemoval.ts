@@ -1,9 +1,9 @@
 // Promotion removal on the summary: saved without it, then freight and tax priced again without
 // it; a failed second step leaves the phase at PRICING_ERROR with a Retry that prices again.
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { setCouponRemoved } from '../../../state/order/orderActions';
-import { createOrder } from '../../../state/order/orderHelpers';
-import type { OrderRecord } from '../../../records/orderRecord';
+import { setCouponRemoved } from '@/state/order/orderActions';
+import { createOrder } from '@/state/order/orderHelpers';
+import type { OrderRecord } from '@/records/orderRecord';
 import { getPricingSignatureCacheKey, promoCleanupSourceCache } from './summaryPricing';
 import { buildOrderWithoutPromo, PromoRemovalPhase, PromoRemovalStatus, runPromoRemoval, type PromoRemovalPhaseValue } from './promoRemoval';
 import { PRICING_FAILED_TITLE } from './useSummaryPricing';

@@ -1,9 +1,9 @@
 // Lines changed on the summary: a quantity goes to the write queue at once and the line shows it
 // syncing; a removal asks first, then waits for the queued quantities and prices the order again.
 import { useCallback, useEffect, useState } from 'react';
-import { removeOrderItem } from '../../../state/order/orderActions';
-import { deleteLineOnServer } from '../../../state/order/cartDeletions';
-import type { OrderLine } from '../../../records/orderRecord';
+import { removeOrderItem } from '@/state/order/orderActions';
+import { deleteLineOnServer } from '@/state/order/cartDeletions';
+import type { OrderLine } from '@/records/orderRecord';
 import { lineKeyOf } from './components/ProductListSection';
 import type { RemovalHold, SummaryRefs } from './summaryRefs';
 

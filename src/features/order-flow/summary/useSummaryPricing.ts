@@ -3,12 +3,12 @@
 // before sharing; drops late answers; writes the server's lines and totals back into the order.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { orderApi, type PricingResponse, type PricingTotals } from '../../../api/orderApi';
-import { useUser } from '../../../state/containers';
-import { useOrder, useOrderDispatch } from '../../../state/order/OrderContext';
-import { setCouponRemoved, setSummaryData } from '../../../state/order/orderActions';
-import { createOrder } from '../../../state/order/orderHelpers';
-import { roundToCents, sameOrderNumber, type OrderRecord } from '../../../records/orderRecord';
+import { orderApi, type PricingResponse, type PricingTotals } from '@/api/orderApi';
+import { useUser } from '@/state/containers';
+import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
+import { setCouponRemoved, setSummaryData } from '@/state/order/orderActions';
+import { createOrder } from '@/state/order/orderHelpers';
+import { roundToCents, sameOrderNumber, type OrderRecord } from '@/records/orderRecord';
 import {
   buildPricingRelevantSignature,
   buildPricingRequestFingerprint,
@@ -20,7 +20,7 @@ import {
   safeNum,
 } from './summaryPricing';
 import { buildPromoRemovalPricingRequest, getPricingPromoData, type SummaryPricingResult } from './promoRemoval';
-import { errorMessage } from '../../../api/handleApiError';
+import { errorMessage } from '@/api/handleApiError';
 
 export type SummaryNoticeVariant = 'success' | 'warning' | 'error';
 

@@ -1,8 +1,8 @@
 // Sharing and submitting from the summary: both send the order as the server holds it, so the
 // recipients, pending quantities and notes are saved and the pricing confirmed first.
 import { useCallback, useRef, useState } from 'react';
-import { setOrderEmails } from '../../../state/order/orderActions';
-import type { OrderRecord } from '../../../records/orderRecord';
+import { setOrderEmails } from '@/state/order/orderActions';
+import type { OrderRecord } from '@/records/orderRecord';
 import type { SummaryRefs } from './summaryRefs';
 import type { useOrderNotes } from './useOrderNotes';
 

@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
 import { View } from 'react-native';
 
-import { useBottomSheetSafeArea } from '../../../ui/bottomSheet';
-import { SORT_OPTIONS, type SortKey } from '../orderListRules';
+import { useBottomSheetSafeArea } from '@/ui/bottomSheet';
+import { SORT_OPTIONS, type SortKey } from '@/features/orders-list/orderListRules';
 import { PillButton, SelectableOption, SheetFrame, SheetHeader, sheetStyles } from './sheetParts';
 
 type SortByModalProps = {

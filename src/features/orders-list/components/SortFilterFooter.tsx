@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '../../../ui/Icon';
-import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
+import { Icon, type IconName } from '@/ui/Icon';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 
 type FooterButtonProps = { icon: IconName; text: string; onPress: () => void; iconSize?: number; badgeCount?: number };
 

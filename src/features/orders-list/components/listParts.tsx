@@ -1,11 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
-import { OrderRowSkeleton } from '../../../ui/OrderRowSkeleton';
-import { HitSlopArea } from '../../../ui/HitSlopArea';
-import { Icon } from '../../../ui/Icon';
-import { touchSlop } from '../../../ui/touchTarget';
-import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
+import { OrderRowSkeleton } from '@/ui/OrderRowSkeleton';
+import { HitSlopArea } from '@/ui/HitSlopArea';
+import { Icon } from '@/ui/Icon';
+import { touchSlop } from '@/ui/touchTarget';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 
 type TabsProps<T extends string> = { tabs: readonly T[]; selected: T; onSelect: (tab: T) => void };
 

@@ -1,9 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { spaceBarPresses } from '../../../ui/controlA11y';
-import { Icon } from '../../../ui/Icon';
-import { colors, layout, moderateScale, radius, spacing, typography } from '../../../ui/theme';
+import { spaceBarPresses } from '@/ui/controlA11y';
+import { Icon } from '@/ui/Icon';
+import { colors, layout, moderateScale, radius, spacing, typography } from '@/ui/theme';
 
 type SheetFrameProps = {
   visible: boolean;

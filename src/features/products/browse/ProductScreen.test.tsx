@@ -6,10 +6,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { AppProviders } from '../../../app/AppProviders';
-import { API_MOBILE_DALMORA_URL } from '../../../config/environment';
-import { setUser } from '../../../state/actions';
-import { useUserDispatch } from '../../../state/containers';
+import { AppProviders } from '@/app/AppProviders';
+import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { setUser } from '@/state/actions';
+import { useUserDispatch } from '@/state/containers';
 import ProductScreen from './ProductScreen';
 
 const SEARCH = `${API_MOBILE_DALMORA_URL}/Product/GetZLProductsSearch`;

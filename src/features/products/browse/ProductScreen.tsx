@@ -2,13 +2,13 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import type { NavigationAction, NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 
-import type { ProductSearchResult } from '../../../api/productApi';
-import { AppHeader } from '../../../ui/AppHeader';
-import { AppSnackbar } from '../../../ui/AppSnackbar';
-import { ScreenContainer } from '../../../ui/ScreenContainer';
-import { ItemProduct } from '../search/ItemProduct';
-import { ProductSearchModule } from '../search/ProductSearchModule';
-import { useProducts } from '../useProducts';
+import type { ProductSearchResult } from '@/api/productApi';
+import { AppHeader } from '@/ui/AppHeader';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ItemProduct } from '@/features/products/search/ItemProduct';
+import { ProductSearchModule } from '@/features/products/search/ProductSearchModule';
+import { useProducts } from '@/features/products/useProducts';
 
 type BrowseParams = { scannedText?: string; scanRequestId?: string; scannerClosedRequestId?: string; itemName?: string };
 

@@ -1,11 +1,11 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { appConstants } from '../../../config/appConstants';
-import type { ProductSearchResult } from '../../../api/productApi';
-import { CustomImage } from '../../../ui/CustomImage';
-import { ParentBadge } from '../../../ui/ParentBadge';
-import { colors, radius, spacing, typography } from '../../../ui/theme';
+import { appConstants } from '@/config/appConstants';
+import type { ProductSearchResult } from '@/api/productApi';
+import { CustomImage } from '@/ui/CustomImage';
+import { ParentBadge } from '@/ui/ParentBadge';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { productTags, typeAndSize } from './productTags';
 
 export type ProductSearchMode = 'browse' | 'selection';

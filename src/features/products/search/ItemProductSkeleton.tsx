@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnimatedSkeleton } from '../../../ui/AnimatedSkeleton';
-import { colors, radius } from '../../../ui/theme';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { colors, radius } from '@/ui/theme';
 import { itemRowFrame } from './ItemProduct';
 
 /** Placeholder rows while a search runs. */

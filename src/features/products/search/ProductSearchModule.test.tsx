@@ -1,8 +1,8 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appConstants } from '../../../config/appConstants';
-import type { ProductSearchResult } from '../../../api/productApi';
+import { appConstants } from '@/config/appConstants';
+import type { ProductSearchResult } from '@/api/productApi';
 import { ItemProduct } from './ItemProduct';
 import { ProductSearchModule, type ProductSearchModuleProps } from './ProductSearchModule';
 import { productTags } from './productTags';

@@ -11,9 +11,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { ProductSearchResult } from '../../../api/productApi';
-import { Icon, type IconName } from '../../../ui/Icon';
-import { colors, layout, radius, spacing, typography } from '../../../ui/theme';
+import type { ProductSearchResult } from '@/api/productApi';
+import { Icon, type IconName } from '@/ui/Icon';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 import { ItemProduct, type ProductNavigation, type ProductSearchMode } from './ItemProduct';
 import { ItemProductSkeleton } from './ItemProductSkeleton';
 import { productRowKey } from './productTags';

@@ -1,4 +1,4 @@
-import type { ProductSearchResult } from '../../../api/productApi';
+import type { ProductSearchResult } from '@/api/productApi';
 
 export type ProductTag = { text: string; color: string; background?: string };
 

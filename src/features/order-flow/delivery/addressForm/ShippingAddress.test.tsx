@@ -3,9 +3,9 @@ import { Pressable, TextInput } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import type { OrderRecord } from '../../../../records/orderRecord';
-import { ACCOUNT, advance, anOrder, createFakeApi, deferred, renderWithOrder, serveFakeApi, settle, STATES, STORED_ENTRY } from '../deliveryTestKit';
-import type { AddressEntry } from '../addressBook';
+import type { OrderRecord } from '@/records/orderRecord';
+import { ACCOUNT, advance, anOrder, createFakeApi, deferred, renderWithOrder, serveFakeApi, settle, STATES, STORED_ENTRY } from '@/features/order-flow/delivery/deliveryTestKit';
+import type { AddressEntry } from '@/features/order-flow/delivery/addressBook';
 import { ShippingAddress } from './ShippingAddress';
 
 const api = createFakeApi();

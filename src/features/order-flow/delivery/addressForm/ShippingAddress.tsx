@@ -3,16 +3,16 @@ import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Text, View, 
 import { KeyboardAwareScrollView, KeyboardStickyView, type KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppSnackbar } from '../../../../ui/AppSnackbar';
-import { FormErrorBanner } from '../../../../ui/FormErrorBanner';
-import { FormStepper } from '../../../../ui/FormStepper';
-import { Icon, type IconName } from '../../../../ui/Icon';
-import { colors, layout, radius, spacing, typography } from '../../../../ui/theme';
-import type { AddressEntry } from '../addressBook';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { FormErrorBanner } from '@/ui/FormErrorBanner';
+import { FormStepper } from '@/ui/FormStepper';
+import { Icon, type IconName } from '@/ui/Icon';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
+import type { AddressEntry } from '@/features/order-flow/delivery/addressBook';
 import { Address, BasicInfo, type FieldRefs, type InputErrors } from './addressSteps';
 import { ADDRESS_STEP_FIELDS, firstInvalidField, stepErrors, validateSteps, type AddressFieldKey } from './addressFormRules';
 import { useShipping } from './useShipping';
-import { moveToNextField } from '../../../../ui/fieldChain';
+import { moveToNextField } from '@/ui/fieldChain';
 
 export type ShippingAddressProps = {
   isVisible: boolean;

@@ -1,7 +1,7 @@
 // The shipping-address form's rules: field order per step, the field checks, and the bodies it
 // sends. Plain functions, no React.
-import type { CreateAddressRequest } from '../../../../records/customerRecords';
-import type { ReplaceOperation } from '../../../../api/orderApi';
+import type { CreateAddressRequest } from '@/records/customerRecords';
+import type { ReplaceOperation } from '@/api/orderApi';
 
 export type ContactDetails = { Email?: string; Name?: string; Phone?: string; AddrName?: string };
 export type ShippingDetails = {

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import type { KeyboardTypeOptions, TextInput, TextInputProps } from 'react-native';
 
-import { locationApi, type LocationState } from '../../../../api/locationApi';
-import type { AppBottomSheetSelectHandle } from '../../../../ui/AppBottomSheetSelect';
-import { AppSnackbar } from '../../../../ui/AppSnackbar';
-import { getLabelFromValue } from '../../../../ui/commonHelpers';
-import { FormField } from '../../../../ui/FormField';
-import type { IconName } from '../../../../ui/Icon';
-import { LabelledSelect } from '../../../../ui/LabelledSelect';
-import { SectionCard } from '../../../../ui/SectionCard';
+import { locationApi, type LocationState } from '@/api/locationApi';
+import type { AppBottomSheetSelectHandle } from '@/ui/AppBottomSheetSelect';
+import { AppSnackbar } from '@/ui/AppSnackbar';
+import { getLabelFromValue } from '@/ui/commonHelpers';
+import { FormField } from '@/ui/FormField';
+import type { IconName } from '@/ui/Icon';
+import { LabelledSelect } from '@/ui/LabelledSelect';
+import { SectionCard } from '@/ui/SectionCard';
 import type { AddressFieldKey, AddressKey, ContactDetails, ContactKey, ShippingDetails } from './addressFormRules';
 import { CONTACT_FIELDS, failureText, type CountryOption } from './useShipping';
 

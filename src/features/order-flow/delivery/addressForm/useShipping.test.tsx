@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { act } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import type { OrderRecord } from '../../../../records/orderRecord';
-import { anOrder, createFakeApi, deferred, renderWithOrder, serveFakeApi, settle, STORED_ENTRY, type SeenRequest } from '../deliveryTestKit';
-import type { AddressEntry } from '../addressBook';
+import type { OrderRecord } from '@/records/orderRecord';
+import { anOrder, createFakeApi, deferred, renderWithOrder, serveFakeApi, settle, STORED_ENTRY, type SeenRequest } from '@/features/order-flow/delivery/deliveryTestKit';
+import type { AddressEntry } from '@/features/order-flow/delivery/addressBook';
 import { useShipping, type ShippingFormInputs, type ShippingService } from './useShipping';
 
 const api = createFakeApi();

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { appConstants } from '../../../../config/appConstants';
-import { customerApi, SHIPPING_ADDRESS_CREATED } from '../../../../api/customerApi';
-import { locationApi, type LocationCountry } from '../../../../api/locationApi';
-import { useOrder } from '../../../../state/order/OrderContext';
-import type { CustomerAccount } from '../../../../records/customerRecords';
-import type { AddressEntry } from '../addressBook';
+import { appConstants } from '@/config/appConstants';
+import { customerApi, SHIPPING_ADDRESS_CREATED } from '@/api/customerApi';
+import { locationApi, type LocationCountry } from '@/api/locationApi';
+import { useOrder } from '@/state/order/OrderContext';
+import type { CustomerAccount } from '@/records/customerRecords';
+import type { AddressEntry } from '@/features/order-flow/delivery/addressBook';
 import {
   buildCreateAddressRequest,
   buildEditOperations,

@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card } from '../../../../ui/Card';
-import { Icon } from '../../../../ui/Icon';
-import { colors, radius, spacing, typography } from '../../../../ui/theme';
-import { calculateTotalPriceByType } from '../../../../state/order/orderHelpers';
-import type { OrderLine } from '../../../../records/orderRecord';
-import { formatCategoryQuantity, formatSummaryMoney } from '../summaryFormat';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+import { calculateTotalPriceByType } from '@/state/order/orderHelpers';
+import type { OrderLine } from '@/records/orderRecord';
+import { formatCategoryQuantity, formatSummaryMoney } from '@/features/order-flow/summary/summaryFormat';
 import { cardFrame } from './layout';
 
 export function categoryRows(items: readonly OrderLine[] | null | undefined) {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../../../ui/Icon';
-import { cardSurface, colors, layout, radius, spacing, typography } from '../../../../ui/theme';
-import type { OrderRecord } from '../../../../records/orderRecord';
+import { Icon } from '@/ui/Icon';
+import { cardSurface, colors, layout, radius, spacing, typography } from '@/ui/theme';
+import type { OrderRecord } from '@/records/orderRecord';
 import { cardFrame } from './layout';
 
 type PushNavigation = { push?: (route: string, params?: object) => void; navigate: (route: string, params?: object) => void };

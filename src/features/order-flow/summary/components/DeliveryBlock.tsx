@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Icon, type IconName } from '../../../../ui/Icon';
-import { dateFormatter, type AddressSummary } from '../../../../ui/commonHelpers';
-import { cardSurface, colors, radius, spacing, typography } from '../../../../ui/theme';
-import type { OrderRecord } from '../../../../records/orderRecord';
-import { isShownCountry, parseAddress, toTitleCase, type ParsedAddress } from '../parseAddress';
+import { Icon, type IconName } from '@/ui/Icon';
+import { dateFormatter, type AddressSummary } from '@/ui/commonHelpers';
+import { cardSurface, colors, radius, spacing, typography } from '@/ui/theme';
+import type { OrderRecord } from '@/records/orderRecord';
+import { isShownCountry, parseAddress, toTitleCase, type ParsedAddress } from '@/features/order-flow/summary/parseAddress';
 import { cardFrame, COMPACT_WIDTH } from './layout';
 
 type AddressColumnProps = { label: string; icon: IconName; parsed: ParsedAddress; hideWarning?: boolean };

@@ -1,22 +1,22 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { spaceBarPresses } from '../../../../ui/controlA11y';
-import { Icon } from '../../../../ui/Icon';
-import { RowSwitch } from '../../../../ui/RowSwitch';
-import { colors, spacing } from '../../../../ui/theme';
-import { useOrder, useOrderDispatch } from '../../../../state/order/OrderContext';
-import { setEmailCustomerFlagOnOrder, setEmailRepFlagOnOrder, setOrderEmails } from '../../../../state/order/orderActions';
-import type { OrderRecord } from '../../../../records/orderRecord';
-import { CopyNote, RecipientFields, recipientStyles } from '../../share/RecipientFields';
+import { spaceBarPresses } from '@/ui/controlA11y';
+import { Icon } from '@/ui/Icon';
+import { RowSwitch } from '@/ui/RowSwitch';
+import { colors, spacing } from '@/ui/theme';
+import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
+import { setEmailCustomerFlagOnOrder, setEmailRepFlagOnOrder, setOrderEmails } from '@/state/order/orderActions';
+import type { OrderRecord } from '@/records/orderRecord';
+import { CopyNote, RecipientFields, recipientStyles } from '@/features/order-flow/share/RecipientFields';
 import {
   isValidEmail,
   validateAdditionalRecipients,
   withEntryText,
   withoutEntryError,
   type RecipientEntry,
-} from '../../share/shareHelpers';
+} from '@/features/order-flow/share/shareHelpers';
 import { cardFrame } from './layout';
-import { afterTap } from '../../../../platform/afterTap';
+import { afterTap } from '@/platform/afterTap';
 
 type EmailSectionProps = { label: string; email?: string; selected?: boolean; onToggle: () => void; disabled?: boolean };
 

@@ -1,10 +1,10 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../../../ui/Icon';
-import { AnimatedSkeleton } from '../../../../ui/AnimatedSkeleton';
-import { useReducedMotion } from '../../../../ui/useReducedMotion';
-import { cardSurface, colors, radius, spacing, typography } from '../../../../ui/theme';
-import { copyToClipboard } from '../../../../platform/clipboard';
+import { Icon } from '@/ui/Icon';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { useReducedMotion } from '@/ui/useReducedMotion';
+import { cardSurface, colors, radius, spacing, typography } from '@/ui/theme';
+import { copyToClipboard } from '@/platform/clipboard';
 import { cardFrame } from './layout';
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;

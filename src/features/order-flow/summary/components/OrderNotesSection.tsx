@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputContentSizeChangeEventData } from 'react-native';
-import { Icon } from '../../../../ui/Icon';
-import { cardSurface, colors, radius, spacing, typography } from '../../../../ui/theme';
+import { Icon } from '@/ui/Icon';
+import { cardSurface, colors, radius, spacing, typography } from '@/ui/theme';
 import { cardFrame } from './layout';
 
 type OrderNotesSectionProps = {

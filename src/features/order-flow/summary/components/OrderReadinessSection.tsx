@@ -1,13 +1,13 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Icon, type IconName } from '../../../../ui/Icon';
-import { cardSurface, colors, spacing, typography } from '../../../../ui/theme';
-import { getFreightOptionsHelper } from '../../../../state/order/orderHelpers';
-import type { OrderRecord } from '../../../../records/orderRecord';
-import { getFreightOptionCode, type FreightOptionLike } from '../../delivery/freightRules';
-import { ORDER_FLOW_SCREENS, replaceOrderScreen } from '../../frame';
-import { getDeliveryReadiness, getPaymentReadiness, ReadinessStatus, type ReadinessStatusValue } from '../readiness';
+import { Icon, type IconName } from '@/ui/Icon';
+import { cardSurface, colors, spacing, typography } from '@/ui/theme';
+import { getFreightOptionsHelper } from '@/state/order/orderHelpers';
+import type { OrderRecord } from '@/records/orderRecord';
+import { getFreightOptionCode, type FreightOptionLike } from '@/features/order-flow/delivery/freightRules';
+import { ORDER_FLOW_SCREENS, replaceOrderScreen } from '@/features/order-flow/frame';
+import { getDeliveryReadiness, getPaymentReadiness, ReadinessStatus, type ReadinessStatusValue } from '@/features/order-flow/summary/readiness';
 import { cardFrame } from './layout';
 
 const STATUS_ICONS: Record<ReadinessStatusValue, { icon: IconName; color: string }> = {

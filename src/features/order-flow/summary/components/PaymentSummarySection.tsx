@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AnimatedSkeleton } from '../../../../ui/AnimatedSkeleton';
-import { cardSurface, colors, spacing, typography } from '../../../../ui/theme';
-import type { OrderRecord } from '../../../../records/orderRecord';
-import { formatSummaryMoney } from '../summaryFormat';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { cardSurface, colors, spacing, typography } from '@/ui/theme';
+import type { OrderRecord } from '@/records/orderRecord';
+import { formatSummaryMoney } from '@/features/order-flow/summary/summaryFormat';
 import { cardFrame } from './layout';
 
 export function PriceSkeleton({ width = 64 }: { width?: number }) {

@@ -1,13 +1,13 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { HitSlopArea } from '../../../../ui/HitSlopArea';
-import { Icon } from '../../../../ui/Icon';
-import { cardSurface, colors, radius, spacing, typography } from '../../../../ui/theme';
-import { MIN_TOUCH_TARGET } from '../../../../ui/touchTarget';
-import { appConstants } from '../../../../config/appConstants';
-import type { OrderLine } from '../../../../records/orderRecord';
-import { sortOrderItemsByLineIdDesc } from '../../shared/sortOrderItems';
+import { HitSlopArea } from '@/ui/HitSlopArea';
+import { Icon } from '@/ui/Icon';
+import { cardSurface, colors, radius, spacing, typography } from '@/ui/theme';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
+import { appConstants } from '@/config/appConstants';
+import type { OrderLine } from '@/records/orderRecord';
+import { sortOrderItemsByLineIdDesc } from '@/features/order-flow/shared/sortOrderItems';
 import { cardFrame, COMPACT_WIDTH } from './layout';
 
 const PAGE = 5;

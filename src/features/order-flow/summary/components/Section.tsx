@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, spacing, typography } from '../../../../ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { cardFrame } from './layout';
 
 type SectionProps = { title: string; caption?: string; children?: ReactNode };

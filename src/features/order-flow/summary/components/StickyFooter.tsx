@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { AnimatedSkeleton } from '../../../../ui/AnimatedSkeleton';
-import { useReducedMotion } from '../../../../ui/useReducedMotion';
-import { colors, layout, radius, spacing, typography } from '../../../../ui/theme';
+import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
+import { useReducedMotion } from '@/ui/useReducedMotion';
+import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 import { cardFrame } from './layout';
 
 type StickyFooterProps = {

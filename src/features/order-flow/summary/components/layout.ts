@@ -1,6 +1,6 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { readableColumn } from '../../../../ui/readableColumn';
+import { readableColumn } from '@/ui/readableColumn';
 
 /** Every card of the review step: the readable column, 90 % of the width on a phone. */
 export const cardFrame: ViewStyle = { ...readableColumn, width: '90%' };

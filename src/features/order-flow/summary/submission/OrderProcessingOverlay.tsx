@@ -1,5 +1,5 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { colors, radius, spacing, typography } from '../../../../ui/theme';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { SubmitStatus, isBusyStatus, type SubmitState } from './submitState';
 
 export type OrderProcessingOverlayProps = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SubmissionLayer } from './SubmissionLayer';
-import { baseOrder, paymentStandIn, renderWithOrder } from '../../payment/paymentTestKit';
+import { baseOrder, paymentStandIn, renderWithOrder } from '@/features/order-flow/payment/paymentTestKit';
 
 const api = paymentStandIn();
 beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../../../ui/Icon';
-import { useBottomSheetSafeArea } from '../../../../ui/bottomSheet';
-import { useReducedMotion } from '../../../../ui/useReducedMotion';
-import { colors, radius, spacing, typography } from '../../../../ui/theme';
+import { Icon } from '@/ui/Icon';
+import { useBottomSheetSafeArea } from '@/ui/bottomSheet';
+import { useReducedMotion } from '@/ui/useReducedMotion';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { SubmitStatus, type SubmitState } from './submitState';
 
 export type ValidationSection = 'Items' | 'Details' | 'Summary';

@@ -1,6 +1,6 @@
-import { KEPT_ON_CLEAR_PREFIX } from '../../../../api/appStorage';
-import type { CreditCardTransactionRequest } from '../../../../api/paymentApi';
-import { secureStore } from '../../../../api/secureStore';
+import { KEPT_ON_CLEAR_PREFIX } from '@/api/appStorage';
+import type { CreditCardTransactionRequest } from '@/api/paymentApi';
+import { secureStore } from '@/api/secureStore';
 
 // Durable memory of the submission's money steps, kept in the secure store (local storage in a
 // browser) so that an app restart or a sign-out cannot lead to a second charge:

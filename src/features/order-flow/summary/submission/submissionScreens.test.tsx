@@ -5,8 +5,8 @@ import { ValidationErrorSheet } from './ValidationErrorSheet';
 import { useSubmissionExits } from './useSubmissionExits';
 import { useSubmitOrder } from './useSubmitOrder';
 import { initialSubmitState, type SubmitState } from './submitState';
-import { ROOT, Providers, baseOrder, paymentStandIn } from '../../payment/paymentTestKit';
-import * as printing from '../../../../platform/printDocument';
+import { ROOT, Providers, baseOrder, paymentStandIn } from '@/features/order-flow/payment/paymentTestKit';
+import * as printing from '@/platform/printDocument';
 import type { SubmissionEndpoints } from './submitOrder';
 
 const state = (fields: Partial<SubmitState>): SubmitState => ({ ...initialSubmitState, ...fields });

@@ -1,8 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
-import { orderReducer } from '../../../../state/order/orderReducer';
-import type { OrderAction } from '../../../../state/order/orderActions';
-import { validateOrder } from '../../../../state/order/orderHelpers';
-import type { OrderRecord } from '../../../../records/orderRecord';
+import { orderReducer } from '@/state/order/orderReducer';
+import type { OrderAction } from '@/state/order/orderActions';
+import { validateOrder } from '@/state/order/orderHelpers';
+import type { OrderRecord } from '@/records/orderRecord';
 import { checkpointKeys, reloadChargeRecords, rememberAuthorizationCheckpoint, AUTHORIZATION_CHECKPOINT_LIMIT } from './chargeRecords';
 import { runSubmission, type SubmissionDeps, type SubmissionEndpoints } from './submitOrder';
 import { amountText, buildCardTransactionRequest, chargeAmount, shouldChargeCard } from './submitRules';

@@ -1,10 +1,10 @@
-import { appConstants } from '../../../../config/appConstants';
-import { orderApi } from '../../../../api/orderApi';
-import { paymentApi, type CreditCardTransactionRequest } from '../../../../api/paymentApi';
-import type { OptimisticActionOptions, OptimisticActionResult } from '../../../../state/order/OrderContext';
-import { setOrderPaymentAuthorization, setOrderPaymentCCDetails } from '../../../../state/order/orderActions';
-import { createOrder, prepareOrderForSubmit, type ValidationResult } from '../../../../state/order/orderHelpers';
-import { isOrderExported, type OrderRecord } from '../../../../records/orderRecord';
+import { appConstants } from '@/config/appConstants';
+import { orderApi } from '@/api/orderApi';
+import { paymentApi, type CreditCardTransactionRequest } from '@/api/paymentApi';
+import type { OptimisticActionOptions, OptimisticActionResult } from '@/state/order/OrderContext';
+import { setOrderPaymentAuthorization, setOrderPaymentCCDetails } from '@/state/order/orderActions';
+import { createOrder, prepareOrderForSubmit, type ValidationResult } from '@/state/order/orderHelpers';
+import { isOrderExported, type OrderRecord } from '@/records/orderRecord';
 import {
   closeAttempt,
   forgetAuthorizationCheckpoint,

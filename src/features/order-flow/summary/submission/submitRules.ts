@@ -1,5 +1,5 @@
-import type { CreditCardTransactionRequest } from '../../../../api/paymentApi';
-import { readAmount, roundToCents, type OrderRecord } from '../../../../records/orderRecord';
+import type { CreditCardTransactionRequest } from '@/api/paymentApi';
+import { readAmount, roundToCents, type OrderRecord } from '@/records/orderRecord';
 import type { PaymentResult } from './submitState';
 
 export const CHECKPOINT_FAILED_MESSAGE =

@@ -1,4 +1,4 @@
-import { appConstants } from '../../../../config/appConstants';
+import { appConstants } from '@/config/appConstants';
 
 export const SubmitStatus = Object.freeze({
   IDLE: 'IDLE',

@@ -1,17 +1,17 @@
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
-import { navigationRef } from '../../../../ui/navigationRef';
-import { orderApi } from '../../../../api/orderApi';
-import { azureUtilityApi } from '../../../../api/azureUtilityApi';
-import { setPrinting } from '../../../../state/actions';
-import { useAppContext, useAppDispatch, useUser } from '../../../../state/containers';
-import { useOrderDispatch } from '../../../../state/order/OrderContext';
-import type { OrderRecord } from '../../../../records/orderRecord';
-import { printDocument } from '../../../../platform/printDocument';
-import { getDeviceTimeZone } from '../../../../platform/timeZone';
-import { shouldConfirmNativePrint, waitForNativeModalDismiss } from '../../share/shareHelpers';
-import { colors, radius, spacing, typography } from '../../../../ui/theme';
+import { navigationRef } from '@/ui/navigationRef';
+import { orderApi } from '@/api/orderApi';
+import { azureUtilityApi } from '@/api/azureUtilityApi';
+import { setPrinting } from '@/state/actions';
+import { useAppContext, useAppDispatch, useUser } from '@/state/containers';
+import { useOrderDispatch } from '@/state/order/OrderContext';
+import type { OrderRecord } from '@/records/orderRecord';
+import { printDocument } from '@/platform/printDocument';
+import { getDeviceTimeZone } from '@/platform/timeZone';
+import { shouldConfirmNativePrint, waitForNativeModalDismiss } from '@/features/order-flow/share/shareHelpers';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { SubmitStatus, type SubmitState } from './submitState';
 
 type Navigator = { dispatch: (action: ReturnType<typeof CommonActions.reset>) => void; isReady?: () => boolean };

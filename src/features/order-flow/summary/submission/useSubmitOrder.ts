@@ -1,9 +1,9 @@
 import { useCallback, useReducer, useRef } from 'react';
-import { setIsSubmitting } from '../../../../state/actions';
-import { useAppDispatch, useErrorDispatch, useUser } from '../../../../state/containers';
-import { useOrderDispatch } from '../../../../state/order/OrderContext';
-import { validateOrder } from '../../../../state/order/orderHelpers';
-import { orderMarkedSubmitted } from '../../../../state/order/orderReducer';
+import { setIsSubmitting } from '@/state/actions';
+import { useAppDispatch, useErrorDispatch, useUser } from '@/state/containers';
+import { useOrderDispatch } from '@/state/order/OrderContext';
+import { validateOrder } from '@/state/order/orderHelpers';
+import { orderMarkedSubmitted } from '@/state/order/orderReducer';
 import { runSubmission, type SubmissionEndpoints } from './submitOrder';
 import { initialSubmitState, submitReducer } from './submitState';
 
