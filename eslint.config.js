@@ -3,7 +3,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
-const { layerZones } = require('./scripts/lintRules');
+const { layerZones, noParentImports } = require('./scripts/lintRules');
 
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/*.test.js', '**/__tests__/**', 'src/**/testing/**'];
 
@@ -30,8 +30,13 @@ module.exports = defineConfig([
   },
   {
     // The layers of src/, bottom up (README, "Layout"): a wrong import fails the lint.
+    // Beyond its own folder, src/ is reached through the "@/" alias.
     files: ['src/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+    plugins: { tessaro: { rules: { 'no-parent-imports': noParentImports } } },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'tessaro/no-parent-imports': 'error',
+    },
   },
   {
     files: TEST_FILES.map((pattern) => (pattern.startsWith('src/') ? pattern : `src/${pattern}`)),
