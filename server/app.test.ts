@@ -7,6 +7,8 @@ import { DALMORA_ROOT, DEVELOPMENT_API_KEY } from './config';
 
 const PROBE = `${DALMORA_ROOT}/Probe/Echo`;
 const key = { apikey: DEVELOPMENT_API_KEY };
+// How many calls the probe has handled: a fault on the answer comes after the route acted.
+let probeCalls = 0;
 
 // A throwaway route standing in for any family, so the core is tested without the real ones.
 async function serverWithProbe(options: Parameters<typeof buildServer>[0] = { testMode: true }): Promise<FastifyInstance> {
@@ -17,6 +19,7 @@ async function serverWithProbe(options: Parameters<typeof buildServer>[0] = { te
     handler: async (request, reply) => {
       const user = app.ctx.requireUser(request, reply);
       if (!user) return reply;
+      probeCalls += 1;
       return { userId: user.record.Id, body: request.body ?? null };
     },
   });
@@ -144,6 +147,70 @@ describe('test-mode control', () => {
   it('drops the connection without an answer', async () => {
     await control('fault', { path: PROBE, drop: true, times: 1 });
     await assert.rejects(probe());
+    assert.equal((await probe()).status, 200);
+  });
+
+  for (const [name, fault, expected] of [
+    ['drops the answer', { after: true, drop: true }, { status: null, text: null }],
+    ['answers 204 without a body', { after: true, status: 204 }, { status: 204, text: '' }],
+    ['answers 200 with an empty body', { after: true, status: 200, body: '' }, { status: 200, text: '' }],
+    ['answers another status and body', { after: true, status: 502, body: { Message: 'late' } }, { status: 502, text: '{"Message":"late"}' }],
+  ] as const) {
+    it(`with \`after\`, handles the call first and then ${name}`, async () => {
+      await control('fault', { path: PROBE, ...fault });
+      const before = probeCalls;
+      const answer = await probe().then(
+        async (response) => ({ status: response.status as number | null, text: (await response.text()) as string | null }),
+        () => ({ status: null, text: null }),
+      );
+      assert.deepEqual(answer, expected);
+      assert.equal(probeCalls, before + 1);
+      const log = (await (await fetch(`${base}/__test/requests`)).json()) as Record<string, any>[];
+      assert.equal(log[0].fault, `after ${fault.drop ? 'drop' : fault.status}`);
+      assert.equal(log[0].status, expected.status);
+    });
+  }
+
+  it('holds an answer with `after` and a delay, marked as waiting in the log while the route has acted', async () => {
+    await control('fault', { path: PROBE, after: true, delayMs: 300 });
+    const before = probeCalls;
+    const pending = probe();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const log = (await (await fetch(`${base}/__test/requests`)).json()) as Record<string, any>[];
+    assert.deepEqual([log[0].waiting, log[0].status, probeCalls], [true, null, before + 1]);
+    assert.equal((await pending).status, 200);
+    const done = (await (await fetch(`${base}/__test/requests`)).json()) as Record<string, any>[];
+    assert.equal(done[0].waiting, false);
+  });
+
+  it('fails a seeded share of calls, the same ones in the same ways for the same seed', async () => {
+    const share = { share: 0.5, seed: 42, kinds: { '500': 1, drop: 1, '204': 1, lost: 1 } };
+    const run = async () => {
+      assert.equal((await control('fault-share', share)).status, 201);
+      const seen: string[] = [];
+      for (let call = 0; call < 30; call += 1) {
+        seen.push(await probe().then((response) => String(response.status), () => 'no answer'));
+      }
+      return seen;
+    };
+    const first = await run();
+    const again = await run();
+    assert.deepEqual(again, first);
+    assert.ok(new Set(first).size >= 3, first.join(' '));
+    assert.ok(first.filter((status) => status === '200').length >= 8, first.join(' '));
+    const log = (await (await fetch(`${base}/__test/requests`)).json()) as Record<string, any>[];
+    assert.ok(log.some((entry) => entry.fault === 'lost') && log.some((entry) => entry.fault === '500'));
+    assert.equal((await control('fault-share', { share: 0 })).status, 201);
+    for (let call = 0; call < 5; call += 1) assert.equal((await probe()).status, 200);
+  });
+
+  it('refuses a share it cannot apply, and clear-faults ends one', async () => {
+    for (const bad of [{ share: 2 }, { share: 0.1, seed: 1.5 }, { share: 0.1, kinds: { teapot: 1 } }, { share: 0.1, kinds: { '500': 0 } }, { share: 0.1, path: 'x' }]) {
+      assert.equal((await control('fault-share', bad)).status, 400, JSON.stringify(bad));
+    }
+    await control('fault-share', { share: 1, kinds: { '503': 1 } });
+    assert.equal((await probe()).status, 503);
+    await control('clear-faults');
     assert.equal((await probe()).status, 200);
   });
 

@@ -6,7 +6,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { CONTROL_ROOT, MOBILE_ROOT, resolveConfig, type ServerOptions } from './config';
 import { ServerContext } from './context';
-import { parseFault, redactBody, redactHeaders, type LoggedRequest } from './control';
+import { describeFault, parseFault, parseFaultShare, redactBody, redactHeaders, type Fault, type LoggedRequest } from './control';
 import { registerRoutes } from './routes';
 
 declare module 'fastify' {
@@ -15,6 +15,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     logEntry: LoggedRequest | null;
+    /** A fault that applies once the call has been handled. */
+    answerFault: Omit<Fault, 'path' | 'times'> | null;
   }
 }
 
@@ -45,6 +47,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({ logger: options.log ?? false });
   app.decorate('ctx', ctx);
   app.decorateRequest('logEntry', null);
+  app.decorateRequest('answerFault', null);
 
   // The app sends "Content-Type: application/json" on every call, bodiless POSTs and DELETEs included.
   app.removeContentTypeParser('application/json');
@@ -91,18 +94,39 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (request.logEntry) request.logEntry.body = redactBody(request.body ?? null);
     const urlPath = pathOf(request);
     if (isControlPath(urlPath)) return;
-    const fault = ctx.faults.take(request.method, urlPath);
+    const armed = ctx.faults.take(request.method, urlPath);
+    const drawn = armed ? undefined : ctx.faultShare.draw(urlPath);
+    const fault = armed ?? drawn;
     if (!fault) return;
-    if (fault.delayMs) await sleep(fault.delayMs);
-    if (fault.drop) {
-      const entry = request.logEntry;
-      request.logEntry = null;
-      if (entry) entry.status = null;
-      reply.hijack();
-      request.raw.socket.destroy();
+    if (request.logEntry) request.logEntry.fault = drawn ? drawn.kind : describeFault(fault);
+    if (fault.after) {
+      request.answerFault = fault;
       return;
     }
+    if (fault.delayMs) await held(request, fault.delayMs);
+    if (fault.drop) return dropConnection(request, reply);
     if (fault.status !== undefined) return sendFault(reply, fault.status, fault.body);
+  });
+
+  // A fault on the answer: the route has acted; what it answered comes late, changed or never.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = request.answerFault;
+    if (!fault) return payload;
+    request.answerFault = null;
+    if (fault.delayMs) await held(request, fault.delayMs);
+    if (fault.drop) {
+      dropConnection(request, reply);
+      return payload;
+    }
+    if (fault.status === undefined) return payload;
+    reply.code(fault.status);
+    const body = fault.status === 204 || fault.body === undefined || fault.body === '' ? '' : fault.body;
+    if (body === '') {
+      reply.removeHeader('content-type');
+      return '';
+    }
+    reply.header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify(body);
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -115,6 +139,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app;
 }
 
+/** Waits out a fault's delay, marked in the log meanwhile. */
+async function held(request: FastifyRequest, ms: number): Promise<void> {
+  if (request.logEntry) request.logEntry.waiting = true;
+  try {
+    await sleep(ms);
+  } finally {
+    if (request.logEntry) request.logEntry.waiting = false;
+  }
+}
+
+function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
+  const entry = request.logEntry;
+  request.logEntry = null;
+  if (entry) entry.status = null;
+  reply.hijack();
+  request.raw.socket.destroy();
+}
+
 function sendFault(reply: FastifyReply, status: number, body: unknown): FastifyReply {
   reply.code(status);
   return body === undefined ? reply.send() : reply.send(body);
@@ -124,6 +166,7 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post(`${CONTROL_ROOT}/reset`, async (_request, reply) => {
     ctx.resetState();
     ctx.faults.clear();
+    ctx.faultShare.clear();
     ctx.requests.clear();
     return reply.code(204).send();
   });
@@ -137,8 +180,17 @@ function registerControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(`${CONTROL_ROOT}/faults`, async () => ctx.faults.list());
 
+  // A seeded share of the calls fails, each in one of the chosen ways.
+  app.post(`${CONTROL_ROOT}/fault-share`, async (request, reply) => {
+    const settings = parseFaultShare(request.body);
+    if (typeof settings === 'string') return reply.code(400).send({ error: settings });
+    ctx.faultShare.set(settings);
+    return reply.code(201).send(settings);
+  });
+
   app.post(`${CONTROL_ROOT}/clear-faults`, async (_request, reply) => {
     ctx.faults.clear();
+    ctx.faultShare.clear();
     return reply.code(204).send();
   });
 

@@ -32,7 +32,8 @@ export interface ServerOptions {
   log?: boolean;
 }
 
-const projectRoot = path.resolve(import.meta.dirname, '..');
+// Under jest's transform (the soak runs the server in-process) import.meta carries no dirname.
+const projectRoot = path.resolve(import.meta.dirname ?? __dirname, '..');
 
 export function resolveConfig(options: ServerOptions = {}, env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {

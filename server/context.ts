@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import type { ServerConfig } from './config';
 import { freshState, type ServerState } from './fixtures';
 import type { ServerUser } from './fixtures/users';
-import { FaultStore, RequestLog } from './control';
+import { FaultShare, FaultStore, RequestLog } from './control';
 
 export interface IssuedToken {
   token: string;
@@ -33,6 +33,7 @@ export class ServerContext {
   /** Replaced on reset: read `ctx.state` inside handlers, never keep a reference to it. */
   state: ServerState = freshState();
   readonly faults = new FaultStore();
+  readonly faultShare = new FaultShare();
   readonly requests = new RequestLog();
   readonly controlRoutes: ControlRoute[] = [];
 

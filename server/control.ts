@@ -10,6 +10,11 @@ export interface Fault {
   delayMs?: number;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /**
+   * The call is handled first and its answer is then delayed, replaced by `status` and `body`, or
+   * dropped: a server that acted, whose answer comes late, changed or never.
+   */
+  after?: boolean;
   times: number;
 }
 
@@ -28,6 +33,7 @@ export function parseFault(input: unknown): Fault | string {
     return `delayMs must be a number from 0 to ${MAX_DELAY_MS}`;
   }
   if (asked.drop !== undefined && typeof asked.drop !== 'boolean') return 'drop must be true or false';
+  if (asked.after !== undefined && typeof asked.after !== 'boolean') return 'after must be true or false';
   const times = asked.times ?? 1;
   if (!(Number.isInteger(times) && (times as number) > 0)) return 'times must be a positive whole number';
   if (asked.status === undefined && !asked.drop && asked.delayMs === undefined) return 'give status, delayMs or drop';
@@ -38,8 +44,15 @@ export function parseFault(input: unknown): Fault | string {
     body: asked.body,
     delayMs: asked.delayMs as number | undefined,
     drop: asked.drop === true,
+    after: asked.after === true,
     times: times as number,
   };
+}
+
+/** How a fault reads in the request log: "500", "drop", "after 204", "after drop", "delay"... */
+export function describeFault(fault: Omit<Fault, 'path' | 'times'>): string {
+  const what = fault.drop ? 'drop' : fault.status !== undefined ? String(fault.status) : 'delay';
+  return fault.after ? `after ${what}` : what;
 }
 
 function pathMatches(pattern: string, path: string): boolean {
@@ -71,6 +84,118 @@ export class FaultStore {
   }
 }
 
+// A seeded share of faults: each API call draws whether it fails and how, from one seeded stream,
+// so a run of the same calls fails the same way again.
+
+export const FAULT_KINDS = ['500', '503', 'drop', 'lost', 'slow', '401', '204', 'empty'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface FaultShareSettings {
+  /** The share of calls that fail, 0 to 1. */
+  share: number;
+  seed: number;
+  /** Relative weights of the kinds; a kind left out never happens. All alike when none is given. */
+  kinds: Partial<Record<FaultKind, number>>;
+  /** The calls that may fail: an exact path or a prefix ending with "*". */
+  path: string;
+  /** How late a "slow" answer comes: longer than the client waits. */
+  slowMs: number;
+}
+
+const DEFAULT_SLOW_MS = 110_000;
+
+export function parseFaultShare(input: unknown): FaultShareSettings | string {
+  if (!input || typeof input !== 'object') return 'body must be a JSON object';
+  const asked = input as Record<string, unknown>;
+  const share = asked.share;
+  if (typeof share !== 'number' || !(share >= 0 && share <= 1)) return 'share must be a number from 0 to 1';
+  const seed = asked.seed ?? 1;
+  if (!Number.isInteger(seed)) return 'seed must be a whole number';
+  const path = asked.path ?? '/mobile/*';
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must start with "/"';
+  const slowMs = asked.slowMs ?? DEFAULT_SLOW_MS;
+  if (!(typeof slowMs === 'number' && slowMs >= 0 && slowMs <= MAX_DELAY_MS)) return `slowMs must be a number from 0 to ${MAX_DELAY_MS}`;
+  let kinds: Partial<Record<FaultKind, number>> = Object.fromEntries(FAULT_KINDS.map((kind) => [kind, 1]));
+  if (asked.kinds !== undefined) {
+    if (!asked.kinds || typeof asked.kinds !== 'object' || Array.isArray(asked.kinds)) return 'kinds must map kinds to weights';
+    kinds = {};
+    for (const [kind, weight] of Object.entries(asked.kinds as Record<string, unknown>)) {
+      if (!(FAULT_KINDS as readonly string[]).includes(kind)) return `unknown kind ${kind}; known: ${FAULT_KINDS.join(', ')}`;
+      if (typeof weight !== 'number' || !(weight >= 0)) return 'a weight must be a number of at least 0';
+      if (weight > 0) kinds[kind as FaultKind] = weight;
+    }
+    if (share > 0 && Object.keys(kinds).length === 0) return 'give at least one kind a weight above 0';
+  }
+  return { share, seed: seed as number, kinds, path, slowMs: slowMs as number };
+}
+
+/** A small seeded generator (mulberry32): the same seed gives the same numbers in [0, 1). */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function faultOfKind(kind: FaultKind, slowMs = DEFAULT_SLOW_MS): Omit<Fault, 'path' | 'times'> {
+  switch (kind) {
+    case '500':
+      return { status: 500, body: { Message: 'An error has occurred.' } };
+    case '503':
+      return { status: 503, body: { Message: 'The service is unavailable.' } };
+    case '401':
+      return { status: 401, body: { Message: 'Authorization has been denied for this request.' } };
+    case 'drop':
+      return { drop: true };
+    case 'lost':
+      return { after: true, drop: true };
+    case 'slow':
+      return { after: true, delayMs: slowMs };
+    case '204':
+      return { after: true, status: 204 };
+    case 'empty':
+      return { after: true, status: 200, body: '' };
+  }
+}
+
+export class FaultShare {
+  private settings: FaultShareSettings | null = null;
+  private random: () => number = Math.random;
+
+  set(settings: FaultShareSettings): void {
+    this.settings = settings.share > 0 ? settings : null;
+    this.random = seededRandom(settings.seed);
+  }
+
+  clear(): void {
+    this.settings = null;
+  }
+
+  current(): FaultShareSettings | null {
+    return this.settings;
+  }
+
+  /** Whether this call fails and how; each matching call takes one or two numbers of the stream. */
+  draw(path: string): (Omit<Fault, 'path' | 'times'> & { kind: FaultKind }) | undefined {
+    const settings = this.settings;
+    if (!settings || !pathMatches(settings.path, path)) return undefined;
+    if (this.random() >= settings.share) return undefined;
+    const weighted = Object.entries(settings.kinds) as [FaultKind, number][];
+    const total = weighted.reduce((sum, [, weight]) => sum + weight, 0);
+    let pick = this.random() * total;
+    for (const [kind, weight] of weighted) {
+      pick -= weight;
+      if (pick < 0) return { kind, ...faultOfKind(kind, settings.slowMs) };
+    }
+    const [kind] = weighted[weighted.length - 1];
+    return { kind, ...faultOfKind(kind, settings.slowMs) };
+  }
+}
+
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -80,6 +205,10 @@ export interface LoggedRequest {
   /** The answer's status; null while pending or when the connection was dropped. */
   status: number | null;
   at: string;
+  /** The fault that hit the call, as `describeFault` (or a share's kind) names it. */
+  fault?: string;
+  /** True while a fault's delay holds the call or its answer. */
+  waiting?: boolean;
 }
 
 const SECRET_HEADERS = new Set(['apikey', 'authorization']);

@@ -58,6 +58,18 @@ function priceOrder(ctx: ServerContext, order: Partial<ServerOrder>, lines: Serv
   return { SubTotal, ServicesTotal, FreightCost, SalesTax, FreightQuote, Discount };
 }
 
+/**
+ * What the server's pricing gives for a stored order: its own lines, address, delivery and
+ * promotion. A promotion that does not apply takes nothing off.
+ */
+export function priceStoredOrder(ctx: ServerContext, order: ServerOrder) {
+  const info = (order.OrderInfo ?? {}) as Record<string, unknown>;
+  const Pricing = priceOrder(ctx, order, order.items ?? [], { promoCode: info.SalesPromo });
+  const discount = Math.max(0, Pricing.Discount);
+  const OrderTotal = cents(Pricing.SubTotal + Pricing.ServicesTotal + Pricing.FreightCost + Pricing.SalesTax - discount);
+  return { Pricing, OrderTotal };
+}
+
 function searchRow(order: ServerOrder) {
   return {
     OrderNumber: order.OrderNumber,
@@ -116,6 +128,17 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
         });
       }
       return reply.code(201).send({ count: n });
+    },
+  });
+
+  // Test aid: the stored order as the server prices it, to hold the app's shown total against.
+  ctx.addControlRoute({
+    method: 'GET',
+    path: 'order/priced',
+    handler: async (request, reply) => {
+      const order = find((request.query as Query).orderNumber);
+      if (!order) return reply.code(404).send({ Message: 'Order not found.' });
+      return { OrderNumber: order.OrderNumber, ...priceStoredOrder(ctx, order) };
     },
   });
 
