@@ -47,6 +47,12 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // The soak runs inside jest and loads the app afresh per run with require().
+    files: ['soak/**'],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['jest/**', ...TEST_FILES],
     languageOptions: { globals: globals.jest },
     // jest.isolateModules and per-test module mocks need require().

@@ -1,0 +1,213 @@
+// What must hold at every rest point of a soak run, read from the device (the harness's view)
+// and from the stand-in server's own state. Each check gives its violations as texts with the
+// difference in them; none reads the network, so a check never changes what it checks.
+import type { ServerOrder } from '../server/fixtures/orders';
+import type { ExecutedTransaction } from '../server/routes/payment';
+import type { DeviceView, Notice } from './harness';
+
+export type Violation = { invariant: 1 | 2 | 3 | 4 | 5 | 'rest' | 'crash'; message: string; diff: string };
+
+export type ServerView = {
+  order: (orderNumber: unknown) => ServerOrder | undefined;
+  /** The total the server's pricing gives for a stored order. */
+  pricedTotal: (order: ServerOrder) => number;
+  transactions: ExecutedTransaction[];
+  /** Orders this run created. */
+  known: Iterable<string>;
+};
+
+type Fields = Record<string, unknown>;
+
+const blankToNull = (value: unknown) => (value === undefined || value === null || value === '' ? null : value);
+const flag = (value: unknown) => value === true || value === 'true';
+const submitted = (value: unknown) => value === false || value === 0 || (typeof value === 'string' && Number(value) === 0);
+const cents = (value: number) => Math.round(value * 100) / 100;
+const amount = (value: unknown) => {
+  const n = typeof value === 'number' ? value : Number(String(value ?? '').replace(/[$,\s]/g, ''));
+  return Number.isFinite(n) ? n : 0;
+};
+
+const SIZE_FIELDS = ['LengthFeet', 'LengthInches', 'WidthFeet', 'WidthInches', 'SideFeet', 'SideInches', 'DiameterFeet', 'DiameterInches'];
+
+/** The parts of an order both sides hold: its header as the rep set it, and its lines. */
+export function orderFacts(order: Record<string, unknown> | undefined, withLines: boolean): { header: Fields; lines: Fields | null } {
+  const info = (order?.OrderInfo ?? {}) as Fields;
+  const address = ((order?.ShippingInfo as Fields | undefined)?.ShippingAddress ?? {}) as Fields;
+  const header: Fields = {
+    OrderType: blankToNull(info.OrderType),
+    CustomerPO: blankToNull(info.CustomerPO),
+    ShipDate: blankToNull(info.ShipDate),
+    ShippingNotes: blankToNull(info.ShippingNotes),
+    DeliveryType: blankToNull(info.DeliveryType),
+    ShippingTypeCode: blankToNull(info.ShippingTypeCode),
+    WhiteGlove: flag(info.WhiteGlove),
+    ShipCompleted: flag(info.ShipCompleted),
+    SalesPromo: blankToNull(info.SalesPromo),
+    'ShippingAddress.Street': blankToNull(address.Street),
+    'ShippingAddress.City': blankToNull(address.City),
+    'ShippingAddress.State': blankToNull(address.State),
+    'ShippingAddress.ZipCode': blankToNull(address.ZipCode),
+    PaymentType: blankToNull(order?.PaymentType),
+    CreditCardVaultGuid: blankToNull(order?.CreditCardVaultGuid),
+    CreditCardNumber: blankToNull(order?.CreditCardNumber),
+    AuthCode: blankToNull(order?.AuthCode),
+    Submitted: submitted(order?.IsUnProcessed),
+  };
+  if (!withLines || !Array.isArray(order?.items)) return { header, lines: null };
+  const lines: Fields = {};
+  for (const line of order.items as Fields[]) {
+    const key = `${String(line.ItemCode ?? '')}#${String(blankToNull(line.LineId) ?? '')}`;
+    const facts: Fields = { QuantityOrdered: amount(line.QuantityOrdered), Shape: blankToNull(line.Shape) };
+    if (facts.Shape) for (const field of SIZE_FIELDS) facts[field] = blankToNull(line[field] === null || line[field] === undefined ? null : String(line[field]));
+    lines[key] = facts;
+  }
+  return { header, lines };
+}
+
+function differences(device: Fields, server: Fields, prefix = ''): string[] {
+  const out: string[] = [];
+  for (const key of new Set([...Object.keys(device), ...Object.keys(server)])) {
+    const a = device[key];
+    const b = server[key];
+    if (a && b && typeof a === 'object' && typeof b === 'object') out.push(...differences(a as Fields, b as Fields, `${prefix}${key}.`));
+    else if (JSON.stringify(a) !== JSON.stringify(b)) out.push(`${prefix}${key}: device ${JSON.stringify(a)}, server ${JSON.stringify(b)}`);
+  }
+  return out;
+}
+
+/** The device's open order against the server's copy: lines and header. */
+export function compareOrder(device: DeviceView, server: ServerView): string[] {
+  const order = device.order;
+  if (!device.signedIn || device.step === 'home' || device.step === 'login' || !order) return [];
+  const number = order.OrderNumber;
+  if (number === undefined || number === null || number === '') return [];
+  const stored = server.order(number);
+  if (!stored) return [`order ${String(number)}: the device holds it, the server has no such order`];
+  const mine = orderFacts(order, true);
+  const theirs = orderFacts(stored as unknown as Fields, mine.lines !== null);
+  const diff = differences(mine.header, theirs.header);
+  if (mine.lines && theirs.lines) {
+    for (const key of new Set([...Object.keys(mine.lines), ...Object.keys(theirs.lines)])) {
+      if (!(key in mine.lines)) diff.push(`line ${key}: only on the server ${JSON.stringify(theirs.lines[key])}`);
+      else if (!(key in theirs.lines)) diff.push(`line ${key}: only on the device ${JSON.stringify(mine.lines[key])}`);
+      else diff.push(...differences(mine.lines[key] as Fields, theirs.lines[key] as Fields, `line ${key} `));
+    }
+  }
+  return diff.map((line) => `order ${String(number)}: ${line}`);
+}
+
+/** The total the device shows as final, and every submitted total, against the server's pricing. */
+export function compareTotals(device: DeviceView, server: ServerView, deviceTotal: number): string[] {
+  const out: string[] = [];
+  const order = device.order;
+  if (device.summarySettled && order) {
+    const stored = server.order(order.OrderNumber);
+    if (stored) {
+      const priced = server.pricedTotal(stored);
+      if (cents(deviceTotal) !== priced) out.push(`order ${String(order.OrderNumber)}: the review step shows ${cents(deviceTotal)}, the server prices its lines at ${priced}`);
+    }
+  }
+  for (const number of server.known) {
+    const stored = server.order(number);
+    if (!stored || !submitted(stored.IsUnProcessed)) continue;
+    if (device.order && String(device.order.OrderNumber) === number) continue;
+    const priced = server.pricedTotal(stored);
+    if (cents(amount(stored.OrderTotal)) !== priced) out.push(`order ${number} is submitted with OrderTotal ${String(stored.OrderTotal)}, the server prices its lines at ${priced}`);
+  }
+  return out;
+}
+
+const approved = (t: ExecutedTransaction) => t.result.trim().toLowerCase() === 'approved';
+
+/** Per order one approved charge at most, and a submitted card order names it. */
+export function compareCharges(server: ServerView): string[] {
+  const out: string[] = [];
+  const byOrder = new Map<string, ExecutedTransaction[]>();
+  for (const t of server.transactions.filter(approved)) {
+    const key = String(t.orderNumber);
+    byOrder.set(key, [...(byOrder.get(key) ?? []), t]);
+  }
+  for (const [number, charges] of byOrder) {
+    if (charges.length > 1) {
+      out.push(`order ${number} has ${charges.length} approved charges: ${charges.map((t) => `${t.AuthCode} ${t.amount} on \u2026${t.cardNumber}`).join(', ')}`);
+    }
+  }
+  for (const number of server.known) {
+    const stored = server.order(number);
+    if (!stored || !submitted(stored.IsUnProcessed)) continue;
+    const charges = byOrder.get(number) ?? [];
+    const card = String(stored.PaymentType ?? '') === 'Credit Card';
+    if (!card) {
+      if (charges.length > 0) out.push(`order ${number} is submitted on "${String(stored.PaymentType)}" while ${charges[0].AuthCode} (${charges[0].amount} on \u2026${charges[0].cardNumber}) stands approved`);
+      continue;
+    }
+    const charge = charges[charges.length - 1];
+    // Only a confirmed order of a card account is charged; a quote keeps its card unused.
+    const charged = String((stored.OrderInfo ?? {}).OrderType ?? '') === 'Confirmed' && !String((stored.AccountDetails ?? {}).AccountNumber ?? '').startsWith('99-');
+    if (!charge && !charged) continue;
+    if (!charge) {
+      out.push(`order ${number} is submitted by card ${String(stored.CreditCardNumber)} with AuthCode ${String(stored.AuthCode)}, but no charge was approved`);
+      continue;
+    }
+    const last4 = String(stored.CreditCardNumber ?? '').replace(/\D/g, '').slice(-4);
+    const problems: string[] = [];
+    if (String(stored.AuthCode ?? '') !== String(charge.AuthCode)) problems.push(`AuthCode ${String(stored.AuthCode)} vs the charge's ${String(charge.AuthCode)}`);
+    if (String(stored.CreditCardVaultGuid ?? '') !== String(charge.vaultId ?? '') || last4 !== charge.cardNumber) {
+      problems.push(`card \u2026${last4} (${String(stored.CreditCardVaultGuid)}) vs the charged \u2026${charge.cardNumber} (${String(charge.vaultId)})`);
+    }
+    if (cents(amount(stored.OrderTotal)) !== cents(amount(charge.amount))) problems.push(`OrderTotal ${String(stored.OrderTotal)} vs the charged ${charge.amount}`);
+    if (problems.length > 0) out.push(`order ${number} submitted by card: ${problems.join('; ')}`);
+  }
+  return out;
+}
+
+export const UNCHANGED_NOTICES = [
+  "Change couldn't be saved \u2014 your order is unchanged.",
+  "Quantity couldn't be saved \u2014 your order is unchanged.",
+  'Item could not be removed. It has been restored to your order.',
+  'Promotion could not be removed.',
+];
+
+/** What the notices shown since the last rest point said, held against what happened. */
+export function checkNotices(notices: readonly Notice[], device: DeviceView, server: ServerView, orderDiff: string[]): string[] {
+  const out: string[] = [];
+  notices.forEach((notice, index) => {
+    const later = notices.slice(index + 1);
+    const number = notice.orderNumber;
+    if (UNCHANGED_NOTICES.includes(notice.text)) {
+      const open = device.order && String(device.order.OrderNumber) === String(number);
+      if (open && orderDiff.length > 0) out.push(`"${notice.text}" (order ${String(number)}), yet the device and the server differ:\n    ${orderDiff.join('\n    ')}`);
+      return;
+    }
+    const success = /^Order (\S+) submitted successfully\.$/.exec(notice.text);
+    if (success) {
+      const stored = server.order(success[1]);
+      if (!stored) out.push(`"${notice.text}", yet the server has no order ${success[1]}`);
+      else if (!submitted(stored.IsUnProcessed) && !later.some((n) => n.text.startsWith('Order moved to Draft'))) {
+        out.push(`"${notice.text}", yet the server holds order ${success[1]} as a draft`);
+      }
+      return;
+    }
+    // A later notice about the same promotion tells the rep what happened since.
+    const promoNotice = (n: Notice) => n.title === 'Promotion applied' || n.text === 'Promotion removed.' || UNCHANGED_NOTICES.includes(n.text);
+    if (later.some((n) => promoNotice(n) && String(n.orderNumber) === String(number))) return;
+    const stored = server.order(number);
+    if (!stored) return;
+    const promo = blankToNull((stored.OrderInfo ?? {}).SalesPromo);
+    if (notice.title === 'Promotion applied' && !promo) out.push(`"${notice.text}", yet the server's order ${String(number)} has no promotion`);
+    if (notice.text === 'Promotion removed.' && promo) out.push(`"Promotion removed.", yet the server's order ${String(number)} still has ${String(promo)}`);
+  });
+  return out;
+}
+
+export type IssuedCall = { token: string; issuedAt: number; method: string; path: string };
+
+/** No call carries the token of a session after that session ended. */
+export function checkEndedSessions(calls: readonly IssuedCall[], ended: ReadonlyMap<string, { at: number; why: string }>): string[] {
+  const out: string[] = [];
+  for (const call of calls) {
+    const end = ended.get(call.token);
+    if (call.token && end && call.issuedAt > end.at) out.push(`${call.method} ${call.path} was sent with the token of a session that had ended (${end.why})`);
+  }
+  return out;
+}

@@ -1,0 +1,231 @@
+// One soak run: a list of ops replayed from scratch against a fresh stand-in state and freshly
+// loaded app modules, the invariants checked at every rest point. The same list with the same
+// fault share always runs the same way, which is what lets a failing list be shrunk.
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+import { seededRandom, type FaultKind } from '../server/control';
+import type { ServerOrder } from '../server/fixtures/orders';
+import { priceStoredOrder } from '../server/routes/order';
+import type { ExecutedTransaction } from '../server/routes/payment';
+import { createClock, SOAK_EPOCH, type Clock } from './clock';
+import type { Harness, HarnessDeps, Notice } from './harness';
+import { checkEndedSessions, checkNotices, compareCharges, compareOrder, compareTotals, type IssuedCall, type ServerView, type Violation } from './invariants';
+import { createNetwork, SOAK_ID_HEADER, type Network } from './network';
+import type { Op } from './ops';
+
+/** How often each way of failing comes up among the failed calls. */
+export const FAULT_WEIGHTS: Record<FaultKind, number> = { '500': 2, '503': 1, drop: 2, lost: 2, slow: 1, '401': 0.5, '204': 1, empty: 1 };
+
+export type SoakEnv = {
+  app: FastifyInstance;
+  network: Network;
+  clock: Clock;
+  /** A test-mode control route, straight to the server (never faulted, never in the request log). */
+  control: (path: string) => Promise<unknown>;
+  close: () => Promise<void>;
+};
+
+declare const __nodeFetch: typeof fetch;
+
+export async function createSoakEnv(): Promise<SoakEnv> {
+  const app = await buildServer({ testMode: true, tokenTtlMs: 30 * 24 * 60 * 60 * 1000 });
+  // Which log entry belongs to which of the soak's calls, so the network can tell a held one.
+  const entries = new Map<number, { waiting?: boolean }>();
+  app.addHook('onRequest', async (request) => {
+    const id = Number(request.headers[SOAK_ID_HEADER]);
+    if (Number.isInteger(id) && request.logEntry) entries.set(id, request.logEntry);
+  });
+  // One connection per call: a dropped one never leaves a stale socket behind for the next.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('connection', 'close');
+    return payload;
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${port}/mobile`;
+  // The test renderer would otherwise swap the soak's clock for a fresh one around its own work.
+  process.env.RNTL_SKIP_AUTO_DETECT_FAKE_TIMERS = 'true';
+  const network = createNetwork({ realFetch: __nodeFetch, isParked: (id) => entries.get(id)?.waiting === true });
+  globalThis.fetch = network.fetch as typeof fetch;
+  const clock = createClock(network);
+  const control = async (path: string) => {
+    const answer = await __nodeFetch(`http://127.0.0.1:${port}/__test/${path}`);
+    return answer.ok ? answer.json() : null;
+  };
+  return {
+    app,
+    network,
+    clock,
+    control,
+    close: async () => {
+      await app.close();
+    },
+  };
+}
+
+export type RunResult = {
+  violation?: Violation & { opIndex: number };
+  /** What each op did, as the harness tells it. */
+  done: string[];
+  calls: number;
+  wallMs: number;
+  virtualMs: number;
+  trail: string[];
+  log: string[];
+};
+
+type Options = { faults: number; weights?: Partial<Record<FaultKind, number>> };
+
+export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights = FAULT_WEIGHTS }: Options): Promise<RunResult> {
+  const { app, network, clock } = env;
+  const started = Date.now();
+  app.ctx.resetState();
+  app.ctx.faults.clear();
+  app.ctx.faultShare.clear();
+  app.ctx.requests.clear();
+  network.reset();
+
+  const issued: IssuedCall[] = [];
+  const ended = new Map<string, { at: number; why: string }>();
+  let notices: Notice[] = [];
+  const log: string[] = [];
+  const done: string[] = [];
+  const console_ = { log: console.log, warn: console.warn, error: console.error, info: console.info };
+  const keep = (...args: unknown[]) => {
+    log.push(args.map((a) => (a instanceof Error ? a.message : typeof a === 'string' ? a : JSON.stringify(a))).join(' ').slice(0, 300));
+    if (log.length > 60) log.shift();
+  };
+  console.log = keep;
+  console.warn = keep;
+  console.error = keep;
+  console.info = keep;
+
+  const stopIssue = network.onIssue((call) => issued.push({ token: call.token, issuedAt: call.issuedAt, method: call.method, path: call.path }));
+  clock.install();
+  let harness: Harness | undefined;
+  let violation: RunResult['violation'];
+  const startVirtual = clock.now();
+  let virtualMs = 0;
+  try {
+    let load: typeof import('./harness') | undefined;
+    jest.isolateModules(() => {
+      load = require('./harness') as typeof import('./harness');
+    });
+    const deps: HarnessDeps = {
+      clock,
+      otpFor: async (email) => {
+        const answer = (await env.control(`otp?email=${encodeURIComponent(email)}`)) as { code?: unknown } | null;
+        return answer?.code ? String(answer.code) : null;
+      },
+      onNotice: (notice) => notices.push(notice),
+      onSessionEnd: (why, token) => {
+        if (token && !ended.has(token)) ended.set(token, { at: network.mark(), why });
+      },
+    };
+    harness = await load!.startHarness(deps);
+
+    for (let index = 0; index < ops.length && !violation; index += 1) {
+      const op = ops[index];
+      app.ctx.faultShare.set({ share: faults, seed: op.f, kinds: weights, path: '/mobile/*', slowMs: 110_000 });
+      const order = seededRandom(op.f ^ 0x5bd1e995);
+      network.setPicker((count) => Math.floor(order() * count));
+      let what: string;
+      try {
+        what = await harness.perform(op);
+        await clock.advance(op.w);
+      } catch (error) {
+        violation = { invariant: 'crash', message: `op #${index} threw`, diff: error instanceof Error ? (error.stack ?? error.message) : String(error), opIndex: index };
+        break;
+      }
+      done.push(what);
+      const sessions = checkEndedSessions(issued, ended);
+      if (sessions.length > 0) {
+        violation = { invariant: 5, message: 'a call of an ended session was sent', diff: sessions.join('\n'), opIndex: index };
+        break;
+      }
+      if (!op.s && index < ops.length - 1) continue;
+      if (!(await clock.settle())) {
+        violation = { invariant: 'rest', message: 'the app never came to rest (a timer keeps going)', diff: clock.pendingTimers().join('\n'), opIndex: index };
+        break;
+      }
+      violation = await checkRestPoint(env, harness, notices, issued, ended, index);
+      notices = [];
+    }
+  } finally {
+    try {
+      await harness?.stop();
+      await clock.drain();
+    } catch {
+      // A run that broke may not stop cleanly; the next one starts from scratch anyway.
+    }
+    stopIssue();
+    virtualMs = clock.now() - startVirtual;
+    clock.uninstall();
+    Object.assign(console, console_);
+  }
+  return {
+    violation,
+    done,
+    calls: issued.length,
+    wallMs: Date.now() - started,
+    virtualMs,
+    trail: serverTrail(app, startVirtual),
+    log,
+  };
+}
+
+/** The last calls the server saw, with what hit them and, for order saves, what they carried. */
+function serverTrail(app: FastifyInstance, epoch: number): string[] {
+  return app.ctx.requests
+    .list()
+    .slice(-60)
+    .map((entry) => {
+      const body = (entry.body ?? {}) as Record<string, unknown>;
+      const info = (body.OrderInfo ?? {}) as Record<string, unknown>;
+      let carried = '';
+      if (entry.path.endsWith('/InsertOrUpdateOrderZL')) {
+        carried = ` {#${String(body.OrderNumber ?? 'new')} draft=${String(body.IsUnProcessed)}${body.isSubmit ? ' SUBMIT' : ''} total=${String(body.OrderTotal)} promo=${String(info.SalesPromo ?? null)} pay=${String(body.PaymentType ?? null)}/${String(body.CreditCardNumber ?? '').slice(-4)} auth=${String(body.AuthCode ?? null)}}`;
+      } else if (entry.path.endsWith('/UpdateItemZL') || entry.path.endsWith('/DeleteItemZL') || entry.path.endsWith('/InsertItemZL')) {
+        const q = entry.query as Record<string, unknown>;
+        carried = ` {${String(q.ItemId ?? body.ItemCode ?? '')}/${String(q.LineId ?? body.LineId ?? '')}${Array.isArray(entry.body) ? ` ${JSON.stringify(entry.body)}` : body.QuantityOrdered ? ` qty ${String(body.QuantityOrdered)}` : ''}}`;
+      } else if (entry.path.endsWith('/RunCreditCardTransaction')) {
+        const t = (body.PaymentTransaction ?? {}) as Record<string, unknown>;
+        carried = ` {${String(t.Amount)} for #${String(t.OrderNumber)}}`;
+      }
+      const at = Date.parse(entry.at) - epoch;
+      return `+${at}ms ${entry.method} ${entry.path.replace('/mobile/api/dalmora', '')}${carried} \u2192 ${entry.status ?? 'no answer'}${entry.fault ? ` [${entry.fault}]` : ''}`;
+    });
+}
+
+async function checkRestPoint(
+  { app, control }: SoakEnv,
+  harness: Harness,
+  notices: Notice[],
+  issued: IssuedCall[],
+  ended: Map<string, { at: number; why: string }>,
+  opIndex: number,
+): Promise<RunResult['violation']> {
+  const device = harness.view();
+  if (device.order?.OrderNumber !== undefined) harness.remember(device.order.OrderNumber);
+  const transactions = ((await control('payment/transactions')) ?? []) as ExecutedTransaction[];
+  const find = (orderNumber: unknown) => app.ctx.state.orders.find((o) => String(o.OrderNumber) === String(orderNumber ?? '')) as ServerOrder | undefined;
+  const server: ServerView = {
+    order: find,
+    pricedTotal: (order) => priceStoredOrder(app.ctx, order).OrderTotal,
+    transactions,
+    known: [...harness.knownOrders],
+  };
+  const orderDiff = compareOrder(device, server);
+  const said = checkNotices(notices, device, server, orderDiff);
+  const shown = notices.map((n) => `  +${n.at - SOAK_EPOCH}ms ${n.source}: ${n.title ? `${n.title}: ` : ''}${n.text} (order ${String(n.orderNumber)})`).join('\n');
+  if (said.length > 0) return { invariant: 3, message: 'a notice said something that did not happen', diff: `${said.join('\n')}\nnotices since the last rest point:\n${shown}`, opIndex };
+  if (orderDiff.length > 0) return { invariant: 1, message: "the device's order differs from the server's", diff: orderDiff.join('\n'), opIndex };
+  const totals = compareTotals(device, server, device.shownTotal);
+  if (totals.length > 0) return { invariant: 2, message: 'a total differs from what the server prices', diff: totals.join('\n'), opIndex };
+  const charges = compareCharges(server);
+  if (charges.length > 0) return { invariant: 4, message: 'charges and submitted orders disagree', diff: charges.join('\n'), opIndex };
+  const sessions = checkEndedSessions(issued, ended);
+  if (sessions.length > 0) return { invariant: 5, message: 'a call of an ended session was sent', diff: sessions.join('\n'), opIndex };
+  return undefined;
+}

@@ -1,0 +1,73 @@
+// The soak's entry inside jest (scripts/soak.mjs starts it). Jest, not tsx: the order engine and the
+// review step's hooks need React Native's module setup, which only the jest-expo preset gives in
+// node; the stand-in server runs in the same process, so its delays run on the soak's clock and
+// its state can be read without a request. What the runs found is written to SOAK_OUT for the
+// script to print.
+import { writeFileSync } from 'node:fs';
+import { generateOps, formatOp, type Op } from './ops';
+import { createSoakEnv, runOps, type RunResult } from './runner';
+import { shrinkOps } from './shrink';
+
+type SoakConfig = { seeds: number[]; ops: number; faults: number; only?: number[]; shrink: boolean; out: string };
+
+export type SeedReport = {
+  seed: number;
+  ops: number;
+  faults: number;
+  ok: boolean;
+  wallMs: number;
+  virtualMs: number;
+  calls: number;
+  violation?: RunResult['violation'];
+  /** The shrunk op list, as indices into the seed's ops and as printed lines. */
+  shrunk?: { indices: number[]; lines: string[]; runs: number; trail: string[]; log: string[] };
+};
+
+const config = JSON.parse(process.env.SOAK_CONFIG ?? '{}') as SoakConfig;
+
+it('soaks the order road under faults', async () => {
+  const env = await createSoakEnv();
+  const reports: SeedReport[] = [];
+  try {
+    for (const seed of config.seeds) {
+      const all = generateOps(seed, config.ops);
+      const indices = config.only ?? all.map((_, i) => i);
+      const list = indices.map((i) => all[i]).filter(Boolean);
+      const run = await runOps(env, list, { faults: config.faults });
+      const report: SeedReport = {
+        seed,
+        ops: list.length,
+        faults: config.faults,
+        ok: !run.violation,
+        wallMs: run.wallMs,
+        virtualMs: run.virtualMs,
+        calls: run.calls,
+        violation: run.violation,
+      };
+      if (run.violation) {
+        const kind = run.violation.invariant;
+        const tagged = list.slice(0, run.violation.opIndex + 1).map((op, i) => ({ op, index: indices[i] }));
+        let kept = tagged;
+        let runs = 0;
+        if (config.shrink) {
+          const shrunk = await shrinkOps(tagged, async (candidate) => (await runOps(env, candidate.map((c) => c.op), { faults: config.faults })).violation?.invariant === kind);
+          kept = shrunk.ops;
+          runs = shrunk.runs;
+        }
+        const final = await runOps(env, kept.map((c) => c.op), { faults: config.faults });
+        report.violation = final.violation ?? run.violation;
+        report.shrunk = {
+          indices: kept.map((c) => c.index),
+          lines: kept.map((c, i) => formatOp(c.op as Op, c.index, final.done[i])),
+          runs,
+          trail: final.trail,
+          log: final.log,
+        };
+      }
+      reports.push(report);
+      writeFileSync(config.out, JSON.stringify(reports));
+    }
+  } finally {
+    await env.close();
+  }
+});
