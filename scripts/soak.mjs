@@ -7,6 +7,7 @@
 //   npm run soak -- --seeds 1,2,3 --ops 300               several
 //   npm run soak -- --seed 7 --ops 2000 --only 3,17,42    replay some ops of a seed (a shrunk list)
 //   npm run soak -- --short                               npm test's soak: seeds 1, 2, 3 x 300 ops at 0.2
+//   --kinds 500,lost                                      only these ways of failing (see server/README.md)
 //   --no-shrink  report the first violation without shrinking it
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -15,9 +16,10 @@ import path from 'node:path';
 import { isMain, projectRoot } from './lib.mjs';
 
 export const SHORT_SOAK = { seeds: [1, 2, 3], ops: 300, faults: 0.2 };
+const FAULT_KINDS = ['500', '503', 'drop', 'lost', 'slow', '401', '204', 'empty'];
 
 export function parseSoakArgs(argv) {
-  const options = { seeds: [7], ops: 1000, faults: 0.2, only: undefined, shrink: true, short: false };
+  const options = { seeds: [7], ops: 1000, faults: 0.2, only: undefined, kinds: undefined, shrink: true, short: false };
   const value = (i) => {
     const next = argv[i + 1];
     if (next === undefined) throw new Error(`${argv[i]} needs a value`);
@@ -32,6 +34,7 @@ export function parseSoakArgs(argv) {
     else if (name === '--ops') options.ops = Number(take());
     else if (name === '--faults') options.faults = Number(take());
     else if (name === '--only') options.only = take().split(',').map(Number);
+    else if (name === '--kinds') options.kinds = take().split(',').filter(Boolean);
     else if (name === '--no-shrink') options.shrink = false;
     else if (name === '--short') Object.assign(options, SHORT_SOAK, { short: true });
     else throw new Error(`unknown option ${arg}`);
@@ -39,6 +42,9 @@ export function parseSoakArgs(argv) {
   if (!options.seeds.every(Number.isInteger)) throw new Error('a seed is a whole number');
   if (!(Number.isInteger(options.ops) && options.ops > 0)) throw new Error('--ops is a whole number above 0');
   if (!(options.faults >= 0 && options.faults <= 1)) throw new Error('--faults is a share from 0 to 1');
+  if (options.kinds && !(options.kinds.length > 0 && options.kinds.every((kind) => FAULT_KINDS.includes(kind)))) {
+    throw new Error(`--kinds lists some of ${FAULT_KINDS.join(', ')}`);
+  }
   if (options.only && !options.only.every((i) => Number.isInteger(i) && i >= 0 && i < options.ops)) throw new Error('--only lists op numbers below --ops');
   return options;
 }
@@ -47,7 +53,7 @@ export function parseSoakArgs(argv) {
 export async function runSoak(options, { quiet = false } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tessaro-soak-'));
   const out = path.join(dir, 'reports.json');
-  const config = { seeds: options.seeds, ops: options.ops, faults: options.faults, only: options.only, shrink: options.shrink, out };
+  const config = { seeds: options.seeds, ops: options.ops, faults: options.faults, only: options.only, kinds: options.kinds, shrink: options.shrink, out };
   const child = spawn('npx', ['jest', '-c', 'jest.soak.config.js', '--ci', '--silent'], {
     cwd: projectRoot,
     env: { ...process.env, SOAK_CONFIG: JSON.stringify(config) },
@@ -84,7 +90,8 @@ export function printReport(report, options) {
     console.log(`  shrunk to ${report.shrunk.indices.length} ops (${report.shrunk.runs} replays):`);
     for (const line of report.shrunk.lines) console.log(`    ${line}`);
     const only = report.shrunk.indices.join(',');
-    console.log(`  replay: npm run soak -- --seed ${report.seed} --ops ${options.ops} --faults ${report.faults} --only ${only}`);
+    const kinds = options.kinds ? ` --kinds ${options.kinds.join(',')}` : '';
+    console.log(`  replay: npm run soak -- --seed ${report.seed} --ops ${options.ops} --faults ${report.faults}${kinds} --only ${only}`);
   }
   console.log('  difference:');
   for (const line of String(v.diff).split('\n')) console.log(`    ${line}`);

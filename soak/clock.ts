@@ -29,6 +29,7 @@ const DO_NOT_FAKE = [
 
 export function createClock(network: Network) {
   let installed = false;
+  let realPerformanceNow: (() => number) | null = null;
 
   function timerCount(): number {
     return installed ? jest.getTimerCount() : 0;
@@ -79,10 +80,15 @@ export function createClock(network: Network) {
     install() {
       jest.useFakeTimers({ now: SOAK_EPOCH, doNotFake: [...DO_NOT_FAKE], timerLimit: 100_000 });
       installed = true;
+      // React's scheduler yields when its frame runs long by this clock; on the wall clock that
+      // depends on the machine's load, so a run would not replay the same way.
+      realPerformanceNow = performance.now;
+      performance.now = () => jest.now() - SOAK_EPOCH;
     },
     uninstall() {
       jest.clearAllTimers();
       jest.useRealTimers();
+      if (realPerformanceNow) performance.now = realPerformanceNow;
       installed = false;
     },
     now,

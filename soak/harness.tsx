@@ -642,38 +642,25 @@ function DetailsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
 type PaymentsApi = { cards: () => CreditCardInfo[] | null; terms: () => string[]; pressCard: (card: CreditCardInfo) => string; pressTerm: (term: string) => string };
 function PaymentsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   const order = useOrder();
-  const { optimisticAction } = useOrderDispatch();
-  const [chosenCardId, setChosenCardId] = useState(() => (order?.CreditCardVaultGuid == null ? '' : String(order.CreditCardVaultGuid)));
+  const { optimisticAction, orderRef } = useOrderDispatch();
+  const cardIdOf = (held: { CreditCardVaultGuid?: unknown } | null | undefined) => (held?.CreditCardVaultGuid == null ? '' : String(held.CreditCardVaultGuid));
   const opened = useRef(false);
   if (!opened.current) {
     opened.current = true;
     rememberOrderAuthorization(order);
   }
-  const orderRef = useRef(order);
-  useEffect(() => {
-    orderRef.current = order;
-  }, [order]);
   const save = useCallback(
     (action: ReturnType<typeof setOrderPaymentType> | ReturnType<typeof setOrderPaymentCCDetails>) =>
       void optimisticAction({ action, apiCall: (latest) => createOrder(latest) }),
     [optimisticAction],
   );
-  const chosenRef = useRef(chosenCardId);
-  const chooseCard = (id: string) => {
-    chosenRef.current = id;
-    setChosenCardId(id);
-  };
-  const onPaymentDropdownSelect = (term: string) => {
-    chooseCard('');
-    save(setOrderPaymentType(term));
-  };
+  const onPaymentDropdownSelect = (term: string) => save(setOrderPaymentType(term));
+  // Judged against the newest order, as the payment step does.
   const onSelectCC = (vaultGuid: string, maskedNumber: string) => {
-    if (vaultGuid === chosenRef.current) {
-      chooseCard('');
+    if (vaultGuid === cardIdOf(orderRef.current)) {
       save(setOrderPaymentCCDetails({ PaymentType: null, CreditCardNumber: null, CreditCardVaultGuid: null }));
       return 'cleared';
     }
-    chooseCard(vaultGuid);
     const payload = { PaymentType: 'Credit Card', CreditCardNumber: maskedNumber, CreditCardVaultGuid: vaultGuid };
     const carried = recallAuthorization(orderRef.current, vaultGuid);
     if (carried) Object.assign(payload, carried);
@@ -766,7 +753,7 @@ function SummaryHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
     activeRef.current = pricing.isActive();
   });
   const notes = useOrderNotes({ readOnly: false });
-  const { submitState, handleSubmitOrder, resetSubmit } = useSubmitOrder();
+  const { submitState, handleSubmitOrder, resetSubmit } = useSubmitOrder({ holdPricing: pricing.holdForSubmission });
   const { total, isEstimate } = computeOrderTotals(order);
   void total;
 

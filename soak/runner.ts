@@ -21,6 +21,8 @@ export type SoakEnv = {
   app: FastifyInstance;
   network: Network;
   clock: Clock;
+  /** Forgets which server log entry belonged to which call (ids start again with each run). */
+  resetCalls: () => void;
   /** A test-mode control route, straight to the server (never faulted, never in the request log). */
   control: (path: string) => Promise<unknown>;
   close: () => Promise<void>;
@@ -58,6 +60,7 @@ export async function createSoakEnv(): Promise<SoakEnv> {
     network,
     clock,
     control,
+    resetCalls: () => entries.clear(),
     close: async () => {
       await app.close();
     },
@@ -85,6 +88,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   app.ctx.faultShare.clear();
   app.ctx.requests.clear();
   network.reset();
+  env.resetCalls();
 
   const issued: IssuedCall[] = [];
   const ended = new Map<string, { at: number; why: string }>();
@@ -107,63 +111,69 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   let violation: RunResult['violation'];
   const startVirtual = clock.now();
   let virtualMs = 0;
-  try {
-    let load: typeof import('./harness') | undefined;
-    jest.isolateModules(() => {
-      load = require('./harness') as typeof import('./harness');
-    });
-    const deps: HarnessDeps = {
-      clock,
-      otpFor: async (email) => {
-        const answer = (await env.control(`otp?email=${encodeURIComponent(email)}`)) as { code?: unknown } | null;
-        return answer?.code ? String(answer.code) : null;
-      },
-      onNotice: (notice) => notices.push(notice),
-      onSessionEnd: (why, token) => {
-        if (token && !ended.has(token)) ended.set(token, { at: network.mark(), why });
-      },
-    };
-    harness = await load!.startHarness(deps);
-
-    for (let index = 0; index < ops.length && !violation; index += 1) {
-      const op = ops[index];
-      app.ctx.faultShare.set({ share: faults, seed: op.f, kinds: weights, path: '/mobile/*', slowMs: 110_000 });
-      const order = seededRandom(op.f ^ 0x5bd1e995);
-      network.setPicker((count) => Math.floor(order() * count));
-      let what: string;
-      try {
-        what = await harness.perform(op);
-        await clock.advance(op.w);
-      } catch (error) {
-        violation = { invariant: 'crash', message: `op #${index} threw`, diff: error instanceof Error ? (error.stack ?? error.message) : String(error), opIndex: index };
-        break;
-      }
-      done.push(what);
-      const sessions = checkEndedSessions(issued, ended);
-      if (sessions.length > 0) {
-        violation = { invariant: 5, message: 'a call of an ended session was sent', diff: sessions.join('\n'), opIndex: index };
-        break;
-      }
-      if (!op.s && index < ops.length - 1) continue;
-      if (!(await clock.settle())) {
-        violation = { invariant: 'rest', message: 'the app never came to rest (a timer keeps going)', diff: clock.pendingTimers().join('\n'), opIndex: index };
-        break;
-      }
-      violation = await checkRestPoint(env, harness, notices, issued, ended, index);
-      notices = [];
-    }
-  } finally {
+  // The whole run inside one module registry of its own: the app's lazy requires (React Native's
+  // getters among them) resolve in it too, so nothing of one run reaches the next.
+  await jest.isolateModulesAsync(async () => {
     try {
-      await harness?.stop();
-      await clock.drain();
-    } catch {
-      // A run that broke may not stop cleanly; the next one starts from scratch anyway.
+      // Module mocks outlive a registry: their stores and recorded calls are emptied by hand.
+      jest.clearAllMocks();
+      (require('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
+      await (require('@react-native-async-storage/async-storage') as { clear: () => Promise<void> }).clear();
+      const load = require('./harness') as typeof import('./harness');
+      const deps: HarnessDeps = {
+        clock,
+        otpFor: async (email) => {
+          const answer = (await env.control(`otp?email=${encodeURIComponent(email)}`)) as { code?: unknown } | null;
+          return answer?.code ? String(answer.code) : null;
+        },
+        onNotice: (notice) => notices.push(notice),
+        onSessionEnd: (why, token) => {
+          if (token && !ended.has(token)) ended.set(token, { at: network.mark(), why });
+        },
+      };
+      harness = await load.startHarness(deps);
+
+      for (let index = 0; index < ops.length && !violation; index += 1) {
+        const op = ops[index];
+        app.ctx.faultShare.set({ share: faults, seed: op.f, kinds: weights, path: '/mobile/*', slowMs: 110_000 });
+        const order = seededRandom(op.f ^ 0x5bd1e995);
+        network.setPicker((count) => Math.floor(order() * count));
+        let what: string;
+        try {
+          what = await harness.perform(op);
+          await clock.advance(op.w);
+        } catch (error) {
+          violation = { invariant: 'crash', message: `op #${index} threw`, diff: error instanceof Error ? (error.stack ?? error.message) : String(error), opIndex: index };
+          break;
+        }
+        done.push(what);
+        const sessions = checkEndedSessions(issued, ended);
+        if (sessions.length > 0) {
+          violation = { invariant: 5, message: 'a call of an ended session was sent', diff: sessions.join('\n'), opIndex: index };
+          break;
+        }
+        if (!op.s && index < ops.length - 1) continue;
+        if (!(await clock.settle())) {
+          violation = { invariant: 'rest', message: 'the app never came to rest (a timer keeps going)', diff: clock.pendingTimers().join('\n'), opIndex: index };
+          break;
+        }
+        violation = await checkRestPoint(env, harness, notices, issued, ended, index);
+        notices = [];
+      }
+    } finally {
+      try {
+        await harness?.stop();
+        await clock.drain();
+      } catch {
+        // A run that broke may not stop cleanly; the next one starts from scratch anyway.
+      }
+      stopIssue();
+      virtualMs = clock.now() - startVirtual;
+      clock.uninstall();
+      Object.assign(console, console_);
     }
-    stopIssue();
-    virtualMs = clock.now() - startVirtual;
-    clock.uninstall();
-    Object.assign(console, console_);
-  }
+  });
+  if (process.env.SOAK_DUMP) done.push(...issued.map((c) => `CALL ${c.issuedAt} ${c.method} ${c.path}`));
   return {
     violation,
     done,

@@ -5,10 +5,11 @@
 // script to print.
 import { writeFileSync } from 'node:fs';
 import { generateOps, formatOp, type Op } from './ops';
-import { createSoakEnv, runOps, type RunResult } from './runner';
+import type { FaultKind } from '../server/control';
+import { createSoakEnv, FAULT_WEIGHTS, runOps, type RunResult } from './runner';
 import { shrinkOps } from './shrink';
 
-type SoakConfig = { seeds: number[]; ops: number; faults: number; only?: number[]; shrink: boolean; out: string };
+type SoakConfig = { seeds: number[]; ops: number; faults: number; only?: number[]; kinds?: FaultKind[]; shrink: boolean; out: string };
 
 export type SeedReport = {
   seed: number;
@@ -20,10 +21,13 @@ export type SeedReport = {
   calls: number;
   violation?: RunResult['violation'];
   /** The shrunk op list, as indices into the seed's ops and as printed lines. */
+  done?: string[];
   shrunk?: { indices: number[]; lines: string[]; runs: number; trail: string[]; log: string[] };
 };
 
 const config = JSON.parse(process.env.SOAK_CONFIG ?? '{}') as SoakConfig;
+const weights = config.kinds ? Object.fromEntries(config.kinds.map((kind) => [kind, FAULT_WEIGHTS[kind] ?? 1])) : FAULT_WEIGHTS;
+const options = { faults: config.faults, weights };
 
 it('soaks the order road under faults', async () => {
   const env = await createSoakEnv();
@@ -33,7 +37,7 @@ it('soaks the order road under faults', async () => {
       const all = generateOps(seed, config.ops);
       const indices = config.only ?? all.map((_, i) => i);
       const list = indices.map((i) => all[i]).filter(Boolean);
-      const run = await runOps(env, list, { faults: config.faults });
+      const run = await runOps(env, list, options);
       const report: SeedReport = {
         seed,
         ops: list.length,
@@ -43,6 +47,7 @@ it('soaks the order road under faults', async () => {
         virtualMs: run.virtualMs,
         calls: run.calls,
         violation: run.violation,
+        ...(process.env.SOAK_DUMP ? { done: run.done } : {}),
       };
       if (run.violation) {
         const kind = run.violation.invariant;
@@ -50,11 +55,11 @@ it('soaks the order road under faults', async () => {
         let kept = tagged;
         let runs = 0;
         if (config.shrink) {
-          const shrunk = await shrinkOps(tagged, async (candidate) => (await runOps(env, candidate.map((c) => c.op), { faults: config.faults })).violation?.invariant === kind);
+          const shrunk = await shrinkOps(tagged, async (candidate) => (await runOps(env, candidate.map((c) => c.op), options)).violation?.invariant === kind);
           kept = shrunk.ops;
           runs = shrunk.runs;
         }
-        const final = await runOps(env, kept.map((c) => c.op), { faults: config.faults });
+        const final = await runOps(env, kept.map((c) => c.op), options);
         report.violation = final.violation ?? run.violation;
         report.shrunk = {
           indices: kept.map((c) => c.index),
