@@ -1,8 +1,8 @@
 // npm run bench: the web build's start-up beside a blank Expo SDK 57 app (bench/blank-app), both
 // exported the same way and served by the stand-in server (compressed), then what each chunk holds,
-// the list screens (scripts/bench-lists.mjs), the order engine (scripts/bench-order.ts) and the cart's
-// line redraws (scripts/bench-cart.ts).
-//   npm run bench [-- --loads=7] [-- --only=startup|lists|order]
+// the list screens (scripts/bench-lists.mjs), the order engine (scripts/bench-order.ts), the cart's
+// line redraws (scripts/bench-cart.ts) and the soak's operations per second (scripts/soak.mjs).
+//   npm run bench [-- --loads=7] [-- --only=startup|lists|order|soak]
 //
 // Figures, each the median of cold loads in fresh browser contexts at a phone viewport:
 // - first text: #root first holds rendered text (the splash, or the blank app's one line);
@@ -210,4 +210,16 @@ if ((ONLY === 'all' || ONLY === 'order' || ONLY === 'summary') && existsSync(sum
   console.log('\nreview step pricing signature');
   const code = await run('npx', ['tsx', summaryBench]);
   if (code !== 0) process.exit(code);
+}
+
+// The soak: one seed of 1000 rep operations at 20 % faults, going on past what it may find.
+if (ONLY === 'all' || ONLY === 'soak') {
+  console.log('\nsoak');
+  const { runSoak } = await import('./soak.mjs');
+  const reports = await runSoak({ seeds: [7], ops: 1000, faults: 0.2, shrink: false }, { keepGoing: true });
+  if (!reports) process.exit(1);
+  const [report] = reports;
+  console.log(
+    `soak: ${Math.round(report.ops / (report.opsMs / 1000))} ops/s (${report.ops} ops and ${report.calls} calls in ${(report.opsMs / 1000).toFixed(1)} s, ${(report.virtualMs / 1000).toFixed(0)} s of app time, ${report.violations} rest points broke)`,
+  );
 }

@@ -9,8 +9,9 @@
 //   npm run soak -- --short                               npm test's soak: seeds 1, 2, 3 x 300 ops at 0.2
 //   --kinds 500,lost                                      only these ways of failing (see server/README.md)
 //   --no-shrink  report the first violation without shrinking it
+//   --summary=<file>  also write { passed, failed } there (npm test reads it)
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { isMain, projectRoot } from './lib.mjs';
@@ -19,7 +20,7 @@ export const SHORT_SOAK = { seeds: [1, 2, 3], ops: 300, faults: 0.2 };
 const FAULT_KINDS = ['500', '503', 'drop', 'lost', 'slow', '401', '204', 'empty'];
 
 export function parseSoakArgs(argv) {
-  const options = { seeds: [7], ops: 1000, faults: 0.2, only: undefined, kinds: undefined, shrink: true, short: false };
+  const options = { seeds: [7], ops: 1000, faults: 0.2, only: undefined, kinds: undefined, shrink: true, short: false, summary: undefined };
   const value = (i) => {
     const next = argv[i + 1];
     if (next === undefined) throw new Error(`${argv[i]} needs a value`);
@@ -36,6 +37,7 @@ export function parseSoakArgs(argv) {
     else if (name === '--only') options.only = take().split(',').map(Number);
     else if (name === '--kinds') options.kinds = take().split(',').filter(Boolean);
     else if (name === '--no-shrink') options.shrink = false;
+    else if (name === '--summary') options.summary = take();
     else if (name === '--short') Object.assign(options, SHORT_SOAK, { short: true });
     else throw new Error(`unknown option ${arg}`);
   }
@@ -50,10 +52,10 @@ export function parseSoakArgs(argv) {
 }
 
 /** Runs the soak; resolves with the seed reports, or null (and jest's own output) when it broke. */
-export async function runSoak(options, { quiet = false } = {}) {
+export async function runSoak(options, { quiet = false, keepGoing = false } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tessaro-soak-'));
   const out = path.join(dir, 'reports.json');
-  const config = { seeds: options.seeds, ops: options.ops, faults: options.faults, only: options.only, kinds: options.kinds, shrink: options.shrink, out };
+  const config = { seeds: options.seeds, ops: options.ops, faults: options.faults, only: options.only, kinds: options.kinds, shrink: options.shrink, keepGoing, out };
   const child = spawn('npx', ['jest', '-c', 'jest.soak.config.js', '--ci', '--silent'], {
     cwd: projectRoot,
     env: { ...process.env, SOAK_CONFIG: JSON.stringify(config) },
@@ -77,7 +79,8 @@ function seconds(ms) {
 }
 
 export function printReport(report, options) {
-  const rate = Math.round(report.ops / Math.max(0.001, report.wallMs / 1000));
+  const done = report.ok ? report.ops : report.violation.opIndex + 1;
+  const rate = Math.round(done / Math.max(0.001, report.opsMs / 1000));
   const head = `seed ${report.seed}: ${report.ops} ops, ${report.calls} calls, ${seconds(report.wallMs)} s (${rate} ops/s), ${seconds(report.virtualMs)} s of app time`;
   if (report.ok) {
     console.log(`${head}: ok`);
@@ -121,6 +124,7 @@ if (isMain(import.meta.url)) {
   }
   for (const report of reports) printReport(report, options);
   const failed = reports.filter((r) => !r.ok).length;
+  if (options.summary) writeFileSync(options.summary, JSON.stringify({ passed: reports.length - failed, failed }));
   console.log(`soak: ${reports.length - failed} passed, ${failed} failed`);
   process.exit(failed === 0 ? 0 : 1);
 }

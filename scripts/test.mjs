@@ -1,5 +1,5 @@
 // npm test: every check in order, stopping at the first failure.
-//   type check, lint, unit tests (jest), server tests, browser tests.
+//   type check, lint, unit tests (jest), server tests, a short soak, browser tests.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,7 @@ const reports = mkdtempSync(path.join(os.tmpdir(), 'tessaro-test-'));
 const jestReport = path.join(reports, 'jest.json');
 const serverReport = path.join(reports, 'server.tap');
 const e2eReport = path.join(reports, 'e2e.tap');
+const soakReport = path.join(reports, 'soak.json');
 
 function jestCounts() {
   const report = JSON.parse(readFileSync(jestReport, 'utf8'));
@@ -42,6 +43,13 @@ const steps = [
       ...serverTests,
     ],
     counts: () => tapCounts(serverReport),
+  },
+  // Three fixed seeds of 300 rep operations at 20 % faults, each seed one count (scripts/soak.mjs).
+  {
+    name: 'soak',
+    command: 'node',
+    args: ['scripts/soak.mjs', '--short', `--summary=${soakReport}`],
+    counts: () => JSON.parse(readFileSync(soakReport, 'utf8')),
   },
   { name: 'browser tests', command: 'node', args: ['scripts/e2e.mjs', `--tap=${e2eReport}`], counts: () => tapCounts(e2eReport) },
 ];

@@ -69,6 +69,10 @@ export async function createSoakEnv(): Promise<SoakEnv> {
 
 export type RunResult = {
   violation?: Violation & { opIndex: number };
+  /** Violations counted past the first (only when going on after one). */
+  violations: number;
+  /** Wall time of the ops alone, without loading the app. */
+  opsMs: number;
   /** What each op did, as the harness tells it. */
   done: string[];
   calls: number;
@@ -78,9 +82,14 @@ export type RunResult = {
   log: string[];
 };
 
-type Options = { faults: number; weights?: Partial<Record<FaultKind, number>> };
+type Options = {
+  faults: number;
+  weights?: Partial<Record<FaultKind, number>>;
+  /** Count violations and go on (the bench's figure covers a whole run). */
+  keepGoing?: boolean;
+};
 
-export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights = FAULT_WEIGHTS }: Options): Promise<RunResult> {
+export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights = FAULT_WEIGHTS, keepGoing = false }: Options): Promise<RunResult> {
   const { app, network, clock } = env;
   const started = Date.now();
   app.ctx.resetState();
@@ -111,6 +120,11 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   let violation: RunResult['violation'];
   const startVirtual = clock.now();
   let virtualMs = 0;
+  let violations = 0;
+  // The wall clock, which the soak's fake clock leaves alone.
+  const wall = () => Number(process.hrtime.bigint() / 1_000_000n);
+  let opsStarted = wall();
+  let opsMs = 0;
   // The whole run inside one module registry of its own: the app's lazy requires (React Native's
   // getters among them) resolve in it too, so nothing of one run reaches the next.
   await jest.isolateModulesAsync(async () => {
@@ -132,8 +146,14 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         },
       };
       harness = await load.startHarness(deps);
+      opsStarted = wall();
+      const note = (next: RunResult['violation']) => {
+        if (!next) return;
+        violations += 1;
+        violation ??= next;
+      };
 
-      for (let index = 0; index < ops.length && !violation; index += 1) {
+      for (let index = 0; index < ops.length && (keepGoing || !violation); index += 1) {
         const op = ops[index];
         app.ctx.faultShare.set({ share: faults, seed: op.f, kinds: weights, path: '/mobile/*', slowMs: 110_000 });
         const order = seededRandom(op.f ^ 0x5bd1e995);
@@ -143,23 +163,25 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           what = await harness.perform(op);
           await clock.advance(op.w);
         } catch (error) {
-          violation = { invariant: 'crash', message: `op #${index} threw`, diff: error instanceof Error ? (error.stack ?? error.message) : String(error), opIndex: index };
+          note({ invariant: 'crash', message: `op #${index} threw`, diff: error instanceof Error ? (error.stack ?? error.message) : String(error), opIndex: index });
           break;
         }
         done.push(what);
         const sessions = checkEndedSessions(issued, ended);
         if (sessions.length > 0) {
-          violation = { invariant: 5, message: 'a call of an ended session was sent', diff: sessions.join('\n'), opIndex: index };
-          break;
+          note({ invariant: 5, message: 'a call of an ended session was sent', diff: sessions.join('\n'), opIndex: index });
+          ended.clear();
+          continue;
         }
         if (!op.s && index < ops.length - 1) continue;
         if (!(await clock.settle())) {
-          violation = { invariant: 'rest', message: 'the app never came to rest (a timer keeps going)', diff: clock.pendingTimers().join('\n'), opIndex: index };
+          note({ invariant: 'rest', message: 'the app never came to rest (a timer keeps going)', diff: clock.pendingTimers().join('\n'), opIndex: index });
           break;
         }
-        violation = await checkRestPoint(env, harness, notices, issued, ended, index);
+        note(await checkRestPoint(env, harness, notices, issued, ended, index));
         notices = [];
       }
+      opsMs = wall() - opsStarted;
     } finally {
       try {
         await harness?.stop();
@@ -176,6 +198,8 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   if (process.env.SOAK_DUMP) done.push(...issued.map((c) => `CALL ${c.issuedAt} ${c.method} ${c.path}`));
   return {
     violation,
+    violations,
+    opsMs,
     done,
     calls: issued.length,
     wallMs: Date.now() - started,

@@ -9,7 +9,7 @@ import type { FaultKind } from '../server/control';
 import { createSoakEnv, FAULT_WEIGHTS, runOps, type RunResult } from './runner';
 import { shrinkOps } from './shrink';
 
-type SoakConfig = { seeds: number[]; ops: number; faults: number; only?: number[]; kinds?: FaultKind[]; shrink: boolean; out: string };
+type SoakConfig = { seeds: number[]; ops: number; faults: number; only?: number[]; kinds?: FaultKind[]; shrink: boolean; keepGoing?: boolean; out: string };
 
 export type SeedReport = {
   seed: number;
@@ -17,7 +17,10 @@ export type SeedReport = {
   faults: number;
   ok: boolean;
   wallMs: number;
+  /** Wall time of the ops alone. */
+  opsMs: number;
   virtualMs: number;
+  violations: number;
   calls: number;
   violation?: RunResult['violation'];
   /** The shrunk op list, as indices into the seed's ops and as printed lines. */
@@ -28,6 +31,7 @@ export type SeedReport = {
 const config = JSON.parse(process.env.SOAK_CONFIG ?? '{}') as SoakConfig;
 const weights = config.kinds ? Object.fromEntries(config.kinds.map((kind) => [kind, FAULT_WEIGHTS[kind] ?? 1])) : FAULT_WEIGHTS;
 const options = { faults: config.faults, weights };
+const firstRun = { ...options, keepGoing: config.keepGoing === true };
 
 it('soaks the order road under faults', async () => {
   const env = await createSoakEnv();
@@ -37,19 +41,21 @@ it('soaks the order road under faults', async () => {
       const all = generateOps(seed, config.ops);
       const indices = config.only ?? all.map((_, i) => i);
       const list = indices.map((i) => all[i]).filter(Boolean);
-      const run = await runOps(env, list, options);
+      const run = await runOps(env, list, firstRun);
       const report: SeedReport = {
         seed,
         ops: list.length,
         faults: config.faults,
         ok: !run.violation,
         wallMs: run.wallMs,
+        opsMs: run.opsMs,
         virtualMs: run.virtualMs,
+        violations: run.violations,
         calls: run.calls,
         violation: run.violation,
         ...(process.env.SOAK_DUMP ? { done: run.done } : {}),
       };
-      if (run.violation) {
+      if (run.violation && !config.keepGoing) {
         const kind = run.violation.invariant;
         const tagged = list.slice(0, run.violation.opIndex + 1).map((op, i) => ({ op, index: indices[i] }));
         let kept = tagged;
