@@ -7,8 +7,9 @@ import { secureStore } from '@/api/secureStore';
 // - an attempt: a charge sent (or about to be) whose outcome is not known yet; every later run
 //   re-sends exactly it, under the same idempotency key;
 // - a checkpoint: an approved authorisation not yet saved on the server's copy of the order;
-// - an authorised charge: the card and amount an approved authorisation covers, until the order
-//   is submitted, so it never goes out under another card or with a total it does not cover.
+// - an authorised charge: the card and amount an approved authorisation covers, kept after the
+//   order is submitted too, so it never goes out (again) under another card or with a total it
+//   does not cover.
 // Nothing of the card is kept beyond its vault id and its masked number.
 
 export const ATTEMPTS_KEY = `${KEPT_ON_CLEAR_PREFIX}attempts`;

@@ -356,6 +356,23 @@ describe('a charge whose answer was lost, met again by a changed order', () => {
     expect([...edited.sent, ...edited.posts]).toHaveLength(0);
   });
 
+  it('a submitted order edited since goes out again only with the total its authorisation covers', async () => {
+    const first = harness(cardOrder());
+    await runSubmission(first.deps);
+    expect(first.state().status).toBe('SUCCESS');
+    // Opened again later, a line added: the order holds the authorisation of $102.50.
+    const edited = harness({ ...(first.order.current as OrderRecord), IsUnProcessed: true, ...higherTotal });
+    await runSubmission(edited.deps);
+    expect(edited.state()).toEqual(
+      expect.objectContaining({ error: 'payment_changed', message: `Card \u20264242 is authorized for $102.50 on this order, but its total is now $300.00: have the back office void the charge, then choose the payment again, or bring the order back to $102.50.` }),
+    );
+    expect([...edited.sent, ...edited.posts]).toHaveLength(0);
+    const unchanged = harness({ ...(first.order.current as OrderRecord), IsUnProcessed: true });
+    await runSubmission(unchanged.deps);
+    expect(unchanged.state().status).toBe('SUCCESS');
+    expect(unchanged.sent).toHaveLength(0);
+  });
+
   it('an outcome still unknown keeps the order off terms and off another card', async () => {
     const first = await lostCharge();
     for (const change of [onTerms, otherCard]) {

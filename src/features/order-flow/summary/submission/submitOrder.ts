@@ -8,7 +8,6 @@ import { isOrderExported, type OrderRecord } from '@/records/orderRecord';
 import {
   closeAttempt,
   forgetAuthorizationCheckpoint,
-  forgetAuthorizedCharge,
   getAuthorizedCharge,
   getCheckpoint,
   getOpenAttempt,
@@ -381,7 +380,8 @@ export async function runSubmission(deps: SubmissionDeps): Promise<void> {
       return;
     }
     submitted = true;
-    await forgetAuthorizedCharge(getAuthorizationCheckpointKey(order, deps.companyId));
+    // The charge stays remembered: the order can be opened, edited and submitted again later, and
+    // must still go out only with the total its authorisation covers.
     if (posted.exported) {
       report({ type: 'ORDER_ALREADY_EXPORTED' });
       return;
