@@ -39,6 +39,9 @@ export type AuthorizationCheckpoint = {
 export type AuthorizedCharge = {
   key: string;
   AuthCode: string;
+  /** With the code, so the authorisation can go back onto an order that lost it. */
+  TransactionReferenceNumber?: string | null;
+  CustomerToken?: string | null;
   amount: string;
   vaultGuid: string | null;
   maskedNumber: string | null;

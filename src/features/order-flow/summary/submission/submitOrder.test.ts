@@ -214,10 +214,12 @@ describe('a submission run', () => {
     await runSubmission(h.deps);
     if (outcome === 'SUCCESS') expect(h.state().status).toBe('SUCCESS');
     else expect(h.state()).toEqual(expect.objectContaining({ status: 'ERROR', error: 'payment', message: outcome }));
-    // A definite answer closes the attempt: the next run starts a new one.
+    // A definite answer closes the attempt: after a refusal the next run starts a new one; after an
+    // approval the order is never charged a second time.
     const again = harness(cardOrder());
     await runSubmission(again.deps);
-    expect(again.sent[0].key).toBe('attempt-1');
+    if (outcome === 'SUCCESS') expect(again.sent).toHaveLength(0);
+    else expect(again.sent[0].key).toBe('attempt-1');
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -335,6 +337,9 @@ describe('a charge whose answer was lost, met again by a changed order', () => {
     expect(next.state().status).toBe('SUCCESS');
     expect(next.posts[0]).toEqual(expect.objectContaining({ CreditCardNumber: 'XXXXXXXXXXXX4242', CreditCardVaultGuid: 'vault-0011', AuthCode: 'AUTH-1' }));
 
+    // The same story on a device that never charged this order.
+    (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
+    reloadChargeRecords();
     await lostCharge();
     const higher = harness(cardOrder(higherTotal));
     await runSubmission(higher.deps);
@@ -371,6 +376,24 @@ describe('a charge whose answer was lost, met again by a changed order', () => {
     await runSubmission(unchanged.deps);
     expect(unchanged.state().status).toBe('SUCCESS');
     expect(unchanged.sent).toHaveLength(0);
+  });
+
+  it.each<[string, Partial<OrderRecord>, string]>([
+    ['another card', { ...otherCard, AuthCode: null, TransactionReferenceNumber: null, CustomerToken: null }, 'card \u20266011'],
+    ['payment terms', { ...onTerms, AuthCode: null, TransactionReferenceNumber: null, CustomerToken: null }, 'Net 30'],
+  ])('a submitted order paid for again with %s gets its authorisation back, never a second charge', async (_name, change, instead) => {
+    const first = harness(cardOrder());
+    await runSubmission(first.deps);
+    const changed = harness({ ...(first.order.current as OrderRecord), IsUnProcessed: true, ...change });
+    await runSubmission(changed.deps);
+    expect([...changed.sent, ...changed.posts]).toHaveLength(0);
+    expect(changed.state()).toEqual(expect.objectContaining({ status: 'ERROR', error: 'payment_changed', message: BACK_ON(instead) }));
+    const onItsCard = { PaymentType: 'Credit Card', CreditCardNumber: 'XXXXXXXXXXXX4242', CreditCardVaultGuid: 'vault-0011', AuthCode: 'AUTH-1', TransactionReferenceNumber: 'TRN-1', CustomerToken: 'CT-1' };
+    expect(changed.order.current).toEqual(expect.objectContaining(onItsCard));
+    const again = harness(changed.order.current as OrderRecord);
+    await runSubmission(again.deps);
+    expect(again.sent).toHaveLength(0);
+    expect(again.posts[0]).toEqual(expect.objectContaining(onItsCard));
   });
 
   it('an outcome still unknown keeps the order off terms and off another card', async () => {

@@ -255,6 +255,8 @@ async function rememberApproved(attempt: ChargeAttempt, paymentResult: PaymentRe
     await rememberAuthorizedCharge({
       key: attempt.orderKey,
       AuthCode,
+      TransactionReferenceNumber: textOrNull(paymentResult.TransactionReferenceNumber),
+      CustomerToken: textOrNull(paymentResult.CustomerToken),
       amount: attempt.amount,
       vaultGuid: attempt.vaultGuid || null,
       maskedNumber: attempt.maskedNumber || null,
@@ -310,6 +312,33 @@ async function settleOpenAttempt(deps: SubmissionDeps): Promise<Settled> {
   return { go: true, paymentResult: sent.paymentResult };
 }
 
+/**
+ * A charge of this order approved earlier (the order submitted with it, say) that the order no
+ * longer carries, because another card or payment was chosen since: charging again or going on
+ * terms would leave it standing unmentioned. It goes back onto the order with its card, and the
+ * rep is told.
+ */
+async function earlierChargeCarried(deps: SubmissionDeps, order: OrderRecord): Promise<boolean> {
+  const charge = await getAuthorizedCharge(getAuthorizationCheckpointKey(order, deps.companyId));
+  if (!charge || charge.AuthCode === textOrNull(order.AuthCode)) return true;
+  await deps.optimisticAction({
+    action: setOrderPaymentCCDetails({
+      PaymentType: 'Credit Card',
+      CreditCardNumber: charge.maskedNumber,
+      CreditCardVaultGuid: charge.vaultGuid,
+      AuthCode: charge.AuthCode,
+      TransactionReferenceNumber: charge.TransactionReferenceNumber ?? null,
+      CustomerToken: charge.CustomerToken ?? null,
+    }),
+    apiCall: saveLatest,
+    rollbackOnFailure: false,
+    showError: false,
+  });
+  const message = chargedEarlierMessage(charge, order, deps.orderRef.current ?? order);
+  deps.report({ type: 'SUBMIT_ERROR', message, error: 'payment_changed' });
+  return false;
+}
+
 /** An order holding an authorisation goes out only with the total that authorisation covers. */
 async function authorizationCovers(deps: SubmissionDeps, order: OrderRecord): Promise<boolean> {
   const charge = await getAuthorizedCharge(getAuthorizationCheckpointKey(order, deps.companyId));
@@ -349,6 +378,8 @@ export async function runSubmission(deps: SubmissionDeps): Promise<void> {
     const settled = await settleOpenAttempt(deps);
     if (!settled.go) return;
     let paymentResult = settled.paymentResult;
+
+    if (!(await earlierChargeCarried(deps, deps.orderRef.current as OrderRecord))) return;
 
     report({ type: 'SET_STATUS', status: SubmitStatus.VALIDATING, message: 'Validating order\u2026' });
     let order = deps.orderRef.current as OrderRecord;
