@@ -263,6 +263,21 @@ describe('a submission run', () => {
     expect(h.state()).toEqual(expect.objectContaining({ status: 'ERROR', ...expected }));
   });
 
+  const submittedOnServer = async () => ({ status: 200, data: { IsExported: false, IsUnProcessed: false } });
+  const draftOnServer = async () => ({ status: 200, data: { IsExported: false, IsUnProcessed: true } });
+  const lostAnswer = async () => httpFailure(null, undefined, 'Network Error');
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>, Partial<SubmitState>]>([
+    ['answered 204 after the server took it', async () => ({ status: 204, data: '' }), submittedOnServer, { status: 'SUCCESS', orderNumber: 7013, message: 'Order 7013 submitted successfully.' }],
+    ['whose answer was lost after the server took it', lostAnswer, submittedOnServer, { status: 'SUCCESS', orderNumber: 7013 }],
+    ['answered 204, the server still holding a draft', async () => ({ status: 204, data: '' }), draftOnServer, { status: 'ERROR', error: 'submit' }],
+    ['whose answer was lost, the server copy unread', lostAnswer, async () => Promise.reject(httpFailure(null, undefined, 'Network Error')), { status: 'ERROR', error: 'submit' }],
+  ])('a final post %s is judged by the server copy', async (_name, post, server, expected) => {
+    const h = harness(cardOrder({ PaymentType: 'Net 30', CreditCardNumber: null }), { post, server });
+    await runSubmission(h.deps);
+    expect(h.state()).toEqual(expect.objectContaining(expected));
+    expect(h.order.current?.IsUnProcessed === false).toBe(expected.status === 'SUCCESS');
+  });
+
   it('a failed authorisation save is replayed before anything else, also after a restart, and never charges again', async () => {
     let saveOk = false;
     const first = harness(cardOrder(), { save: () => saveOk });

@@ -5,6 +5,7 @@ import type { OptimisticActionOptions, OptimisticActionResult } from '@/state/or
 import { setOrderPaymentAuthorization, setOrderPaymentCCDetails } from '@/state/order/orderActions';
 import { createOrder, prepareOrderForSubmit, type ValidationResult } from '@/state/order/orderHelpers';
 import { isOrderExported, type OrderRecord } from '@/records/orderRecord';
+import { isSubmittedStatus } from '@/state/order/orderReducer';
 import {
   closeAttempt,
   forgetAuthorizationCheckpoint,
@@ -155,11 +156,32 @@ export async function postFinalOrder(deps: SubmissionDeps, order: OrderRecord, p
       }
     : order;
   const outcome = await (deps.endpoints ?? defaultEndpoints).postOrder(prepareOrderForSubmit(withAuth));
-  if (isFailure(outcome)) return { ok: false, message: getErrorMessage(outcome) || 'Order submission failed' };
+  if (isFailure(outcome)) {
+    // No answer at all: the server may have taken the order before the answer was lost.
+    const unanswered = !(outcome as { response?: unknown } | null)?.response;
+    if (unanswered && (await serverHoldsSubmitted(deps, order))) return { ok: true, exported: false, orderNumber: order.OrderNumber };
+    return { ok: false, message: getErrorMessage(outcome) || 'Order submission failed' };
+  }
   const answer = outcome as Answer;
-  if (answer.status !== 200) return { ok: false, message: getResponseMessage(answer.data) || 'Order submission failed' };
+  if (answer.status !== 200) {
+    // Another success status says nothing of the order: its server copy does.
+    const success = typeof answer.status === 'number' && answer.status >= 200 && answer.status < 300;
+    if (success && (await serverHoldsSubmitted(deps, order))) return { ok: true, exported: false, orderNumber: order.OrderNumber };
+    return { ok: false, message: getResponseMessage(answer.data) || 'Order submission failed' };
+  }
   if (answer.data === appConstants.orderAlreadyExported) return { ok: true, exported: true, orderNumber: null };
   return { ok: true, exported: false, orderNumber: answer.data };
+}
+
+/** Whether the server's copy of the order is submitted; false when it cannot be read. */
+async function serverHoldsSubmitted(deps: SubmissionDeps, order: OrderRecord): Promise<boolean> {
+  try {
+    const server = await (deps.endpoints ?? defaultEndpoints).getServerOrder(order.OrderNumber);
+    const held = server.status === 200 ? (server.data as OrderRecord | undefined) : undefined;
+    return !!held && typeof held === 'object' && isSubmittedStatus(held.IsUnProcessed);
+  } catch {
+    return false;
+  }
 }
 
 type Sent = { kind: 'approved'; paymentResult: PaymentResult } | { kind: 'refused'; message: string } | { kind: 'unknown' };
