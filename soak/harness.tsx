@@ -73,7 +73,6 @@ import {
 } from '../src/state/containers';
 import { OrderContextProvider, useOrder, useOrderDispatch, useOrderSession, type OrderDispatchValue } from '../src/state/order/OrderContext';
 import {
-  addItemToOrder,
   removeOrderItem,
   resetOrderContext,
   setCouponRemoved,
@@ -97,10 +96,10 @@ import {
   setWarehousePickup,
   setWhiteGlove,
 } from '../src/state/order/orderActions';
-import { addOrderItem, buildOrderItemsSignature, calculateCustomProductPrice, createOrder, deleteOrderItem, getFreightOptionsHelper, getPromoDetailsPayload, isApiFailure } from '../src/state/order/orderHelpers';
+import { buildOrderItemsSignature, calculateCustomProductPrice, createOrder, getFreightOptionsHelper, getPromoDetailsPayload, isApiFailure } from '../src/state/order/orderHelpers';
 import { getNewLineId, lineIdOf, type OrderLine, type OrderRecord } from '../src/state/order/orderRecord';
 import { openListedOrder } from '../src/state/order/openListedOrder';
-import { isDeleteConfirmed } from '../src/state/order/cartDeletions';
+import { deleteLineOnServer } from '../src/state/order/cartDeletions';
 import { onSnackbar, type SnackbarShowEvent } from '../src/state/snackbarChannel';
 import { parseDateOnly, toDateOnlyISO } from '../src/ui/commonHelpers';
 import { startOfDay } from '../src/ui/dateRange';
@@ -230,11 +229,11 @@ type ItemsApi = { showing: () => boolean };
 function ItemsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   const user = useUser();
   const market = useMarket() as { MarketId?: unknown } | undefined;
-  const { dispatch, orderRef } = useOrderDispatch();
+  const { dispatch, orderRef, readOrderLines, trackOrderCreation } = useOrderDispatch();
   const appDispatch = useAppDispatch();
   const { isNetworkConnected } = useAppContext();
-  const latest = useRef({ user, market, orderRef, dispatch, appDispatch });
-  latest.current = { user, market, orderRef, dispatch, appDispatch };
+  const latest = useRef({ user, market, orderRef, dispatch, appDispatch, readOrderLines, trackOrderCreation });
+  latest.current = { user, market, orderRef, dispatch, appDispatch, readOrderLines, trackOrderCreation };
   const showing = useRef(false);
   const creationStarted = useRef(false);
   useEffect(() => {
@@ -251,7 +250,7 @@ function ItemsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
     const companyId = who?.selectedCompanyId;
     const marketId = where?.MarketId;
     const copy = buildNewOrderCopy(held.current, { userId: who?.Id, companyId, marketId });
-    void createOrder(copy).then((result) => {
+    const creation = createOrder(copy).then((result) => {
       if (!showing.current) return;
       const number = createdOrderNumber(result);
       if (number !== null) orderDispatch(setOrderNumber(number));
@@ -260,13 +259,14 @@ function ItemsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
       orderDispatch(setOrderMarket(marketId));
       orderDispatch(setOrderWriter(who?.Id));
     });
+    latest.current.trackOrderCreation(creation);
   }, [ctlRef]);
   const lastNetwork = useRef<boolean | null>(null);
   useEffect(() => {
     if (lastNetwork.current === isNetworkConnected) return;
     lastNetwork.current = isNetworkConnected;
-    const { orderRef: held, dispatch: orderDispatch, appDispatch: toApp, user: who } = latest.current;
-    void loadOrderLines({ orderRef: held, dispatch: orderDispatch, appDispatch: toApp, companyId: who?.selectedCompanyId });
+    const { orderRef: held, dispatch: orderDispatch, appDispatch: toApp, user: who, readOrderLines: read } = latest.current;
+    void loadOrderLines({ orderRef: held, dispatch: orderDispatch, appDispatch: toApp, companyId: who?.selectedCompanyId, readOrderLines: read });
   }, [isNetworkConnected]);
   ctlRef.current.items = { showing: () => showing.current };
   return null;
@@ -283,7 +283,7 @@ type CartApi = {
 const COLLAPSE_MS = 250;
 function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   const engine = useOrderDispatch();
-  const { dispatch, orderRef, queueCartItemDeletion, confirmPendingCartItemDeletions, flushPendingQuantityUpdates, pendingQuantityOf, queueQuantityUpdate } = engine;
+  const { dispatch, orderRef, queueCartItemDeletion, confirmPendingCartItemDeletions, flushPendingQuantityUpdates, pendingQuantityOf, queueQuantityUpdate, readOrderLines } = engine;
   const order = useOrder();
   const user = useUser();
   const appDispatch = useAppDispatch();
@@ -323,7 +323,7 @@ function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
         flushLineDrafts();
         await flushPendingQuantityUpdates();
       }
-      const result = await loadCartLines({ orderRef, dispatch, companyId, refresh, pendingQuantityOf });
+      const result = await loadCartLines({ orderRef, dispatch, companyId, refresh, pendingQuantityOf, readOrderLines });
       if (result.kind === 'failed' && String(orderRef.current?.OrderNumber) === String(number)) {
         if (mounted.current) setLoadError(result.message || CART_LOAD_FAILED);
         const held = orderRef.current?.items;
@@ -332,7 +332,7 @@ function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
       const now = orderRef.current?.OrderNumber;
       if (now === undefined || now === null || now === '' || String(now) === String(number)) appDispatch(setAppLoading(false));
     },
-    [orderRef, dispatch, companyId, appDispatch, flushLineDrafts, flushPendingQuantityUpdates, pendingQuantityOf, ctlRef],
+    [orderRef, dispatch, companyId, appDispatch, flushLineDrafts, flushPendingQuantityUpdates, pendingQuantityOf, readOrderLines, ctlRef],
   );
   useEffect(() => {
     loadRef.current = loadCartItems;
@@ -800,7 +800,7 @@ function SummaryHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
       if (String(orderRef.current?.OrderNumber) !== String(promptNumber)) return;
       const removed = await engineRef.current.optimisticAction({
         action: removeOrderItem(line),
-        apiCall: () => deleteOrderItem(promptNumber as string | number, line.ItemCode, line.LineId),
+        apiCall: () => deleteLineOnServer(promptNumber as string | number, line.ItemCode, line.LineId),
       });
       if (!removed.ok) return;
       const result = await controller.refreshSummaryPricing(orderRef.current?.OrderNumber, { completeWhenInactive: true });
@@ -1363,21 +1363,16 @@ export async function startHarness(deps: HarnessDeps) {
           const orderNumber = held()?.OrderNumber;
           void e.optimisticAction({
             action: removeOrderItem(line),
-            apiCall: async () => {
-              const result = await deleteOrderItem(orderNumber as string | number, size.ItemCode, lineIdOf(entry));
-              return isDeleteConfirmed(result) ? result : Object.assign(new Error('Removal not confirmed'), { response: result });
-            },
+            apiCall: () => deleteLineOnServer(orderNumber as string | number, size.ItemCode, lineIdOf(entry)),
           });
           await clock.drain();
           return `removed ${code} from the product details`;
         }
         const ensured = await settleOn(details.ensure());
         if (!ensured || !('value' in ensured) || !ensured.value) return `lines of the order could not be loaded before adding ${code}`;
-        const latest = held();
         const quantity = 1 + Math.floor(r[3] * 3);
-        const line: OrderLine = { ...transformProductData(size, design, getNewLineId(latest)), QuantityOrdered: quantity };
-        const orderNumber = latest?.OrderNumber;
-        void e.optimisticAction({ action: addItemToOrder(line), apiCall: () => addOrderItem(orderNumber as string | number, line) });
+        const line: OrderLine = { ...transformProductData(size, design, getNewLineId(held())), QuantityOrdered: quantity };
+        void e.addOrderLine(line);
         await clock.drain();
         return `added ${code} \u00d7 ${quantity} as line ${String(line.LineId)}`;
       }
@@ -1404,11 +1399,9 @@ export async function startHarness(deps: HarnessDeps) {
       if (!Number.isFinite(price) || price <= 0) return `custom price of ${code} could not be worked out`;
       const ensured = await settleOn(details.ensure());
       if (!ensured || !('value' in ensured) || !ensured.value) return `lines of the order could not be loaded before adding ${code}`;
-      const latest = held();
       const quantity = 1;
-      const line = transformProductSize(transformProductData(size, design, getNewLineId(latest)), { price, shape, texts, quantity });
-      const orderNumber = latest?.OrderNumber;
-      const result = await settleOn(e.optimisticAction({ action: addItemToOrder(line), apiCall: () => addOrderItem(orderNumber as string | number, line) }));
+      const line = transformProductSize(transformProductData(size, design, getNewLineId(held())), { price, shape, texts, quantity });
+      const result = await settleOn(e.addOrderLine(line));
       const ok = result && 'value' in result && result.value.ok;
       if (!ok) ctl.notice('customSize', 'Could not add this size. Please try again.');
       return `custom ${shape} ${feet} ft of ${code} at ${price} as line ${String(line.LineId)}${ok ? '' : ', refused'}`;
