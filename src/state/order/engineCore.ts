@@ -39,8 +39,8 @@ export type EngineCore = {
   /** The number the server gave the order created on this device, while it is held. */
   createdOrderNumber(): OrderNumberValue | null;
   /**
-   * Runs a request, and when it got no answer because the device was offline, runs it again once
-   * the connection is back: only an answer (or no answer while online) is its outcome.
+   * Runs a request until it gets an answer: after no answer because the device was offline, again
+   * once the connection is back; after no answer while online, again after a pause.
    */
   untilAnswered<T>(send: () => Promise<T> | T): Promise<T>;
   /** How many order writes have begun so far, and how many are queued or running now. */
@@ -102,6 +102,17 @@ async function lostToOffline(): Promise<boolean> {
   return currentNetworkStatus() !== 'online';
 }
 
+// A request that got no answer while the app stayed online may have been carried out all the same
+// (its answer lost, or later than the time-out): it is sent again after these pauses, the last one
+// repeating, until an answer comes. Every order write names the state it sets (the whole order, a
+// quantity, a line), so a second send undoes nothing, and the rep is never told "unchanged" for a
+// change the server may hold.
+export const RESEND_PAUSES_MS = [1000, 2000, 4000, 8000, 15000];
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
   const orderRef: { current: OrderState } = { current: undefined };
   const orderVersionRef = { current: 0 };
@@ -125,7 +136,7 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
 
   async function untilAnswered<T>(send: () => Promise<T> | T): Promise<T> {
     const madeIn = session.current();
-    for (;;) {
+    for (let tries = 0; ; tries += 1) {
       let result: T | undefined;
       let thrown: unknown;
       let threw = false;
@@ -135,12 +146,13 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
         thrown = error;
         threw = true;
       }
-      if (!isUnanswered(threw ? thrown : result) || disposed || !(await lostToOffline())) {
+      if (!isUnanswered(threw ? thrown : result) || disposed) {
         if (threw) throw thrown;
         return result as T;
       }
       // Held in its place in the queue: the writes behind it keep their order.
-      await whenOnline();
+      if (await lostToOffline()) await whenOnline();
+      else await pause(RESEND_PAUSES_MS[Math.min(tries, RESEND_PAUSES_MS.length - 1)]);
       if (session.current() !== madeIn) throw new OrderSessionEndedError();
     }
   }

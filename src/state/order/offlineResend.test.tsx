@@ -3,7 +3,8 @@ import { publishNetworkStatus } from '@/events/networkStatus';
 import { setOrderCustomerPO } from './orderActions';
 import { createOrder } from './orderHelpers';
 import type { FakeOrderApiState } from './orderApiFake';
-import { advance, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
+import { advance, engineHarness, httpError, settle, testLine, testOrder, type Captured } from './orderTestKit';
+import type { OrderRecord } from './orderRecord';
 
 jest.mock('@/api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
 const fake = (jest.requireMock('@/api/orderApi') as { __fake: FakeOrderApiState }).__fake;
@@ -93,18 +94,81 @@ describe('a write that got no answer because the device was offline', () => {
     expect(current().order?.OrderInfo?.CustomerPO).toBe('PO-4');
   });
 
-  it('no answer while the app stays online is a failure, as before', async () => {
+});
+
+describe('a write that got no answer while the app stayed online', () => {
+  // The server may have done it all the same (the answer lost, or later than the time-out).
+  it.each([
+    ['a whole-order save', 'postOrderData', (api: Captured['api']) => void api.optimisticAction({ action: setOrderCustomerPO('PO-5'), apiCall: (o) => createOrder(o) }), (o: OrderRecord) => o.OrderInfo?.CustomerPO, 'PO-5'],
+    ['a quantity', 'updateItemData', (api: Captured['api'], o: OrderRecord) => api.queueQuantityUpdate(o.items![0], 4), (o: OrderRecord) => o.items?.[0].QuantityOrdered, 4],
+    ['a removal', 'deleteItem', (api: Captured['api']) => api.queueCartItemDeletion({ item: testLine('B', 2, 2), itemKey: 'B-2', orderNumber: 5001 }), (o: OrderRecord) => o.items?.map((l) => l.ItemCode).join(','), 'A'],
+  ] as const)('is sent again after a pause until it is answered: %s stands, and nothing says "unchanged"', async (_case, name, act_, read, expected) => {
+    const { current } = await h.open(testOrder());
+    publishNetworkStatus('online');
+    let tries = 0;
+    fake.responder = (call) => {
+      if (call.name !== name) return undefined;
+      tries += 1;
+      return tries <= 2 ? noAnswer() : undefined;
+    };
+    await act(async () => act_(current().api, current().order!));
+    await advance(6000);
+    await advance(6000);
+    await settle();
+    expect(tries).toBe(3);
+    expect(read(current().order!)).toBe(expected);
+    expect(h.messages().filter((m) => m.includes('unchanged') || m.includes('could not be removed'))).toEqual([]);
+  });
+
+  it('counts as failed when the second try is refused', async () => {
+    const { current } = await h.open(testOrder());
+    publishNetworkStatus('online');
+    let tries = 0;
+    fake.responder = (call) => {
+      if (call.name !== 'postOrderData') return undefined;
+      tries += 1;
+      return tries === 1 ? noAnswer() : httpError(500);
+    };
+    let result!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      result = current().api.optimisticAction({ action: setOrderCustomerPO('PO-6'), apiCall: (o) => createOrder(o) });
+    });
+    await advance(3000);
+    expect((await result).ok).toBe(false);
+    expect(current().order?.OrderInfo?.CustomerPO).toBe('');
+    expect(h.messages()).toEqual([CHANGE_FAILED]);
+  });
+
+  it('a line added again after its answer was lost takes "already on the order" as added', async () => {
+    const { current } = await h.open(testOrder());
+    publishNetworkStatus('online');
+    let tries = 0;
+    fake.responder = (call) => {
+      if (call.name !== 'postItemData') return undefined;
+      tries += 1;
+      return tries === 1 ? noAnswer() : httpError(409);
+    };
+    let result!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      result = current().api.addOrderLine(testLine('C', 3));
+    });
+    await advance(3000);
+    expect((await result).ok).toBe(true);
+    expect(tries).toBe(2);
+    expect(current().order?.items?.map((l) => l.ItemCode)).toEqual(['A', 'B', 'C']);
+    expect(h.messages()).toEqual([]);
+  });
+
+  it('stops when the session ends while it waits to be sent again', async () => {
     const { current } = await h.open(testOrder());
     publishNetworkStatus('online');
     fake.responder = (call) => (call.name === 'postOrderData' ? noAnswer() : undefined);
-    let result!: Promise<{ ok: boolean }>;
     await act(async () => {
-      result = current().api.optimisticAction({ action: setOrderCustomerPO('PO-5'), apiCall: (o) => createOrder(o) });
+      void current().api.optimisticAction({ action: setOrderCustomerPO('PO-7'), apiCall: (o) => createOrder(o) });
     });
-    await advance(1500);
-    expect((await result).ok).toBe(false);
+    await advance(200);
+    await act(async () => current().api.endOrderSession());
+    await advance(60_000);
     expect(h.callsOf('postOrderData')).toHaveLength(1);
-    expect(current().order?.OrderInfo?.CustomerPO).toBe('');
-    expect(h.messages()).toEqual([CHANGE_FAILED]);
   });
 });

@@ -253,9 +253,16 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
   async function addOrderLine(line: OrderLine): Promise<OptimisticActionResult> {
     if (core.linesUnloaded()) await deps.lineReadsSettled();
     const added: OrderLine = { ...line, LineId: getNewLineId(orderRef.current) };
+    let sent = false;
     return optimisticAction({
       action: addItemToOrder(added),
-      apiCall: (order) => addOrderItem(order.OrderNumber as OrderNumberValue, added),
+      apiCall: async (order) => {
+        const again = sent;
+        sent = true;
+        const result = await addOrderItem(order.OrderNumber as OrderNumberValue, added);
+        // Sent again after its answer was lost: "already on the order" is the first send's doing.
+        return again && (result as { response?: { status?: unknown } } | null)?.response?.status === 409 ? undefined : result;
+      },
     });
   }
 
