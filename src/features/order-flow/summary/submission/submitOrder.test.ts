@@ -422,6 +422,21 @@ describe('a charge whose answer was lost, met again by a changed order', () => {
     }
   });
 
+  it.each([
+    ['200 without a body', { status: 200, data: '' }],
+    ['204', { status: 204, data: '' }],
+    ['200 without a result', { status: 200, data: {} }],
+  ])('a charge answered %s is not known yet: the next run asks again under its key, never charges twice', async (_name, silent) => {
+    const first = harness(cardOrder(), { charge: async () => silent });
+    await runSubmission(first.deps);
+    expect(first.state()).toEqual(expect.objectContaining({ error: 'payment', message: UNCONFIRMED }));
+    const retry = harness(cardOrder());
+    await runSubmission(retry.deps);
+    expect(retry.sent).toEqual([first.sent[0]]);
+    expect(retry.state().status).toBe('SUCCESS');
+    expect(retry.posts[0]).toEqual(expect.objectContaining({ AuthCode: 'AUTH-1' }));
+  });
+
   it('a refusal learned late: the unchanged order reports it, a changed one goes on with its own payment', async () => {
     const declined = async () => ({ status: 200, data: { Result: 'Declined' } });
     await lostCharge();

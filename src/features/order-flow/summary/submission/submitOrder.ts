@@ -35,6 +35,7 @@ import {
   getResponseMessage,
   isApprovedAnswer,
   isDeclinedAnswer,
+  isSilentAnswer,
   isUnknownOutcome,
   notCoveredMessage,
   paymentResultOf,
@@ -198,6 +199,7 @@ async function sendAttempt(deps: SubmissionDeps, attempt: ChargeAttempt): Promis
     return { kind: 'refused', message: getErrorMessage(failure) || PAYMENT_FAILED_MESSAGE };
   }
   if (!isApprovedAnswer(answer)) {
+    if (isSilentAnswer(answer)) return { kind: 'unknown' };
     await closeAttempt(attempt.orderKey);
     return { kind: 'refused', message: isDeclinedAnswer(answer) ? getDeclineMessage(answer) : getPaymentFailureMessage(answer) };
   }

@@ -57,6 +57,16 @@ export function isApprovedAnswer(answer: Answer): boolean {
   return typeof body?.Result === 'string' && body.Result.trim().toLowerCase() === 'approved';
 }
 
+/**
+ * A success status whose body names no result (empty, 204, no `Result`): the gateway may have
+ * charged the card, so the outcome is not known yet.
+ */
+export function isSilentAnswer(answer: Answer): boolean {
+  if (!answer || typeof answer.status !== 'number' || answer.status < 200 || answer.status > 299) return false;
+  const body = answer.data as { Result?: unknown } | null | undefined;
+  return !(body && typeof body === 'object' && typeof body.Result === 'string' && body.Result.trim() !== '');
+}
+
 export function paymentResultOf(answer: Answer): PaymentResult {
   const body = (answer?.data ?? {}) as PaymentResult;
   return { AuthCode: body.AuthCode, TransactionReferenceNumber: body.TransactionReferenceNumber, CustomerToken: body.CustomerToken };
