@@ -6,7 +6,7 @@ import { orderReducer, type OrderState } from './orderReducer';
 import { isOrderExported, type OrderNumberValue } from '@/records/orderRecord';
 import { createSessionBinding, type SessionBinding } from './sessionBinding';
 import { createSerializedWriteQueue, type WriteTask } from './writeQueue';
-import { isUnanswered } from './orderHelpers';
+import { isServerFault, isUnanswered } from './orderHelpers';
 import { currentNetworkStatus, isNetworkStatusFollowed, onNetworkStatus } from '@/events/networkStatus';
 import { OrderSessionEndedError } from './sessionBinding';
 
@@ -136,6 +136,7 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
 
   async function untilAnswered<T>(send: () => Promise<T> | T): Promise<T> {
     const madeIn = session.current();
+    let unanswered = false;
     for (let tries = 0; ; tries += 1) {
       let result: T | undefined;
       let thrown: unknown;
@@ -146,10 +147,15 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
         thrown = error;
         threw = true;
       }
-      if (!isUnanswered(threw ? thrown : result) || disposed) {
+      const outcome = threw ? thrown : result;
+      // Once a try went unanswered, a server fault on a later one says nothing of that first try,
+      // which may have been carried out: it is sent again as well.
+      const unknown = isUnanswered(outcome) || (unanswered && isServerFault(outcome));
+      if (!unknown || disposed) {
         if (threw) throw thrown;
         return result as T;
       }
+      unanswered = true;
       // Held in its place in the queue: the writes behind it keep their order.
       if (await lostToOffline()) await whenOnline();
       else await pause(RESEND_PAUSES_MS[Math.min(tries, RESEND_PAUSES_MS.length - 1)]);

@@ -20,7 +20,7 @@ afterEach(() => publishNetworkStatus('online'));
 describe('a write that got no answer because the device was offline', () => {
   it.each([
     ['is sent again once the connection is back, and stands', null, ['A:3'], []],
-    ['counts as failed only when the second try is refused', httpError(500), ['A:1'], [QUANTITY_FAILED]],
+    ['counts as failed only when the second try is refused', httpError(400), ['A:1'], [QUANTITY_FAILED]],
   ])('%s', async (_case, secondAnswer, lines, messages) => {
     const { current } = await h.open(testOrder());
     let tries = 0;
@@ -120,23 +120,29 @@ describe('a write that got no answer while the app stayed online', () => {
     expect(h.messages().filter((m) => m.includes('unchanged') || m.includes('could not be removed'))).toEqual([]);
   });
 
-  it('counts as failed when the second try is refused', async () => {
+  it.each([
+    // The first try may have been carried out: a server fault on the next says nothing of it.
+    ['a server fault, it is sent again until it stands', httpError(500), 3, 'PO-6', []],
+    ['a refusal of the call itself, it counts as failed', httpError(400), 2, '', [CHANGE_FAILED]],
+  ])('when the second try meets %s', async (_case, second, expectedTries, po, messages) => {
     const { current } = await h.open(testOrder());
     publishNetworkStatus('online');
     let tries = 0;
     fake.responder = (call) => {
       if (call.name !== 'postOrderData') return undefined;
       tries += 1;
-      return tries === 1 ? noAnswer() : httpError(500);
+      return tries === 1 ? noAnswer() : tries === 2 ? second : undefined;
     };
     let result!: Promise<{ ok: boolean }>;
     await act(async () => {
       result = current().api.optimisticAction({ action: setOrderCustomerPO('PO-6'), apiCall: (o) => createOrder(o) });
     });
     await advance(3000);
-    expect((await result).ok).toBe(false);
-    expect(current().order?.OrderInfo?.CustomerPO).toBe('');
-    expect(h.messages()).toEqual([CHANGE_FAILED]);
+    await advance(3000);
+    expect((await result).ok).toBe(po !== '');
+    expect(tries).toBe(expectedTries);
+    expect(current().order?.OrderInfo?.CustomerPO).toBe(po);
+    expect(h.messages()).toEqual(messages);
   });
 
   it('a line added again after its answer was lost takes "already on the order" as added', async () => {

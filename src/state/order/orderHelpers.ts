@@ -58,6 +58,13 @@ export function isUnanswered(result: unknown): boolean {
   return !value.response && value.code !== 'ERR_CANCELED';
 }
 
+/** An answer of the server's own failure (a status of 500 or above), not a refusal of the call. */
+export function isServerFault(result: unknown): boolean {
+  if (!result || typeof result !== 'object') return false;
+  const status = (result as { response?: { status?: unknown } | null }).response?.status;
+  return typeof status === 'number' && status >= 500;
+}
+
 function shortest(n: number): string {
   return String(n);
 }
