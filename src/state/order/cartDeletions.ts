@@ -38,9 +38,21 @@ export function isDeleteConfirmed(result: unknown): boolean {
   return status === 204 || status === 404;
 }
 
+/**
+ * Deletes a line. Another success status than 204 (200 with nothing in it, say) tells nothing of
+ * the line, which the server may have deleted: it is asked once more, and "no such line" then
+ * tells that it is gone.
+ */
+export async function sendLineDelete(orderNumber: OrderNumberValue, itemCode: string | undefined, lineId: number | null | undefined) {
+  const result = await deleteOrderItem(orderNumber, itemCode, lineId);
+  const status = statusOf(result);
+  const unclear = typeof status === 'number' && status >= 200 && status < 300 && status !== 204;
+  return unclear ? deleteOrderItem(orderNumber, itemCode, lineId) : result;
+}
+
 /** A line delete as an optimistic write sends it: a result that fails `isApiFailure` unless the line is gone. */
 export async function deleteLineOnServer(orderNumber: OrderNumberValue, itemCode: string | undefined, lineId: number | null | undefined) {
-  const result = await deleteOrderItem(orderNumber, itemCode, lineId);
+  const result = await sendLineDelete(orderNumber, itemCode, lineId);
   if (isDeleteConfirmed(result)) return { status: 204 };
   return result instanceof Error ? result : Object.assign(new Error('Removal not confirmed'), { response: result });
 }

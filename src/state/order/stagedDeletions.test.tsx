@@ -84,3 +84,37 @@ describe('a delete answered "no such line"', () => {
     expect(h.messages()).toEqual([]);
   });
 });
+
+describe('a delete answered with a success status other than 204', () => {
+  // The server may have deleted the line: asked once more, "no such line" tells it is gone.
+  const answers = (second: unknown) => {
+    let tries = 0;
+    return (call: { name: string }) => {
+      if (call.name !== 'deleteItem') return undefined;
+      tries += 1;
+      return tries === 1 ? { status: 200, data: '' } : second;
+    };
+  };
+
+  it.each([
+    ['from the cart, gone when asked again', 'cart', httpError(404), ['A'], []],
+    ['through an optimistic removal, gone when asked again', 'optimistic', httpError(404), ['A'], []],
+    ['from the cart, still there when asked again', 'cart', httpError(409), ['A', 'B'], ['Item could not be removed. It has been restored to your order.']],
+  ] as const)('%s', async (_case, path, second, lines, messages) => {
+    const { current } = await h.open(testOrder());
+    fake.responder = answers(second);
+    await act(async () => {
+      if (path === 'cart') {
+        current().api.queueCartItemDeletion({ item: testLine('B', 2, 2), itemKey: 'B-2', orderNumber: 5001 });
+        await current().api.confirmPendingCartItemDeletions();
+      } else {
+        await current().api.optimisticAction({ action: removeOrderItem(testLine('B', 2, 2)), apiCall: () => deleteLineOnServer(5001, 'B', 2) });
+      }
+    });
+    await settle();
+    expect(h.callsOf('deleteItem')).toHaveLength(2);
+    expect(current().order?.items?.map((l) => l.ItemCode)).toEqual(lines);
+    expect(h.messages().filter((m) => m !== 'Item removed')).toEqual(messages);
+  });
+});
+

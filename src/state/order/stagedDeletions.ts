@@ -2,12 +2,12 @@
 // server deletes it; leaving the cart stages the lines out of the order, and a refused one returns.
 import { dismissSnackbar, showSnackbar } from '@/events/snackbarChannel';
 import { confirmStagedOrderItemRemoval, removeOrderItem, restoreStagedOrderItem, stageOrderItemRemoval } from './orderActions';
-import { deleteOrderItem } from './orderHelpers';
 import { isSameLine, type OrderLine, type OrderNumberValue } from '@/records/orderRecord';
 import { hasNumber, sameNumber, type EngineCore } from './engineCore';
 import {
   commitCartItemDeletions,
   deletionFailureMessage,
+  sendLineDelete,
   type CartDeletionOutcome,
   type PendingCartDeletion,
 } from './cartDeletions';
@@ -135,7 +135,7 @@ export function createStagedDeletions(
       let outcomes: CartDeletionOutcome[];
       try {
         outcomes = await commitCartItemDeletions({
-          deleteItem: deleteOrderItem,
+          deleteItem: sendLineDelete,
           enqueueOrderWrite: core.enqueueOrderWrite,
           flushPendingQuantityUpdates: deps.flushPendingQuantityUpdates,
           pendingItems: entries,
