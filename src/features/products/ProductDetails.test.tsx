@@ -178,7 +178,8 @@ describe('product details, selection mode', () => {
     await renderDetails(selection, { lines: [{ ItemCode: 'AR100-58', LineId: 2, DesignName: 'Design AR100', QuantityOrdered: 1 }] });
     await fireEvent.press(await screen.findByRole('button', { name: /^AR100-58,.*In cart/ }));
     await fireEvent.press(button('Remove item from cart'));
-    await waitFor(() => expect(sent('DeleteItemZL')).toHaveLength(1));
+    // Asked once more, as a 200 tells nothing of the line, and answered 200 again.
+    await waitFor(() => expect(sent('DeleteItemZL')).toHaveLength(2));
     await waitFor(() => expect(lines()).toEqual([expect.objectContaining({ ItemCode: 'AR100-58', LineId: 2 })]));
     expect(events).toContainEqual(expect.objectContaining({ message: "Change couldn't be saved \u2014 your order is unchanged." }));
     stop();
