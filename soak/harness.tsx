@@ -98,7 +98,7 @@ import {
 } from '../src/state/order/orderActions';
 import { buildOrderItemsSignature, calculateCustomProductPrice, createOrder, getFreightOptionsHelper, getPromoDetailsPayload, isApiFailure } from '../src/state/order/orderHelpers';
 import { getNewLineId, lineIdOf, type OrderLine, type OrderRecord } from '../src/state/order/orderRecord';
-import { openListedOrder } from '../src/state/order/openListedOrder';
+import { useOpenListedOrder } from '../src/state/order/useOpenListedOrder';
 import { deleteLineOnServer } from '../src/state/order/cartDeletions';
 import { onSnackbar, type SnackbarShowEvent } from '../src/state/snackbarChannel';
 import { parseDateOnly, toDateOnlyISO } from '../src/ui/commonHelpers';
@@ -177,6 +177,7 @@ function makeNavigation(): FakeNavigation & Record<string, unknown> {
 
 type Ctl = {
   probe: Probe | null;
+  home: HomeApi | null;
   step: Step;
   setStep: (step: Step) => void;
   nav: ReturnType<typeof makeNavigation>;
@@ -211,8 +212,10 @@ function ProbeHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   return null;
 }
 
-// Home (HomeScreen's focus effect): every showing starts with a clean order and form.
-function HomeHost() {
+// Home (HomeScreen): every showing starts with a clean order and form; a listed order opens
+// through the screen's own hook.
+type HomeApi = { open: (row: OrderSearchResult) => Promise<boolean> };
+function HomeHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   const { dispatch } = useOrderDispatch();
   const appDispatch = useAppDispatch();
   const errorDispatch = useErrorDispatch();
@@ -221,6 +224,20 @@ function HomeHost() {
     appDispatch(setAppLoading(false));
     errorDispatch(resetErrors());
   }, [dispatch, appDispatch, errorDispatch]);
+  const opened = useRef(false);
+  const { open } = useOpenListedOrder({
+    dispatch,
+    navigate: () => {
+      opened.current = true;
+    },
+  });
+  ctlRef.current.home = {
+    async open(row) {
+      opened.current = false;
+      await open(row);
+      return opened.current;
+    },
+  };
   return null;
 }
 
@@ -1008,7 +1025,7 @@ function StepHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
     setState((previous) => ({ step, visit: previous.visit + 1 }));
   };
   let body: ReactNode = null;
-  if (state.step === 'home') body = <HomeHost />;
+  if (state.step === 'home') body = <HomeHost ctlRef={ctlRef} />;
   else if (state.step === 'items') body = <ItemsHost ctlRef={ctlRef} />;
   else if (state.step === 'cart') body = <CartHost ctlRef={ctlRef} />;
   else if (state.step === 'details') body = <DetailsHost ctlRef={ctlRef} />;
@@ -1080,6 +1097,7 @@ export async function startHarness(deps: HarnessDeps) {
   const { clock } = deps;
   const ctl: Ctl = {
     probe: null,
+    home: null,
     step: 'login',
     setStep: () => undefined,
     nav: makeNavigation(),
@@ -1291,14 +1309,9 @@ export async function startHarness(deps: HarnessDeps) {
     const own = list.filter((row) => knownOrders.has(String(row.OrderNumber)));
     const row = choose(own, r[0]);
     if (!row) return `no order of this run among the ${drafts ? 'drafts' : 'submitted orders'}`;
-    // useOpenListedOrder / openListedOrder: the detail into the container, then the cart.
-    let opened = false;
-    const result = await settleOn(
-      openListedOrder({ row, dispatch: probe().engine.dispatch, navigate: () => {
-        opened = true;
-      } }),
-    );
-    if (!result || !opened) return `order ${String(row.OrderNumber)} could not be opened`;
+    // The home screen's useOpenListedOrder: the detail into the container, then the cart.
+    const result = await settleOn(ctl.home!.open(row));
+    if (!result || !('value' in result) || !result.value) return `order ${String(row.OrderNumber)} could not be opened`;
     await go('cart');
     return `reopened order ${String(row.OrderNumber)}`;
   }

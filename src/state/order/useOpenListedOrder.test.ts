@@ -2,20 +2,32 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { API_MOBILE_DALMORA_URL } from '@/config/environment';
+import { OrderStateProviders } from '@/state/testing/OrderStateProviders';
+import { useOrderDispatch } from './OrderContext';
+import { setOrderDetails } from './orderActions';
 import { useOpenListedOrder } from './useOpenListedOrder';
 
 let asked = 0;
+const log: string[] = [];
 const server = setupServer(
   http.get(`${API_MOBILE_DALMORA_URL}/Order/GetDetailOnOrderNoZL`, async () => {
     asked += 1;
+    log.push('detail');
     await delay(30);
     return HttpResponse.json({ OrderNumber: 5002 });
   }),
+  http.patch(`${API_MOBILE_DALMORA_URL}/Order/UpdateItemZL`, async () => {
+    log.push('quantity');
+    await delay(30);
+    return HttpResponse.json({});
+  }),
+  http.post(`${API_MOBILE_DALMORA_URL}/Order/InsertOrUpdateOrderZL`, async () => HttpResponse.json(5002)),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   asked = 0;
+  log.length = 0;
 });
 
 describe('opening a listed order from a screen', () => {
@@ -54,5 +66,19 @@ describe('opening a listed order from a screen', () => {
     });
     expect(early).not.toHaveBeenCalled();
     expect(late).toHaveBeenCalledWith('Item', { page: 'IO' });
+  });
+
+  it("reads an order only once the order's writes still on their way have gone out", async () => {
+    const { result } = await renderHook(() => ({ engine: useOrderDispatch(), list: useOpenListedOrder({ dispatch: jest.fn(), navigate: jest.fn() }) }), {
+      wrapper: OrderStateProviders,
+    });
+    const line = { ItemCode: 'AR100-23', LineId: 1, QuantityOrdered: 1, StdPrice: 59 };
+    await act(async () => result.current.engine.dispatch(setOrderDetails({ OrderNumber: 5002, IsUnProcessed: true, items: [line] })));
+    // The rep typed 3 and left the order before the quantity's pause ran out, then opens it again.
+    await act(async () => {
+      result.current.engine.queueQuantityUpdate(line, 3);
+      await result.current.list.open({ OrderNumber: 5002 });
+    });
+    expect(log).toEqual(['quantity', 'detail']);
   });
 });
