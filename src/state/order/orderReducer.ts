@@ -69,6 +69,17 @@ export function orderMarkedSubmitted(orderNumber: unknown, status: unknown = fal
   return { type: ORDER_MARKED_SUBMITTED, payload: { orderNumber, status } };
 }
 
+/**
+ * Internal to the order container: the server may have priced the order's lines anew (its lines
+ * were re-priced, then could not be read), so the held figures are an estimate until the next
+ * pricing. Not an edit.
+ */
+export const ORDER_PRICING_STALE = 'ORDER_PRICING_STALE';
+
+export function pricingStale(orderNumber: unknown): OrderAction<{ orderNumber: unknown }> {
+  return { type: ORDER_PRICING_STALE, payload: { orderNumber } };
+}
+
 /** False, 0, or a text that reads as 0 (the empty text, "0"): a submitted order. */
 export function isSubmittedStatus(value: unknown): boolean {
   if (value === false || value === 0) return true;
@@ -427,6 +438,11 @@ function applyCase(state: OrderState, action: OrderAction): OrderState {
       const marked = fields as { orderNumber?: unknown; status?: unknown };
       if (!state || !sameOrderNumber(state.OrderNumber, marked.orderNumber) || state.IsUnProcessed === marked.status) return state;
       return { ...state, IsUnProcessed: marked.status as OrderRecord['IsUnProcessed'] };
+    }
+    case ORDER_PRICING_STALE: {
+      const asked = fields as { orderNumber?: unknown };
+      if (!state || state._pricingStale === true || !sameOrderNumber(state.OrderNumber, asked.orderNumber)) return state;
+      return { ...state, _pricingStale: true };
     }
     case ORDER_PRICING_SYNCED: {
       const synced = fields as Partial<PricingSyncedPayload>;

@@ -84,6 +84,19 @@ describe('loading the cart', () => {
     expect(screen.getByText('Retry')).toBeTruthy();
   });
 
+  it('a refresh whose lines cannot be read after the re-price leaves the total an estimate, for the review to price again', async () => {
+    cartServer.lines = [line('A', 1), line('B', 2)];
+    await openCart();
+    expect(handles.order?._pricingStale).toBe(false);
+    cartServer.linesAnswer = () => new HttpResponse(null, { status: 204 });
+    await act(async () => {
+      screen.getByTestId('cart-list').props.refreshControl.props.onRefresh();
+    });
+    await flushNetwork(6);
+    expect(requests('UpdateAllItem')).toHaveLength(2);
+    expect(handles.order?._pricingStale).toBe(true);
+  });
+
   it('shows "99+" beside Items for a hundred lines', async () => {
     cartServer.lines = Array.from({ length: 100 }, (_, i) => line(`R${i}`, i + 1));
     await openCart();

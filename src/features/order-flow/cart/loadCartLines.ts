@@ -1,6 +1,7 @@
 // The cart's load of an opened order's lines: the server re-prices the order first, then the
 // lines are read, so the lines written (and the total the pricing sync posts) carry new prices.
 import { setOrderItemsFromServer, type OrderAction } from '@/state/order/orderActions';
+import { pricingStale } from '@/state/order/orderReducer';
 import { isApiFailure, updateAllItemPrice } from '@/state/order/orderHelpers';
 import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '@/records/orderRecord';
 import { orderApi } from '@/api/orderApi';
@@ -62,7 +63,7 @@ export async function loadCartLines({
       ? { response: { ...response, data: await completeOrderLines(response.data, designs) } }
       : { response };
   const read = () => orderApi.getItems(number).then(completed, (error: unknown): Answer => ({ error }));
-  return readOrderLines(read, ({ value, current }): CartLoadResult => {
+  const outcome = await readOrderLines(read, ({ value, current }): CartLoadResult => {
     if (!stillOpen()) return { kind: 'stale' };
     if (value.error !== undefined) return { kind: 'failed', message: failureText(value.error) };
     if (!current) return { kind: 'failed', message: CART_LOAD_FAILED };
@@ -87,5 +88,8 @@ export async function loadCartLines({
     dispatch(setOrderItemsFromServer(kept));
     return { kind: 'loaded', missing: lines.filter((line) => !!line?.IsMissing) };
   });
+  // The lines were priced anew on the server but not read: the held prices may be old ones.
+  if (outcome.kind === 'failed' && stillOpen()) dispatch(pricingStale(number));
+  return outcome;
 }
 
