@@ -48,6 +48,8 @@ export type EngineCore = {
   pendingWrites(): number;
   setOrderErrorModal(modal: { message?: string; visible?: boolean }): void;
   isDisposed(): boolean;
+  /** Runs when the engine is disposed (a subscription of a part ends with it). */
+  onDispose(stop: () => void): void;
   dispose(): void;
 };
 
@@ -124,6 +126,7 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
   let creation: Promise<unknown> | null = null;
   let disposed = false;
   const appliedListeners: ((entry: AppliedAction) => void)[] = [];
+  const disposers: (() => void)[] = [];
   const queue = createSerializedWriteQueue((count) => {
     if (!disposed) hooks.setQueuePending(count);
   });
@@ -212,8 +215,12 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
       showSnackbar({ message: modal.message, variant: 'error' });
     },
     isDisposed: () => disposed,
+    onDispose(stop) {
+      disposers.push(stop);
+    },
     dispose() {
       disposed = true;
+      for (const stop of disposers.splice(0)) stop();
     },
   };
 }

@@ -6,6 +6,7 @@ import {
   setOrderCustomerPO,
   setOrderItemsFromServer,
   setOrderNumber,
+  setOrderShipDate,
 } from './orderActions';
 import { ORDER_CREATION_WAIT_MESSAGE } from './optimisticWrites';
 import { addOrderItem, createOrder, updateItemQuantity } from './orderHelpers';
@@ -147,6 +148,44 @@ describe('a refused write is undone even when newer edits came in, and those sta
     expect(current().order?.OrderInfo?.CustomerPO).toBe('PO-8');
     expect(h.posted().at(-1)?.OrderInfo?.CustomerPO).toBe('PO-8');
     expect(h.messages()).toEqual([]);
+  });
+});
+
+describe('an edit the server already took with another save', () => {
+  // A whole-order save posts the order as it stands, edits still on their way included.
+  it('stays, and nothing says "unchanged", when its own save is refused afterwards', async () => {
+    const { current } = await h.open(testOrder());
+    const first = deferred<unknown>();
+    let posts = 0;
+    fake.responder = (call) => {
+      if (call.name !== 'postOrderData') return undefined;
+      posts += 1;
+      if (posts === 1) return first.promise;
+      return posts === 3 ? httpError(500) : undefined;
+    };
+    let po!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      void current().api.optimisticAction({ action: setOrderShipDate('2026-03-04'), apiCall: (o) => createOrder(o) });
+      void current().api.optimisticAction({ action: setOrderShipDate('2026-03-05'), apiCall: (o) => createOrder(o) });
+      po = current().api.optimisticAction({ action: setOrderCustomerPO('PO-8'), apiCall: (o) => createOrder(o) });
+    });
+    // Every save leaves with the order as it stands, the PO included; the PO's own save is refused.
+    await act(async () => first.resolve({ status: 200, data: 5001 }));
+    await settle();
+    expect(fake.calls.filter((c) => c.name === 'postOrderData').map((c) => (c.args[0] as OrderRecord).OrderInfo?.CustomerPO)).toEqual(['PO-8', 'PO-8', 'PO-8']);
+    expect((await po).ok).toBe(true);
+    expect(current().order?.OrderInfo?.CustomerPO).toBe('PO-8');
+    expect(h.messages()).toEqual([]);
+  });
+
+  it('is undone as before when no save carried it', async () => {
+    const { current } = await h.open(testOrder());
+    fake.responder = (call) => (call.name === 'postOrderData' ? httpError(500) : undefined);
+    await act(async () => {
+      await current().api.optimisticAction({ action: setOrderCustomerPO('PO-9'), apiCall: (o) => createOrder(o) });
+    });
+    expect(current().order?.OrderInfo?.CustomerPO).toBe('');
+    expect(h.messages()).toEqual([CHANGE_FAILED]);
   });
 });
 

@@ -5,7 +5,7 @@
 import { showSnackbar } from '@/events/snackbarChannel';
 import { addItemToOrder, setPrevState, type OrderAction } from './orderActions';
 import { orderReducer, type OrderState } from './orderReducer';
-import { addOrderItem, isApiFailure } from './orderHelpers';
+import { addOrderItem, isApiFailure, onOrderPost } from './orderHelpers';
 import { getNewLineId, type OrderLine, type OrderNumberValue, type OrderRecord } from '@/records/orderRecord';
 import { hasNumber, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError } from './sessionBinding';
@@ -39,7 +39,48 @@ export type OptimisticActionOptions = {
 type Entry = { seq: number; action: OrderAction; tag: object | null };
 type GroupCall = { tag: object; seq: number };
 type CoalescedWriteGroup = { activeCallCount: number; lastCall: number; calls: GroupCall[] };
-type WriteOutcome = { response: unknown; raised: unknown; failed: boolean; owner: number; superseded: boolean };
+type WriteOutcome = { response: unknown; raised: unknown; failed: boolean; owner: number; superseded: boolean; carried?: boolean };
+
+type Fields = Record<string, unknown>;
+const NESTED = new Set(['OrderInfo', 'ShippingInfo', 'Pricing', 'Summary', 'AccountDetails']);
+const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+/** Where two copies of an order differ outside their lines and the device's own marks ("OrderInfo.CustomerPO"). */
+function headerDifferences(a: OrderRecord, b: OrderRecord): string[] {
+  const out: string[] = [];
+  for (const key of new Set([...Object.keys(a), ...Object.keys(b)])) {
+    if (key === 'items' || key.startsWith('_') || key === 'OrderTotal' || key === 'Pricing') continue;
+    const x = (a as Fields)[key];
+    const y = (b as Fields)[key];
+    if (NESTED.has(key) && x && y && typeof x === 'object' && typeof y === 'object') {
+      for (const inner of new Set([...Object.keys(x), ...Object.keys(y)])) {
+        if (!same((x as Fields)[inner], (y as Fields)[inner])) out.push(`${key}.${inner}`);
+      }
+    } else if (!same(x, y)) out.push(key);
+  }
+  return out;
+}
+
+function fieldAt(order: OrderRecord, path: string): unknown {
+  const [key, inner] = path.split('.');
+  const value = (order as Fields)[key];
+  return inner === undefined ? value : value && typeof value === 'object' ? (value as Fields)[inner] : undefined;
+}
+
+// Edits of the lines: no whole-order save carries them, the server keeps lines apart.
+const LINE_ACTIONS: ReadonlySet<string> = new Set([
+  'ADD_ITEM_TO_ORDER',
+  'REMOVE_ORDER_ITEM',
+  'SET_ORDER_ITEMS',
+  'SET_ITEM_QUANTITY',
+  'INCREASE_ITEM_QUANTITY_BY_1',
+  'DECREASE_ITEM_QUANTITY_BY_1',
+  'SET_ITEM_SIDEMARKS',
+  'SET_CUSTOM_SIZE',
+  'STAGE_ORDER_ITEM_REMOVAL',
+  'RESTORE_STAGED_ORDER_ITEM',
+  'SET_SUMMARY_DATA',
+]);
 
 export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettled: () => Promise<void> }) {
   const { orderRef, orderVersionRef } = core;
@@ -59,6 +100,34 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
   core.onApplied((entry) => {
     if (base) log.push(entry);
   });
+
+  // The header the server holds: a whole-order save stores every field it carries, so the last
+  // stored save of the held order is it. Edits still on their way ride along with such a save.
+  let lastStored: OrderRecord | null = null;
+  const stopPosts = onOrderPost((posted, stored) => {
+    if (stored && sameNumber(posted.OrderNumber, orderRef.current?.OrderNumber)) lastStored = posted;
+  });
+  core.onDispose(stopPosts);
+
+  /** The held order with the edits of `tags` left out, as `undo` would make it. */
+  function without(tags: object[]): OrderRecord {
+    let order = base?.order;
+    for (const entry of log) if (replays(entry) && !(entry.tag && tags.includes(entry.tag))) order = orderReducer(order, entry.action);
+    return { ...(order ?? {}) };
+  }
+
+  /**
+   * A refused write's edits that another save already stored: the server holds what they changed
+   * (outside the lines), so undoing them would leave the device differing from it.
+   */
+  function storedElsewhere(tags: object[]): boolean {
+    const held = orderRef.current;
+    const stored = lastStored;
+    if (!base || !held || !stored || !sameNumber(stored.OrderNumber, held.OrderNumber)) return false;
+    if (log.some((entry) => entry.tag && tags.includes(entry.tag) && LINE_ACTIONS.has(entry.action.type))) return false;
+    const changed = headerDifferences(held, without(tags));
+    return changed.length > 0 && changed.every((path) => same(fieldAt(stored, path), fieldAt(held, path)));
+  }
 
   const replays = (entry: Entry) => entry.tag !== ROLLBACK && !(entry.tag && undone.has(entry.tag));
 
@@ -206,6 +275,10 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
           const held = orderRef.current;
           // Inside the task: the queue's next write must see the order after the undo.
           if (rollbackOnFailure && core.session.current() === madeIn && held && sameNumber(held.OrderNumber, afterNumber) && edits.length > 0) {
+            if (storedElsewhere(edits)) {
+              settle(edits);
+              return { response, raised, failed: false, owner: callNumber, superseded, carried: true };
+            }
             undo(edits);
           } else settle(edits);
         }

@@ -224,8 +224,22 @@ export function withPostedOrderTotal(order: OrderRecord): OrderRecord {
   return { ...order, OrderTotal: roundToCents(total) };
 }
 
-export function createOrder(order: OrderRecord) {
-  return returned(() => orderApi.postOrderData(withoutLineCounter(withPostedOrderTotal(order))));
+type OrderPostListener = (posted: OrderRecord, stored: boolean) => void;
+const orderPostListeners = new Set<OrderPostListener>();
+
+/** Told of every whole-order save and whether the server stored it (its answer a success). */
+export function onOrderPost(listener: OrderPostListener): () => void {
+  orderPostListeners.add(listener);
+  return () => {
+    orderPostListeners.delete(listener);
+  };
+}
+
+export async function createOrder(order: OrderRecord) {
+  const result = await returned(() => orderApi.postOrderData(withoutLineCounter(withPostedOrderTotal(order))));
+  const stored = !isApiFailure(result);
+  for (const listener of [...orderPostListeners]) listener(order, stored);
+  return result;
 }
 
 const SHAPES = shapeFieldsMap as Record<string, readonly string[]>;
