@@ -109,6 +109,10 @@ import type { Clock } from './clock';
 
 export type Notice = { text: string; title?: string; source: string; orderNumber: unknown; at: number; action?: () => void; actionLabel?: string | null };
 
+/** A mark in the notice log of the rep's own act (not shown to anyone). */
+export const REP_REMOVED_PROMOTION = 'the rep removed the promotion';
+export const REP_APPLIED_PROMOTION = 'the rep applied a promotion';
+
 export type Step = 'login' | 'home' | 'items' | 'cart' | 'details' | 'payments' | 'summary';
 
 export type HarnessDeps = {
@@ -1635,6 +1639,8 @@ export async function startHarness(deps: HarnessDeps) {
         await toStep('summary');
         if (!held()?.OrderInfo?.SalesPromo) return `${prefix()}no promotion to remove`;
         await until(() => !ctl.summary?.busy(), 5_000);
+        // What the rep did, so a notice about the promotion from before it is read as overtaken.
+        ctl.notice('rep', REP_REMOVED_PROMOTION);
         void ctl.summary?.removePromotion();
         return `${prefix()}removed the promotion`;
       case 'reprice':
@@ -1704,6 +1710,7 @@ export async function startHarness(deps: HarnessDeps) {
 
   // The promotions screen over the review step (PromoScreen.applyPromotion).
   async function applyPromotion(r: number[]): Promise<string> {
+    ctl.notice('rep', REP_APPLIED_PROMOTION);
     ctl.nav.emit('blur');
     await clock.drain();
     try {

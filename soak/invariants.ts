@@ -172,6 +172,7 @@ export const UNCHANGED_NOTICES = [
 export function checkNotices(notices: readonly Notice[], device: DeviceView, server: ServerView, orderDiff: string[]): string[] {
   const out: string[] = [];
   notices.forEach((notice, index) => {
+    if (notice.source === 'rep') return;
     const later = notices.slice(index + 1);
     const number = notice.orderNumber;
     if (UNCHANGED_NOTICES.includes(notice.text)) {
@@ -188,8 +189,9 @@ export function checkNotices(notices: readonly Notice[], device: DeviceView, ser
       }
       return;
     }
-    // A later notice about the same promotion tells the rep what happened since.
-    const promoNotice = (n: Notice) => n.title === 'Promotion applied' || n.text === 'Promotion removed.' || UNCHANGED_NOTICES.includes(n.text);
+    // A later notice about the same promotion, or the rep's own later act on it, tells what happened since.
+    const promoNotice = (n: Notice) =>
+      n.title === 'Promotion applied' || n.text === 'Promotion removed.' || UNCHANGED_NOTICES.includes(n.text) || (n.source === 'rep' && n.text.includes('promotion'));
     if (later.some((n) => promoNotice(n) && String(n.orderNumber) === String(number))) return;
     const stored = server.order(number);
     if (!stored) return;
