@@ -739,6 +739,8 @@ type SummaryApi = {
   phase: () => PromoRemovalPhaseValue;
   submitState: () => SubmitState;
   footerDisabled: () => boolean;
+  /** The footer reads "Retry Pricing" and retries instead of submitting. */
+  needsRetry: () => boolean;
   busy: () => boolean;
   quantity: (line: OrderLine, quantity: number) => void;
   remove: (line: OrderLine) => Promise<void>;
@@ -994,6 +996,7 @@ function SummaryHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
     phase: () => phaseRef.current,
     submitState: () => submitState,
     footerDisabled: () => footerDisabled,
+    needsRetry: () => needsRetry,
     busy: () => busy,
     quantity(line, quantity) {
       setSyncingLineKey(`${String(line.ItemCode ?? '')}-${String(line.LineId ?? '')}`);
@@ -1656,6 +1659,14 @@ export async function startHarness(deps: HarnessDeps) {
         await toStep('summary');
         const ready = await until(() => ctl.summary !== null && !ctl.summary.footerDisabled(), 10_000);
         if (!ready) return `${prefix()}Submit stayed disabled`;
+        // The footer's one button: "Retry Pricing" while the totals could not be confirmed.
+        if (ctl.summary?.needsRetry()) {
+          ctl.summary.retry();
+          const priced = await until(() => ctl.summary !== null && !ctl.summary.footerDisabled() && !ctl.summary.needsRetry(), 10_000);
+          if (!priced) return `${prefix()}Retry Pricing, and the totals stayed unconfirmed`;
+          void ctl.summary?.submit();
+          return `${prefix()}Retry Pricing, then Submit`;
+        }
         void ctl.summary?.submit();
         return `${prefix()}Submit`;
       }
