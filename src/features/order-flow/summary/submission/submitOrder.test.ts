@@ -83,6 +83,7 @@ function harness(order: OrderRecord, answers: Partial<{ charge: () => Promise<un
       if (orderRef.current?.OrderNumber === orderNumber) orderRef.current = { ...orderRef.current, IsUnProcessed: false };
     },
     endpoints,
+    pause: async () => undefined,
     newAttemptId: (() => {
       let n = 0;
       return () => `attempt-${++n}`;
@@ -271,6 +272,19 @@ describe('a submission run', () => {
     ['whose answer was lost after the server took it', lostAnswer, submittedOnServer, { status: 'SUCCESS', orderNumber: 7013 }],
     ['answered 204, the server still holding a draft', async () => ({ status: 204, data: '' }), draftOnServer, { status: 'ERROR', error: 'submit' }],
     ['whose answer was lost, the server copy unread', lostAnswer, async () => Promise.reject(httpFailure(null, undefined, 'Network Error')), { status: 'ERROR', error: 'submit' }],
+    [
+      'answered 204, the server copy read on the second try',
+      async () => ({ status: 204, data: '' }),
+      (() => {
+        let reads = 0;
+        return async () => {
+          reads += 1;
+          if (reads === 1) throw httpFailure(null, undefined, 'Network Error');
+          return submittedOnServer();
+        };
+      })(),
+      { status: 'SUCCESS', orderNumber: 7013 },
+    ],
   ])('a final post %s is judged by the server copy', async (_name, post, server, expected) => {
     const h = harness(cardOrder({ PaymentType: 'Net 30', CreditCardNumber: null }), { post, server });
     await runSubmission(h.deps);

@@ -77,6 +77,8 @@ export type SubmissionDeps = {
   holdPricing?: () => Promise<(submitted: boolean) => void>;
   endpoints?: SubmissionEndpoints;
   newAttemptId?: () => string;
+  /** Waits between reads of the server's copy (a timer unless a test gives another). */
+  pause?: (ms: number) => Promise<void>;
 };
 
 const textOrNull = (value: unknown) => (value === null || value === undefined ? null : String(value));
@@ -174,14 +176,22 @@ export async function postFinalOrder(deps: SubmissionDeps, order: OrderRecord, p
   return { ok: true, exported: false, orderNumber: answer.data };
 }
 
-/** Whether the server's copy of the order is submitted; false when it cannot be read. */
+// How long the run waits before it reads the server's copy again, when a read got no answer.
+export const SERVER_COPY_PAUSES_MS = [1000, 2000, 4000, 8000, 15000];
+
+/** Whether the server's copy of the order is submitted; false when it cannot be read after a few tries. */
 async function serverHoldsSubmitted(deps: SubmissionDeps, order: OrderRecord): Promise<boolean> {
-  try {
-    const server = await (deps.endpoints ?? defaultEndpoints).getServerOrder(order.OrderNumber);
-    const held = server.status === 200 ? (server.data as OrderRecord | undefined) : undefined;
-    return !!held && typeof held === 'object' && isSubmittedStatus(held.IsUnProcessed);
-  } catch {
-    return false;
+  const pause = deps.pause ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  for (let tries = 0; ; tries += 1) {
+    try {
+      const server = await (deps.endpoints ?? defaultEndpoints).getServerOrder(order.OrderNumber);
+      const held = server.status === 200 ? (server.data as OrderRecord | undefined) : undefined;
+      return !!held && typeof held === 'object' && isSubmittedStatus(held.IsUnProcessed);
+    } catch (failure) {
+      // Only a read without an answer, or a server fault, is worth another try.
+      if (!isUnknownOutcome(failure) || tries >= SERVER_COPY_PAUSES_MS.length) return false;
+      await pause(SERVER_COPY_PAUSES_MS[tries]);
+    }
   }
 }
 
