@@ -149,6 +149,16 @@ type Probe = {
   errorDispatch: ReturnType<typeof useErrorDispatch>;
 };
 
+/** Clears a host's slot in the control block when the host goes away, so no op reaches a screen that is gone. */
+function useSlot(ctlRef: { current: Ctl }, slot: 'home' | 'items' | 'cart' | 'details' | 'payments' | 'summary') {
+  useEffect(
+    () => () => {
+      ctlRef.current[slot] = null;
+    },
+    [ctlRef, slot],
+  );
+}
+
 type FakeNavigation = { focused: boolean; listeners: Map<string, Set<() => void>>; emit: (event: 'focus' | 'blur') => void };
 
 function makeNavigation(): FakeNavigation & Record<string, unknown> {
@@ -235,6 +245,7 @@ function HomeHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
       opened.current = true;
     },
   });
+  useSlot(ctlRef, 'home');
   ctlRef.current.home = {
     async open(row) {
       opened.current = false;
@@ -289,6 +300,7 @@ function ItemsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
     const { orderRef: held, dispatch: orderDispatch, appDispatch: toApp, user: who, readOrderLines: read } = latest.current;
     void loadOrderLines({ orderRef: held, dispatch: orderDispatch, appDispatch: toApp, companyId: who?.selectedCompanyId, readOrderLines: read });
   }, [isNetworkConnected]);
+  useSlot(ctlRef, 'items');
   ctlRef.current.items = { showing: () => showing.current };
   return null;
 }
@@ -398,6 +410,7 @@ function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
     [],
   );
 
+  useSlot(ctlRef, 'cart');
   ctlRef.current.cart = {
     tap(line, step) {
       const key = cartItemKey(line);
@@ -580,6 +593,7 @@ function DetailsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
     void optimisticAction({ action: setShippingTypeCode(null), apiCall: (current) => createOrder(current) });
   }, [freight, requestKey, selectedCode, pickup, optimisticAction]);
 
+  useSlot(ctlRef, 'details');
   ctlRef.current.details = {
     typePO(typed, blur) {
       const text = typed.slice(0, CUSTOMER_PO_MAX_LENGTH);
@@ -710,6 +724,7 @@ function PaymentsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
     };
   }, [account]);
 
+  useSlot(ctlRef, 'payments');
   ctlRef.current.payments = {
     cards: () => cards,
     terms: () => termRows(termsOfAccount(orderRef.current?.AccountDetails?.Terms)),
@@ -991,6 +1006,7 @@ function SummaryHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
     (isEstimate && !needsRetry) ||
     (phase !== PromoRemovalPhase.IDLE && phase !== PromoRemovalPhase.PRICING_ERROR);
 
+  useSlot(ctlRef, 'summary');
   ctlRef.current.summary = {
     pricing,
     phase: () => phaseRef.current,
@@ -1140,6 +1156,7 @@ export async function startHarness(deps: HarnessDeps) {
   const stopEnding = onSessionEnding(() => deps.onSessionEnd('expired', ctl.probe?.user?.token as string | undefined));
   const stopExpired = onSessionExpired(() => {
     // The app resets to the login screen: the order flow goes away.
+    expiries += 1;
     if (ctl.step !== 'login') ctl.setStep('login');
   });
 
@@ -1185,10 +1202,20 @@ export async function startHarness(deps: HarnessDeps) {
     return true;
   }
 
+  /** The session ended while the op ran (a 401): the rep is on the login screen, the op stops. */
+  class SessionGone extends Error {}
+  let expiries = 0;
+  let expiriesAtStart = 0;
+  const checkSession = () => {
+    if (expiries > expiriesAtStart) throw new SessionGone('the session ended');
+  };
+
   async function go(step: Step) {
+    checkSession();
     if (ctl.step === step) return;
     ctl.setStep(step);
     await clock.drain();
+    checkSession();
   }
 
   // Reps and sessions --------------------------------------------------------------------------
@@ -1512,8 +1539,18 @@ export async function startHarness(deps: HarnessDeps) {
     return `cart: ${done}`;
   }
 
-  // The op's intent, from wherever the rep stands.
+  // The op's intent, from wherever the rep stands; cut short when the session ends under it.
   async function perform(op: Op): Promise<string> {
+    expiriesAtStart = expiries;
+    try {
+      return await performIntent(op);
+    } catch (error) {
+      if (error instanceof SessionGone) return 'the session ended under the op; the rep is at the login screen';
+      throw error;
+    }
+  }
+
+  async function performIntent(op: Op): Promise<string> {
     if (backgrounded) {
       backgrounded = false;
       appState('active');
