@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { setOrderCustomerPO } from './orderActions';
+import { resetOrderContext, setOrderCustomerPO } from './orderActions';
 import type { FakeOrderApiState } from './orderApiFake';
 import { createOrder } from './orderHelpers';
 import type { OrderRecord } from '@/records/orderRecord';
@@ -83,3 +83,38 @@ describe('a submitted order whose only edit is rolled back', () => {
     expect(h.posted().every((body) => body.IsUnProcessed === true)).toBe(true);
   });
 });
+
+describe('a submitted order edited and left at once', () => {
+  it.each([
+    ['in the same moment', 0],
+    ['while the draft re-post still waits in the queue', 1],
+  ])('still goes to draft on the server, %s', async (_case, busy) => {
+    const { current } = await h.open(testOrder({ IsUnProcessed: false }));
+    const held = { release: () => undefined as void };
+    if (busy) {
+      // A write ahead in the queue (no edit of its own) keeps the draft re-post waiting.
+      let first = true;
+      fake.responder = (call) => {
+        if (call.name !== 'postOrderData' || !first) return undefined;
+        first = false;
+        return new Promise((resolve) => {
+          held.release = () => resolve({ status: 200, data: 5001 });
+        });
+      };
+      await act(async () => void current().api.optimisticAction({ apiCall: (o) => createOrder(o) }));
+      await settle();
+    }
+    await act(async () => {
+      current().api.queueQuantityUpdate(current().order!.items![0], 3);
+      // The rep goes home: the order container is emptied.
+      current().api.dispatch(resetOrderContext());
+    });
+    held.release();
+    await advance(1000);
+    await settle();
+    const posts = h.posted().filter((o) => o.OrderNumber === 5001);
+    expect(posts.at(-1)?.IsUnProcessed).toBe(true);
+    expect(h.callsOf('updateItemData')).toHaveLength(1);
+  });
+});
+

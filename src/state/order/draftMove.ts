@@ -34,6 +34,9 @@ type Move = {
   draftPosted: boolean;
 };
 
+// Actions that take the order off the device (the rep left it, or opened another).
+const LEAVES_ORDER: ReadonlySet<string> = new Set(['SET_ORDER_DETAILS', 'RESET_ORDER_CONTEXT']);
+
 /** A rollback, a revert or a restore, as against an edit the rep made. */
 const isEdit = (action: OrderAction) => DIRTY_ORDER_ACTIONS.has(action.type) && action.meta?.skipDirty !== true;
 
@@ -49,7 +52,13 @@ export function createDraftMove(core: EngineCore) {
     before = now;
     if (move) {
       if (ENDS_MOVE.has(action.type) || !now || !sameNumber(now.OrderNumber, move.orderNumber)) {
+        const left = move;
         move = null;
+        // Left before its draft re-post went out (that one then finds no order and sends nothing):
+        // the edit's own writes still go, so the server's copy must be a draft too.
+        if (LEAVES_ORDER.has(action.type) && !left.draftPosted && previous && sameNumber(previous.OrderNumber, left.orderNumber)) {
+          postDraftCopy(previous, left);
+        }
         return;
       }
       const submittedContent = contentKey(now) === move.submittedKey;
@@ -73,6 +82,12 @@ export function createDraftMove(core: EngineCore) {
   core.session.onEnd(() => {
     move = null;
   });
+
+  function postDraftCopy(copy: OrderRecord, left: Move) {
+    if (copy.IsUnProcessed !== true || isOrderExported(copy.IsExported)) return;
+    left.draftPosted = true;
+    void core.enqueueOrderWrite(() => createOrder(copy)).catch(() => undefined);
+  }
 
   function resubmit(current: Move, held: OrderRecord) {
     move = null;
