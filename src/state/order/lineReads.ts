@@ -3,7 +3,8 @@
 // answer is not taken: the lines are read again once the queue is quiet.
 import type { EngineCore } from './engineCore';
 
-export type LineReadResult<T> = { value: T; current: boolean };
+/** `ended`: the session ended before the read could go out; nothing was read (`value` is undefined). */
+export type LineReadResult<T> = { value: T; current: boolean; ended?: boolean };
 
 const READ_ATTEMPTS = 3;
 
@@ -18,10 +19,13 @@ export function createLineReads(core: EngineCore) {
    */
   async function readOrderLines<T, R>(read: () => Promise<T>, take: (answer: LineReadResult<T>) => R): Promise<R> {
     inFlight += 1;
+    const madeIn = core.session.current();
     try {
       let value!: T;
       for (let attempt = 0; attempt < READ_ATTEMPTS; attempt += 1) {
         await core.waitForIdle();
+        // A read of an ended session must not leave with its token.
+        if (core.session.current() !== madeIn) return take({ value: undefined as T, current: false, ended: true });
         const mark = core.writesStarted();
         const quiet = core.pendingWrites() === 0;
         value = await read();

@@ -52,3 +52,27 @@ describe('order writes end with their session', () => {
     expect(h.messages()).not.toContain('Item could not be removed.');
   });
 });
+
+describe('a read of the lines waiting for the order writes', () => {
+  it('is never sent once its session has ended', async () => {
+    const { current } = await h.open(testOrder());
+    const stuck = deferred();
+    const orderApi = (jest.requireMock('../../api/orderApi') as { orderApi: { getItems: (n: unknown) => Promise<unknown> } }).orderApi;
+    let taken: unknown = 'not yet';
+    await act(async () => {
+      void current().api.enqueueOrderWrite(() => stuck.promise);
+      void current().api.readOrderLines(
+        () => orderApi.getItems(5001),
+        (answer) => {
+          taken = answer;
+        },
+      );
+    });
+    await act(async () => current().api.endOrderSession());
+    await act(async () => stuck.resolve(undefined));
+    await settle();
+    expect(h.callsOf('getItems')).toEqual([]);
+    expect(taken).toEqual(expect.objectContaining({ current: false, ended: true }));
+  });
+});
+

@@ -63,8 +63,8 @@ export async function loadCartLines({
       ? { response: { ...response, data: await completeOrderLines(response.data, designs) } }
       : { response };
   const read = () => orderApi.getItems(number).then(completed, (error: unknown): Answer => ({ error }));
-  const outcome = await readOrderLines(read, ({ value, current }): CartLoadResult => {
-    if (!stillOpen()) return { kind: 'stale' };
+  const outcome = await readOrderLines(read, ({ value, current, ended }): CartLoadResult => {
+    if (ended || !stillOpen()) return { kind: 'stale' };
     if (value.error !== undefined) return { kind: 'failed', message: failureText(value.error) };
     if (!current) return { kind: 'failed', message: CART_LOAD_FAILED };
     const status = value.response?.status;

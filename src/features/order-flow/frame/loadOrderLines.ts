@@ -51,9 +51,9 @@ export async function loadOrderLines({
       };
       outcome = await readOrderLines(
         read,
-        ({ value, current }): OrderLineLoadOutcome => {
+        ({ value, current, ended }): OrderLineLoadOutcome => {
           const lines = current ? value : undefined;
-          if (!stillCurrent()) return 'stale';
+          if (ended || !stillCurrent()) return 'stale';
           if (Array.isArray(lines) && lines.length > 0) {
             // IsMissing lines stay: the cart shows them with their banner.
             dispatch(setOrderItems(lines as OrderLine[]));
