@@ -43,6 +43,7 @@ import { useOrderNotes } from '../src/features/order-flow/summary/useOrderNotes'
 import { PRICING_FAILED_TITLE, useSummaryPricing, type SummaryPricingController } from '../src/features/order-flow/summary/useSummaryPricing';
 import { useSubmitOrder } from '../src/features/order-flow/summary/submission/useSubmitOrder';
 import { SubmitStatus, type SubmitState } from '../src/features/order-flow/summary/submission/submitState';
+import { checkpointKeys } from '../src/features/order-flow/summary/submission/chargeRecords';
 import { buildAppliedPromoMessage, getPromoCode, getPromoDiscount, getPromoDiscountValue, getPromoLabel, type Promotion } from '../src/features/promotions/promoRules';
 import { signOut } from '../src/features/settings/signOut';
 import { getInstalledVersion } from '../src/platform/deviceInfo';
@@ -1839,6 +1840,11 @@ export async function startHarness(deps: HarnessDeps) {
         shownTotal: computeOrderTotals(order).total,
       };
     },
+    /**
+     * Orders whose approved authorisation is held on the device until its save succeeds (the rep
+     * was told it could not be saved, and a retry saves it first), as "company::order" keys.
+     */
+    heldAuthorizations: () => checkpointKeys(),
     remember(orderNumber: unknown) {
       if (hasOrderNumber({ OrderNumber: orderNumber as string })) knownOrders.add(String(orderNumber));
     },

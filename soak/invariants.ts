@@ -75,8 +75,13 @@ function differences(device: Fields, server: Fields, prefix = ''): string[] {
   return out;
 }
 
-/** The device's open order against the server's copy: lines and header. */
-export function compareOrder(device: DeviceView, server: ServerView): string[] {
+const AUTHORIZATION = new Set(['AuthCode']);
+
+/**
+ * The device's open order against the server's copy: lines and header. An authorisation the device
+ * holds until its save succeeds (`authorizationHeld`) may be missing on the server.
+ */
+export function compareOrder(device: DeviceView, server: ServerView, authorizationHeld = false): string[] {
   const order = device.order;
   if (!device.signedIn || device.step === 'home' || device.step === 'login' || !order) return [];
   const number = order.OrderNumber;
@@ -85,7 +90,9 @@ export function compareOrder(device: DeviceView, server: ServerView): string[] {
   if (!stored) return [`order ${String(number)}: the device holds it, the server has no such order`];
   const mine = orderFacts(order, true);
   const theirs = orderFacts(stored as unknown as Fields, mine.lines !== null);
-  const diff = differences(mine.header, theirs.header);
+  const diff = differences(mine.header, theirs.header).filter(
+    (line) => !(authorizationHeld && AUTHORIZATION.has(line.split(':')[0]) && theirs.header.AuthCode === null),
+  );
   if (mine.lines && theirs.lines) {
     for (const key of new Set([...Object.keys(mine.lines), ...Object.keys(theirs.lines)])) {
       if (!(key in mine.lines)) diff.push(`line ${key}: only on the server ${JSON.stringify(theirs.lines[key])}`);

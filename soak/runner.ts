@@ -250,7 +250,9 @@ async function checkRestPoint(
     transactions,
     known: [...harness.knownOrders],
   };
-  const orderDiff = compareOrder(device, server);
+  const held = await harness.heldAuthorizations();
+  const authorizationHeld = !!device.order && held.includes(`${String(device.companyId)}::${String(device.order.OrderNumber)}`);
+  const orderDiff = compareOrder(device, server, authorizationHeld);
   const said = checkNotices(notices, device, server, orderDiff);
   const shown = notices.map((n) => `  +${n.at - SOAK_EPOCH}ms ${n.source}: ${n.title ? `${n.title}: ` : ''}${n.text} (order ${String(n.orderNumber)})`).join('\n');
   if (said.length > 0) return { invariant: 3, message: 'a notice said something that did not happen', diff: `${said.join('\n')}\nnotices since the last rest point:\n${shown}`, opIndex };
