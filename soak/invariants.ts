@@ -75,7 +75,8 @@ function differences(device: Fields, server: Fields, prefix = ''): string[] {
   return out;
 }
 
-const AUTHORIZATION = new Set(['AuthCode']);
+// An authorisation held for its save goes back onto the order with the card it was made on.
+const AUTHORIZATION = new Set(['AuthCode', 'PaymentType', 'CreditCardNumber', 'CreditCardVaultGuid']);
 
 /**
  * The device's open order against the server's copy: lines and header. An authorisation the device
@@ -91,7 +92,7 @@ export function compareOrder(device: DeviceView, server: ServerView, authorizati
   const mine = orderFacts(order, true);
   const theirs = orderFacts(stored as unknown as Fields, mine.lines !== null);
   const diff = differences(mine.header, theirs.header).filter(
-    (line) => !(authorizationHeld && AUTHORIZATION.has(line.split(':')[0]) && theirs.header.AuthCode === null),
+    (line) => !(authorizationHeld && AUTHORIZATION.has(line.split(':')[0]) && theirs.header.AuthCode !== mine.header.AuthCode),
   );
   if (mine.lines && theirs.lines) {
     for (const key of new Set([...Object.keys(mine.lines), ...Object.keys(theirs.lines)])) {

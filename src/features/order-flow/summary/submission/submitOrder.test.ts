@@ -425,6 +425,20 @@ describe('a charge whose answer was lost, met again by a changed order', () => {
     expect(again.posts[0]).toEqual(expect.objectContaining(onItsCard));
   });
 
+  it('an authorisation put back whose save fails is held until its save succeeds, never charged again', async () => {
+    const first = harness(cardOrder());
+    await runSubmission(first.deps);
+    const changed = harness({ ...(first.order.current as OrderRecord), IsUnProcessed: true, ...otherCard, AuthCode: null, TransactionReferenceNumber: null }, { save: () => false });
+    await runSubmission(changed.deps);
+    expect(changed.state()).toEqual(expect.objectContaining({ error: 'payment_checkpoint' }));
+    expect(await checkpointKeys()).toEqual(['1::7013']);
+    const again = harness(changed.order.current as OrderRecord);
+    await runSubmission(again.deps);
+    expect(again.sent).toHaveLength(0);
+    expect(again.state().status).toBe('SUCCESS');
+    expect(await checkpointKeys()).toEqual([]);
+  });
+
   it('an outcome still unknown keeps the order off terms and off another card', async () => {
     const first = await lostCharge();
     for (const change of [onTerms, otherCard]) {

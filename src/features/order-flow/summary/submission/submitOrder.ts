@@ -353,21 +353,26 @@ async function settleOpenAttempt(deps: SubmissionDeps): Promise<Settled> {
  * rep is told.
  */
 async function earlierChargeCarried(deps: SubmissionDeps, order: OrderRecord): Promise<boolean> {
-  const charge = await getAuthorizedCharge(getAuthorizationCheckpointKey(order, deps.companyId));
+  const key = getAuthorizationCheckpointKey(order, deps.companyId);
+  const charge = await getAuthorizedCharge(key);
   if (!charge || charge.AuthCode === textOrNull(order.AuthCode)) return true;
-  await deps.optimisticAction({
-    action: setOrderPaymentCCDetails({
-      PaymentType: 'Credit Card',
-      CreditCardNumber: charge.maskedNumber,
-      CreditCardVaultGuid: charge.vaultGuid,
-      AuthCode: charge.AuthCode,
-      TransactionReferenceNumber: charge.TransactionReferenceNumber ?? null,
-      CustomerToken: charge.CustomerToken ?? null,
-    }),
+  const auth = {
+    AuthCode: charge.AuthCode,
+    TransactionReferenceNumber: charge.TransactionReferenceNumber ?? null,
+    CustomerToken: charge.CustomerToken ?? null,
+  };
+  const saved = await deps.optimisticAction({
+    action: setOrderPaymentCCDetails({ PaymentType: 'Credit Card', CreditCardNumber: charge.maskedNumber, CreditCardVaultGuid: charge.vaultGuid, ...auth }),
     apiCall: saveLatest,
     rollbackOnFailure: false,
     showError: false,
   });
+  if (!saved.ok) {
+    // Held on the device until its save succeeds: the next run saves it before anything else.
+    await rememberAuthorizationCheckpoint({ key, ...auth, vaultGuid: charge.vaultGuid, maskedNumber: charge.maskedNumber });
+    deps.report({ type: 'SUBMIT_ERROR', message: CHECKPOINT_FAILED_MESSAGE, error: 'payment_checkpoint' });
+    return false;
+  }
   const message = chargedEarlierMessage(charge, order, deps.orderRef.current ?? order);
   deps.report({ type: 'SUBMIT_ERROR', message, error: 'payment_changed' });
   return false;
