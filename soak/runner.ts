@@ -195,7 +195,6 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
       Object.assign(console, console_);
     }
   });
-  if (process.env.SOAK_DUMP) done.push(...issued.map((c) => `CALL ${c.issuedAt} ${c.method} ${c.path}`));
   return {
     violation,
     violations,

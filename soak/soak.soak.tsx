@@ -24,7 +24,6 @@ export type SeedReport = {
   calls: number;
   violation?: RunResult['violation'];
   /** The shrunk op list, as indices into the seed's ops and as printed lines. */
-  done?: string[];
   shrunk?: { indices: number[]; lines: string[]; runs: number; trail: string[]; log: string[] };
 };
 
@@ -53,7 +52,6 @@ it('soaks the order road under faults', async () => {
         violations: run.violations,
         calls: run.calls,
         violation: run.violation,
-        ...(process.env.SOAK_DUMP ? { done: run.done } : {}),
       };
       if (run.violation && !config.keepGoing) {
         const kind = run.violation.invariant;

@@ -85,6 +85,24 @@ describe('a submitted order whose only edit is rolled back', () => {
 });
 
 describe('a submitted order edited and left at once', () => {
+  it('goes to draft on the server even when the first draft re-post meets a server fault', async () => {
+    const { current } = await h.open(testOrder({ IsUnProcessed: false }));
+    let refused = 0;
+    fake.responder = (call) => {
+      if (call.name !== 'postOrderData' || (call.args[0] as OrderRecord).IsUnProcessed !== true || refused > 0) return undefined;
+      refused += 1;
+      return httpError(500);
+    };
+    await act(async () => {
+      current().api.queueQuantityUpdate(current().order!.items![0], 3);
+      current().api.dispatch(resetOrderContext());
+    });
+    await advance(5000);
+    await settle();
+    const posts = h.posted().filter((o) => o.OrderNumber === 5001);
+    expect(posts.map((o) => o.IsUnProcessed)).toEqual([true, true]);
+  });
+
   it.each([
     ['in the same moment', 0],
     ['while the draft re-post still waits in the queue', 1],

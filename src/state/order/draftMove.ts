@@ -5,12 +5,26 @@
 import { showSnackbar } from '@/events/snackbarChannel';
 import type { OrderAction } from './orderActions';
 import { DIRTY_ORDER_ACTIONS, isSubmittedStatus, ORDER_MARKED_SUBMITTED, orderMarkedSubmitted, type OrderState } from './orderReducer';
-import { createOrder } from './orderHelpers';
+import { createOrder, isServerFault } from './orderHelpers';
 import { isOrderExported, type OrderRecord } from '@/records/orderRecord';
 import { hasNumber, sameNumber, type EngineCore } from './engineCore';
 
 export const DRAFT_MOVE_MESSAGE = 'Order moved to Draft \u2014 re-submit to confirm it.';
 const DRAFT_MOVE_SNACKBAR_MS = 4500;
+
+// A draft re-post refused by a server fault is sent again after these pauses: the edit's own
+// writes (a quantity, a line) go out regardless, and must not land under the submitted copy.
+const DRAFT_RESEND_PAUSES_MS = [1000, 2000, 4000, 8000];
+
+async function postDraft(order: OrderRecord) {
+  let result = await createOrder(order);
+  for (const pause of DRAFT_RESEND_PAUSES_MS) {
+    if (!isServerFault(result)) return result;
+    await new Promise((resolve) => setTimeout(resolve, pause));
+    result = await createOrder(order);
+  }
+  return result;
+}
 
 // Actions after which the order is no longer the one that was moved: the server's copy was read
 // again, the order left, or it was submitted anew.
@@ -86,7 +100,7 @@ export function createDraftMove(core: EngineCore) {
   function postDraftCopy(copy: OrderRecord, left: Move) {
     if (copy.IsUnProcessed !== true || isOrderExported(copy.IsExported)) return;
     left.draftPosted = true;
-    void core.enqueueOrderWrite(() => createOrder(copy)).catch(() => undefined);
+    void core.enqueueOrderWrite(() => postDraft(copy)).catch(() => undefined);
   }
 
   function resubmit(current: Move, held: OrderRecord) {
@@ -123,7 +137,7 @@ export function createDraftMove(core: EngineCore) {
         // The edit that made it a draft failed and was rolled back: the server's copy is still submitted.
         if (held.IsUnProcessed !== true || isOrderExported(held.IsExported)) return { status: 204, skipped: true };
         if (moved) moved.draftPosted = true;
-        return createOrder(held);
+        return postDraft(held);
       })
       .catch(() => undefined);
     showSnackbar({ message: DRAFT_MOVE_MESSAGE, variant: 'warning', duration: DRAFT_MOVE_SNACKBAR_MS });
