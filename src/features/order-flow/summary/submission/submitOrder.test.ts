@@ -273,6 +273,18 @@ describe('a submission run', () => {
     ['answered 204, the server still holding a draft', async () => ({ status: 204, data: '' }), draftOnServer, { status: 'ERROR', error: 'submit' }],
     ['whose answer was lost, the server copy unread', lostAnswer, async () => Promise.reject(httpFailure(null, undefined, 'Network Error')), { status: 'ERROR', error: 'submit' }],
     [
+      'answered 204, the server copy first answered empty',
+      async () => ({ status: 204, data: '' }),
+      (() => {
+        let reads = 0;
+        return async () => {
+          reads += 1;
+          return reads === 1 ? { status: 200, data: '' } : submittedOnServer();
+        };
+      })(),
+      { status: 'SUCCESS', orderNumber: 7013 },
+    ],
+    [
       'answered 204, the server copy read on the second try',
       async () => ({ status: 204, data: '' }),
       (() => {

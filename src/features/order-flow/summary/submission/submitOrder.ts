@@ -183,15 +183,21 @@ export const SERVER_COPY_PAUSES_MS = [1000, 2000, 4000, 8000, 15000];
 async function serverHoldsSubmitted(deps: SubmissionDeps, order: OrderRecord): Promise<boolean> {
   const pause = deps.pause ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   for (let tries = 0; ; tries += 1) {
+    let again = false;
     try {
       const server = await (deps.endpoints ?? defaultEndpoints).getServerOrder(order.OrderNumber);
       const held = server.status === 200 ? (server.data as OrderRecord | undefined) : undefined;
-      return !!held && typeof held === 'object' && isSubmittedStatus(held.IsUnProcessed);
+      if (held && typeof held === 'object') return isSubmittedStatus(held.IsUnProcessed);
+      // A success without the order in it tells nothing either.
+      again = typeof server.status === 'number' && server.status >= 200 && server.status < 300;
+      if (!again) return false;
     } catch (failure) {
       // Only a read without an answer, or a server fault, is worth another try.
-      if (!isUnknownOutcome(failure) || tries >= SERVER_COPY_PAUSES_MS.length) return false;
-      await pause(SERVER_COPY_PAUSES_MS[tries]);
+      if (!isUnknownOutcome(failure)) return false;
+      again = true;
     }
+    if (!again || tries >= SERVER_COPY_PAUSES_MS.length) return false;
+    await pause(SERVER_COPY_PAUSES_MS[tries]);
   }
 }
 
