@@ -80,18 +80,18 @@ describe('order, freight, tax and promo families', () => {
   });
 
   it('prices a stored order as the review step would have it priced, its promotion included', async () => {
-    const priced = async () => (await app.inject({ method: 'GET', url: '/__test/order/priced?orderNumber=5001' })).json();
+    const priced = async () => (await server.app.inject({ method: 'GET', url: '/__test/order/priced?orderNumber=5001' })).json();
     const summary = (await call('POST', `${ORDER}/GetSummaryDetails`, { orderNumber: 5001, promoData: null })).json().Pricing;
     const plain = await priced();
     assert.equal(plain.OrderTotal, Math.round((summary.SubTotal + summary.ServicesTotal + summary.FreightCost + summary.SalesTax) * 100) / 100);
-    const stored = app.ctx.state.orders.find((o) => o.OrderNumber === 5001)!;
+    const stored = server.app.ctx.state.orders.find((o) => o.OrderNumber === 5001)!;
     stored.OrderInfo = { ...stored.OrderInfo, SalesPromo: 'MARKET5' };
     const withPromo = await priced();
     assert.ok(withPromo.Pricing.Discount > 0);
     assert.equal(withPromo.OrderTotal, Math.round((plain.OrderTotal - withPromo.Pricing.Discount) * 100) / 100);
     stored.OrderInfo = { ...stored.OrderInfo, SalesPromo: 'NO-SUCH-CODE' };
     assert.equal((await priced()).OrderTotal, plain.OrderTotal);
-    assert.equal((await app.inject({ method: 'GET', url: '/__test/order/priced?orderNumber=999999' })).statusCode, 404);
+    assert.equal((await server.app.inject({ method: 'GET', url: '/__test/order/priced?orderNumber=999999' })).statusCode, 404);
   });
 
   it('answers 401 without a token', async () => {
