@@ -8,7 +8,7 @@
 // from one replay to the next.
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native/pure';
 
 import { appStorage, USER_KEY } from '../src/api/appStorage';
@@ -37,11 +37,11 @@ import { judgeCard, sortCards, termRows, termsOfAccount } from '../src/features/
 import { recallAuthorization, rememberOrderAuthorization } from '../src/features/order-flow/payment/authorizationMemory';
 import { buildNewOrderCopy, CREATE_ORDER_FAILED_MESSAGE, createdOrderNumber, hasOrderNumber } from '../src/features/order-flow/product-search/orderCreation';
 import { computeOrderTotals } from '../src/features/order-flow/shared/useOrderTotals';
-import { buildOrderWithoutPromo, PromoRemovalPhase, PromoRemovalStatus, runPromoRemoval, type PromoRemovalPhaseValue } from '../src/features/order-flow/summary/promoRemoval';
-import { getPricingSignatureCacheKey, promoCleanupSourceCache } from '../src/features/order-flow/summary/summaryPricing';
+import { PromoRemovalPhase, type PromoRemovalPhaseValue } from '../src/features/order-flow/summary/promoRemoval';
 import { useOrderNotes } from '../src/features/order-flow/summary/useOrderNotes';
-import { PRICING_FAILED_TITLE, useSummaryPricing, type SummaryPricingController } from '../src/features/order-flow/summary/useSummaryPricing';
+import type { SummaryPricingController } from '../src/features/order-flow/summary/useSummaryPricing';
 import { useSubmitOrder } from '../src/features/order-flow/summary/submission/useSubmitOrder';
+import { useSummaryScreen } from '../src/features/order-flow/summary/useSummaryScreen';
 import { SubmitStatus, type SubmitState } from '../src/features/order-flow/summary/submission/submitState';
 import { checkpointKeys } from '../src/features/order-flow/summary/submission/chargeRecords';
 import { buildAppliedPromoMessage, getPromoCode, getPromoDiscount, getPromoDiscountValue, getPromoLabel, type Promotion } from '../src/features/promotions/promoRules';
@@ -76,7 +76,6 @@ import { OrderContextProvider, useOrder, useOrderDispatch, useOrderSession, type
 import {
   removeOrderItem,
   resetOrderContext,
-  setCouponRemoved,
   setIsUnProcessed,
   setOrderAccountInfo,
   setOrderCompany,
@@ -749,7 +748,8 @@ function PaymentsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   return null;
 }
 
-// The review step (SummaryScreen): its pricing, notes and submission hooks, and its inline handlers.
+// The review step: the screen's own useSummaryScreen (pricing, notes, line edits, promotion removal,
+// submit press) and the submission run as SubmissionLayer wires it.
 type SummaryApi = {
   pricing: SummaryPricingController;
   phase: () => PromoRemovalPhaseValue;
@@ -759,59 +759,27 @@ type SummaryApi = {
   needsRetry: () => boolean;
   busy: () => boolean;
   quantity: (line: OrderLine, quantity: number) => void;
-  remove: (line: OrderLine) => Promise<void>;
-  removePromotion: () => Promise<void>;
+  askRemoval: (line: OrderLine) => void;
+  confirmRemoval: () => void;
+  removePromotion: () => void;
   retry: () => void;
   notes: ReturnType<typeof useOrderNotes>;
-  submit: () => Promise<void>;
+  submit: () => void;
   done: () => void;
 };
 function SummaryHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
-  const order = useOrder();
-  const user = useUser();
-  const app = useAppContext();
-  const engine = useOrderDispatch();
-  const engineRef = useRef(engine);
-  engineRef.current = engine;
-  const orderRef = engine.orderRef;
-  const userRef = useRef(user);
-  userRef.current = user;
-  const activeRef = useRef(false);
-
-  const fetchSalesPerson = useCallback(() => {
-    const writer = orderRef.current?.SalesRepId ?? userRef.current?.Id;
-    if (writer === null || writer === undefined) return;
-    authApi.getCurrentUser(writer as string | number).catch((error: unknown) => {
-      if (activeRef.current) ctlRef.current.notice('summary', errorMessage(error, 'An error occurred'));
-    });
-  }, [orderRef, ctlRef]);
-  const pricing = useSummaryPricing({ onFocusStep: fetchSalesPerson });
-  const pricingRef = useRef(pricing);
-  useEffect(() => {
-    pricingRef.current = pricing;
-    activeRef.current = pricing.isActive();
-  });
-  const notes = useOrderNotes({ readOnly: false });
+  const screen = useSummaryScreen(ctlRef.current.nav as never);
+  const { pricing, submit } = screen;
+  const { startSubmissionRef } = submit;
   const { submitState, handleSubmitOrder, resetSubmit } = useSubmitOrder({ holdPricing: pricing.holdForSubmission });
-  const { total, isEstimate } = computeOrderTotals(order);
-  void total;
-
-  const [syncingLineKey, setSyncingLineKey] = useState<string | null>(null);
   useEffect(() => {
-    if (engine.pendingQuantityCount === 0) setSyncingLineKey(null);
-  }, [engine.pendingQuantityCount]);
-  const lineRemovalRef = useRef(false);
-  const promoRemovalRef = useRef(false);
-  const [phase, setPhaseState] = useState<PromoRemovalPhaseValue>(PromoRemovalPhase.IDLE);
-  const phaseRef = useRef<PromoRemovalPhaseValue>(PromoRemovalPhase.IDLE);
-  const setPhase = useCallback((next: PromoRemovalPhaseValue) => {
-    phaseRef.current = next;
-    setPhaseState(next);
-  }, []);
-  const removalSourceRef = useRef<OrderRecord | undefined>(undefined);
-  const releaseHold = useCallback(() => pricingRef.current.setRemovalHold(lineRemovalRef.current || promoRemovalRef.current), []);
+    startSubmissionRef.current = () => void handleSubmitOrder();
+    return () => {
+      startSubmissionRef.current = null;
+    };
+  }, [startSubmissionRef, handleSubmitOrder]);
 
-  // Notices the review step shows (its own snackbar) reach the rep's notice log.
+  // What the review step shows (its own snackbar, the overlay) reaches the rep's notice log.
   const shown = useRef('');
   useEffect(() => {
     const key = pricing.notice.visible ? `${pricing.notice.title}|${pricing.notice.message}` : '';
@@ -827,211 +795,22 @@ function SummaryHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
     lastStatus.current = key;
   }, [submitState, ctlRef]);
 
-  const removeConfirmedLine = async (line: OrderLine, promptNumber: unknown) => {
-    const controller = pricingRef.current;
-    lineRemovalRef.current = true;
-    releaseHold();
-    controller.raiseGeneration();
-    controller.setRefreshing(true);
-    try {
-      const flushed = await engineRef.current.flushPendingQuantityUpdates();
-      if (!flushed.ok) return;
-      if (String(orderRef.current?.OrderNumber) !== String(promptNumber)) return;
-      const removed = await engineRef.current.optimisticAction({
-        action: removeOrderItem(line),
-        apiCall: () => deleteLineOnServer(promptNumber as string | number, line.ItemCode, line.LineId),
-      });
-      if (!removed.ok) return;
-      const result = await controller.refreshSummaryPricing(orderRef.current?.OrderNumber, { completeWhenInactive: true });
-      if (result.status === 'applied') {
-        controller.rememberPricedOrder();
-        controller.setPricingNeedsRetry(false);
-      } else if (result.status === 'failed') {
-        controller.setPricingNeedsRetry(true);
-      }
-      controller.markSignatureSeen();
-    } finally {
-      lineRemovalRef.current = false;
-      releaseHold();
-      if (controller.isActive()) controller.setRefreshing(false);
-    }
-  };
-
-  const removeAppliedPromotion = async () => {
-    const controller = pricingRef.current;
-    if (promoRemovalRef.current || controller.refreshing || syncingLineKey !== null || isEstimate) return;
-    const orderNumber = orderRef.current?.OrderNumber;
-    if (orderNumber === null || orderNumber === undefined || orderNumber === '') return;
-    promoRemovalRef.current = true;
-    releaseHold();
-    const stop = () => {
-      promoRemovalRef.current = false;
-      releaseHold();
-    };
-    const flushed = await engineRef.current.flushPendingQuantityUpdates();
-    if (!flushed.ok) return stop();
-    await engineRef.current.waitForPendingOrderWrites();
-    const latest = orderRef.current;
-    if (!latest || String(latest.OrderNumber) !== String(orderNumber) || !latest.OrderInfo?.SalesPromo) return stop();
-    removalSourceRef.current = latest;
-    const key = getPricingSignatureCacheKey(latest, userRef.current?.selectedCompanyId);
-    if (key) promoCleanupSourceCache.set(key, latest);
-    controller.raiseGeneration();
-    controller.cancelSignatureTimer();
-    if (controller.isActive()) setPhase(PromoRemovalPhase.REMOVING);
-    const outcome = await runPromoRemoval(
-      () =>
-        engineRef.current.optimisticAction({
-          action: setCouponRemoved({
-            freightCost: latest.Pricing?.FreightCost ?? 0,
-            salesTax: latest.Pricing?.SalesTax ?? 0,
-            freightQuote: latest.Pricing?.FreightQuote ?? null,
-            pricingStale: true,
-          }),
-          apiCall: (held) => createOrder(buildOrderWithoutPromo(held)),
-          showError: false,
-        }),
-      async () => {
-        if (controller.isActive()) {
-          setPhase(PromoRemovalPhase.REPRICING);
-          controller.setRefreshing(true);
-        }
-        try {
-          return await controller.refreshSummaryPricing(orderNumber, { promoRemovalSourceOrder: latest, removePromoDependencies: true, suppressErrorSnackbar: true });
-        } finally {
-          if (controller.isActive()) controller.setRefreshing(false);
-        }
-      },
-    );
-    if (outcome.status === PromoRemovalStatus.REMOVE_FAILED) {
-      controller.markSignatureSeen();
-      stop();
-      removalSourceRef.current = undefined;
-      if (key) promoCleanupSourceCache.delete(key);
-      if (controller.isActive()) {
-        setPhase(PromoRemovalPhase.IDLE);
-        controller.showNotice({ message: 'Promotion could not be removed.', variant: 'error' });
-      }
-    } else if (outcome.status === PromoRemovalStatus.APPLIED) {
-      controller.rememberPricedOrder();
-      stop();
-      removalSourceRef.current = undefined;
-      if (controller.isActive()) {
-        setPhase(PromoRemovalPhase.IDLE);
-        controller.showNotice({ message: 'Promotion removed.', variant: 'success' });
-      }
-    } else {
-      controller.markSignatureSeen();
-      stop();
-      if (controller.isActive()) {
-        setPhase(PromoRemovalPhase.PRICING_ERROR);
-        controller.showNotice({
-          title: PRICING_FAILED_TITLE,
-          message: 'The promotion was removed, but totals are still outdated.',
-          variant: 'error',
-          persistent: true,
-          action: 'retryPricing',
-        });
-      }
-    }
-  };
-
-  const retryPromoRemovalPricing = async () => {
-    const controller = pricingRef.current;
-    if (promoRemovalRef.current) return;
-    const latest = orderRef.current;
-    const orderNumber = latest?.OrderNumber;
-    if (orderNumber === null || orderNumber === undefined || orderNumber === '' || latest?.OrderInfo?.SalesPromo) {
-      removalSourceRef.current = undefined;
-      setPhase(PromoRemovalPhase.IDLE);
-      return;
-    }
-    promoRemovalRef.current = true;
-    releaseHold();
-    setPhase(PromoRemovalPhase.REPRICING);
-    controller.hideNotice();
-    controller.setRefreshing(true);
-    let result;
-    try {
-      result = await controller.refreshSummaryPricing(orderNumber, {
-        promoRemovalSourceOrder: removalSourceRef.current ?? undefined,
-        removePromoDependencies: true,
-        suppressErrorSnackbar: true,
-      });
-    } catch (error) {
-      result = { status: 'failed' as const, error };
-    } finally {
-      if (controller.isActive()) controller.setRefreshing(false);
-      promoRemovalRef.current = false;
-      releaseHold();
-    }
-    if (!controller.isActive()) return;
-    if (result.status === 'applied') {
-      controller.rememberPricedOrder();
-      controller.setPricingNeedsRetry(false);
-      removalSourceRef.current = undefined;
-      setPhase(PromoRemovalPhase.IDLE);
-      controller.showNotice({ message: 'Pricing updated.', variant: 'success' });
-    } else {
-      setPhase(PromoRemovalPhase.PRICING_ERROR);
-      controller.showNotice({ title: PRICING_FAILED_TITLE, message: 'Check your connection and try updating the totals again.', variant: 'error', persistent: true, action: 'retryPricing' });
-    }
-  };
-
-  // SummaryScreen.prepareSubmit, then the submission run (SubmissionLayer's start).
-  const prepareSubmit = async (): Promise<boolean> => {
-    const controller = pricingRef.current;
-    notes.cancelNotesTimer();
-    const flushed = await engineRef.current.flushPendingQuantityUpdates();
-    if (!flushed.ok) return false;
-    const saved = await notes.saveOrderNotes(notes.latestDraft());
-    if (!saved.ok) {
-      controller.showNotice({ title: 'Order notes were not saved', message: 'Check your connection, then submit the order again.', variant: 'error' });
-      return false;
-    }
-    await engineRef.current.waitForPendingOrderWrites();
-    if (orderRef.current?._pricingStale) {
-      controller.setPricingNeedsRetry(true);
-      controller.showNotice({ title: 'Pricing is out of date', message: 'Update the order totals before submitting.', variant: 'error', persistent: true, action: 'retryPricing' });
-      return false;
-    }
-    return true;
-  };
-
-  const busy = pricing.refreshing || engine.pendingQuantityCount > 0 || phase === PromoRemovalPhase.REMOVING || phase === PromoRemovalPhase.REPRICING;
-  const needsRetry = phase === PromoRemovalPhase.PRICING_ERROR || pricing.pricingNeedsRetry;
-  const footerDisabled =
-    app.isLoading ||
-    busy ||
-    engine.pendingMutationCount > 0 ||
-    (isEstimate && !needsRetry) ||
-    (phase !== PromoRemovalPhase.IDLE && phase !== PromoRemovalPhase.PRICING_ERROR);
-
   useSlot(ctlRef, 'summary');
   ctlRef.current.summary = {
     pricing,
-    phase: () => phaseRef.current,
+    phase: () => screen.promo.phase,
     submitState: () => submitState,
-    footerDisabled: () => footerDisabled,
-    needsRetry: () => needsRetry,
-    busy: () => busy,
-    quantity(line, quantity) {
-      setSyncingLineKey(`${String(line.ItemCode ?? '')}-${String(line.LineId ?? '')}`);
-      pricingRef.current.raiseGeneration();
-      engineRef.current.queueQuantityUpdate(line, quantity, orderRef.current?.OrderNumber);
-    },
-    remove: (line) => removeConfirmedLine(line, orderRef.current?.OrderNumber),
-    removePromotion: removeAppliedPromotion,
-    retry() {
-      if (phaseRef.current === PromoRemovalPhase.PRICING_ERROR) void retryPromoRemovalPricing();
-      else void pricingRef.current.retrySummaryPricing();
-    },
-    notes,
-    async submit() {
-      if (!(await prepareSubmit())) return;
-      void handleSubmitOrder();
-    },
-    // The overlay's "Done" (or "OK" on a failure): a finished submission leaves for home.
+    footerDisabled: () => screen.footerDisabled,
+    needsRetry: () => screen.needsRetry,
+    busy: () => screen.busy,
+    quantity: (line, quantity) => screen.lines.onQuantityChange(line, quantity),
+    askRemoval: (line) => screen.lines.confirmItemRemoval(line),
+    confirmRemoval: () => void screen.lines.removeConfirmedLine(),
+    removePromotion: () => void screen.promo.removeAppliedPromotion(),
+    retry: () => screen.promo.retryAction(),
+    notes: screen.notes,
+    submit: () => void submit.handleSubmitPress(),
+    // The overlay's "Done" (or "OK" after a failure): a finished submission goes home.
     done() {
       const finished = submitState.status === SubmitStatus.SUCCESS || (submitState.status === SubmitStatus.ERROR && submitState.error === 'exported');
       resetSubmit();
@@ -1057,7 +836,7 @@ function StepHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   else if (state.step === 'summary') body = <SummaryHost ctlRef={ctlRef} />;
   return (
     <NavigationContext.Provider key={`${state.step}:${state.visit}`} value={ctlRef.current.nav as never}>
-      {body}
+      <NavigationRouteContext.Provider value={{ key: `${state.step}-${state.visit}`, name: state.step } as never}>{body}</NavigationRouteContext.Provider>
     </NavigationContext.Provider>
   );
 }
@@ -1517,7 +1296,9 @@ export async function startHarness(deps: HarnessDeps) {
     const line = choose(visibleLines(), r[0]);
     if (!line) return `${where}: no line to remove`;
     if (where === 'summary') {
-      void ctl.summary?.remove(line);
+      ctl.summary?.askRemoval(line);
+      await clock.drain();
+      ctl.summary?.confirmRemoval();
       return `summary: removed ${cartItemKey(line)} ("Remove" in the prompt)`;
     }
     lastUndo = null;
@@ -1682,7 +1463,7 @@ export async function startHarness(deps: HarnessDeps) {
         await until(() => !ctl.summary?.busy(), 5_000);
         // What the rep did, so a notice about the promotion from before it is read as overtaken.
         ctl.notice('rep', REP_REMOVED_PROMOTION);
-        void ctl.summary?.removePromotion();
+        ctl.summary?.removePromotion();
         return `${prefix()}removed the promotion`;
       case 'reprice':
         if (ctl.step === 'summary' && r[0] < 0.5) {
@@ -1702,10 +1483,10 @@ export async function startHarness(deps: HarnessDeps) {
           ctl.summary.retry();
           const priced = await until(() => ctl.summary !== null && !ctl.summary.footerDisabled() && !ctl.summary.needsRetry(), 10_000);
           if (!priced) return `${prefix()}Retry Pricing, and the totals stayed unconfirmed`;
-          void ctl.summary?.submit();
+          ctl.summary?.submit();
           return `${prefix()}Retry Pricing, then Submit`;
         }
-        void ctl.summary?.submit();
+        ctl.summary?.submit();
         return `${prefix()}Submit`;
       }
       default:
