@@ -97,6 +97,17 @@ describe('loading the cart', () => {
     expect(handles.order?._pricingStale).toBe(true);
   });
 
+  it('a submitted order is read without pricing its lines anew, also on a refresh', async () => {
+    cartServer.lines = [line('A', 1), line('B', 2)];
+    await openCart(opened({ IsUnProcessed: false }));
+    await act(async () => {
+      screen.getByTestId('cart-list').props.refreshControl.props.onRefresh();
+    });
+    await flushNetwork(6);
+    expect(requests('GetItemsOnOrder')).toHaveLength(2);
+    expect(requests('UpdateAllItem')).toHaveLength(0);
+  });
+
   it('shows "99+" beside Items for a hundred lines', async () => {
     cartServer.lines = Array.from({ length: 100 }, (_, i) => line(`R${i}`, i + 1));
     await openCart();

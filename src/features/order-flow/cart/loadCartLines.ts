@@ -1,7 +1,7 @@
 // The cart's load of an opened order's lines: the server re-prices the order first, then the
 // lines are read, so the lines written (and the total the pricing sync posts) carry new prices.
 import { setOrderItemsFromServer, type OrderAction } from '@/state/order/orderActions';
-import { pricingStale } from '@/state/order/orderReducer';
+import { isSubmittedStatus, pricingStale } from '@/state/order/orderReducer';
 import { isApiFailure, updateAllItemPrice } from '@/state/order/orderHelpers';
 import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '@/records/orderRecord';
 import { orderApi } from '@/api/orderApi';
@@ -50,8 +50,10 @@ export async function loadCartLines({
   const number = orderNumber as NonNullable<typeof orderNumber>;
   const stillOpen = () => sameOrderNumber(orderRef.current?.OrderNumber, number);
 
-  // Re-pricing may fail; its answer is not read and the lines are loaded all the same.
-  await updateAllItemPrice(number, companyId);
+  // Re-pricing may fail; its answer is not read and the lines are loaded all the same. A submitted
+  // order is not priced anew: its lines would change under the total it was submitted with.
+  const repriced = !isSubmittedStatus(orderRef.current?.IsUnProcessed);
+  if (repriced) await updateAllItemPrice(number, companyId);
   if (!stillOpen()) return { kind: 'stale' };
 
   type Answer = { response?: ApiResponse<OrderLine[]>; error?: unknown };
@@ -89,7 +91,7 @@ export async function loadCartLines({
     return { kind: 'loaded', missing: lines.filter((line) => !!line?.IsMissing) };
   });
   // The lines were priced anew on the server but not read: the held prices may be old ones.
-  if (outcome.kind === 'failed' && stillOpen()) dispatch(pricingStale(number));
+  if (repriced && outcome.kind === 'failed' && stillOpen()) dispatch(pricingStale(number));
   return outcome;
 }
 

@@ -69,6 +69,23 @@ describe('loading the lines of an opened order', () => {
     expect(loading).toEqual([true, false]);
   });
 
+  it('reads the lines of a submitted order without pricing them anew: its submitted total stays its own', async () => {
+    const seen: string[] = [];
+    server.use(
+      http.post(REPRICE_URL, () => {
+        seen.push('reprice');
+        return new HttpResponse(null, { status: 204 });
+      }),
+      http.get(LINES_URL, () => {
+        seen.push('lines');
+        return HttpResponse.json([{ ItemCode: 'A-1', LineId: 1, StdPrice: 12 }]);
+      }),
+    );
+    const { input } = setUp({ OrderNumber: 7001, IsUnProcessed: false, items: null as unknown as undefined });
+    await expect(loadOrderLines(input)).resolves.toBe('loaded');
+    expect(seen).toEqual(['lines']);
+  });
+
   it.each([
     ['no number', { items: undefined }],
     ['lines already loaded (an empty list counts)', { OrderNumber: 9, items: [] }],

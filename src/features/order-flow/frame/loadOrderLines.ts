@@ -1,6 +1,7 @@
 import { setAppLoading, type AppAction } from '@/state/actions';
 import { setOrderItems, type OrderAction } from '@/state/order/orderActions';
 import { getOrderItems, updateAllItemPrice } from '@/state/order/orderHelpers';
+import { isSubmittedStatus } from '@/state/order/orderReducer';
 import { headerHasLines, sameOrderNumber, type OrderLine, type OrderRecord } from '@/records/orderRecord';
 import { hasNumber } from '@/state/order/engineCore';
 import type { OrderDispatchValue } from '@/state/order/OrderContext';
@@ -40,7 +41,8 @@ export async function loadOrderLines({
   appDispatch(setAppLoading(true));
   let outcome: OrderLineLoadOutcome = 'stale';
   try {
-    await updateAllItemPrice(number, companyId);
+    // A submitted order is not priced anew: its lines would change under its submitted total.
+    if (!isSubmittedStatus(start.IsUnProcessed)) await updateAllItemPrice(number, companyId);
     if (stillCurrent()) {
       // The lines come back as they were inserted; the catalogue completes them (once per design,
       // also when the read is repeated).
