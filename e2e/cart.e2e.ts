@@ -116,7 +116,8 @@ describe('cart', () => {
     await visible(page, "Quantity couldn't be saved \u2014 your order is unchanged.").waitFor({ timeout: 20_000 });
     assert.equal(await quantity(page, 'AR100-58').inputValue(), '1');
 
-    await env.server.control.fault({ method: 'GET', path: DELETE_PATH, status: 200, times: 1 });
+    // A refusal: a 200 without its 204 is asked once more (the server may have deleted the line).
+    await env.server.control.fault({ method: 'GET', path: DELETE_PATH, status: 500, times: 1 });
     await button(page, 'Remove BX410-69').click();
     await visible(page, 'Item could not be removed.').waitFor({ timeout: 20_000 });
     await quantity(page, 'BX410-69').waitFor();
