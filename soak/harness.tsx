@@ -11,42 +11,42 @@ import { AppState } from 'react-native';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native/pure';
 
-import { appStorage, USER_KEY } from '../src/api/appStorage';
-import { onSessionEnding, onSessionExpired } from '../src/api/client';
-import { customerApi } from '../src/api/customerApi';
-import { marketApi } from '../src/api/marketApi';
-import { orderApi, type OrderSearchResult } from '../src/api/orderApi';
-import { paymentApi, type CreditCardInfo } from '../src/api/paymentApi';
-import { productApi, productDetailOf, searchRowsOf, type ProductDetail, type ProductSize } from '../src/api/productApi';
-import { isCustomSize, transformProductData } from '../src/api/productLines';
-import { promotionApi } from '../src/api/promotionApi';
-import { SessionExpiryHandler } from '../src/app/SessionExpiryHandler';
-import { authApi } from '../src/features/auth/authApi';
-import { createAuthenticatedUser, type SessionUser } from '../src/features/auth/sessionUser';
-import type { CustomerAccount } from '../src/features/customers/types';
-import { loadCartLines, CART_LOAD_FAILED } from '../src/features/order-flow/cart/loadCartLines';
-import { cartItemKey, committedQuantity } from '../src/features/order-flow/cart/cartLines';
-import { useEnsureOrderLines } from '../src/features/order-flow/customSize/useEnsureOrderLines';
-import { transformProductSize, type ShapeName, type SizeTexts } from '../src/features/order-flow/customSize/customSizeRules';
-import { buildDefaultAddress, toOrderShippingAddress, type AddressEntry } from '../src/features/order-flow/delivery/addressBook';
-import { getFreightOptionCode, shouldClearFreightSelection, type FreightOptionLike } from '../src/features/order-flow/delivery/freightRules';
-import { CUSTOMER_PO_MAX_LENGTH, CUSTOMER_PO_SAVE_DELAY_MS, ORDER_TYPE_OPTIONS, resolveCustomerPO } from '../src/features/order-flow/details/BasicDetails';
-import { loadOrderLines } from '../src/features/order-flow/frame/loadOrderLines';
-import { ReadOnlyProvider } from '../src/features/order-flow/frame/orderGates';
-import { judgeCard, sortCards, termRows, termsOfAccount } from '../src/features/order-flow/payment/cardRules';
-import { recallAuthorization, rememberOrderAuthorization } from '../src/features/order-flow/payment/authorizationMemory';
-import { buildNewOrderCopy, CREATE_ORDER_FAILED_MESSAGE, createdOrderNumber, hasOrderNumber } from '../src/features/order-flow/product-search/orderCreation';
-import { computeOrderTotals } from '../src/features/order-flow/shared/useOrderTotals';
-import { PromoRemovalPhase, type PromoRemovalPhaseValue } from '../src/features/order-flow/summary/promoRemoval';
-import { useOrderNotes } from '../src/features/order-flow/summary/useOrderNotes';
-import type { SummaryPricingController } from '../src/features/order-flow/summary/useSummaryPricing';
-import { useSubmitOrder } from '../src/features/order-flow/summary/submission/useSubmitOrder';
-import { useSummaryScreen } from '../src/features/order-flow/summary/useSummaryScreen';
-import { SubmitStatus, type SubmitState } from '../src/features/order-flow/summary/submission/submitState';
-import { checkpointKeys } from '../src/features/order-flow/summary/submission/chargeRecords';
-import { buildAppliedPromoMessage, getPromoCode, getPromoDiscount, getPromoDiscountValue, getPromoLabel, type Promotion } from '../src/features/promotions/promoRules';
-import { signOut } from '../src/features/settings/signOut';
-import { getInstalledVersion } from '../src/platform/deviceInfo';
+import { appStorage, USER_KEY } from '@/api/appStorage';
+import { onSessionEnding, onSessionExpired } from '@/api/client';
+import { customerApi } from '@/api/customerApi';
+import { marketApi } from '@/api/marketApi';
+import { orderApi } from '@/api/orderApi';
+import { paymentApi, type CreditCardInfo } from '@/api/paymentApi';
+import { productApi, productDetailOf, searchRowsOf, type ProductDetail, type ProductSize } from '@/api/productApi';
+import { isCustomSize, transformProductData } from '@/api/productLines';
+import { promotionApi } from '@/api/promotionApi';
+import { SessionExpiryHandler } from '@/app/SessionExpiryHandler';
+import { authApi } from '@/api/authApi';
+import { createAuthenticatedUser, type SessionUser } from '@/records/sessionUser';
+import type { CustomerAccount } from '@/records/customerRecords';
+import { loadCartLines, CART_LOAD_FAILED } from '@/features/order-flow/cart/loadCartLines';
+import { cartItemKey, committedQuantity } from '@/features/order-flow/cart/cartLines';
+import { useEnsureOrderLines } from '@/features/order-flow/customSize/useEnsureOrderLines';
+import { transformProductSize, type ShapeName, type SizeTexts } from '@/features/order-flow/customSize/customSizeRules';
+import { buildDefaultAddress, toOrderShippingAddress, type AddressEntry } from '@/features/order-flow/delivery/addressBook';
+import { getFreightOptionCode, shouldClearFreightSelection, type FreightOptionLike } from '@/features/order-flow/delivery/freightRules';
+import { CUSTOMER_PO_MAX_LENGTH, CUSTOMER_PO_SAVE_DELAY_MS, ORDER_TYPE_OPTIONS, resolveCustomerPO } from '@/features/order-flow/details/BasicDetails';
+import { loadOrderLines } from '@/features/order-flow/frame/loadOrderLines';
+import { ReadOnlyProvider } from '@/features/order-flow/frame/orderGates';
+import { judgeCard, sortCards, termRows, termsOfAccount } from '@/features/order-flow/payment/cardRules';
+import { recallAuthorization, rememberOrderAuthorization } from '@/features/order-flow/payment/authorizationMemory';
+import { buildNewOrderCopy, CREATE_ORDER_FAILED_MESSAGE, createdOrderNumber, hasOrderNumber } from '@/features/order-flow/product-search/orderCreation';
+import { computeOrderTotals } from '@/features/order-flow/shared/useOrderTotals';
+import { PromoRemovalPhase, type PromoRemovalPhaseValue } from '@/features/order-flow/summary/promoRemoval';
+import { useOrderNotes } from '@/features/order-flow/summary/useOrderNotes';
+import type { SummaryPricingController } from '@/features/order-flow/summary/useSummaryPricing';
+import { useSubmitOrder } from '@/features/order-flow/summary/submission/useSubmitOrder';
+import { useSummaryScreen } from '@/features/order-flow/summary/useSummaryScreen';
+import { SubmitStatus, type SubmitState } from '@/features/order-flow/summary/submission/submitState';
+import { checkpointKeys } from '@/features/order-flow/summary/submission/chargeRecords';
+import { buildAppliedPromoMessage, getPromoCode, getPromoDiscount, getPromoDiscountValue, getPromoLabel, type Promotion } from '@/features/promotions/promoRules';
+import { signOut } from '@/state/signOut';
+import { getInstalledVersion } from '@/platform/deviceInfo';
 import {
   resetErrors,
   setAppLoading,
@@ -56,7 +56,7 @@ import {
   setShippingAddressError,
   setShippingTypeError,
   setUser,
-} from '../src/state/actions';
+} from '@/state/actions';
 import {
   AppContextProvider,
   CustomerContextProvider,
@@ -71,8 +71,8 @@ import {
   useMarketDispatch,
   useUser,
   useUserDispatch,
-} from '../src/state/containers';
-import { OrderContextProvider, useOrder, useOrderDispatch, useOrderSession, type OrderDispatchValue } from '../src/state/order/OrderContext';
+} from '@/state/containers';
+import { OrderContextProvider, useOrder, useOrderDispatch, useOrderSession, type OrderDispatchValue } from '@/state/order/OrderContext';
 import {
   removeOrderItem,
   resetOrderContext,
@@ -95,15 +95,15 @@ import {
   setTaxTotal,
   setWarehousePickup,
   setWhiteGlove,
-} from '../src/state/order/orderActions';
-import { buildOrderItemsSignature, calculateCustomProductPrice, createOrder, getFreightOptionsHelper, getPromoDetailsPayload, isApiFailure } from '../src/state/order/orderHelpers';
-import { getNewLineId, lineIdOf, type OrderLine, type OrderRecord } from '../src/state/order/orderRecord';
-import { useOpenListedOrder } from '../src/state/order/useOpenListedOrder';
-import { deleteLineOnServer } from '../src/state/order/cartDeletions';
-import { onSnackbar, type SnackbarShowEvent } from '../src/state/snackbarChannel';
-import { parseDateOnly, toDateOnlyISO } from '../src/ui/commonHelpers';
-import { startOfDay } from '../src/ui/dateRange';
-import { errorMessage } from '../src/ui/handleApiError';
+} from '@/state/order/orderActions';
+import { buildOrderItemsSignature, calculateCustomProductPrice, createOrder, getFreightOptionsHelper, getPromoDetailsPayload, isApiFailure } from '@/state/order/orderHelpers';
+import { getNewLineId, lineIdOf, type OrderLine, type OrderRecord, type OrderSearchResult } from '@/records/orderRecord';
+import { useOpenListedOrder } from '@/state/order/useOpenListedOrder';
+import { deleteLineOnServer } from '@/state/order/cartDeletions';
+import { onSnackbar, type SnackbarShowEvent } from '@/events/snackbarChannel';
+import { parseDateOnly, toDateOnlyISO } from '@/ui/commonHelpers';
+import { startOfDay } from '@/ui/dateRange';
+import { errorMessage } from '@/api/handleApiError';
 import { choose, type Op } from './ops';
 import type { Clock } from './clock';
 

@@ -4,7 +4,7 @@ import { setOrderCustomerPO } from './orderActions';
 import { createOrder } from './orderHelpers';
 import type { FakeOrderApiState } from './orderApiFake';
 import { advance, engineHarness, httpError, settle, testLine, testOrder, type Captured } from './orderTestKit';
-import type { OrderRecord } from './orderRecord';
+import type { OrderRecord } from '@/records/orderRecord';
 
 jest.mock('@/api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
 const fake = (jest.requireMock('@/api/orderApi') as { __fake: FakeOrderApiState }).__fake;

@@ -57,7 +57,7 @@ describe('a read of the lines waiting for the order writes', () => {
   it('is never sent once its session has ended', async () => {
     const { current } = await h.open(testOrder());
     const stuck = deferred();
-    const orderApi = (jest.requireMock('../../api/orderApi') as { orderApi: { getItems: (n: unknown) => Promise<unknown> } }).orderApi;
+    const orderApi = (jest.requireMock('@/api/orderApi') as { orderApi: { getItems: (n: unknown) => Promise<unknown> } }).orderApi;
     let taken: unknown = 'not yet';
     await act(async () => {
       void current().api.enqueueOrderWrite(() => stuck.promise);
