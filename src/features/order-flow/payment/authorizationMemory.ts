@@ -1,7 +1,9 @@
 // Authorisations seen per order and card, for the signed-in session (memory only). Without it, an
 // authorisation cleared by picking another payment in one visit was lost for good, and choosing
-// the card again later charged it a second time. They go with the session's other data.
+// the card again later charged it a second time. They go with the session's other data, and an
+// authorisation whose charge was released as voided (in this tab or another) is forgotten.
 import { onStoreCleared } from '@/events/storeCleared';
+import { onChargeReleased } from '@/features/order-flow/summary/submission/chargeRecords';
 
 export type CardAuthorization = {
   AuthCode: string;
@@ -13,16 +15,20 @@ const LIMIT = 50;
 const remembered = new Map<string, CardAuthorization>();
 onStoreCleared(() => remembered.clear());
 
-const keyOf = (companyId: unknown, orderNumber: unknown, vaultGuid: unknown) => `${String(companyId ?? '')}::${String(orderNumber ?? '')}::${String(vaultGuid ?? '')}`;
-
 type OrderAuthFields = {
   CompanyId?: unknown;
   OrderNumber?: unknown;
+  OrderDate?: unknown;
+  AccountDetails?: { AccountNumber?: unknown } | null;
   CreditCardVaultGuid?: unknown;
   AuthCode?: unknown;
   TransactionReferenceNumber?: unknown;
   CustomerToken?: unknown;
 };
+
+// An order number may be given again to another order: its account and creation date tell them apart.
+const keyOf = (order: OrderAuthFields, vaultGuid: unknown) =>
+  [order.CompanyId, order.OrderNumber, order.AccountDetails?.AccountNumber, order.OrderDate, vaultGuid].map((part) => String(part ?? '')).join('::');
 
 const textOrNull = (value: unknown) => (value === null || value === undefined ? null : String(value));
 
@@ -31,7 +37,7 @@ export function rememberOrderAuthorization(order: OrderAuthFields | null | undef
   if (!order || order.OrderNumber == null || !order.CreditCardVaultGuid) return;
   const code = textOrNull(order.AuthCode);
   if (!code) return;
-  const key = keyOf(order.CompanyId, order.OrderNumber, order.CreditCardVaultGuid);
+  const key = keyOf(order, order.CreditCardVaultGuid);
   remembered.delete(key);
   remembered.set(key, {
     AuthCode: code,
@@ -43,8 +49,14 @@ export function rememberOrderAuthorization(order: OrderAuthFields | null | undef
 
 export function recallAuthorization(order: OrderAuthFields | null | undefined, vaultGuid: string): CardAuthorization | undefined {
   if (!order || order.OrderNumber == null || !vaultGuid) return undefined;
-  return remembered.get(keyOf(order.CompanyId, order.OrderNumber, vaultGuid));
+  return remembered.get(keyOf(order, vaultGuid));
 }
+
+/** An authorisation whose charge was voided: choosing its card again must not bring it back. */
+export function forgetAuthorization(authCode: string): void {
+  for (const [key, held] of remembered) if (held.AuthCode === authCode) remembered.delete(key);
+}
+onChargeReleased(forgetAuthorization);
 
 export function forgetAuthorizations(): void {
   remembered.clear();

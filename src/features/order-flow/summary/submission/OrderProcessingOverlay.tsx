@@ -1,5 +1,7 @@
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors, radius, spacing, typography } from '@/ui/theme';
+import { VOIDED_ACTION_LABEL } from './submitRules';
 import { SubmitStatus, isBusyStatus, type SubmitState } from './submitState';
 
 export type OrderProcessingOverlayProps = {
@@ -7,14 +9,19 @@ export type OrderProcessingOverlayProps = {
   onDone?: (orderNumber?: unknown) => void;
   onPrint?: (orderNumber: unknown) => void;
   onRetry?: () => void;
+  /** Confirmed by the rep: the back office voided the charge the order holds. */
+  onChargeVoided?: () => void;
 };
+
+export const RELEASE_CONFIRM_MESSAGE =
+  'Release the charge only once the back office has voided it. This device then forgets the charge and takes its authorization off this order, and the next Submit charges the order again, with the payment it holds then.';
 
 const SUCCESS = '#2E7D32';
 const FAILURE = '#D32F2F';
 
 type Choice = { label: string; run: () => void };
 
-function choicesFor(state: SubmitState, props: OrderProcessingOverlayProps): { secondary?: Choice; primary?: Choice } {
+function choicesFor(state: SubmitState, props: OrderProcessingOverlayProps, confirmVoid: () => void): { secondary?: Choice; primary?: Choice } {
   const done: Choice = { label: 'OK', run: () => props.onDone?.() };
   const retry: Choice = { label: 'Retry', run: () => props.onRetry?.() };
   if (state.status === SubmitStatus.SUCCESS) {
@@ -30,6 +37,9 @@ function choicesFor(state: SubmitState, props: OrderProcessingOverlayProps): { s
     // The saved authorisation is kept either way; "OK" only closes the card.
     case 'payment_checkpoint':
       return { secondary: done, primary: retry };
+    // A charge stands that the order cannot go out with: once voided, the rep releases it here.
+    case 'payment_changed':
+      return { secondary: { label: VOIDED_ACTION_LABEL, run: confirmVoid }, primary: done };
     default:
       // "exported", "submit" and "pricing": the back button is ignored, so "OK" is the way out.
       return { primary: done };
@@ -41,10 +51,15 @@ export function OrderProcessingOverlay(props: OrderProcessingOverlayProps) {
   const { submitState } = props;
   const { width } = useWindowDimensions();
   const status = submitState.status;
+  // The confirmation of "The charge was voided" belongs to the message it was asked from.
+  const [confirming, setConfirming] = useState(false);
+  useEffect(() => setConfirming(false), [submitState]);
   if (status === SubmitStatus.IDLE || status === SubmitStatus.VALIDATION_FAILED) return null;
   const busy = isBusyStatus(status);
   const accent = busy ? colors.primaryText : status === SubmitStatus.SUCCESS ? SUCCESS : FAILURE;
-  const { secondary, primary } = choicesFor(submitState, props);
+  const { secondary, primary } = confirming
+    ? { secondary: { label: 'Cancel', run: () => setConfirming(false) }, primary: { label: 'Release charge', run: () => props.onChargeVoided?.() } }
+    : choicesFor(submitState, props, () => setConfirming(true));
 
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined} testID="processing-overlay">
@@ -58,8 +73,9 @@ export function OrderProcessingOverlay(props: OrderProcessingOverlayProps) {
             </View>
           )}
           <Text style={[styles.message, { color: accent }]} accessibilityLiveRegion="polite">
-            {submitState.message}
+            {confirming ? RELEASE_CONFIRM_MESSAGE : submitState.message}
           </Text>
+          {submitState.note && !confirming ? <Text style={styles.note}>{submitState.note}</Text> : null}
           {secondary || primary ? (
             <View style={styles.buttons}>
               {secondary ? (
@@ -86,6 +102,7 @@ const styles = StyleSheet.create({
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: colors.white, fontSize: 22, fontWeight: '700' },
   message: { ...typography.bodyStrong, textAlign: 'center' },
+  note: { ...typography.bodyMedium, color: colors.primaryText, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.sm, alignSelf: 'stretch', marginTop: spacing.xs },
   button: { flex: 1, minHeight: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.md },
   secondary: { backgroundColor: colors.surfaceMuted, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.divider },

@@ -20,7 +20,7 @@ export type SubmissionLayerProps = {
 
 /** The submission of the review step: the run, its card, its issue sheet and the print notice. */
 export function SubmissionLayer({ navigation, startRef, onBusyChange, onShowSummarySection, holdPricing }: SubmissionLayerProps) {
-  const { submitState, handleSubmitOrder, resetSubmit } = useSubmitOrder({ holdPricing });
+  const { submitState, handleSubmitOrder, resetSubmit, releaseCharge } = useSubmitOrder({ holdPricing });
   const { handleSubmissionDone, printSubmittedOrder } = useSubmissionExits({ submitState, resetSubmit });
 
   useEffect(() => {
@@ -54,6 +54,7 @@ export function SubmissionLayer({ navigation, startRef, onBusyChange, onShowSumm
           resetSubmit();
           void handleSubmitOrder();
         }}
+        onChargeVoided={() => void releaseCharge()}
       />
       <ValidationErrorSheet submitState={submitState} onNavigate={openSection} onDismiss={resetSubmit} />
       <PrintNotice />

@@ -20,7 +20,7 @@ describe('processing overlay', () => {
     ['submit error', { status: 'ERROR', error: 'submit', message: 'Order submission failed' }, ['OK']],
     ['checkpoint', { status: 'ERROR', error: 'payment_checkpoint', message: 'saved?' }, ['OK', 'Retry']],
     ['pricing', { status: 'ERROR', error: 'pricing', message: 'Pricing must be updated before submitting.' }, ['OK']],
-    ['an earlier charge stands', { status: 'ERROR', error: 'payment_changed', message: 'The earlier card payment went through.' }, ['OK']],
+    ['an earlier charge stands', { status: 'ERROR', error: 'payment_changed', message: 'The earlier card payment went through.' }, ['The charge was voided', 'OK']],
   ])('%s shows its message and buttons', async (_name, fields, buttons) => {
     await render(<OrderProcessingOverlay submitState={state(fields)} />);
     expect(screen.getByText(fields.message as string)).toBeTruthy();
@@ -44,6 +44,26 @@ describe('processing overlay', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
     await fireEvent(screen.getByTestId('processing-overlay'), 'requestClose');
     expect(onDone).toHaveBeenCalledTimes(2);
+  });
+
+  it('"The charge was voided" asks first, says what it means, and only then releases', async () => {
+    const onChargeVoided = jest.fn();
+    const onDone = jest.fn();
+    await render(<OrderProcessingOverlay submitState={state({ status: 'ERROR', error: 'payment_changed', message: 'A charge stands.' })} onChargeVoided={onChargeVoided} onDone={onDone} />);
+    await fireEvent.press(screen.getByText('The charge was voided'));
+    expect(screen.getByText(/^Release the charge only once the back office has voided it\./)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByText('A charge stands.')).toBeTruthy();
+    expect(onChargeVoided).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('The charge was voided'));
+    await fireEvent.press(screen.getByText('Release charge'));
+    expect(onChargeVoided).toHaveBeenCalledTimes(1);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('a quote submitted with a card says the card was not charged', async () => {
+    await render(<OrderProcessingOverlay submitState={state({ status: 'SUCCESS', orderNumber: 7013, message: 'Order 7013 submitted successfully.', note: 'This is a quote, so card \u20261111 was not charged.' })} />);
+    expect(screen.getByText('This is a quote, so card \u20261111 was not charged.')).toBeTruthy();
   });
 
   it.each(['IDLE', 'VALIDATION_FAILED'] as const)('%s shows nothing', async (status) => {

@@ -3,8 +3,8 @@ import { orderReducer } from '@/state/order/orderReducer';
 import type { OrderAction } from '@/state/order/orderActions';
 import { validateOrder } from '@/state/order/orderHelpers';
 import type { OrderRecord } from '@/records/orderRecord';
-import { checkpointKeys, reloadChargeRecords, rememberAuthorizationCheckpoint, AUTHORIZATION_CHECKPOINT_LIMIT } from './chargeRecords';
-import { runSubmission, type SubmissionDeps, type SubmissionEndpoints } from './submitOrder';
+import { checkpointKeys, readCharges, rememberAuthorizationCheckpoint, AUTHORIZATION_CHECKPOINT_LIMIT } from './chargeRecords';
+import { releaseVoidedCharge, runSubmission, type SubmissionDeps, type SubmissionEndpoints } from './submitOrder';
 import { amountText, buildCardTransactionRequest, chargeAmount, shouldChargeCard } from './submitRules';
 import { initialSubmitState, submitReducer, type SubmitAction, type SubmitState } from './submitState';
 
@@ -40,7 +40,16 @@ type Harness = {
   order: { current: OrderRecord | undefined };
 };
 
-function harness(order: OrderRecord, answers: Partial<{ charge: () => Promise<unknown>; post: () => Promise<unknown>; save: () => boolean; server: () => Promise<unknown> }> = {}): Harness {
+type Answers = Partial<{
+  charge: (request: unknown, key: string) => Promise<unknown>;
+  post: () => Promise<unknown>;
+  save: () => boolean;
+  server: () => Promise<unknown>;
+  userId: string;
+  newAttemptId: () => string;
+}>;
+
+function harness(order: OrderRecord, answers: Answers = {}): Harness {
   let state = initialSubmitState;
   const statuses: string[] = [];
   const sent: Harness['sent'] = [];
@@ -51,7 +60,7 @@ function harness(order: OrderRecord, answers: Partial<{ charge: () => Promise<un
   const endpoints: SubmissionEndpoints = {
     runTransaction: async (request, key) => {
       sent.push({ request: structuredClone(request), key });
-      return (await (answers.charge ?? (async () => approved))()) as never;
+      return (await (answers.charge ?? (async () => approved))(request, key)) as never;
     },
     getServerOrder: async () => (await (answers.server ?? (async () => ({ status: 200, data: { IsExported: false } })))()) as never,
     postOrder: async (posted) => {
@@ -62,6 +71,7 @@ function harness(order: OrderRecord, answers: Partial<{ charge: () => Promise<un
   const deps: SubmissionDeps = {
     orderRef,
     companyId: '1',
+    userId: answers.userId ?? '101',
     report: (action: SubmitAction) => {
       state = submitReducer(state, action);
       if (statuses[statuses.length - 1] !== state.status) statuses.push(state.status);
@@ -84,7 +94,7 @@ function harness(order: OrderRecord, answers: Partial<{ charge: () => Promise<un
     },
     endpoints,
     pause: async () => undefined,
-    newAttemptId: (() => {
+    newAttemptId: answers.newAttemptId ?? (() => {
       let n = 0;
       return () => `attempt-${++n}`;
     })(),
@@ -94,7 +104,6 @@ function harness(order: OrderRecord, answers: Partial<{ charge: () => Promise<un
 
 beforeEach(() => {
   (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
-  reloadChargeRecords();
 });
 
 describe('charge rule and amount', () => {
@@ -128,16 +137,18 @@ describe('charge rule and amount', () => {
 });
 
 describe('a submission run', () => {
-  it.each<[string, Partial<OrderRecord>, string[], number]>([
-    ['with a charge', {}, ['VALIDATING', 'PAYMENT_PROCESSING', 'PAYMENT_AUTHORIZED', 'SUBMITTING', 'SUCCESS'], 1],
-    ['"99-" account', { AccountDetails: { AccountNumber: '99-4000' } }, ['VALIDATING', 'SUBMITTING', 'SUCCESS'], 0],
-    ['quote', { OrderInfo: { OrderType: 'Quote', DeliveryType: 'Pickup' } }, ['VALIDATING', 'SUBMITTING', 'SUCCESS'], 0],
-  ])('%s', async (_name, fields, statuses, charges) => {
+  it.each<[string, Partial<OrderRecord>, string[], number, string]>([
+    ['with a charge', {}, ['VALIDATING', 'PAYMENT_PROCESSING', 'PAYMENT_AUTHORIZED', 'SUBMITTING', 'SUCCESS'], 1, ''],
+    ['"99-" account', { AccountDetails: { AccountNumber: '99-4000' } }, ['VALIDATING', 'SUBMITTING', 'SUCCESS'], 0, ''],
+    ['quote', { OrderInfo: { OrderType: 'Quote', DeliveryType: 'Pickup' } }, ['VALIDATING', 'SUBMITTING', 'SUCCESS'], 0, 'This is a quote, so card \u20264242 was not charged.'],
+    ['quote on terms', { PaymentType: 'Net 30', CreditCardNumber: null, OrderInfo: { OrderType: 'Quote', DeliveryType: 'Pickup' } }, ['VALIDATING', 'SUBMITTING', 'SUCCESS'], 0, ''],
+  ])('%s', async (_name, fields, statuses, charges, note) => {
     const h = harness(cardOrder(fields));
     await runSubmission(h.deps);
     expect(h.statuses).toEqual(statuses);
     expect(h.sent).toHaveLength(charges);
     expect(h.state().message).toBe('Order 7013 submitted successfully.');
+    expect(h.state().note).toBe(note);
     expect(h.posts[0]).toEqual(expect.objectContaining({ IsUnProcessed: false, isSubmit: true }));
     if (charges) expect(h.posts[0]).toEqual(expect.objectContaining({ AuthCode: 'AUTH-1', TransactionReferenceNumber: 'TRN-1' }));
     expect(h.submitting[h.submitting.length - 1]).toBe(false);
@@ -167,11 +178,17 @@ describe('a submission run', () => {
     expect(h.order.current?.IsUnProcessed).toBe(submitted ? false : undefined);
   });
 
-  it('an order holding an AuthCode alone is posted with it and not charged', async () => {
+  it('an order holding an authorisation this device has no record of is neither charged nor posted', async () => {
     const h = harness(cardOrder({ AuthCode: 'OLD-AUTH' }));
     await runSubmission(h.deps);
-    expect(h.sent).toHaveLength(0);
-    expect(h.posts[0].AuthCode).toBe('OLD-AUTH');
+    expect([...h.sent, ...h.posts]).toHaveLength(0);
+    expect(h.state()).toEqual(
+      expect.objectContaining({
+        error: 'payment_changed',
+        message:
+          'Card \u20264242 is authorized on this order by a charge this device has no record of, so it cannot tell whether it covers the total of $102.50: have the back office void the charge, then tap "The charge was voided" and submit again to charge the order afresh.',
+      }),
+    );
   });
 
   it.each<[string, Partial<SubmissionDeps>, Partial<OrderRecord>, string, string]>([
@@ -232,7 +249,6 @@ describe('a submission run', () => {
     await runSubmission(first.deps);
     expect(first.state()).toEqual(expect.objectContaining({ error: 'payment', message: "We couldn't confirm the card payment. Retry checks it again without charging twice." }));
 
-    reloadChargeRecords();
     const retry = harness(cardOrder());
     await runSubmission(retry.deps);
     expect(retry.sent).toEqual([{ key: first.sent[0].key, request: first.sent[0].request }]);
@@ -319,7 +335,6 @@ describe('a submission run', () => {
     expect(blocked.sent).toHaveLength(0);
 
     // A restart: the reopened order lacks the authorisation; the replay puts it back and posts it.
-    reloadChargeRecords();
     saveOk = true;
     const after = harness(cardOrder(), { save: () => saveOk });
     await runSubmission(after.deps);
@@ -339,9 +354,9 @@ describe('a charge whose answer was lost, met again by a changed order', () => {
   const higherTotal: Partial<OrderRecord> = { Pricing: { SubTotal: 297.5, FreightCost: 2.5 } };
   const WENT_THROUGH = 'The earlier card payment went through: card \u2026' + '4242 was charged $102.50 for this order.';
   const NOT_COVERED =
-    'Its total is now $300.00, which that charge does not cover: have the back office void the charge, then choose the payment again, or bring the order back to $102.50.';
+    'Its total is now $300.00, which that charge does not cover: have the back office void the charge, then tap "The charge was voided" and submit again to charge the order afresh, or bring the order back to $102.50.';
   const BACK_ON = (instead: string) =>
-    `${WENT_THROUGH} The order is back on card \u20264242 with that authorization instead of ${instead}. Submit again to send it with that card, or have the back office void the charge before you pay another way.`;
+    `${WENT_THROUGH} The order is back on card \u20264242 with that authorization instead of ${instead}. Submit again to send it with that card, or have the back office void the charge and tap "The charge was voided" before you pay another way.`;
 
   async function lostCharge() {
     const first = harness(cardOrder(), { charge: lost });
@@ -380,14 +395,13 @@ describe('a charge whose answer was lost, met again by a changed order', () => {
 
     // The same story on a device that never charged this order.
     (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
-    reloadChargeRecords();
     await lostCharge();
     const higher = harness(cardOrder(higherTotal));
     await runSubmission(higher.deps);
     const still = harness(higher.order.current as OrderRecord);
     await runSubmission(still.deps);
     expect(still.state()).toEqual(
-      expect.objectContaining({ error: 'payment_changed', message: `Card \u20264242 is authorized for $102.50 on this order, but its total is now $300.00: have the back office void the charge, then choose the payment again, or bring the order back to $102.50.` }),
+      expect.objectContaining({ error: 'payment_changed', message: `Card \u20264242 is authorized for $102.50 on this order, but its total is now $300.00: have the back office void the charge, then tap "The charge was voided" and submit again to charge the order afresh, or bring the order back to $102.50.` }),
     );
     expect([...still.sent, ...still.posts]).toHaveLength(0);
   });
@@ -410,7 +424,7 @@ describe('a charge whose answer was lost, met again by a changed order', () => {
     const edited = harness({ ...(first.order.current as OrderRecord), IsUnProcessed: true, ...higherTotal });
     await runSubmission(edited.deps);
     expect(edited.state()).toEqual(
-      expect.objectContaining({ error: 'payment_changed', message: `Card \u20264242 is authorized for $102.50 on this order, but its total is now $300.00: have the back office void the charge, then choose the payment again, or bring the order back to $102.50.` }),
+      expect.objectContaining({ error: 'payment_changed', message: `Card \u20264242 is authorized for $102.50 on this order, but its total is now $300.00: have the back office void the charge, then tap "The charge was voided" and submit again to charge the order afresh, or bring the order back to $102.50.` }),
     );
     expect([...edited.sent, ...edited.posts]).toHaveLength(0);
     const unchanged = harness({ ...(first.order.current as OrderRecord), IsUnProcessed: true });
@@ -495,7 +509,7 @@ describe('a charge whose answer was lost, met again by a changed order', () => {
 });
 
 describe('checkpoint memory', () => {
-  const entry = (key: string) => ({ key, AuthCode: 'A', TransactionReferenceNumber: 'T', CustomerToken: null, vaultGuid: 'v', maskedNumber: 'XXXX4242' });
+  const entry = (key: string) => ({ id: key, binding: { userId: '', key, account: '10-2001', created: '' }, key, AuthCode: 'A', TransactionReferenceNumber: 'T', CustomerToken: null, vaultGuid: 'v', maskedNumber: 'XXXX4242' });
 
   it('holds 20 keys, the 21st dropping the oldest; a key remembered again moves to the newest end', async () => {
     for (let i = 1; i <= AUTHORIZATION_CHECKPOINT_LIMIT; i += 1) await rememberAuthorizationCheckpoint(entry(`1::${i}`));
@@ -506,7 +520,151 @@ describe('checkpoint memory', () => {
     expect(keys[0]).toBe('1::3');
     expect(keys.slice(-2)).toEqual(['1::1', '1::21']);
     await rememberAuthorizationCheckpoint(entry(''));
-    reloadChargeRecords();
     expect(await checkpointKeys()).toEqual(keys);
+  });
+});
+
+/** The gateway as the back office sees it: one charge per idempotency key, and voids. */
+function gateway() {
+  const byKey = new Map<string, { AuthCode: string; TransactionReferenceNumber: string; CustomerToken: string }>();
+  const standing: { AuthCode: string; order: unknown; amount: string }[] = [];
+  let lose = 0;
+  let ids = 0;
+  return {
+    newAttemptId: () => `key-${++ids}`,
+    standing: () => standing.map((c) => `${c.AuthCode} ${c.amount}`),
+    loseNext: () => void (lose += 1),
+    void: (code: string) => void standing.splice(standing.findIndex((c) => c.AuthCode === code), 1),
+    charge: async (request: unknown, key: string) => {
+      let auth = byKey.get(key);
+      if (!auth) {
+        const n = byKey.size + 1;
+        auth = { AuthCode: `AUTH-${n}`, TransactionReferenceNumber: `TRN-${n}`, CustomerToken: `CT-${n}` };
+        byKey.set(key, auth);
+        const t = (request as { PaymentTransaction: { OrderNumber: unknown; Amount: string } }).PaymentTransaction;
+        standing.push({ AuthCode: auth.AuthCode, order: t.OrderNumber, amount: t.Amount });
+      }
+      if (lose > 0) {
+        lose -= 1;
+        throw httpFailure(null, undefined, 'timeout of 8000ms exceeded');
+      }
+      return { status: 200, data: { Result: 'Approved', ...auth } };
+    },
+  };
+}
+
+const serverCopy = (fields: Partial<OrderRecord>) => async () => ({ status: 200, data: { IsExported: false, OrderDate: '2026-03-02T15:00:00', ...fields } });
+
+describe('a payment record applies only to the order it was made for', () => {
+  const NOT_THIS = 'An earlier charge on this device does not match this order; it was not used.';
+
+  it.each<[string, 'approved' | 'lost', Partial<OrderRecord>, Partial<OrderRecord>, string]>([
+    ['another account', 'approved', { AccountDetails: { AccountNumber: '10-3003' } }, {}, '101'],
+    ['an order created later', 'approved', {}, { OrderDate: '2026-03-02T16:40:00' }, '101'],
+    ['another user', 'approved', {}, {}, '202'],
+    ['an unanswered charge, another account', 'lost', { AccountDetails: { AccountNumber: '10-3003' } }, {}, '101'],
+    ['an unanswered charge, an order created later', 'lost', {}, { OrderDate: '2026-03-02T16:40:00' }, '101'],
+  ])('a charge of an earlier order 7013 is not used for %s with that number', async (_name, outcome, order, server, userId) => {
+    const gw = gateway();
+    if (outcome === 'lost') gw.loseNext();
+    const first = harness(cardOrder(), { charge: gw.charge, newAttemptId: gw.newAttemptId, server: serverCopy({}) });
+    await runSubmission(first.deps);
+    expect(first.state().status).toBe(outcome === 'lost' ? 'ERROR' : 'SUCCESS');
+
+    // The number comes again, for another order: the rep is told once, nothing of it is applied.
+    const next = harness(cardOrder(order), { charge: gw.charge, newAttemptId: gw.newAttemptId, server: serverCopy(server), userId });
+    await runSubmission(next.deps);
+    expect(next.state()).toEqual(expect.objectContaining({ status: 'ERROR', message: NOT_THIS }));
+    expect([...next.sent, ...next.posts, ...next.saves]).toHaveLength(0);
+    expect(next.order.current?.AuthCode).toBeNull();
+
+    const again = harness(next.order.current as OrderRecord, { charge: gw.charge, newAttemptId: gw.newAttemptId, server: serverCopy(server), userId });
+    await runSubmission(again.deps);
+    expect(again.state().status).toBe('SUCCESS');
+    expect(again.sent).toHaveLength(1);
+    expect(again.sent[0].key).not.toBe(first.sent[0].key);
+    expect(again.posts[0].AuthCode).toBe('AUTH-2');
+    // The earlier order's record is kept aside, not dropped.
+    const kept = await readCharges('1::7013');
+    expect([...kept.attempts.map((a) => a.attemptId), ...kept.authorized.map((c) => c.AuthCode)]).toEqual(outcome === 'lost' ? ['key-1', 'AUTH-2'] : ['AUTH-1', 'AUTH-2']);
+  });
+
+  it('an authorisation is judged by its record however many charges came after it', async () => {
+    const gw = gateway();
+    const first = harness(cardOrder(), { charge: gw.charge, newAttemptId: gw.newAttemptId });
+    await runSubmission(first.deps);
+    for (let n = 1; n <= 25; n += 1) await runSubmission(harness(cardOrder({ OrderNumber: 8000 + n }), { charge: gw.charge, newAttemptId: gw.newAttemptId }).deps);
+    expect(gw.standing()).toHaveLength(26);
+    const edited = harness({ ...(first.order.current as OrderRecord), IsUnProcessed: true, Pricing: { SubTotal: 297.5, FreightCost: 2.5 } }, { charge: gw.charge, newAttemptId: gw.newAttemptId });
+    await runSubmission(edited.deps);
+    expect(edited.state()).toEqual(expect.objectContaining({ error: 'payment_changed', message: expect.stringContaining('Card \u20264242 is authorized for $102.50 on this order, but its total is now $300.00') }));
+    expect([...edited.sent, ...edited.posts]).toHaveLength(0);
+  });
+
+  it('an exported order settles its records', async () => {
+    const first = harness(cardOrder(), { post: async () => ({ status: 202, data: '' }), server: serverCopy({}) });
+    await runSubmission(first.deps);
+    expect(await checkpointKeys()).toEqual([]);
+    const exported = harness(first.order.current as OrderRecord, { server: serverCopy({ IsExported: true }) });
+    await runSubmission(exported.deps);
+    expect(exported.state().error).toBe('exported');
+    expect((SecureStore as unknown as { __store: Map<string, string> }).__store.get('payment.charges')).toBe(JSON.stringify({ attempts: [], checkpoints: [], authorized: [] }));
+  });
+});
+
+describe('a charge voided by the back office', () => {
+  const higherTotal: Partial<OrderRecord> = { Pricing: { SubTotal: 297.5, FreightCost: 2.5 } };
+
+  it('is released by the rep, and the next Submit charges afresh: one approved charge stands at every moment', async () => {
+    const gw = gateway();
+    const other = harness(cardOrder({ OrderNumber: 7014 }), { charge: gw.charge, newAttemptId: gw.newAttemptId });
+    await runSubmission(other.deps);
+    const first = harness(cardOrder(), { charge: gw.charge, newAttemptId: gw.newAttemptId });
+    await runSubmission(first.deps);
+    expect(gw.standing()).toEqual(['AUTH-1 102.50', 'AUTH-2 102.50']);
+
+    // Reopened and raised: the authorisation does not cover it, and the message says what to do.
+    const raised = harness({ ...(first.order.current as OrderRecord), IsUnProcessed: true, ...higherTotal }, { charge: gw.charge, newAttemptId: gw.newAttemptId });
+    await runSubmission(raised.deps);
+    expect(raised.state()).toEqual(expect.objectContaining({ error: 'payment_changed', message: expect.stringContaining('tap "The charge was voided" and submit again') }));
+    expect(gw.standing()).toHaveLength(2);
+
+    gw.void('AUTH-2');
+    await releaseVoidedCharge(raised.deps);
+    expect(raised.state().status).toBe('IDLE');
+    expect(raised.order.current).toEqual(expect.objectContaining({ AuthCode: null, TransactionReferenceNumber: null, CustomerToken: null }));
+    expect(raised.saves[raised.saves.length - 1].AuthCode).toBeNull();
+
+    const again = harness(raised.order.current as OrderRecord, { charge: gw.charge, newAttemptId: gw.newAttemptId });
+    await runSubmission(again.deps);
+    expect(again.state().status).toBe('SUCCESS');
+    expect(again.sent.map((c) => c.key)).toHaveLength(1);
+    expect(again.sent[0].key).not.toBe(first.sent[0].key);
+    expect(again.posts[0]).toEqual(expect.objectContaining({ AuthCode: 'AUTH-3' }));
+    expect(gw.standing()).toEqual(['AUTH-1 102.50', 'AUTH-3 300.00']);
+
+    // Only that order's record went: the other order still goes out only with what it covers.
+    const otherRaised = harness({ ...(other.order.current as OrderRecord), IsUnProcessed: true, ...higherTotal }, { charge: gw.charge, newAttemptId: gw.newAttemptId });
+    await runSubmission(otherRaised.deps);
+    expect(otherRaised.state().error).toBe('payment_changed');
+    expect([...otherRaised.sent, ...otherRaised.posts]).toHaveLength(0);
+  });
+
+  it('released for an order on terms, the order goes out on terms without the voided authorisation', async () => {
+    const gw = gateway();
+    const first = harness(cardOrder(), { charge: gw.charge, newAttemptId: gw.newAttemptId });
+    await runSubmission(first.deps);
+    const terms = harness({ ...(first.order.current as OrderRecord), IsUnProcessed: true, PaymentType: 'Net 30', CreditCardNumber: null, CreditCardVaultGuid: null, AuthCode: null, TransactionReferenceNumber: null }, { charge: gw.charge, newAttemptId: gw.newAttemptId });
+    await runSubmission(terms.deps);
+    expect(terms.state().error).toBe('payment_changed');
+    expect(terms.order.current?.AuthCode).toBe('AUTH-1');
+
+    gw.void('AUTH-1');
+    await releaseVoidedCharge(terms.deps);
+    const onTerms = harness({ ...(terms.order.current as OrderRecord), PaymentType: 'Net 30', CreditCardNumber: null, CreditCardVaultGuid: null }, { charge: gw.charge, newAttemptId: gw.newAttemptId });
+    await runSubmission(onTerms.deps);
+    expect(onTerms.state().status).toBe('SUCCESS');
+    expect(onTerms.posts[0]).toEqual(expect.objectContaining({ PaymentType: 'Net 30', AuthCode: null }));
+    expect(gw.standing()).toEqual([]);
   });
 });

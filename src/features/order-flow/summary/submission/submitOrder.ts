@@ -6,21 +6,30 @@ import { setOrderPaymentAuthorization, setOrderPaymentCCDetails } from '@/state/
 import { createOrder, prepareOrderForSubmit, type ValidationResult } from '@/state/order/orderHelpers';
 import { isOrderExported, type OrderRecord } from '@/records/orderRecord';
 import { isSubmittedStatus } from '@/state/order/orderReducer';
+import { forgetAuthorization } from '@/features/order-flow/payment/authorizationMemory';
 import {
   closeAttempt,
   forgetAuthorizationCheckpoint,
-  getAuthorizedCharge,
-  getCheckpoint,
-  getOpenAttempt,
+  hasRecords,
+  markReported,
   openAttempt,
+  readCharges,
+  recordsOf,
+  releaseCharge,
+  releaseOrder,
+  rememberApprovedCharge,
   rememberAuthorizationCheckpoint,
-  rememberAuthorizedCharge,
+  unmatchedRecords,
+  withOrderChargeLock,
   type AuthorizationCheckpoint,
   type ChargeAttempt,
+  type OrderBinding,
 } from './chargeRecords';
 import {
   CHECKPOINT_FAILED_MESSAGE,
+  NOT_THIS_ORDER_MESSAGE,
   NOTHING_TO_CHARGE_MESSAGE,
+  ORDER_UNREAD_MESSAGE,
   PAYMENT_FAILED_MESSAGE,
   PAYMENT_UNCONFIRMED_MESSAGE,
   amountText,
@@ -36,8 +45,11 @@ import {
   isApprovedAnswer,
   isDeclinedAnswer,
   isSilentAnswer,
+  isQuoteOnCard,
   isUnknownOutcome,
   notCoveredMessage,
+  quoteNotChargedMessage,
+  unknownAuthorizationMessage,
   paymentResultOf,
   shouldChargeCard,
 } from './submitRules';
@@ -60,6 +72,8 @@ export const defaultEndpoints: SubmissionEndpoints = {
 export type SubmissionDeps = {
   orderRef: { current: OrderRecord | undefined };
   companyId: unknown;
+  /** The signed-in user: the payment records of the run are theirs. */
+  userId?: unknown;
   report: (action: SubmitAction) => void;
   setSubmitting: (on: boolean) => void;
   flushPendingCartItemDeletions: () => Promise<{ ok: boolean }>;
@@ -98,7 +112,53 @@ function isFailure(result: unknown): boolean {
   return !r || r.isAxiosError === true || typeof r.status !== 'number';
 }
 
-export async function saveAuthorizationCheckpoint(deps: SubmissionDeps, order: OrderRecord, paymentResult: PaymentResult) {
+/** What one run has learned of the order on the server; read once, when a money step needs it. */
+type Run = { deps: SubmissionDeps; read?: Promise<OrderBinding | null>; server?: OrderRecord };
+
+const orderKeyOf = (deps: SubmissionDeps, order: OrderRecord | undefined) => getAuthorizationCheckpointKey(order, deps.companyId);
+
+/**
+ * Reads the server's copy of the order: an exported order is never charged nor submitted, and the
+ * copy's creation date tells this order apart from an earlier one that had the same number. A run
+ * that cannot read it stops and says so (null).
+ */
+function bindOrder(run: Run, order: OrderRecord): Promise<OrderBinding | null> {
+  run.read ??= (async () => {
+    const { deps } = run;
+    let answer: Answer;
+    try {
+      answer = await (deps.endpoints ?? defaultEndpoints).getServerOrder(order.OrderNumber);
+    } catch (failure) {
+      deps.report({ type: 'PAYMENT_FAILED', message: getErrorMessage(failure) || PAYMENT_FAILED_MESSAGE });
+      return null;
+    }
+    const data = answer?.status === 200 ? answer.data : undefined;
+    const server = data && typeof data === 'object' && !Array.isArray(data) ? (data as OrderRecord) : undefined;
+    const binding: OrderBinding = {
+      userId: textOrNull(deps.userId) ?? '',
+      key: orderKeyOf(deps, order),
+      account: textOrNull(order.AccountDetails?.AccountNumber) ?? '',
+      created: textOrNull(server?.OrderDate) ?? '',
+    };
+    if (isOrderExported(server?.IsExported) || isOrderExported(order.IsExported)) {
+      // Settled by the back office: nothing of it is charged or put back any more.
+      if (server && binding.key) await releaseOrder(binding);
+      deps.report({ type: 'ORDER_ALREADY_EXPORTED' });
+      return null;
+    }
+    if (!server) {
+      deps.report({ type: 'PAYMENT_FAILED', message: ORDER_UNREAD_MESSAGE });
+      return null;
+    }
+    run.server = server;
+    return binding;
+  })();
+  return run.read;
+}
+
+const mineNow = async (binding: OrderBinding) => recordsOf(await readCharges(binding.key), binding);
+
+export async function saveAuthorizationCheckpoint(deps: SubmissionDeps, order: OrderRecord, paymentResult: PaymentResult, binding?: OrderBinding) {
   const authorised: OrderRecord = {
     ...order,
     AuthCode: textOrNull(paymentResult.AuthCode),
@@ -115,27 +175,25 @@ export async function saveAuthorizationCheckpoint(deps: SubmissionDeps, order: O
     rollbackOnFailure: false,
     showError: false,
   });
-  const key = getAuthorizationCheckpointKey(authorised, deps.companyId);
-  if (result.ok) await forgetAuthorizationCheckpoint(key);
+  if (result.ok && binding) await forgetAuthorizationCheckpoint(binding);
   return { authorised, result };
 }
 
 /**
- * Saves a remembered authorisation on the server before anything else. After a restart the local
- * order no longer holds it, so it is put back on the order first (with its card).
+ * Saves a remembered authorisation of this order on the server before anything else. After a
+ * restart the local order no longer holds it, so it is put back on the order first (with its card).
  */
-export async function replayAuthorizationCheckpoint(deps: SubmissionDeps): Promise<{ ok: boolean }> {
-  const order = deps.orderRef.current;
-  const key = getAuthorizationCheckpointKey(order, deps.companyId);
-  const held = await getCheckpoint(key);
+export async function replayAuthorizationCheckpoint(deps: SubmissionDeps, binding?: OrderBinding | null): Promise<{ ok: boolean }> {
+  if (!binding) return { ok: true };
+  const held = (await mineNow(binding)).checkpoint;
   if (!held) return { ok: true };
   const result = await deps.optimisticAction({
-    action: putBackAction(order, held),
+    action: putBackAction(deps.orderRef.current, held),
     apiCall: saveLatest,
     rollbackOnFailure: false,
     showError: false,
   });
-  if (result.ok) await forgetAuthorizationCheckpoint(key);
+  if (result.ok) await forgetAuthorizationCheckpoint(binding);
   return result;
 }
 
@@ -211,39 +269,23 @@ async function sendAttempt(deps: SubmissionDeps, attempt: ChargeAttempt): Promis
     answer = await endpoints.runTransaction(attempt.request, attempt.attemptId);
   } catch (failure) {
     if (isUnknownOutcome(failure)) return { kind: 'unknown' };
-    await closeAttempt(attempt.orderKey);
+    await closeAttempt(attempt.id);
     return { kind: 'refused', message: getErrorMessage(failure) || PAYMENT_FAILED_MESSAGE };
   }
   if (!isApprovedAnswer(answer)) {
     if (isSilentAnswer(answer)) return { kind: 'unknown' };
-    await closeAttempt(attempt.orderKey);
+    await closeAttempt(attempt.id);
     return { kind: 'refused', message: isDeclinedAnswer(answer) ? getDeclineMessage(answer) : getPaymentFailureMessage(answer) };
   }
   const paymentResult = paymentResultOf(answer);
   await rememberApproved(attempt, paymentResult);
-  await closeAttempt(attempt.orderKey);
   return { kind: 'approved', paymentResult };
-}
-
-/** Never charge an order the back office has taken already: ask the server's copy first. */
-async function serverAllowsCharge(deps: SubmissionDeps, order: OrderRecord): Promise<boolean> {
-  try {
-    const server = await (deps.endpoints ?? defaultEndpoints).getServerOrder(order.OrderNumber);
-    const serverExported = isOrderExported((server.data as OrderRecord | undefined)?.IsExported);
-    if (serverExported || isOrderExported(order.IsExported)) {
-      deps.report({ type: 'ORDER_ALREADY_EXPORTED' });
-      return false;
-    }
-    return true;
-  } catch (failure) {
-    deps.report({ type: 'PAYMENT_FAILED', message: getErrorMessage(failure) || PAYMENT_FAILED_MESSAGE });
-    return false;
-  }
 }
 
 type ChargeOutcome = { ok: true; paymentResult: PaymentResult; order: OrderRecord } | { ok: false };
 
-async function chargeCard(deps: SubmissionDeps, order: OrderRecord): Promise<ChargeOutcome> {
+async function chargeCard(run: Run, order: OrderRecord): Promise<ChargeOutcome> {
+  const { deps } = run;
   const { report } = deps;
   report({ type: 'SET_STATUS', status: SubmitStatus.PAYMENT_PROCESSING, message: 'Processing payment\u2026' });
   deps.setSubmitting(true);
@@ -253,15 +295,20 @@ async function chargeCard(deps: SubmissionDeps, order: OrderRecord): Promise<Cha
     report({ type: 'PAYMENT_FAILED', message: NOTHING_TO_CHARGE_MESSAGE });
     return { ok: false };
   }
+  // Never charge an order the back office has taken already: its server copy is asked first.
+  const binding = await bindOrder(run, order);
+  if (!binding) return { ok: false };
+  const attemptId = (deps.newAttemptId ?? randomAttemptId)();
   const attempt: ChargeAttempt = {
-    orderKey: getAuthorizationCheckpointKey(order, deps.companyId),
-    attemptId: (deps.newAttemptId ?? randomAttemptId)(),
+    id: attemptId,
+    binding,
+    orderKey: binding.key,
+    attemptId,
     amount: request.PaymentTransaction.Amount,
     vaultGuid: String(order.CreditCardVaultGuid ?? ''),
     maskedNumber: String(order.CreditCardNumber ?? ''),
     request,
   };
-  if (!(await serverAllowsCharge(deps, order))) return { ok: false };
 
   // Recorded before it is sent: whatever happens to the answer, the next run settles this one first.
   if (attempt.orderKey) await openAttempt(attempt);
@@ -273,7 +320,7 @@ async function chargeCard(deps: SubmissionDeps, order: OrderRecord): Promise<Cha
   const { paymentResult } = sent;
   report({ type: 'PAYMENT_AUTHORIZED', paymentResult });
 
-  const { authorised, result } = await saveAuthorizationCheckpoint(deps, order, paymentResult);
+  const { authorised, result } = await saveAuthorizationCheckpoint(deps, order, paymentResult, binding);
   if (!result.ok) {
     report({ type: 'SUBMIT_ERROR', message: CHECKPOINT_FAILED_MESSAGE, error: 'payment_checkpoint' });
     return { ok: false };
@@ -281,27 +328,16 @@ async function chargeCard(deps: SubmissionDeps, order: OrderRecord): Promise<Cha
   return { ok: true, paymentResult, order: authorised };
 }
 
-async function rememberApproved(attempt: ChargeAttempt, paymentResult: PaymentResult) {
+function rememberApproved(attempt: ChargeAttempt, paymentResult: PaymentResult) {
   const AuthCode = textOrNull(paymentResult.AuthCode);
-  await rememberAuthorizationCheckpoint({
-    key: attempt.orderKey,
-    AuthCode,
+  const auth = {
     TransactionReferenceNumber: textOrNull(paymentResult.TransactionReferenceNumber),
     CustomerToken: textOrNull(paymentResult.CustomerToken),
     vaultGuid: attempt.vaultGuid || null,
     maskedNumber: attempt.maskedNumber || null,
-  });
-  if (AuthCode) {
-    await rememberAuthorizedCharge({
-      key: attempt.orderKey,
-      AuthCode,
-      TransactionReferenceNumber: textOrNull(paymentResult.TransactionReferenceNumber),
-      CustomerToken: textOrNull(paymentResult.CustomerToken),
-      amount: attempt.amount,
-      vaultGuid: attempt.vaultGuid || null,
-      maskedNumber: attempt.maskedNumber || null,
-    });
-  }
+  };
+  const bound = { id: attempt.id, binding: attempt.binding, key: attempt.orderKey };
+  return rememberApprovedCharge(attempt.id, { ...bound, AuthCode, ...auth }, AuthCode ? { ...bound, AuthCode, amount: attempt.amount, ...auth } : null);
 }
 
 /** The order, as it stands, would send exactly this attempt's charge. */
@@ -317,15 +353,14 @@ type Settled = { go: true; paymentResult: PaymentResult | null } | { go: false }
  * Proved approved, its authorisation goes onto the order with the card it was made on; when the
  * order's payment or total has changed since, the run stops and says so instead of submitting.
  */
-async function settleOpenAttempt(deps: SubmissionDeps): Promise<Settled> {
+async function settleOpenAttempt(deps: SubmissionDeps, binding: OrderBinding | null): Promise<Settled> {
   const { report } = deps;
   const order = deps.orderRef.current;
-  const attempt = await getOpenAttempt(getAuthorizationCheckpointKey(order, deps.companyId));
+  const attempt = binding ? (await mineNow(binding)).attempt : undefined;
   if (!order || !attempt) return { go: true, paymentResult: null };
 
   report({ type: 'SET_STATUS', status: SubmitStatus.PAYMENT_PROCESSING, message: 'Checking the earlier card payment\u2026' });
   deps.setSubmitting(true);
-  if (!(await serverAllowsCharge(deps, order))) return { go: false };
   const unchanged = sameCharge(order, attempt);
   const sent = await sendAttempt(deps, attempt);
   if (sent.kind === 'unknown') {
@@ -339,7 +374,7 @@ async function settleOpenAttempt(deps: SubmissionDeps): Promise<Settled> {
   }
 
   report({ type: 'PAYMENT_AUTHORIZED', paymentResult: sent.paymentResult });
-  const saved = await replayAuthorizationCheckpoint(deps);
+  const saved = await replayAuthorizationCheckpoint(deps, binding);
   if (!saved.ok) {
     report({ type: 'SUBMIT_ERROR', message: CHECKPOINT_FAILED_MESSAGE, error: 'payment_checkpoint' });
     return { go: false };
@@ -358,10 +393,9 @@ async function settleOpenAttempt(deps: SubmissionDeps): Promise<Settled> {
  * terms would leave it standing unmentioned. It goes back onto the order with its card, and the
  * rep is told.
  */
-async function earlierChargeCarried(deps: SubmissionDeps, order: OrderRecord): Promise<boolean> {
-  const key = getAuthorizationCheckpointKey(order, deps.companyId);
-  const charge = await getAuthorizedCharge(key);
-  if (!charge || charge.AuthCode === textOrNull(order.AuthCode)) return true;
+async function earlierChargeCarried(deps: SubmissionDeps, binding: OrderBinding | null, order: OrderRecord): Promise<boolean> {
+  const charge = binding ? (await mineNow(binding)).authorized : undefined;
+  if (!binding || !charge || charge.AuthCode === textOrNull(order.AuthCode)) return true;
   const auth = {
     AuthCode: charge.AuthCode,
     TransactionReferenceNumber: charge.TransactionReferenceNumber ?? null,
@@ -375,7 +409,7 @@ async function earlierChargeCarried(deps: SubmissionDeps, order: OrderRecord): P
   });
   if (!saved.ok) {
     // Held on the device until its save succeeds: the next run saves it before anything else.
-    await rememberAuthorizationCheckpoint({ key, ...auth, vaultGuid: charge.vaultGuid, maskedNumber: charge.maskedNumber });
+    await rememberAuthorizationCheckpoint({ id: charge.id, binding, key: binding.key, ...auth, vaultGuid: charge.vaultGuid, maskedNumber: charge.maskedNumber });
     deps.report({ type: 'SUBMIT_ERROR', message: CHECKPOINT_FAILED_MESSAGE, error: 'payment_checkpoint' });
     return false;
   }
@@ -384,13 +418,46 @@ async function earlierChargeCarried(deps: SubmissionDeps, order: OrderRecord): P
   return false;
 }
 
-/** An order holding an authorisation goes out only with the total that authorisation covers. */
-async function authorizationCovers(deps: SubmissionDeps, order: OrderRecord): Promise<boolean> {
-  const charge = await getAuthorizedCharge(getAuthorizationCheckpointKey(order, deps.companyId));
-  if (!charge || charge.AuthCode !== textOrNull(order.AuthCode)) return true;
+/**
+ * An order holding an authorisation goes out only with the total that authorisation covers, and
+ * only when this device holds the record of that charge: an authorisation it knows nothing of
+ * (made elsewhere, or released as voided) covers nothing it can tell.
+ */
+async function authorizationCovers(run: Run, order: OrderRecord): Promise<boolean> {
+  const code = textOrNull(order.AuthCode);
+  if (!code) return true;
+  const binding = await bindOrder(run, order);
+  if (!binding) return false;
+  const charge = (await mineNow(binding)).authorized;
+  if (!charge || charge.AuthCode !== code) {
+    run.deps.report({ type: 'SUBMIT_ERROR', message: unknownAuthorizationMessage(order), error: 'payment_changed' });
+    return false;
+  }
   if (charge.amount === amountText(chargeAmount(order))) return true;
-  deps.report({ type: 'SUBMIT_ERROR', message: notCoveredMessage(charge, order), error: 'payment_changed' });
+  run.deps.report({ type: 'SUBMIT_ERROR', message: notCoveredMessage(charge, order), error: 'payment_changed' });
   return false;
+}
+
+/**
+ * The records of the company and order number of this run. Those of another order that had the
+ * number (or of another user) are never applied: the rep is told of them once, and they are kept.
+ * A charge the server's copy shows superseded by another authorisation is released.
+ */
+async function recordsOfThisOrder(run: Run, order: OrderRecord): Promise<{ go: boolean; binding: OrderBinding | null }> {
+  const held = await readCharges(orderKeyOf(run.deps, order));
+  if (!hasRecords(held)) return { go: true, binding: null };
+  const binding = await bindOrder(run, order);
+  if (!binding) return { go: false, binding: null };
+  const others = unmatchedRecords(held, binding);
+  if (others.length > 0) {
+    await markReported(others);
+    run.deps.report({ type: 'SUBMIT_ERROR', message: NOT_THIS_ORDER_MESSAGE, error: 'submit' });
+    return { go: false, binding };
+  }
+  const charge = recordsOf(held, binding).authorized;
+  const onServer = textOrNull(run.server?.AuthCode);
+  if (charge && onServer && onServer !== charge.AuthCode) await releaseCharge(binding.userId, binding.key, charge.AuthCode);
+  return { go: true, binding };
 }
 
 /** One submission run; every outcome ends in the reported state, never in a rejection. */
@@ -416,59 +483,101 @@ export async function runSubmission(deps: SubmissionDeps): Promise<void> {
       report({ type: 'SUBMIT_ERROR', message: 'Pricing must be updated before submitting.', error: 'pricing' });
       return;
     }
-    if (!(await replayAuthorizationCheckpoint(deps)).ok) {
-      report({ type: 'SUBMIT_ERROR', message: CHECKPOINT_FAILED_MESSAGE, error: 'payment_checkpoint' });
-      return;
-    }
-    const settled = await settleOpenAttempt(deps);
-    if (!settled.go) return;
-    let paymentResult = settled.paymentResult;
-
-    if (!(await earlierChargeCarried(deps, deps.orderRef.current as OrderRecord))) return;
-
-    report({ type: 'SET_STATUS', status: SubmitStatus.VALIDATING, message: 'Validating order\u2026' });
-    let order = deps.orderRef.current as OrderRecord;
-    const checked = deps.validate(order);
-    if (checked.hasErrors) {
-      report({ type: 'VALIDATION_FAILED', message: checked.message, navigationAction: checked.navigationAction ?? null, errors: checked.errors });
-      return;
-    }
-
-    if (shouldChargeCard(order)) {
-      const charged = await chargeCard(deps, order);
-      if (!charged.ok) return;
-      paymentResult = charged.paymentResult;
-      order = charged.order;
-    } else if (!(await authorizationCovers(deps, order))) {
-      return;
-    }
-
-    report({ type: 'SET_STATUS', status: SubmitStatus.SUBMITTING, message: 'Submitting order\u2026' });
-    deps.setSubmitting(true);
-    const posted = await postFinalOrder(deps, order, paymentResult);
-    if (!posted.ok) {
-      const message = paymentResult
-        ? ['Payment was authorized, but the order could not be submitted. Please try submitting again. Your card will not be charged again.', posted.message]
-            .filter(Boolean)
-            .join(' ')
-        : posted.message || 'Order could not be submitted. Please try again.';
-      report({ type: 'SUBMIT_ERROR', message, error: 'submit' });
-      return;
-    }
-    submitted = true;
-    // The charge stays remembered: the order can be opened, edited and submitted again later, and
-    // must still go out only with the total its authorisation covers.
-    if (posted.exported) {
-      report({ type: 'ORDER_ALREADY_EXPORTED' });
-      return;
-    }
-    deps.markSubmitted(order.OrderNumber);
-    report({ type: 'SUBMIT_SUCCESS', orderNumber: posted.orderNumber });
+    // From the first read of the payment records to the final post, no other run of this order, in
+    // this tab or another, gets between.
+    submitted = await withOrderChargeLock(orderKeyOf(deps, deps.orderRef.current), () => chargeAndPost(deps));
   } catch (failure) {
     const text = (failure as { message?: unknown } | null)?.message;
     report({ type: 'SUBMIT_ERROR', message: typeof text === 'string' && text ? text : 'Something went wrong. Please try again.', error: 'submit' });
   } finally {
     releasePricing?.(submitted);
     deps.setSubmitting(false);
+  }
+}
+
+/** The money steps and the final post; true once the order went through. */
+async function chargeAndPost(deps: SubmissionDeps): Promise<boolean> {
+  const { report } = deps;
+  const run: Run = { deps };
+  const own = await recordsOfThisOrder(run, deps.orderRef.current as OrderRecord);
+  if (!own.go) return false;
+  if (!(await replayAuthorizationCheckpoint(deps, own.binding)).ok) {
+    report({ type: 'SUBMIT_ERROR', message: CHECKPOINT_FAILED_MESSAGE, error: 'payment_checkpoint' });
+    return false;
+  }
+  const settled = await settleOpenAttempt(deps, own.binding);
+  if (!settled.go) return false;
+  let paymentResult = settled.paymentResult;
+
+  if (!(await earlierChargeCarried(deps, own.binding, deps.orderRef.current as OrderRecord))) return false;
+
+  report({ type: 'SET_STATUS', status: SubmitStatus.VALIDATING, message: 'Validating order\u2026' });
+  let order = deps.orderRef.current as OrderRecord;
+  const checked = deps.validate(order);
+  if (checked.hasErrors) {
+    report({ type: 'VALIDATION_FAILED', message: checked.message, navigationAction: checked.navigationAction ?? null, errors: checked.errors });
+    return false;
+  }
+
+  if (shouldChargeCard(order)) {
+    const charged = await chargeCard(run, order);
+    if (!charged.ok) return false;
+    paymentResult = charged.paymentResult;
+    order = charged.order;
+  } else if (!(await authorizationCovers(run, order))) {
+    return false;
+  }
+
+  report({ type: 'SET_STATUS', status: SubmitStatus.SUBMITTING, message: 'Submitting order\u2026' });
+  deps.setSubmitting(true);
+  const posted = await postFinalOrder(deps, order, paymentResult);
+  if (!posted.ok) {
+    const message = paymentResult
+      ? ['Payment was authorized, but the order could not be submitted. Please try submitting again. Your card will not be charged again.', posted.message]
+          .filter(Boolean)
+          .join(' ')
+      : posted.message || 'Order could not be submitted. Please try again.';
+    report({ type: 'SUBMIT_ERROR', message, error: 'submit' });
+    return false;
+  }
+  // The charge stays remembered: the order can be opened, edited and submitted again later, and
+  // must still go out only with the total its authorisation covers.
+  if (posted.exported) {
+    report({ type: 'ORDER_ALREADY_EXPORTED' });
+    return true;
+  }
+  deps.markSubmitted(order.OrderNumber);
+  report({ type: 'SUBMIT_SUCCESS', orderNumber: posted.orderNumber, note: isQuoteOnCard(order) ? quoteNotChargedMessage(order) : undefined });
+  return true;
+}
+
+export type ReleaseDeps = Pick<SubmissionDeps, 'orderRef' | 'companyId' | 'userId' | 'optimisticAction' | 'report'>;
+
+/**
+ * The rep's way out once the back office has voided the charge the order holds: this order's
+ * record of it is released, the authorisation comes off the order, and the next Submit charges
+ * afresh under a new key.
+ */
+export async function releaseVoidedCharge(deps: ReleaseDeps): Promise<void> {
+  const order = deps.orderRef.current;
+  const key = getAuthorizationCheckpointKey(order, deps.companyId);
+  const code = textOrNull(order?.AuthCode);
+  try {
+    await withOrderChargeLock(key, async () => {
+      if (code) {
+        await releaseCharge(textOrNull(deps.userId) ?? '', key, code);
+        forgetAuthorization(code);
+      }
+      if (code || textOrNull(order?.TransactionReferenceNumber)) {
+        await deps.optimisticAction({
+          action: setOrderPaymentAuthorization({ AuthCode: null, TransactionReferenceNumber: null, CustomerToken: null }),
+          apiCall: saveLatest,
+          rollbackOnFailure: false,
+          showError: false,
+        });
+      }
+    });
+  } finally {
+    deps.report({ type: 'RESET' });
   }
 }

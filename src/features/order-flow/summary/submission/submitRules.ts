@@ -8,6 +8,9 @@ export const PAYMENT_UNCONFIRMED_MESSAGE = "We couldn't confirm the card payment
 export const NOTHING_TO_CHARGE_MESSAGE = "The card can't be charged: the order total must be above $0.00.";
 export const PAYMENT_DEFAULT_MESSAGE = 'Payment could not be processed. Please try again.';
 export const PAYMENT_FAILED_MESSAGE = 'Payment could not be processed. Please check the card details or try again.';
+export const ORDER_UNREAD_MESSAGE = "We couldn't read the order from the server to check its payment. Please retry.";
+export const NOT_THIS_ORDER_MESSAGE = 'An earlier charge on this device does not match this order; it was not used.';
+export const VOIDED_ACTION_LABEL = 'The charge was voided';
 
 const filled = (value: unknown) => value !== null && value !== undefined && String(value) !== '';
 
@@ -19,6 +22,11 @@ export function callsForCardCharge(order: OrderRecord | null | undefined): boole
   if (order.PaymentType !== 'Credit Card') return false;
   if (order.CreditCardNumber === null || order.CreditCardNumber === undefined) return false;
   return order.OrderInfo?.OrderType === 'Confirmed';
+}
+
+/** A quote that names a stored card: it goes out without a charge, and the rep is told so. */
+export function isQuoteOnCard(order: OrderRecord | null | undefined): boolean {
+  return order?.OrderInfo?.OrderType === 'Quote' && order.PaymentType === 'Credit Card' && filled(order.CreditCardNumber);
 }
 
 /** Charged only: a card-paid "Confirmed" order, not a "99-" account, not yet authorised. */
@@ -140,7 +148,7 @@ function paymentNamed(order: OrderRecord): string {
 type ChargeFacts = { maskedNumber: string | null; amount: string };
 
 const voidAdvice = (charge: ChargeFacts) =>
-  `have the back office void the charge, then choose the payment again, or bring the order back to $${charge.amount}.`;
+  `have the back office void the charge, then tap "${VOIDED_ACTION_LABEL}" and submit again to charge the order afresh, or bring the order back to $${charge.amount}.`;
 
 /**
  * An earlier charge, its answer lost, proved approved after the order's payment or total changed:
@@ -151,11 +159,22 @@ export function chargedEarlierMessage(charge: ChargeFacts, changed: OrderRecord,
   const known = `The earlier card payment went through: card ${card} was charged $${charge.amount} for this order.`;
   const total = amountText(chargeAmount(now));
   if (total !== charge.amount) return `${known} Its total is now $${total}, which that charge does not cover: ${voidAdvice(charge)}`;
-  return `${known} The order is back on card ${card} with that authorization instead of ${paymentNamed(changed)}. Submit again to send it with that card, or have the back office void the charge before you pay another way.`;
+  return `${known} The order is back on card ${card} with that authorization instead of ${paymentNamed(changed)}. Submit again to send it with that card, or have the back office void the charge and tap "${VOIDED_ACTION_LABEL}" before you pay another way.`;
 }
 
 /** The order holds an authorisation for a total other than its own. */
 export function notCoveredMessage(charge: ChargeFacts, order: OrderRecord): string {
   const total = amountText(chargeAmount(order));
   return `Card ${lastFour(charge.maskedNumber)} is authorized for $${charge.amount} on this order, but its total is now $${total}: ${voidAdvice(charge)}`;
+}
+
+/** The order holds an authorisation this device holds no record of, so it cannot tell what it covers. */
+export function unknownAuthorizationMessage(order: OrderRecord): string {
+  const card = order.CreditCardNumber ? `Card ${lastFour(order.CreditCardNumber)}` : 'A card';
+  return `${card} is authorized on this order by a charge this device has no record of, so it cannot tell whether it covers the total of $${amountText(chargeAmount(order))}: have the back office void the charge, then tap "${VOIDED_ACTION_LABEL}" and submit again to charge the order afresh.`;
+}
+
+/** Under the success of a quote that names a card. */
+export function quoteNotChargedMessage(order: OrderRecord): string {
+  return `This is a quote, so card ${lastFour(order.CreditCardNumber)} was not charged.`;
 }

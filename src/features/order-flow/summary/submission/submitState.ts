@@ -28,6 +28,8 @@ export type SubmitState = {
   paymentResult: PaymentResult | null;
   validationAction: string | null;
   validationErrors: ValidationIssue[];
+  /** A line shown under a success message ("" for none). */
+  note: string;
 };
 
 export const initialSubmitState: SubmitState = Object.freeze({
@@ -38,6 +40,7 @@ export const initialSubmitState: SubmitState = Object.freeze({
   paymentResult: null,
   validationAction: null,
   validationErrors: [],
+  note: '',
 }) as SubmitState;
 
 export const BUSY_STATUSES: ReadonlySet<string> = new Set([
@@ -55,7 +58,7 @@ export type SubmitAction =
   | { type: 'VALIDATION_FAILED'; message: string; navigationAction?: string | null; errors?: ValidationIssue[] }
   | { type: 'PAYMENT_FAILED'; message: string }
   | { type: 'PAYMENT_AUTHORIZED'; paymentResult: PaymentResult }
-  | { type: 'SUBMIT_SUCCESS'; orderNumber: unknown }
+  | { type: 'SUBMIT_SUCCESS'; orderNumber: unknown; note?: string }
   | { type: 'SUBMIT_ERROR'; message: string; error?: SubmitErrorKind }
   | { type: 'ORDER_ALREADY_EXPORTED' };
 
@@ -73,7 +76,7 @@ export function submitReducer(state: SubmitState, action: SubmitAction | { type:
     case 'PAYMENT_AUTHORIZED':
       return { ...state, status: SubmitStatus.PAYMENT_AUTHORIZED, paymentResult: a.paymentResult, message: 'Payment authorized. Submitting order\u2026' };
     case 'SUBMIT_SUCCESS':
-      return { ...state, status: SubmitStatus.SUCCESS, orderNumber: a.orderNumber, message: `Order ${String(a.orderNumber)} submitted successfully.` };
+      return { ...state, status: SubmitStatus.SUCCESS, orderNumber: a.orderNumber, message: `Order ${String(a.orderNumber)} submitted successfully.`, note: a.note ?? '' };
     case 'SUBMIT_ERROR':
       return { ...state, status: SubmitStatus.ERROR, message: a.message, error: a.error ?? 'submit' };
     case 'ORDER_ALREADY_EXPORTED':

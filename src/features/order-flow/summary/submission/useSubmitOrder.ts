@@ -4,7 +4,7 @@ import { useAppDispatch, useErrorDispatch, useUser } from '@/state/containers';
 import { useOrderDispatch } from '@/state/order/OrderContext';
 import { validateOrder } from '@/state/order/orderHelpers';
 import { orderMarkedSubmitted } from '@/state/order/orderReducer';
-import { runSubmission, type SubmissionEndpoints } from './submitOrder';
+import { releaseVoidedCharge, runSubmission, type SubmissionEndpoints } from './submitOrder';
 import { initialSubmitState, submitReducer } from './submitState';
 
 export { SubmitStatus } from './submitState';
@@ -22,17 +22,18 @@ export function useSubmitOrder({ endpoints, holdPricing }: SubmitOrderOptions = 
   const errorDispatch = useErrorDispatch();
   const user = useUser();
   const runningRef = useRef(false);
-  const latest = useRef({ engine, appDispatch, errorDispatch, companyId: user?.selectedCompanyId, endpoints, holdPricing });
-  latest.current = { engine, appDispatch, errorDispatch, companyId: user?.selectedCompanyId, endpoints, holdPricing };
+  const latest = useRef({ engine, appDispatch, errorDispatch, companyId: user?.selectedCompanyId, userId: user?.Id, endpoints, holdPricing });
+  latest.current = { engine, appDispatch, errorDispatch, companyId: user?.selectedCompanyId, userId: user?.Id, endpoints, holdPricing };
 
   const handleSubmitOrder = useCallback(async () => {
     if (runningRef.current) return;
     runningRef.current = true;
-    const { engine: e, appDispatch: app, errorDispatch: errors, companyId, endpoints: custom, holdPricing: hold } = latest.current;
+    const { engine: e, appDispatch: app, errorDispatch: errors, companyId, userId, endpoints: custom, holdPricing: hold } = latest.current;
     try {
       await runSubmission({
         orderRef: e.orderRef,
         companyId,
+        userId,
         report,
         setSubmitting: (on) => app(setIsSubmitting(on)),
         flushPendingCartItemDeletions: e.flushPendingCartItemDeletions,
@@ -52,5 +53,17 @@ export function useSubmitOrder({ endpoints, holdPricing }: SubmitOrderOptions = 
 
   const resetSubmit = useCallback(() => report({ type: 'RESET' }), []);
 
-  return { submitState, handleSubmitOrder, resetSubmit };
+  /** "The charge was voided", confirmed: the order's charge is released and the card closes. */
+  const releaseCharge = useCallback(async () => {
+    if (runningRef.current) return;
+    runningRef.current = true;
+    const { engine: e, companyId, userId } = latest.current;
+    try {
+      await releaseVoidedCharge({ orderRef: e.orderRef, companyId, userId, optimisticAction: e.optimisticAction, report });
+    } finally {
+      runningRef.current = false;
+    }
+  }, []);
+
+  return { submitState, handleSubmitOrder, resetSubmit, releaseCharge };
 }
