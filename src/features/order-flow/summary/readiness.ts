@@ -6,6 +6,8 @@ export type ReadinessStatusValue = (typeof ReadinessStatus)[keyof typeof Readine
 
 export type ReadinessInfo = { actionLabel: string; meta?: string; status: ReadinessStatusValue; value: string };
 
+export const QUOTE_NOT_CHARGED = 'A quote is not charged';
+
 const trimmed = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
 
 export function getDeliveryReadiness(order: OrderRecord | null | undefined, freightLabel: unknown = ''): ReadinessInfo {
@@ -30,6 +32,9 @@ export function getPaymentReadiness(order: OrderRecord | null | undefined): Read
   const type = trimmed(order?.PaymentType);
   if (type === '') return { actionLabel: 'Add', status: ReadinessStatus.NEUTRAL, value: 'Not selected' };
   const card = trimmed(order?.CreditCardNumber);
-  const value = type === 'Credit Card' && card !== '' ? `Credit card \u2022\u2022\u2022\u2022 ${card.slice(-4)}` : type;
+  const onCard = type === 'Credit Card' && card !== '';
+  const value = onCard ? `Credit card \u2022\u2022\u2022\u2022 ${card.slice(-4)}` : type;
+  // A quote goes out without a charge: the card it names is not charged.
+  if (onCard && order?.OrderInfo?.OrderType === 'Quote') return { actionLabel: 'Change', status: ReadinessStatus.COMPLETE, value, meta: QUOTE_NOT_CHARGED };
   return { actionLabel: 'Change', status: ReadinessStatus.COMPLETE, value };
 }

@@ -36,6 +36,16 @@ describe('delivery and payment readiness', () => {
   ])('payment %j', (order, value, actionLabel) => {
     expect(getPaymentReadiness(order as OrderRecord)).toMatchObject({ value, actionLabel });
   });
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a quote on a card', { OrderType: 'Quote' }, 'A quote is not charged'],
+    ['a confirmed order on a card', { OrderType: 'Confirmed' }, undefined],
+  ])('%s says whether the card is charged', (_name, info, meta) => {
+    const order = { PaymentType: 'Credit Card', CreditCardNumber: 'XXXXXXXXXXXX1111', OrderInfo: info } as OrderRecord;
+    const shown = getPaymentReadiness(order);
+    expect(shown.value).toBe('Credit card \u2022\u2022\u2022\u2022 1111');
+    expect(shown.meta).toBe(meta);
+  });
 });
 
 describe('parseAddress', () => {
