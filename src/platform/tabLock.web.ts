@@ -27,8 +27,8 @@ type EventHost = {
 
 /** The `storage` event: another tab of the app changed local storage (a null key: it was cleared). */
 export function onStoreChangedElsewhere(listener: (change: StoreChange) => void): () => void {
-  const host = (typeof window !== 'undefined' ? window : undefined) as EventHost | undefined;
-  if (!host?.addEventListener) return () => undefined;
+  const host = globalThis as EventHost;
+  if (typeof host.addEventListener !== 'function') return () => undefined;
   const handler = (event: StorageEventLike) => {
     if (event.storageArea && host.localStorage && event.storageArea !== host.localStorage) return;
     listener({ key: event.key, oldValue: event.oldValue, newValue: event.newValue });
