@@ -128,7 +128,7 @@ describe('order submission', () => {
     const told =
       `The earlier card payment went through: card \u20264242 was charged $${charged.amount} for this order. ` +
       'The order is back on card \u20264242 with that authorization instead of card \u20266011. ' +
-      'Submit again to send it with that card, or have the back office void the charge before you pay another way.';
+      'Submit again to send it with that card, or have the back office void the charge and tap "The charge was voided" before you pay another way.';
     await visible(page, told).waitFor({ timeout: 20_000 });
     await shot(page, 'submission-03-charged-earlier');
     assert.equal((await env.server.control.requests(SAVE_PATH)).filter((r) => (r.body as Body).isSubmit).length, 0, 'nothing submitted meanwhile');

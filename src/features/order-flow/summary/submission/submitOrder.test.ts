@@ -601,6 +601,17 @@ describe('a payment record applies only to the order it was made for', () => {
     expect([...edited.sent, ...edited.posts]).toHaveLength(0);
   });
 
+  it('a charge the server shows replaced by another authorisation is released, never put back', async () => {
+    const first = harness(cardOrder(), { server: serverCopy({}) });
+    await runSubmission(first.deps);
+    // Voided and charged anew elsewhere: the server's copy holds another authorisation.
+    const reopened = harness({ ...(first.order.current as OrderRecord), AuthCode: 'AUTH-9', TransactionReferenceNumber: 'TRN-9' }, { server: serverCopy({ AuthCode: 'AUTH-9' }) });
+    await runSubmission(reopened.deps);
+    expect(reopened.order.current?.AuthCode).toBe('AUTH-9');
+    expect(reopened.state().message).toMatch(/^Card \u20264242 is authorized on this order by a charge this device has no record of/);
+    expect((await readCharges('1::7013')).authorized).toEqual([]);
+  });
+
   it('an exported order settles its records', async () => {
     const first = harness(cardOrder(), { post: async () => ({ status: 202, data: '' }), server: serverCopy({}) });
     await runSubmission(first.deps);

@@ -454,9 +454,11 @@ async function recordsOfThisOrder(run: Run, order: OrderRecord): Promise<{ go: b
     run.deps.report({ type: 'SUBMIT_ERROR', message: NOT_THIS_ORDER_MESSAGE, error: 'submit' });
     return { go: false, binding };
   }
-  const charge = recordsOf(held, binding).authorized;
+  const { authorized: charge, checkpoint } = recordsOf(held, binding);
   const onServer = textOrNull(run.server?.AuthCode);
-  if (charge && onServer && onServer !== charge.AuthCode) await releaseCharge(binding.userId, binding.key, charge.AuthCode);
+  // A checkpoint still to be saved explains a server copy without this charge's authorisation.
+  const saving = checkpoint?.AuthCode === charge?.AuthCode;
+  if (charge && !saving && onServer && onServer !== charge.AuthCode) await releaseCharge(binding.userId, binding.key, charge.AuthCode);
   return { go: true, binding };
 }
 
