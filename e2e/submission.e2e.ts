@@ -190,4 +190,61 @@ describe('order submission', () => {
     assert.equal(final?.AuthCode, authCode);
     await context.close();
   });
+  it('releases a charge the back office voided from the message, and the next Submit charges afresh', async () => {
+    confirmedCardOrder(env.server, '7013');
+    const other = env.server.ctx.state.cardsByAccount['10-2001'].find((c) => c.MaskedAcctNo.endsWith('6011'));
+    assert.ok(other);
+    other.BillingStreet = '40 Mill Road';
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
+    const problems = watchPageProblems(page);
+    const submit = await openSummary(page, '7013');
+
+    // Charged on …4242, the answer lost; the rep then chooses …6011 and submits again.
+    await env.server.control.call('POST', 'payment/transaction-answer', { stallMs: 12_000 });
+    await submit.click();
+    await visible(page, UNCONFIRMED).waitFor({ timeout: 30_000 });
+    await button(page, 'OK').click();
+    await page.getByRole('tab', { name: 'Payments', exact: true }).filter({ visible: true }).click();
+    await button(page, /^Card XXXXXXXXXXXX6011/).click();
+    await waitForLogged(env.server, SAVE_PATH, { accept: (e) => (e.body as { CreditCardVaultGuid?: string }).CreditCardVaultGuid === other.VaultGUID });
+    await page.getByRole('tab', { name: 'Summary', exact: true }).filter({ visible: true }).click();
+    await (await submitWhenReady(page)).click();
+    await visible(page, /^The earlier card payment went through/).waitFor({ timeout: 20_000 });
+
+    // The back office voided it: the rep says so, is told what that means, and confirms.
+    await button(page, 'The charge was voided').click();
+    await visible(page, /^Release the charge only once the back office has voided it\./).waitFor({ timeout: 20_000 });
+    await shot(page, 'submission-05-release-voided');
+    await env.server.control.clearRequests();
+    await button(page, 'Release charge').click();
+    await waitForLogged(env.server, SAVE_PATH, { accept: (e) => String((e.body as Body).OrderNumber) === '7013' && !(e.body as Body).AuthCode });
+
+    await (await submitWhenReady(page)).click();
+    await visible(page, 'Order 7013 submitted successfully.').waitFor({ timeout: 20_000 });
+    const charges = await executed(env.server);
+    assert.equal(charges.length, 2, 'charged afresh after the release');
+    assert.notEqual(charges[1].idempotencyKey, charges[0].idempotencyKey);
+    const final = (await env.server.control.requests(SAVE_PATH)).map((r) => r.body as Body).find((b) => b.isSubmit);
+    assert.equal(final?.AuthCode, charges[1].AuthCode);
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it('says on the review and in the result that a quote on a stored card is not charged', async () => {
+    confirmedCardOrder(env.server, '7013');
+    const order = env.server.ctx.state.orders.find((o) => String(o.OrderNumber) === '7013');
+    assert.ok(order);
+    order.OrderInfo = { ...order.OrderInfo, OrderType: 'Quote' };
+    const { context, page } = await signedInPage(env.server, env.browser, REP);
+    const problems = watchPageProblems(page);
+    const submit = await openSummary(page, '7013');
+    await visible(page, 'A quote is not charged').waitFor({ timeout: 20_000 });
+    await submit.click();
+    await visible(page, 'Order 7013 submitted successfully.').waitFor({ timeout: 20_000 });
+    await visible(page, 'This is a quote, so card \u20264242 was not charged.').waitFor({ timeout: 20_000 });
+    await shot(page, 'submission-06-quote');
+    assert.equal((await executed(env.server)).length, 0);
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
 });
