@@ -16,4 +16,14 @@ describe('authorisation memory', () => {
     await endSession();
     expect(recallAuthorization(order, 'vault-0011')).toBeUndefined();
   });
+
+  it.each([
+    ['another account', { AccountDetails: { AccountNumber: '10-3003' } }],
+    ['an order created later', { OrderDate: '2026-03-02T16:40:00' }],
+  ])('is not carried to %s that has the same number', (_name, fields) => {
+    const held = { ...order, AccountDetails: { AccountNumber: '10-2001' }, OrderDate: '2026-03-02T15:00:00' };
+    rememberOrderAuthorization(held);
+    expect(recallAuthorization(held, 'vault-0011')?.AuthCode).toBe('AUTH-1');
+    expect(recallAuthorization({ ...held, ...fields, AuthCode: null }, 'vault-0011')).toBeUndefined();
+  });
 });

@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import { appStorage } from '@/api/appStorage';
 import { orderReducer } from '@/state/order/orderReducer';
 import type { OrderAction } from '@/state/order/orderActions';
 import { validateOrder } from '@/state/order/orderHelpers';
@@ -587,6 +588,19 @@ describe('a payment record applies only to the order it was made for', () => {
     // The earlier order's record is kept aside, not dropped.
     const kept = await readCharges('1::7013');
     expect([...kept.attempts.map((a) => a.attemptId), ...kept.authorized.map((c) => c.AuthCode)]).toEqual(outcome === 'lost' ? ['key-1', 'AUTH-2'] : ['AUTH-1', 'AUTH-2']);
+  });
+
+  it('a sign-out keeps the records of unsettled charges for their user', async () => {
+    const gw = gateway();
+    gw.loseNext();
+    const first = harness(cardOrder(), { charge: gw.charge, newAttemptId: gw.newAttemptId });
+    await runSubmission(first.deps);
+    await appStorage.clear();
+    const back = harness(cardOrder(), { charge: gw.charge, newAttemptId: gw.newAttemptId });
+    await runSubmission(back.deps);
+    expect(back.sent.map((c) => c.key)).toEqual([first.sent[0].key]);
+    expect(back.state().status).toBe('SUCCESS');
+    expect(gw.standing()).toHaveLength(1);
   });
 
   it('an authorisation is judged by its record however many charges came after it', async () => {
