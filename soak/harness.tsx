@@ -42,7 +42,7 @@ import { useOrderNotes } from '@/features/order-flow/summary/useOrderNotes';
 import type { SummaryPricingController } from '@/features/order-flow/summary/useSummaryPricing';
 import { useSubmitOrder } from '@/features/order-flow/summary/submission/useSubmitOrder';
 import { useSummaryScreen } from '@/features/order-flow/summary/useSummaryScreen';
-import { SubmitStatus, type SubmitState } from '@/features/order-flow/summary/submission/submitState';
+import { isBusyStatus, SubmitStatus, type SubmitState } from '@/features/order-flow/summary/submission/submitState';
 import { checkpointKeys } from '@/features/order-flow/summary/submission/chargeRecords';
 import { buildAppliedPromoMessage, getPromoCode, getPromoDiscount, getPromoDiscountValue, getPromoLabel, type Promotion } from '@/features/promotions/promoRules';
 import { signOut } from '@/state/signOut';
@@ -1321,6 +1321,12 @@ export async function startHarness(deps: HarnessDeps) {
     return `cart: ${done}`;
   }
 
+  const submitting = () => ctl.step === 'summary' && !!ctl.summary && isBusyStatus(String(ctl.summary.submitState().status));
+  async function waitOutSubmission(): Promise<boolean> {
+    if (!submitting()) return true;
+    return until(() => !submitting(), 300_000);
+  }
+
   // The op's intent, from wherever the rep stands; cut short when the session ends under it.
   async function perform(op: Op): Promise<string> {
     expiriesAtStart = expiries;
@@ -1338,6 +1344,9 @@ export async function startHarness(deps: HarnessDeps) {
       appState('active');
       await clock.drain();
     }
+    // The submission's overlay covers the review step while it runs: the rep can only wait (or
+    // leave the app) until it shows how the run ended.
+    if (op.k !== 'background' && !(await waitOutSubmission())) return 'the submission overlay stayed up';
     const finished = ctl.summary?.submitState();
     if (ctl.step === 'summary' && finished && (finished.status === SubmitStatus.SUCCESS || finished.status === SubmitStatus.ERROR || finished.status === SubmitStatus.VALIDATION_FAILED)) {
       ctl.summary?.done();
