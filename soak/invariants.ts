@@ -176,6 +176,10 @@ export const UNCHANGED_NOTICES = [
   'Promotion could not be removed.',
 ];
 
+// The rep's removal says "Promotion removed."; a promotion the pricing found inapplicable is taken
+// off under the title "Promotion removed".
+const promotionRemoved = (n: Notice) => n.text === 'Promotion removed.' || n.title === 'Promotion removed';
+
 /** What the notices shown since the last rest point said, held against what happened. */
 export function checkNotices(notices: readonly Notice[], device: DeviceView, server: ServerView, orderDiff: string[]): string[] {
   const out: string[] = [];
@@ -199,13 +203,13 @@ export function checkNotices(notices: readonly Notice[], device: DeviceView, ser
     }
     // A later notice about the same promotion, or the rep's own later act on it, tells what happened since.
     const promoNotice = (n: Notice) =>
-      n.title === 'Promotion applied' || n.text === 'Promotion removed.' || UNCHANGED_NOTICES.includes(n.text) || (n.source === 'rep' && n.text.includes('promotion'));
+      n.title === 'Promotion applied' || promotionRemoved(n) || UNCHANGED_NOTICES.includes(n.text) || (n.source === 'rep' && n.text.includes('promotion'));
     if (later.some((n) => promoNotice(n) && String(n.orderNumber) === String(number))) return;
     const stored = server.order(number);
     if (!stored) return;
     const promo = blankToNull((stored.OrderInfo ?? {}).SalesPromo);
     if (notice.title === 'Promotion applied' && !promo) out.push(`"${notice.text}", yet the server's order ${String(number)} has no promotion`);
-    if (notice.text === 'Promotion removed.' && promo) out.push(`"Promotion removed.", yet the server's order ${String(number)} still has ${String(promo)}`);
+    if (promotionRemoved(notice) && promo) out.push(`"${notice.title ?? notice.text}", yet the server's order ${String(number)} still has ${String(promo)}`);
   });
   return out;
 }
