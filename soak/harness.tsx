@@ -122,6 +122,8 @@ export type HarnessDeps = {
   onNotice: (notice: Notice) => void;
   /** A session ends now: nothing carrying its token may leave after this. */
   onSessionEnd: (why: string, token: string | undefined) => void;
+  /** A session starts now, with this token. */
+  onSessionStart?: (token: string) => void;
 };
 
 const REPS = [
@@ -965,21 +967,13 @@ export async function startHarness(deps: HarnessDeps) {
         outcome = { error };
       },
     );
-    const until = clock.now() + maxMs;
-    await clock.pump();
-    while (!outcome && clock.now() < until) await clock.advance(50);
+    await clock.advanceUntil(() => outcome !== undefined, maxMs);
     return outcome;
   }
 
   /** Moves the clock until `ready()` holds; false when it does not within `maxMs`. */
   async function until(ready: () => boolean, maxMs = 30_000): Promise<boolean> {
-    const end = clock.now() + maxMs;
-    await clock.pump();
-    while (!ready()) {
-      if (clock.now() >= end) return false;
-      await clock.advance(50);
-    }
-    return true;
+    return clock.advanceUntil(ready, maxMs);
   }
 
   /** The session ended while the op ran (a 401): the rep is on the login screen, the op stops. */
@@ -1013,6 +1007,7 @@ export async function startHarness(deps: HarnessDeps) {
     if (!user) return `code check of ${rep.email} gave no user`;
     const stored = await settleOn(appStorage.setItem(USER_KEY, JSON.stringify(user)));
     if (!stored || 'error' in stored) return 'the user could not be stored';
+    if (user.token) deps.onSessionStart?.(String(user.token));
     probe().userDispatch(setUser(user));
     await go('home');
     return `signed in as ${rep.email}`;
