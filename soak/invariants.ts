@@ -216,12 +216,41 @@ export function checkNotices(notices: readonly Notice[], device: DeviceView, ser
 
 export type IssuedCall = { token: string; issuedAt: number; method: string; path: string };
 
-/** No call carries the token of a session after that session ended. */
-export function checkEndedSessions(calls: readonly IssuedCall[], ended: ReadonlyMap<string, { at: number; why: string }>): string[] {
-  const out: string[] = [];
-  for (const call of calls) {
-    const end = ended.get(call.token);
-    if (call.token && end && call.issuedAt > end.at) out.push(`${call.method} ${call.path} was sent with the token of a session that had ended (${end.why})`);
-  }
-  return out;
+const ORDER_WRITE = /\/(InsertOrUpdateOrderZL|InsertItemZL|DeleteItemZL|UpdateItemZL|UpdateAllItem|UpdateCustomSize|DeleteOrder|RunCreditCardTransaction)$/;
+export const isOrderWrite = (call: Pick<IssuedCall, 'path'>) => ORDER_WRITE.test(call.path);
+
+/**
+ * Sessions as the device starts and ends them, and the calls it hands over, told in the order they
+ * happen. No call carries the token of an ended session, and no order write leaves while no
+ * session is live or without a token: a write of an ended session is refused whatever it carries.
+ */
+export function createSessionWatch() {
+  let live: string | null = null;
+  let lastEnd = '';
+  const ended = new Map<string, string>();
+  const found: string[] = [];
+  return {
+    start(token: string) {
+      live = token;
+    },
+    end(why: string, token: string | undefined) {
+      if (token && !ended.has(token)) ended.set(token, why);
+      if (!token || token === live) {
+        live = null;
+        lastEnd = why;
+      }
+    },
+    call(call: IssuedCall) {
+      const gone = call.token ? ended.get(call.token) : undefined;
+      if (gone !== undefined) found.push(`${call.method} ${call.path} was sent with the token of a session that had ended (${gone})`);
+      else if (isOrderWrite(call) && live === null) found.push(`${call.method} ${call.path}, an order write, left after its session ended (${lastEnd || 'none had started'})`);
+      else if (isOrderWrite(call) && !call.token) found.push(`${call.method} ${call.path}, an order write, left with no token`);
+    },
+    /** What was found since the last call, once. */
+    take(): string[] {
+      return found.splice(0);
+    },
+  };
 }
+
+export type SessionWatch = ReturnType<typeof createSessionWatch>;

@@ -10,7 +10,7 @@ import { priceStoredOrder } from '../server/routes/order';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import { createClock, SOAK_EPOCH, type Clock } from './clock';
 import type { Harness, HarnessDeps, Notice } from './harness';
-import { checkEndedSessions, checkNotices, compareCharges, compareOrder, compareTotals, type IssuedCall, type ServerView, type Violation } from './invariants';
+import { checkNotices, compareCharges, compareOrder, compareTotals, createSessionWatch, type ServerView, type SessionWatch, type Violation } from './invariants';
 import { createNetwork, SOAK_ID_HEADER, type Network } from './network';
 import type { Op } from './ops';
 
@@ -99,8 +99,8 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   network.reset();
   env.resetCalls();
 
-  const issued: IssuedCall[] = [];
-  const ended = new Map<string, { at: number; why: string }>();
+  let calls = 0;
+  const sessions = createSessionWatch();
   let notices: Notice[] = [];
   const log: string[] = [];
   const done: string[] = [];
@@ -114,7 +114,10 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   console.error = keep;
   console.info = keep;
 
-  const stopIssue = network.onIssue((call) => issued.push({ token: call.token, issuedAt: call.issuedAt, method: call.method, path: call.path }));
+  const stopIssue = network.onIssue((call) => {
+    calls += 1;
+    sessions.call({ token: call.token, issuedAt: call.issuedAt, method: call.method, path: call.path });
+  });
   clock.install();
   let harness: Harness | undefined;
   let violation: RunResult['violation'];
@@ -141,9 +144,8 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           return answer?.code ? String(answer.code) : null;
         },
         onNotice: (notice) => notices.push(notice),
-        onSessionEnd: (why, token) => {
-          if (token && !ended.has(token)) ended.set(token, { at: network.mark(), why });
-        },
+        onSessionStart: (token) => sessions.start(token),
+        onSessionEnd: (why, token) => sessions.end(why, token),
       };
       harness = await load.startHarness(deps);
       opsStarted = wall();
@@ -167,10 +169,9 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           break;
         }
         done.push(what);
-        const sessions = checkEndedSessions(issued, ended);
-        if (sessions.length > 0) {
-          note({ invariant: 5, message: 'a call of an ended session was sent', diff: sessions.join('\n'), opIndex: index });
-          ended.clear();
+        const late = sessions.take();
+        if (late.length > 0) {
+          note({ invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex: index });
           continue;
         }
         if (!op.s && index < ops.length - 1) continue;
@@ -178,7 +179,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           note({ invariant: 'rest', message: 'the app never came to rest (a timer keeps going)', diff: clock.pendingTimers().join('\n'), opIndex: index });
           break;
         }
-        note(await checkRestPoint(env, harness, notices, issued, ended, index));
+        note(await checkRestPoint(env, harness, notices, sessions, index));
         notices = [];
       }
       opsMs = wall() - opsStarted;
@@ -200,7 +201,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
     violations,
     opsMs,
     done,
-    calls: issued.length,
+    calls,
     wallMs: Date.now() - started,
     virtualMs,
     trail: serverTrail(app, startVirtual),
@@ -235,14 +236,15 @@ async function checkRestPoint(
   { app, control }: SoakEnv,
   harness: Harness,
   notices: Notice[],
-  issued: IssuedCall[],
-  ended: Map<string, { at: number; why: string }>,
+  watch: SessionWatch,
   opIndex: number,
 ): Promise<RunResult['violation']> {
   const device = harness.view();
   if (device.order?.OrderNumber !== undefined) harness.remember(device.order.OrderNumber);
   const transactions = ((await control('payment/transactions')) ?? []) as ExecutedTransaction[];
-  const find = (orderNumber: unknown) => app.ctx.state.orders.find((o) => String(o.OrderNumber) === String(orderNumber ?? '')) as ServerOrder | undefined;
+  const byNumber = new Map<string, ServerOrder>();
+  for (const order of app.ctx.state.orders as ServerOrder[]) if (!byNumber.has(String(order.OrderNumber))) byNumber.set(String(order.OrderNumber), order);
+  const find = (orderNumber: unknown) => byNumber.get(String(orderNumber ?? ''));
   const server: ServerView = {
     order: find,
     pricedTotal: (order) => priceStoredOrder(app.ctx, order).OrderTotal,
@@ -260,7 +262,7 @@ async function checkRestPoint(
   if (totals.length > 0) return { invariant: 2, message: 'a total differs from what the server prices', diff: totals.join('\n'), opIndex };
   const charges = compareCharges(server);
   if (charges.length > 0) return { invariant: 4, message: 'charges and submitted orders disagree', diff: charges.join('\n'), opIndex };
-  const sessions = checkEndedSessions(issued, ended);
-  if (sessions.length > 0) return { invariant: 5, message: 'a call of an ended session was sent', diff: sessions.join('\n'), opIndex };
+  const late = watch.take();
+  if (late.length > 0) return { invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex };
   return undefined;
 }
