@@ -19,7 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { isMain, projectRoot } from './lib.mjs';
 
-export const SHORT_SOAK = { seeds: [1, 2, 3], ops: 2000, faults: 0.2 };
+export const SHORT_SOAK = { seeds: [1, 2, 3], ops: 2000, faults: 0.2, shrinkSeconds: 60 };
 export const LONG_SOAK = { seeds: [1, 2, 3, 4, 5, 6, 7, 8], ops: 5000, faults: 0.2 };
 const FAULT_KINDS = ['500', '503', 'drop', 'lost', 'slow', '401', '204', 'empty'];
 

@@ -17,6 +17,18 @@ import type { Op } from './ops';
 /** How often each way of failing comes up among the failed calls. */
 export const FAULT_WEIGHTS: Record<FaultKind, number> = { '500': 2, '503': 1, drop: 2, lost: 2, slow: 1, '401': 0.5, '204': 1, empty: 1 };
 
+/**
+ * The share of ops during which the server is out: every call of the op and of the wait after it
+ * is dropped, refused or left unanswered, so the resend paths run through a stretch, not one call.
+ */
+export const OUTAGE_SHARE = 0.03;
+const OUTAGE_KINDS: FaultKind[] = ['drop', '503', 'slow', 'lost'];
+
+/** Whether an op falls in an outage (drawn from its own stream, so any sub-list keeps it). */
+export function inOutage(op: Pick<Op, 'f'>): boolean {
+  return seededRandom(op.f ^ 0x2545f491)() < OUTAGE_SHARE;
+}
+
 export type SoakEnv = {
   app: FastifyInstance;
   network: Network;
@@ -157,7 +169,9 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
 
       for (let index = 0; index < ops.length && (keepGoing || !violation); index += 1) {
         const op = ops[index];
-        app.ctx.faultShare.set({ share: faults, seed: op.f, kinds: weights, path: '/mobile/*', slowMs: 110_000 });
+        const normal = { share: faults, seed: op.f, kinds: weights, path: '/mobile/*', slowMs: 110_000 };
+        const outage = faults > 0 && inOutage(op) ? Object.fromEntries(OUTAGE_KINDS.filter((kind) => weights[kind]).map((kind) => [kind, 1])) : {};
+        app.ctx.faultShare.set(Object.keys(outage).length > 0 ? { ...normal, share: 1, kinds: outage } : normal);
         const order = seededRandom(op.f ^ 0x5bd1e995);
         network.setPicker((count) => Math.floor(order() * count));
         let what: string;
@@ -175,6 +189,8 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           continue;
         }
         if (!op.s && index < ops.length - 1) continue;
+        // The outage is over by the time the rep waits for everything to settle.
+        app.ctx.faultShare.set(normal);
         if (!(await clock.settle())) {
           note({ invariant: 'rest', message: 'the app never came to rest (a timer keeps going)', diff: clock.pendingTimers().join('\n'), opIndex: index });
           break;
