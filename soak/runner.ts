@@ -29,6 +29,22 @@ export function inOutage(op: Pick<Op, 'f'>): boolean {
   return seededRandom(op.f ^ 0x2545f491)() < OUTAGE_SHARE;
 }
 
+/**
+ * Reads of an order's lines or detail answered late, yet within the app's time-out: the writes sent
+ * while one is out are confirmed first, so the read's answer is older than what they set.
+ */
+export const LATE_READ_SHARE = 0.25;
+const LATE_READ = /\/(GetItemsOnOrder|GetDetailOnOrderNoZL)$/;
+
+/** How late each call of an op is answered, drawn from the op's own stream. */
+function lateness(op: Pick<Op, 'f'>, faults: number): (call: { method: string; path: string }) => number {
+  const random = seededRandom(op.f ^ 0x68e31da4);
+  return (call) => {
+    if (faults <= 0 || call.method !== 'GET' || !LATE_READ.test(call.path)) return 0;
+    return random() < LATE_READ_SHARE ? Math.round(800 + random() * 4000) : 0;
+  };
+}
+
 export type SoakEnv = {
   app: FastifyInstance;
   network: Network;
@@ -174,6 +190,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         app.ctx.faultShare.set(Object.keys(outage).length > 0 ? { ...normal, share: 1, kinds: outage } : normal);
         const order = seededRandom(op.f ^ 0x5bd1e995);
         network.setPicker((count) => Math.floor(order() * count));
+        network.setLateness(lateness(op, faults));
         let what: string;
         try {
           what = await harness.perform(op);
