@@ -1269,9 +1269,12 @@ export async function startHarness(deps: HarnessDeps) {
     const step = r[1] < 0.7 ? 1 : -1;
     if (where === 'summary') {
       if (ctl.summary?.busy()) await until(() => !ctl.summary?.busy(), 5_000);
-      const current = committedQuantity(line);
+      // The rep taps the row as it shows once the step is free again, not as it showed before.
+      const shown = visibleLines().find((l) => cartItemKey(l) === cartItemKey(line));
+      if (!shown) return `summary: ${cartItemKey(line)} is gone`;
+      const current = committedQuantity(shown);
       if (step < 0 && current <= 1) return `summary: - on ${cartItemKey(line)} at 1`;
-      ctl.summary?.quantity(line, current + step);
+      ctl.summary?.quantity(shown, current + step);
       return `summary: ${step > 0 ? '+' : '-'} on ${cartItemKey(line)}: ${current} \u2192 ${current + step}`;
     }
     return `cart: ${ctl.cart?.tap(line, step as 1 | -1) ?? 'no cart'}`;
