@@ -107,6 +107,8 @@ import { errorMessage } from '@/api/handleApiError';
 import { choose, type Op } from './ops';
 import type { Clock } from './clock';
 
+export type RepIntent = { orderNumber: string; key: string; quantity: number | 'removed' | 'undone' };
+
 export type Notice = { text: string; title?: string; source: string; orderNumber: unknown; at: number; action?: () => void; actionLabel?: string | null };
 
 /** A mark in the notice log of the rep's own act (not shown to anyone). */
@@ -124,6 +126,8 @@ export type HarnessDeps = {
   onSessionEnd: (why: string, token: string | undefined) => void;
   /** A session starts now, with this token. */
   onSessionStart?: (token: string) => void;
+  /** The rep set a line: what the order should hold once at rest, unless the rep was told otherwise. */
+  onIntent?: (intent: RepIntent) => void;
 };
 
 const REPS = [
@@ -203,6 +207,8 @@ type Ctl = {
   payments: PaymentsApi | null;
   summary: SummaryApi | null;
   notice: (source: string, text: string, title?: string) => void;
+  /** What the rep set a line of the open order to (its quantity, or its removal, or an Undo of that). */
+  intent: (key: string, quantity: RepIntent['quantity']) => void;
 };
 
 function ProbeHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
@@ -344,9 +350,10 @@ function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
       drafts.current.delete(key);
       if (removing.current.has(key)) continue;
       const line = (orderRef.current?.items ?? []).find((l) => cartItemKey(l) === key);
+      if (line) ctlRef.current.intent(key, value);
       if (line && value !== committedQuantity(line)) queueQuantityUpdate(line, value, orderRef.current?.OrderNumber ?? null);
     }
-  }, [orderRef, queueQuantityUpdate]);
+  }, [orderRef, queueQuantityUpdate, ctlRef]);
 
   const loadCartItems = useCallback(
     async (refresh = false) => {
@@ -420,6 +427,7 @@ function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
       if (step < 0 && working <= 1) return `- on ${key} at 1: nothing`;
       const next = Math.max(working, 0) + step;
       drafts.current.delete(key);
+      ctlRef.current.intent(key, next);
       queueQuantityUpdate(line, next, orderRef.current?.OrderNumber ?? null);
       return `${step > 0 ? '+' : '-'} on ${key}: ${working} \u2192 ${next}`;
     },
@@ -430,6 +438,7 @@ function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
         return `typed ${value} for ${key}, field kept`;
       }
       drafts.current.delete(key);
+      ctlRef.current.intent(key, value);
       if (value !== committedQuantity(line)) queueQuantityUpdate(line, value, orderRef.current?.OrderNumber ?? null);
       return `typed ${value} for ${key} and left the field`;
     },
@@ -440,6 +449,8 @@ function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
       const typed = drafts.current.get(key);
       drafts.current.delete(key);
       if (typed !== undefined && typed !== committedQuantity(line)) queueQuantityUpdate(line, typed, orderRef.current?.OrderNumber ?? null);
+      if (typed !== undefined) ctlRef.current.intent(key, typed);
+      ctlRef.current.intent(key, 'removed');
       removing.current.add(key);
       collapseTimers.current.set(
         key,
@@ -911,6 +922,10 @@ export async function startHarness(deps: HarnessDeps) {
     details: null,
     payments: null,
     summary: null,
+    intent: (key, quantity) => {
+      const number = ctl.probe?.engine.orderRef.current?.OrderNumber;
+      if (hasOrderNumber({ OrderNumber: number as string })) deps.onIntent?.({ orderNumber: String(number), key, quantity });
+    },
     notice: (source, text, title) => {
       if (!text) return;
       deps.onNotice({ text, title, source, orderNumber: ctl.probe?.engine.orderRef.current?.OrderNumber, at: clock.now() });
@@ -1187,6 +1202,7 @@ export async function startHarness(deps: HarnessDeps) {
             action: removeOrderItem(line),
             apiCall: () => deleteLineOnServer(orderNumber as string | number, size.ItemCode, lineIdOf(entry)),
           });
+          ctl.intent(cartItemKey(entry), 'removed');
           await clock.drain();
           return `removed ${code} from the product details`;
         }
@@ -1239,6 +1255,7 @@ export async function startHarness(deps: HarnessDeps) {
     if (!line) return 'no standard line to change';
     await toStep('items');
     const quantity = 1 + Math.floor(r[1] * 5);
+    ctl.intent(cartItemKey(line), quantity);
     probe().engine.queueQuantityUpdate(line, quantity, held()?.OrderNumber);
     return `size sheet quantity of ${cartItemKey(line)} set to ${quantity}`;
   }
@@ -1274,6 +1291,7 @@ export async function startHarness(deps: HarnessDeps) {
       if (!shown) return `summary: ${cartItemKey(line)} is gone`;
       const current = committedQuantity(shown);
       if (step < 0 && current <= 1) return `summary: - on ${cartItemKey(line)} at 1`;
+      ctl.intent(cartItemKey(shown), current + step);
       ctl.summary?.quantity(shown, current + step);
       return `summary: ${step > 0 ? '+' : '-'} on ${cartItemKey(line)}: ${current} \u2192 ${current + step}`;
     }
@@ -1296,6 +1314,7 @@ export async function startHarness(deps: HarnessDeps) {
     if (where === 'summary') {
       ctl.summary?.askRemoval(line);
       await clock.drain();
+      ctl.intent(cartItemKey(line), 'removed');
       ctl.summary?.confirmRemoval();
       return `summary: removed ${cartItemKey(line)} ("Remove" in the prompt)`;
     }
@@ -1310,6 +1329,9 @@ export async function startHarness(deps: HarnessDeps) {
         await clock.advance(Math.max(0, wait - (clock.now() - shownAt)));
         const undo = lastUndo as SnackbarShowEvent | null;
         if (undo?.onActionPress && clock.now() - shownAt < 4000) {
+          // Undo brings back every removal its snackbar counts.
+          for (const key of probe().engine.pendingCartDeletionKeys) ctl.intent(key, 'undone');
+          ctl.intent(cartItemKey(line), 'undone');
           undo.onActionPress();
           return `cart: ${done}, then Undo after ${wait} ms`;
         }

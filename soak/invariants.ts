@@ -3,9 +3,9 @@
 // difference in them; none reads the network, so a check never changes what it checks.
 import type { ServerOrder } from '../server/fixtures/orders';
 import type { ExecutedTransaction } from '../server/routes/payment';
-import type { DeviceView, Notice } from './harness';
+import type { DeviceView, Notice, RepIntent } from './harness';
 
-export type Violation = { invariant: 1 | 2 | 3 | 4 | 5 | 'rest' | 'crash'; message: string; diff: string };
+export type Violation = { invariant: 1 | 2 | 3 | 4 | 5 | 6 | 'rest' | 'crash'; message: string; diff: string };
 
 export type ServerView = {
   order: (orderNumber: unknown) => ServerOrder | undefined;
@@ -254,3 +254,42 @@ export function createSessionWatch() {
 }
 
 export type SessionWatch = ReturnType<typeof createSessionWatch>;
+
+// Notices that leave the rep's change standing: a success, an offer to undo, the rep's own marks.
+const standing = (n: Notice) =>
+  n.source === 'rep' ||
+  n.actionLabel === 'Undo' ||
+  n.title === 'Promotion applied' ||
+  n.title === 'SUCCESS' ||
+  n.text === 'Promotion removed.' ||
+  n.text.startsWith('Order moved to Draft');
+
+/** Whether anything shown told the rep that a change may not have been saved. */
+export function toldOfFailure(notices: readonly Notice[]): boolean {
+  return notices.some((n) => !standing(n));
+}
+
+/**
+ * What the rep last set on each line it touched since the last rest point, against what the
+ * server's order holds now that everything settled: a quantity is there, a removed line is gone.
+ * Read only when nothing told the rep that a change failed and no session ended meanwhile.
+ */
+export function checkIntents(intents: Iterable<RepIntent>, server: ServerView): string[] {
+  const out: string[] = [];
+  for (const intent of intents) {
+    if (intent.quantity === 'undone') continue;
+    const stored = server.order(intent.orderNumber);
+    if (!stored) continue;
+    const line = (Array.isArray(stored.items) ? (stored.items as Fields[]) : []).find((l) => `${String(l.ItemCode ?? '')}-${String(l.LineId ?? '')}` === intent.key);
+    const where = `order ${intent.orderNumber}: the rep`;
+    if (intent.quantity === 'removed') {
+      if (line) out.push(`${where} removed ${intent.key}, the server still holds it (${String(line.QuantityOrdered)}), and nothing said it stayed`);
+      continue;
+    }
+    if (!line) out.push(`${where} set ${intent.key} to ${intent.quantity}, the server has no such line, and nothing said it was not saved`);
+    else if (amount(line.QuantityOrdered) !== intent.quantity) {
+      out.push(`${where} set ${intent.key} to ${intent.quantity}, the server holds ${String(line.QuantityOrdered)}, and nothing said it was not saved`);
+    }
+  }
+  return out;
+}

@@ -9,8 +9,8 @@ import type { ServerOrder } from '../server/fixtures/orders';
 import { priceStoredOrder } from '../server/routes/order';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import { createClock, SOAK_EPOCH, type Clock } from './clock';
-import type { Harness, HarnessDeps, Notice } from './harness';
-import { checkNotices, compareCharges, compareOrder, compareTotals, createSessionWatch, type ServerView, type SessionWatch, type Violation } from './invariants';
+import type { Harness, HarnessDeps, Notice, RepIntent } from './harness';
+import { checkIntents, checkNotices, compareCharges, compareOrder, compareTotals, createSessionWatch, toldOfFailure, type ServerView, type SessionWatch, type Violation } from './invariants';
 import { createNetwork, SOAK_ID_HEADER, type Network } from './network';
 import type { Op } from './ops';
 
@@ -129,6 +129,9 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
 
   let calls = 0;
   const sessions = createSessionWatch();
+  // What the rep last set on each line since the last rest point, and whether a session ended meanwhile.
+  const intents = new Map<string, RepIntent>();
+  let endedSinceRest = false;
   let notices: Notice[] = [];
   const log: string[] = [];
   const done: string[] = [];
@@ -173,7 +176,16 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         },
         onNotice: (notice) => notices.push(notice),
         onSessionStart: (token) => sessions.start(token),
-        onSessionEnd: (why, token) => sessions.end(why, token),
+        onSessionEnd: (why, token) => {
+          endedSinceRest = true;
+          sessions.end(why, token);
+        },
+        onIntent: (intent) => {
+          const key = `${intent.orderNumber}::${intent.key}`;
+          // A row swiped away goes unless Undo brings it back; a tap while it collapses is moot.
+          if (intents.get(key)?.quantity === 'removed' && typeof intent.quantity === 'number') return;
+          intents.set(key, intent);
+        },
       };
       harness = await load.startHarness(deps);
       opsStarted = wall();
@@ -212,8 +224,10 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           note({ invariant: 'rest', message: 'the app never came to rest (a timer keeps going)', diff: clock.pendingTimers().join('\n'), opIndex: index });
           break;
         }
-        note(await checkRestPoint(env, harness, notices, sessions, index));
+        note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()]));
         notices = [];
+        intents.clear();
+        endedSinceRest = false;
       }
       opsMs = wall() - opsStarted;
     } finally {
@@ -271,6 +285,7 @@ async function checkRestPoint(
   notices: Notice[],
   watch: SessionWatch,
   opIndex: number,
+  intents: RepIntent[],
 ): Promise<RunResult['violation']> {
   const device = harness.view();
   if (device.order?.OrderNumber !== undefined) harness.remember(device.order.OrderNumber);
@@ -297,5 +312,7 @@ async function checkRestPoint(
   if (charges.length > 0) return { invariant: 4, message: 'charges and submitted orders disagree', diff: charges.join('\n'), opIndex };
   const late = watch.take();
   if (late.length > 0) return { invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex };
+  const unsaid = toldOfFailure(notices) ? [] : checkIntents(intents, server);
+  if (unsaid.length > 0) return { invariant: 6, message: 'what the rep set is not what the order holds, and the rep was not told', diff: `${unsaid.join('\n')}\nnotices since the last rest point:\n${shown || '  none'}`, opIndex };
   return undefined;
 }
