@@ -4,7 +4,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
-import { seededRandom, type FaultKind } from '../server/control';
+import { faultOfKind, seededRandom, type FaultKind } from '../server/control';
 import type { ServerOrder } from '../server/fixtures/orders';
 import { priceStoredOrder } from '../server/routes/order';
 import type { ExecutedTransaction } from '../server/routes/payment';
@@ -43,6 +43,23 @@ function lateness(op: Pick<Op, 'f'>, faults: number): (call: { method: string; p
     if (faults <= 0 || call.method !== 'GET' || !LATE_READ.test(call.path)) return 0;
     return random() < LATE_READ_SHARE ? Math.round(800 + random() * 4000) : 0;
   };
+}
+
+/**
+ * The share of ops in which the card charge, should the op make one, is carried out and its answer
+ * then lost, late past the time-out or empty: the kinds that give a second charge a chance.
+ */
+export const CHARGE_AFTER_SHARE = 0.3;
+const CHARGE_PATH = '/mobile/api/dalmora/Payment/RunCreditCardTransaction';
+const AFTER_KINDS: FaultKind[] = ['lost', 'slow', 'empty'];
+
+function armChargeFault(app: FastifyInstance, op: Pick<Op, 'f'>, faults: number, weights: Partial<Record<FaultKind, number>>) {
+  app.ctx.faults.clear();
+  const kinds = AFTER_KINDS.filter((kind) => weights[kind]);
+  const random = seededRandom(op.f ^ 0x1b873593);
+  if (faults <= 0 || kinds.length === 0 || random() >= CHARGE_AFTER_SHARE) return;
+  const kind = kinds[Math.floor(random() * kinds.length)];
+  app.ctx.faults.add({ method: 'POST', path: CHARGE_PATH, ...faultOfKind(kind, 110_000), times: 1 });
 }
 
 export type SoakEnv = {
@@ -203,6 +220,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         const order = seededRandom(op.f ^ 0x5bd1e995);
         network.setPicker((count) => Math.floor(order() * count));
         network.setLateness(lateness(op, faults));
+        armChargeFault(app, op, faults, weights);
         let what: string;
         try {
           what = await harness.perform(op);
