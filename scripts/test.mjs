@@ -44,7 +44,7 @@ const steps = [
     ],
     counts: () => tapCounts(serverReport),
   },
-  // Three fixed seeds of 300 rep operations at 20 % faults, each seed one count (scripts/soak.mjs).
+  // Three fixed seeds of 2000 rep operations at 20 % faults, run side by side, each seed one count (scripts/soak.mjs).
   {
     name: 'soak',
     command: 'node',

@@ -110,6 +110,29 @@ export function createClock(network: Network) {
       }
     },
     /**
+     * Moves virtual time on in steps of `stepMs` until `ready()` holds (true) or `maxMs` have passed
+     * (false). Steps in which no timer falls change nothing, so a run of them is taken in one move:
+     * the same run as stepping through each, without the turns.
+     */
+    async advanceUntil(ready: () => boolean, maxMs: number, stepMs = 50): Promise<boolean> {
+      const end = now() + maxMs;
+      await pump();
+      while (!ready()) {
+        if (now() >= end) return false;
+        const due = nextTimerAt();
+        const left = Math.ceil((end - now()) / stepMs);
+        const empty = due === undefined ? left : Math.ceil((due - now()) / stepMs) - 1;
+        const skip = Math.min(empty, left);
+        if (skip > 0) {
+          tick(skip * stepMs);
+          await pump();
+          continue;
+        }
+        await this.advance(stepMs);
+      }
+      return true;
+    },
+    /**
      * Runs until a rest point: no call anywhere and no timer left. False when the app keeps a
      * timer going for ever (or far too long), which is a finding of its own.
      */

@@ -42,7 +42,7 @@ import { useOrderNotes } from '@/features/order-flow/summary/useOrderNotes';
 import type { SummaryPricingController } from '@/features/order-flow/summary/useSummaryPricing';
 import { useSubmitOrder } from '@/features/order-flow/summary/submission/useSubmitOrder';
 import { useSummaryScreen } from '@/features/order-flow/summary/useSummaryScreen';
-import { SubmitStatus, type SubmitState } from '@/features/order-flow/summary/submission/submitState';
+import { isBusyStatus, SubmitStatus, type SubmitState } from '@/features/order-flow/summary/submission/submitState';
 import { checkpointKeys } from '@/features/order-flow/summary/submission/chargeRecords';
 import { buildAppliedPromoMessage, getPromoCode, getPromoDiscount, getPromoDiscountValue, getPromoLabel, type Promotion } from '@/features/promotions/promoRules';
 import { signOut } from '@/state/signOut';
@@ -107,6 +107,8 @@ import { errorMessage } from '@/api/handleApiError';
 import { choose, type Op } from './ops';
 import type { Clock } from './clock';
 
+export type RepIntent = { orderNumber: string; key: string; quantity: number | 'removed' | 'undone' };
+
 export type Notice = { text: string; title?: string; source: string; orderNumber: unknown; at: number; action?: () => void; actionLabel?: string | null };
 
 /** A mark in the notice log of the rep's own act (not shown to anyone). */
@@ -122,6 +124,10 @@ export type HarnessDeps = {
   onNotice: (notice: Notice) => void;
   /** A session ends now: nothing carrying its token may leave after this. */
   onSessionEnd: (why: string, token: string | undefined) => void;
+  /** A session starts now, with this token. */
+  onSessionStart?: (token: string) => void;
+  /** The rep set a line: what the order should hold once at rest, unless the rep was told otherwise. */
+  onIntent?: (intent: RepIntent) => void;
 };
 
 const REPS = [
@@ -201,6 +207,8 @@ type Ctl = {
   payments: PaymentsApi | null;
   summary: SummaryApi | null;
   notice: (source: string, text: string, title?: string) => void;
+  /** What the rep set a line of the open order to (its quantity, or its removal, or an Undo of that). */
+  intent: (key: string, quantity: RepIntent['quantity']) => void;
 };
 
 function ProbeHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
@@ -342,9 +350,10 @@ function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
       drafts.current.delete(key);
       if (removing.current.has(key)) continue;
       const line = (orderRef.current?.items ?? []).find((l) => cartItemKey(l) === key);
+      if (line) ctlRef.current.intent(key, value);
       if (line && value !== committedQuantity(line)) queueQuantityUpdate(line, value, orderRef.current?.OrderNumber ?? null);
     }
-  }, [orderRef, queueQuantityUpdate]);
+  }, [orderRef, queueQuantityUpdate, ctlRef]);
 
   const loadCartItems = useCallback(
     async (refresh = false) => {
@@ -418,6 +427,7 @@ function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
       if (step < 0 && working <= 1) return `- on ${key} at 1: nothing`;
       const next = Math.max(working, 0) + step;
       drafts.current.delete(key);
+      ctlRef.current.intent(key, next);
       queueQuantityUpdate(line, next, orderRef.current?.OrderNumber ?? null);
       return `${step > 0 ? '+' : '-'} on ${key}: ${working} \u2192 ${next}`;
     },
@@ -428,6 +438,7 @@ function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
         return `typed ${value} for ${key}, field kept`;
       }
       drafts.current.delete(key);
+      ctlRef.current.intent(key, value);
       if (value !== committedQuantity(line)) queueQuantityUpdate(line, value, orderRef.current?.OrderNumber ?? null);
       return `typed ${value} for ${key} and left the field`;
     },
@@ -438,6 +449,8 @@ function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
       const typed = drafts.current.get(key);
       drafts.current.delete(key);
       if (typed !== undefined && typed !== committedQuantity(line)) queueQuantityUpdate(line, typed, orderRef.current?.OrderNumber ?? null);
+      if (typed !== undefined) ctlRef.current.intent(key, typed);
+      ctlRef.current.intent(key, 'removed');
       removing.current.add(key);
       collapseTimers.current.set(
         key,
@@ -909,6 +922,10 @@ export async function startHarness(deps: HarnessDeps) {
     details: null,
     payments: null,
     summary: null,
+    intent: (key, quantity) => {
+      const number = ctl.probe?.engine.orderRef.current?.OrderNumber;
+      if (hasOrderNumber({ OrderNumber: number as string })) deps.onIntent?.({ orderNumber: String(number), key, quantity });
+    },
     notice: (source, text, title) => {
       if (!text) return;
       deps.onNotice({ text, title, source, orderNumber: ctl.probe?.engine.orderRef.current?.OrderNumber, at: clock.now() });
@@ -965,21 +982,13 @@ export async function startHarness(deps: HarnessDeps) {
         outcome = { error };
       },
     );
-    const until = clock.now() + maxMs;
-    await clock.pump();
-    while (!outcome && clock.now() < until) await clock.advance(50);
+    await clock.advanceUntil(() => outcome !== undefined, maxMs);
     return outcome;
   }
 
   /** Moves the clock until `ready()` holds; false when it does not within `maxMs`. */
   async function until(ready: () => boolean, maxMs = 30_000): Promise<boolean> {
-    const end = clock.now() + maxMs;
-    await clock.pump();
-    while (!ready()) {
-      if (clock.now() >= end) return false;
-      await clock.advance(50);
-    }
-    return true;
+    return clock.advanceUntil(ready, maxMs);
   }
 
   /** The session ended while the op ran (a 401): the rep is on the login screen, the op stops. */
@@ -1013,6 +1022,7 @@ export async function startHarness(deps: HarnessDeps) {
     if (!user) return `code check of ${rep.email} gave no user`;
     const stored = await settleOn(appStorage.setItem(USER_KEY, JSON.stringify(user)));
     if (!stored || 'error' in stored) return 'the user could not be stored';
+    if (user.token) deps.onSessionStart?.(String(user.token));
     probe().userDispatch(setUser(user));
     await go('home');
     return `signed in as ${rep.email}`;
@@ -1192,6 +1202,7 @@ export async function startHarness(deps: HarnessDeps) {
             action: removeOrderItem(line),
             apiCall: () => deleteLineOnServer(orderNumber as string | number, size.ItemCode, lineIdOf(entry)),
           });
+          ctl.intent(cartItemKey(entry), 'removed');
           await clock.drain();
           return `removed ${code} from the product details`;
         }
@@ -1244,6 +1255,7 @@ export async function startHarness(deps: HarnessDeps) {
     if (!line) return 'no standard line to change';
     await toStep('items');
     const quantity = 1 + Math.floor(r[1] * 5);
+    ctl.intent(cartItemKey(line), quantity);
     probe().engine.queueQuantityUpdate(line, quantity, held()?.OrderNumber);
     return `size sheet quantity of ${cartItemKey(line)} set to ${quantity}`;
   }
@@ -1274,9 +1286,13 @@ export async function startHarness(deps: HarnessDeps) {
     const step = r[1] < 0.7 ? 1 : -1;
     if (where === 'summary') {
       if (ctl.summary?.busy()) await until(() => !ctl.summary?.busy(), 5_000);
-      const current = committedQuantity(line);
+      // The rep taps the row as it shows once the step is free again, not as it showed before.
+      const shown = visibleLines().find((l) => cartItemKey(l) === cartItemKey(line));
+      if (!shown) return `summary: ${cartItemKey(line)} is gone`;
+      const current = committedQuantity(shown);
       if (step < 0 && current <= 1) return `summary: - on ${cartItemKey(line)} at 1`;
-      ctl.summary?.quantity(line, current + step);
+      ctl.intent(cartItemKey(shown), current + step);
+      ctl.summary?.quantity(shown, current + step);
       return `summary: ${step > 0 ? '+' : '-'} on ${cartItemKey(line)}: ${current} \u2192 ${current + step}`;
     }
     return `cart: ${ctl.cart?.tap(line, step as 1 | -1) ?? 'no cart'}`;
@@ -1298,6 +1314,7 @@ export async function startHarness(deps: HarnessDeps) {
     if (where === 'summary') {
       ctl.summary?.askRemoval(line);
       await clock.drain();
+      ctl.intent(cartItemKey(line), 'removed');
       ctl.summary?.confirmRemoval();
       return `summary: removed ${cartItemKey(line)} ("Remove" in the prompt)`;
     }
@@ -1312,6 +1329,9 @@ export async function startHarness(deps: HarnessDeps) {
         await clock.advance(Math.max(0, wait - (clock.now() - shownAt)));
         const undo = lastUndo as SnackbarShowEvent | null;
         if (undo?.onActionPress && clock.now() - shownAt < 4000) {
+          // Undo brings back every removal its snackbar counts.
+          for (const key of probe().engine.pendingCartDeletionKeys) ctl.intent(key, 'undone');
+          ctl.intent(cartItemKey(line), 'undone');
           undo.onActionPress();
           return `cart: ${done}, then Undo after ${wait} ms`;
         }
@@ -1319,6 +1339,12 @@ export async function startHarness(deps: HarnessDeps) {
       return `cart: ${done}, Undo came too late`;
     }
     return `cart: ${done}`;
+  }
+
+  const submitting = () => ctl.step === 'summary' && !!ctl.summary && isBusyStatus(String(ctl.summary.submitState().status));
+  async function waitOutSubmission(): Promise<boolean> {
+    if (!submitting()) return true;
+    return until(() => !submitting(), 300_000);
   }
 
   // The op's intent, from wherever the rep stands; cut short when the session ends under it.
@@ -1338,6 +1364,9 @@ export async function startHarness(deps: HarnessDeps) {
       appState('active');
       await clock.drain();
     }
+    // The submission's overlay covers the review step while it runs: the rep can only wait (or
+    // leave the app) until it shows how the run ended.
+    if (op.k !== 'background' && !(await waitOutSubmission())) return 'the submission overlay stayed up';
     const finished = ctl.summary?.submitState();
     if (ctl.step === 'summary' && finished && (finished.status === SubmitStatus.SUCCESS || finished.status === SubmitStatus.ERROR || finished.status === SubmitStatus.VALIDATION_FAILED)) {
       ctl.summary?.done();

@@ -3,9 +3,9 @@
 // difference in them; none reads the network, so a check never changes what it checks.
 import type { ServerOrder } from '../server/fixtures/orders';
 import type { ExecutedTransaction } from '../server/routes/payment';
-import type { DeviceView, Notice } from './harness';
+import type { DeviceView, Notice, RepIntent } from './harness';
 
-export type Violation = { invariant: 1 | 2 | 3 | 4 | 5 | 'rest' | 'crash'; message: string; diff: string };
+export type Violation = { invariant: 1 | 2 | 3 | 4 | 5 | 6 | 'rest' | 'crash'; message: string; diff: string };
 
 export type ServerView = {
   order: (orderNumber: unknown) => ServerOrder | undefined;
@@ -176,6 +176,10 @@ export const UNCHANGED_NOTICES = [
   'Promotion could not be removed.',
 ];
 
+// The rep's removal says "Promotion removed."; a promotion the pricing found inapplicable is taken
+// off under the title "Promotion removed".
+const promotionRemoved = (n: Notice) => n.text === 'Promotion removed.' || n.title === 'Promotion removed';
+
 /** What the notices shown since the last rest point said, held against what happened. */
 export function checkNotices(notices: readonly Notice[], device: DeviceView, server: ServerView, orderDiff: string[]): string[] {
   const out: string[] = [];
@@ -199,25 +203,93 @@ export function checkNotices(notices: readonly Notice[], device: DeviceView, ser
     }
     // A later notice about the same promotion, or the rep's own later act on it, tells what happened since.
     const promoNotice = (n: Notice) =>
-      n.title === 'Promotion applied' || n.text === 'Promotion removed.' || UNCHANGED_NOTICES.includes(n.text) || (n.source === 'rep' && n.text.includes('promotion'));
+      n.title === 'Promotion applied' || promotionRemoved(n) || UNCHANGED_NOTICES.includes(n.text) || (n.source === 'rep' && n.text.includes('promotion'));
     if (later.some((n) => promoNotice(n) && String(n.orderNumber) === String(number))) return;
     const stored = server.order(number);
     if (!stored) return;
     const promo = blankToNull((stored.OrderInfo ?? {}).SalesPromo);
     if (notice.title === 'Promotion applied' && !promo) out.push(`"${notice.text}", yet the server's order ${String(number)} has no promotion`);
-    if (notice.text === 'Promotion removed.' && promo) out.push(`"Promotion removed.", yet the server's order ${String(number)} still has ${String(promo)}`);
+    if (promotionRemoved(notice) && promo) out.push(`"${notice.title ?? notice.text}", yet the server's order ${String(number)} still has ${String(promo)}`);
   });
   return out;
 }
 
 export type IssuedCall = { token: string; issuedAt: number; method: string; path: string };
 
-/** No call carries the token of a session after that session ended. */
-export function checkEndedSessions(calls: readonly IssuedCall[], ended: ReadonlyMap<string, { at: number; why: string }>): string[] {
+const ORDER_WRITE = /\/(InsertOrUpdateOrderZL|InsertItemZL|DeleteItemZL|UpdateItemZL|UpdateAllItem|UpdateCustomSize|DeleteOrder|RunCreditCardTransaction)$/;
+export const isOrderWrite = (call: Pick<IssuedCall, 'path'>) => ORDER_WRITE.test(call.path);
+
+/**
+ * Sessions as the device starts and ends them, and the calls it hands over, told in the order they
+ * happen. No call carries the token of an ended session, and no order write leaves while no
+ * session is live or without a token: a write of an ended session is refused whatever it carries.
+ */
+export function createSessionWatch() {
+  let live: string | null = null;
+  let lastEnd = '';
+  const ended = new Map<string, string>();
+  const found: string[] = [];
+  return {
+    start(token: string) {
+      live = token;
+    },
+    end(why: string, token: string | undefined) {
+      if (token && !ended.has(token)) ended.set(token, why);
+      if (!token || token === live) {
+        live = null;
+        lastEnd = why;
+      }
+    },
+    call(call: IssuedCall) {
+      const gone = call.token ? ended.get(call.token) : undefined;
+      if (gone !== undefined) found.push(`${call.method} ${call.path} was sent with the token of a session that had ended (${gone})`);
+      else if (isOrderWrite(call) && live === null) found.push(`${call.method} ${call.path}, an order write, left after its session ended (${lastEnd || 'none had started'})`);
+      else if (isOrderWrite(call) && !call.token) found.push(`${call.method} ${call.path}, an order write, left with no token`);
+    },
+    /** What was found since the last call, once. */
+    take(): string[] {
+      return found.splice(0);
+    },
+  };
+}
+
+export type SessionWatch = ReturnType<typeof createSessionWatch>;
+
+// Notices that leave the rep's change standing: a success, an offer to undo, the rep's own marks.
+const standing = (n: Notice) =>
+  n.source === 'rep' ||
+  n.actionLabel === 'Undo' ||
+  n.title === 'Promotion applied' ||
+  n.title === 'SUCCESS' ||
+  n.text === 'Promotion removed.' ||
+  n.text.startsWith('Order moved to Draft');
+
+/** Whether anything shown told the rep that a change may not have been saved. */
+export function toldOfFailure(notices: readonly Notice[]): boolean {
+  return notices.some((n) => !standing(n));
+}
+
+/**
+ * What the rep last set on each line it touched since the last rest point, against what the
+ * server's order holds now that everything settled: a quantity is there, a removed line is gone.
+ * Read only when nothing told the rep that a change failed and no session ended meanwhile.
+ */
+export function checkIntents(intents: Iterable<RepIntent>, server: ServerView): string[] {
   const out: string[] = [];
-  for (const call of calls) {
-    const end = ended.get(call.token);
-    if (call.token && end && call.issuedAt > end.at) out.push(`${call.method} ${call.path} was sent with the token of a session that had ended (${end.why})`);
+  for (const intent of intents) {
+    if (intent.quantity === 'undone') continue;
+    const stored = server.order(intent.orderNumber);
+    if (!stored) continue;
+    const line = (Array.isArray(stored.items) ? (stored.items as Fields[]) : []).find((l) => `${String(l.ItemCode ?? '')}-${String(l.LineId ?? '')}` === intent.key);
+    const where = `order ${intent.orderNumber}: the rep`;
+    if (intent.quantity === 'removed') {
+      if (line) out.push(`${where} removed ${intent.key}, the server still holds it (${String(line.QuantityOrdered)}), and nothing said it stayed`);
+      continue;
+    }
+    if (!line) out.push(`${where} set ${intent.key} to ${intent.quantity}, the server has no such line, and nothing said it was not saved`);
+    else if (amount(line.QuantityOrdered) !== intent.quantity) {
+      out.push(`${where} set ${intent.key} to ${intent.quantity}, the server holds ${String(line.QuantityOrdered)}, and nothing said it was not saved`);
+    }
   }
   return out;
 }

@@ -55,6 +55,8 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
   const queue: number[] = [];
   const finished: number[] = [];
   let pick: (count: number) => number = () => 0;
+  // How long (virtual ms) a call's answer is held after the server gave it; 0 for at once.
+  let lateBy: (call: NetworkCall) => number = () => 0;
   /** Changes whenever the network does something, so the driver can tell when it is quiet. */
   let version = 0;
   const trail: NetworkCall[] = [];
@@ -124,8 +126,20 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
     }
     if (call.state !== 'sent') return;
     call.state = 'done';
-    finished.push(call.id);
     version += 1;
+    const late = lateBy(call);
+    if (late <= 0) {
+      finished.push(call.id);
+      return;
+    }
+    // A late answer: what the server said when it handled the call, handed over on the soak's clock
+    // (its timer lets the clock move there), while calls sent after it may be answered first.
+    call.result = `${call.result ?? ''}, ${late} ms late`;
+    setTimeout(() => {
+      if (!calls.has(call.id) || call.state !== 'done') return;
+      finished.push(call.id);
+      version += 1;
+    }, late);
   }
 
   /**
@@ -166,6 +180,10 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
     /** How the next waiting call is chosen: a number below `count`. */
     setPicker(next: (count: number) => number) {
       pick = next;
+    },
+    /** How late each call's answer is handed over (virtual ms; 0 for at once). */
+    setLateness(next: (call: NetworkCall) => number) {
+      lateBy = next;
     },
     /** Told of every call the app hands over, as it does. */
     onIssue(listener: (call: NetworkCall) => void) {

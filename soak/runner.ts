@@ -4,18 +4,63 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
-import { seededRandom, type FaultKind } from '../server/control';
+import { faultOfKind, seededRandom, type FaultKind } from '../server/control';
 import type { ServerOrder } from '../server/fixtures/orders';
 import { priceStoredOrder } from '../server/routes/order';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import { createClock, SOAK_EPOCH, type Clock } from './clock';
-import type { Harness, HarnessDeps, Notice } from './harness';
-import { checkEndedSessions, checkNotices, compareCharges, compareOrder, compareTotals, type IssuedCall, type ServerView, type Violation } from './invariants';
+import type { Harness, HarnessDeps, Notice, RepIntent } from './harness';
+import { checkIntents, checkNotices, compareCharges, compareOrder, compareTotals, createSessionWatch, toldOfFailure, type ServerView, type SessionWatch, type Violation } from './invariants';
 import { createNetwork, SOAK_ID_HEADER, type Network } from './network';
 import type { Op } from './ops';
 
 /** How often each way of failing comes up among the failed calls. */
 export const FAULT_WEIGHTS: Record<FaultKind, number> = { '500': 2, '503': 1, drop: 2, lost: 2, slow: 1, '401': 0.5, '204': 1, empty: 1 };
+
+/**
+ * The share of ops during which the server is out: every call of the op and of the wait after it
+ * is dropped, refused or left unanswered, so the resend paths run through a stretch, not one call.
+ */
+export const OUTAGE_SHARE = 0.03;
+const OUTAGE_KINDS: FaultKind[] = ['drop', '503', 'slow', 'lost'];
+
+/** Whether an op falls in an outage (drawn from its own stream, so any sub-list keeps it). */
+export function inOutage(op: Pick<Op, 'f'>): boolean {
+  return seededRandom(op.f ^ 0x2545f491)() < OUTAGE_SHARE;
+}
+
+/**
+ * Reads of an order's lines or detail answered late, yet within the app's time-out: the writes sent
+ * while one is out are confirmed first, so the read's answer is older than what they set.
+ */
+export const LATE_READ_SHARE = 0.25;
+const LATE_READ = /\/(GetItemsOnOrder|GetDetailOnOrderNoZL)$/;
+
+/** How late each call of an op is answered, drawn from the op's own stream. */
+function lateness(op: Pick<Op, 'f'>, faults: number): (call: { method: string; path: string }) => number {
+  const random = seededRandom(op.f ^ 0x68e31da4);
+  return (call) => {
+    if (faults <= 0 || call.method !== 'GET' || !LATE_READ.test(call.path)) return 0;
+    return random() < LATE_READ_SHARE ? Math.round(800 + random() * 4000) : 0;
+  };
+}
+
+/**
+ * The share of ops in which the card charge, should the op make one, is carried out and its answer
+ * then lost, late past the time-out or empty: the kinds that give a second charge a chance.
+ */
+export const CHARGE_AFTER_SHARE = 0.3;
+const CHARGE_PATH = '/mobile/api/dalmora/Payment/RunCreditCardTransaction';
+const AFTER_KINDS: FaultKind[] = ['lost', 'slow', 'empty'];
+
+function armChargeFault(app: FastifyInstance, op: Pick<Op, 'f'>, faults: number, weights: Partial<Record<FaultKind, number>>) {
+  app.ctx.faults.clear();
+  const kinds = AFTER_KINDS.filter((kind) => weights[kind]);
+  const random = seededRandom(op.f ^ 0x1b873593);
+  if (faults <= 0 || kinds.length === 0 || random() >= CHARGE_AFTER_SHARE) return;
+  const kind = kinds[Math.floor(random() * kinds.length)];
+  app.ctx.faults.add({ method: 'POST', path: CHARGE_PATH, ...faultOfKind(kind, 110_000), times: 1 });
+}
 
 export type SoakEnv = {
   app: FastifyInstance;
@@ -99,8 +144,11 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   network.reset();
   env.resetCalls();
 
-  const issued: IssuedCall[] = [];
-  const ended = new Map<string, { at: number; why: string }>();
+  let calls = 0;
+  const sessions = createSessionWatch();
+  // What the rep last set on each line since the last rest point, and whether a session ended meanwhile.
+  const intents = new Map<string, RepIntent>();
+  let endedSinceRest = false;
   let notices: Notice[] = [];
   const log: string[] = [];
   const done: string[] = [];
@@ -114,7 +162,10 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   console.error = keep;
   console.info = keep;
 
-  const stopIssue = network.onIssue((call) => issued.push({ token: call.token, issuedAt: call.issuedAt, method: call.method, path: call.path }));
+  const stopIssue = network.onIssue((call) => {
+    calls += 1;
+    sessions.call({ token: call.token, issuedAt: call.issuedAt, method: call.method, path: call.path });
+  });
   clock.install();
   let harness: Harness | undefined;
   let violation: RunResult['violation'];
@@ -141,8 +192,16 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           return answer?.code ? String(answer.code) : null;
         },
         onNotice: (notice) => notices.push(notice),
+        onSessionStart: (token) => sessions.start(token),
         onSessionEnd: (why, token) => {
-          if (token && !ended.has(token)) ended.set(token, { at: network.mark(), why });
+          endedSinceRest = true;
+          sessions.end(why, token);
+        },
+        onIntent: (intent) => {
+          const key = `${intent.orderNumber}::${intent.key}`;
+          // A row swiped away goes unless Undo brings it back; a tap while it collapses is moot.
+          if (intents.get(key)?.quantity === 'removed' && typeof intent.quantity === 'number') return;
+          intents.set(key, intent);
         },
       };
       harness = await load.startHarness(deps);
@@ -155,9 +214,13 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
 
       for (let index = 0; index < ops.length && (keepGoing || !violation); index += 1) {
         const op = ops[index];
-        app.ctx.faultShare.set({ share: faults, seed: op.f, kinds: weights, path: '/mobile/*', slowMs: 110_000 });
+        const normal = { share: faults, seed: op.f, kinds: weights, path: '/mobile/*', slowMs: 110_000 };
+        const outage = faults > 0 && inOutage(op) ? Object.fromEntries(OUTAGE_KINDS.filter((kind) => weights[kind]).map((kind) => [kind, 1])) : {};
+        app.ctx.faultShare.set(Object.keys(outage).length > 0 ? { ...normal, share: 1, kinds: outage } : normal);
         const order = seededRandom(op.f ^ 0x5bd1e995);
         network.setPicker((count) => Math.floor(order() * count));
+        network.setLateness(lateness(op, faults));
+        armChargeFault(app, op, faults, weights);
         let what: string;
         try {
           what = await harness.perform(op);
@@ -167,19 +230,22 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           break;
         }
         done.push(what);
-        const sessions = checkEndedSessions(issued, ended);
-        if (sessions.length > 0) {
-          note({ invariant: 5, message: 'a call of an ended session was sent', diff: sessions.join('\n'), opIndex: index });
-          ended.clear();
+        const late = sessions.take();
+        if (late.length > 0) {
+          note({ invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex: index });
           continue;
         }
         if (!op.s && index < ops.length - 1) continue;
+        // The outage is over by the time the rep waits for everything to settle.
+        app.ctx.faultShare.set(normal);
         if (!(await clock.settle())) {
           note({ invariant: 'rest', message: 'the app never came to rest (a timer keeps going)', diff: clock.pendingTimers().join('\n'), opIndex: index });
           break;
         }
-        note(await checkRestPoint(env, harness, notices, issued, ended, index));
+        note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()]));
         notices = [];
+        intents.clear();
+        endedSinceRest = false;
       }
       opsMs = wall() - opsStarted;
     } finally {
@@ -200,7 +266,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
     violations,
     opsMs,
     done,
-    calls: issued.length,
+    calls,
     wallMs: Date.now() - started,
     virtualMs,
     trail: serverTrail(app, startVirtual),
@@ -235,14 +301,16 @@ async function checkRestPoint(
   { app, control }: SoakEnv,
   harness: Harness,
   notices: Notice[],
-  issued: IssuedCall[],
-  ended: Map<string, { at: number; why: string }>,
+  watch: SessionWatch,
   opIndex: number,
+  intents: RepIntent[],
 ): Promise<RunResult['violation']> {
   const device = harness.view();
   if (device.order?.OrderNumber !== undefined) harness.remember(device.order.OrderNumber);
   const transactions = ((await control('payment/transactions')) ?? []) as ExecutedTransaction[];
-  const find = (orderNumber: unknown) => app.ctx.state.orders.find((o) => String(o.OrderNumber) === String(orderNumber ?? '')) as ServerOrder | undefined;
+  const byNumber = new Map<string, ServerOrder>();
+  for (const order of app.ctx.state.orders as ServerOrder[]) if (!byNumber.has(String(order.OrderNumber))) byNumber.set(String(order.OrderNumber), order);
+  const find = (orderNumber: unknown) => byNumber.get(String(orderNumber ?? ''));
   const server: ServerView = {
     order: find,
     pricedTotal: (order) => priceStoredOrder(app.ctx, order).OrderTotal,
@@ -260,7 +328,9 @@ async function checkRestPoint(
   if (totals.length > 0) return { invariant: 2, message: 'a total differs from what the server prices', diff: totals.join('\n'), opIndex };
   const charges = compareCharges(server);
   if (charges.length > 0) return { invariant: 4, message: 'charges and submitted orders disagree', diff: charges.join('\n'), opIndex };
-  const sessions = checkEndedSessions(issued, ended);
-  if (sessions.length > 0) return { invariant: 5, message: 'a call of an ended session was sent', diff: sessions.join('\n'), opIndex };
+  const late = watch.take();
+  if (late.length > 0) return { invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex };
+  const unsaid = toldOfFailure(notices) ? [] : checkIntents(intents, server);
+  if (unsaid.length > 0) return { invariant: 6, message: 'what the rep set is not what the order holds, and the rep was not told', diff: `${unsaid.join('\n')}\nnotices since the last rest point:\n${shown || '  none'}`, opIndex };
   return undefined;
 }

@@ -24,4 +24,26 @@ describe('shrinking a failing op list', () => {
     expect(ops).toContain(190);
     for (const candidate of seen) expect([...candidate].sort((a, b) => a - b)).toEqual(candidate);
   });
+
+  it('stops when its time is spent and gives the shortest failing list found by then', async () => {
+    let clock = 0;
+    const progress: number[][] = [];
+    const result = await shrinkOps(
+      range(100),
+      async (candidate) => {
+        clock += 10;
+        return candidate.includes(7) && candidate.includes(93);
+      },
+      { budgetMs: 45, now: () => clock, onProgress: (current) => progress.push([...current]) },
+    );
+    expect(result.outOfBudget).toBe(true);
+    expect(result.runs).toBeLessThanOrEqual(5);
+    expect(result.ops).toEqual(progress.at(-1) ?? range(100));
+    expect(result.ops).toEqual(expect.arrayContaining([7, 93]));
+  });
+
+  it('says nothing ran out when it finished within its budget', async () => {
+    const result = await shrinkOps(range(20), async (candidate) => candidate.includes(4), { budgetMs: 60_000 });
+    expect(result).toMatchObject({ ops: [4], outOfBudget: false });
+  });
 });

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 import {
   addItemToOrder,
   removeOrderItem,
+  resetOrderContext,
   setItemSideMarks,
   setOrderCustomerPO,
   setOrderItemsFromServer,
@@ -70,6 +71,22 @@ describe('a failed optimistic write rolls back before the next write runs', () =
     });
     await act(async () => current().api.endOrderSession());
     await act(async () => blocker.resolve(undefined));
+    expect((await result).ok).toBe(false);
+    await settle();
+    expect(h.posted()).toHaveLength(0);
+    expect(h.messages()).toEqual([]);
+  });
+});
+
+describe('a save made after the order was reset', () => {
+  it('sends nothing: a screen leaving after a sign-out or an ended session creates no order', async () => {
+    const { current } = await h.open(testOrder());
+    await act(async () => current().api.endOrderSession());
+    await act(async () => current().api.dispatch(resetOrderContext()));
+    let result!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      result = current().api.optimisticAction({ action: setOrderCustomerPO('5001'), apiCall: (o) => createOrder(o) });
+    });
     expect((await result).ok).toBe(false);
     await settle();
     expect(h.posted()).toHaveLength(0);

@@ -192,6 +192,11 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
       if (action) core.apply(action);
       return { ok: true, response: undefined, error: undefined, skipped: true };
     }
+    // An order with no number and none on its way (it was reset under a screen that still saves as
+    // it goes, on a sign-out or an ended session): a save would create another order. Nothing leaves.
+    if (!hasNumber(orderRef.current?.OrderNumber) && !core.pendingOrderCreation()) {
+      return { ok: false, response: undefined, error: new OrderNotWritableError('The order has no number'), skipped: false };
+    }
     // Nothing is built on lines never read: a save would post a total of lines the device does not
     // hold, a new line could take a LineId the server holds. A read under way is waited for.
     if (core.linesUnloaded()) {

@@ -1,0 +1,108 @@
+import type { ServerOrder } from '../server/fixtures/orders';
+import type { ExecutedTransaction } from '../server/routes/payment';
+import type { DeviceView, Notice } from './harness';
+import { checkNotices, compareCharges, compareOrder, createSessionWatch, type IssuedCall, type ServerView } from './invariants';
+
+const line = (code: string, lineId: number, quantity: number) => ({ ItemCode: code, LineId: lineId, QuantityOrdered: quantity });
+
+function serverOrder(fields: Record<string, unknown> = {}): ServerOrder {
+  return {
+    OrderNumber: 6001,
+    IsUnProcessed: true,
+    OrderTotal: 100,
+    OrderInfo: {},
+    AccountDetails: { AccountNumber: '10-2001' },
+    items: [line('A', 1, 2)],
+    ...fields,
+  } as unknown as ServerOrder;
+}
+
+function view(orders: ServerOrder[], transactions: Partial<ExecutedTransaction>[] = []): ServerView {
+  return {
+    order: (n) => orders.find((o) => String(o.OrderNumber) === String(n)),
+    pricedTotal: (o) => Number(o.OrderTotal),
+    transactions: transactions.map((t, i) => ({ id: i, orderNumber: 6001, amount: '100.00', vaultId: 'V1', cardNumber: '1111', idempotencyKey: null, result: 'Approved', AuthCode: `AUTH-${i}`, at: '', ...t })),
+    known: orders.map((o) => String(o.OrderNumber)),
+  };
+}
+
+const device = (order: Record<string, unknown> | undefined): DeviceView =>
+  ({ signedIn: true, userId: 1, companyId: '1', step: 'cart', order, summarySettled: false, shownTotal: 0, submitStatus: null }) as DeviceView;
+
+const notice = (text: string, title?: string, source = 'summary'): Notice => ({ text, title, source, orderNumber: 6001, at: 0 });
+
+const withPromo = serverOrder({ OrderInfo: { SalesPromo: 'SPRING10' } });
+const submittedDraft = serverOrder({ IsUnProcessed: true });
+
+describe('what the notices said, held against what happened', () => {
+  it.each([
+    ['a promotion taken off under the title "Promotion removed" after it was applied', [notice('SPRING10 · Spring 10%', 'Promotion applied', 'promo'), notice('Promo is no longer applicable', 'Promotion removed')], serverOrder(), 0],
+    ['"Promotion applied" alone while the server holds none', [notice('SPRING10 · Spring 10%', 'Promotion applied', 'promo')], serverOrder(), 1],
+    ['"Promotion applied" while the server holds it', [notice('SPRING10 · Spring 10%', 'Promotion applied', 'promo')], withPromo, 0],
+    ['"Promotion removed." while the server still holds it', [notice('Promotion removed.')], withPromo, 1],
+    ['a "Promotion removed" title while the server still holds it', [notice('Promo is no longer applicable', 'Promotion removed')], withPromo, 1],
+    ['"submitted successfully" while the server holds a draft', [notice('Order 6001 submitted successfully.', 'SUCCESS', 'submit')], submittedDraft, 1],
+    ['"submitted successfully", then moved to draft', [notice('Order 6001 submitted successfully.', 'SUCCESS', 'submit'), notice('Order moved to Draft.', undefined, 'snackbar')], submittedDraft, 0],
+    ['"submitted successfully" of an order the server does not have', [notice('Order 7001 submitted successfully.', 'SUCCESS', 'submit')], serverOrder(), 1],
+  ])('%s', (_name, notices, stored, expected) => {
+    expect(checkNotices(notices, device(undefined), view([stored]), [])).toHaveLength(expected);
+  });
+
+  it.each([
+    ['the device and the server differ', ['order 6001: line A#1 QuantityOrdered: device 3, server 2'], 1],
+    ['they agree', [], 0],
+  ])('"unchanged" on the open order while %s', (_name, orderDiff, expected) => {
+    const said = [notice("Quantity couldn't be saved \u2014 your order is unchanged.", undefined, 'snackbar')];
+    expect(checkNotices(said, device({ OrderNumber: 6001 }), view([serverOrder()]), orderDiff)).toHaveLength(expected);
+  });
+});
+
+describe("the device's open order against the server's", () => {
+  it.each([
+    ['the same lines', [line('A', 1, 2)], 0],
+    ['another quantity', [line('A', 1, 3)], 1],
+    ['a line the server does not hold', [line('A', 1, 2), line('B', 2, 1)], 1],
+    ['a line missing', [], 1],
+  ])('%s', (_name, items, expected) => {
+    expect(compareOrder(device({ OrderNumber: 6001, IsUnProcessed: true, OrderInfo: {}, items }), view([serverOrder()]))).toHaveLength(expected);
+  });
+});
+
+describe('charges and submitted orders', () => {
+  const card = { PaymentType: 'Credit Card', CreditCardNumber: 'XXXX1111', CreditCardVaultGuid: 'V1', OrderInfo: { OrderType: 'Confirmed' } };
+  it.each([
+    ['two approved charges on one order', serverOrder(), [{}, {}], 1],
+    ['a submitted card order naming its charge', serverOrder({ ...card, IsUnProcessed: false, AuthCode: 'AUTH-0' }), [{}], 0],
+    ['a submitted card order naming another authorisation', serverOrder({ ...card, IsUnProcessed: false, AuthCode: 'AUTH-9' }), [{}], 1],
+    ['a submitted card order with a total other than the charge', serverOrder({ ...card, IsUnProcessed: false, AuthCode: 'AUTH-0', OrderTotal: 120 }), [{}], 1],
+    ['a confirmed card order submitted with no charge', serverOrder({ ...card, IsUnProcessed: false }), [], 1],
+    ['a quote submitted with a card and no charge', serverOrder({ ...card, OrderInfo: { OrderType: 'Quote' }, IsUnProcessed: false }), [], 0],
+    ['a "99-" account submitted with a card and no charge', serverOrder({ ...card, AccountDetails: { AccountNumber: '99-1001' }, IsUnProcessed: false }), [], 0],
+    ['an order on terms while a charge stands approved', serverOrder({ PaymentType: 'Net 30', IsUnProcessed: false }), [{}], 1],
+    ['a declined charge beside an approved one', serverOrder(), [{ result: 'Declined' }, {}], 0],
+  ])('%s', (_name, stored, transactions, expected) => {
+    expect(compareCharges(view([stored], transactions))).toHaveLength(expected);
+  });
+});
+
+describe('calls of an ended session', () => {
+  const call = (method: string, path: string, token: string): IssuedCall => ({ method, path: `/mobile/api/dalmora${path}`, token, issuedAt: 0 });
+  const save = (token: string) => call('POST', '/Order/InsertOrUpdateOrderZL', token);
+  const read = (token: string) => call('GET', '/Order/GetItemsOnOrder', token);
+
+  it.each([
+    ['a save of the live session', (w: ReturnType<typeof createSessionWatch>) => w.call(save('one')), 0],
+    ['a save with no token while a session is live', (w: ReturnType<typeof createSessionWatch>) => w.call(save('')), 1],
+    ['a call with the token of the ended session', (w: ReturnType<typeof createSessionWatch>) => (w.end('signed out', 'one'), w.call(read('one'))), 1],
+    ['a save with no token after the session ended', (w: ReturnType<typeof createSessionWatch>) => (w.end('expired', 'one'), w.call(save(''))), 1],
+    ['a delete of a line after the session ended', (w: ReturnType<typeof createSessionWatch>) => (w.end('expired', 'one'), w.call(call('GET', '/Order/DeleteItemZL', ''))), 1],
+    ['a read with no token after the session ended', (w: ReturnType<typeof createSessionWatch>) => (w.end('expired', 'one'), w.call(read(''))), 0],
+    ['a save of the next session', (w: ReturnType<typeof createSessionWatch>) => (w.end('signed out', 'one'), w.start('two'), w.call(save('two'))), 0],
+  ])('%s', (_name, act, expected) => {
+    const watch = createSessionWatch();
+    watch.start('one');
+    act(watch);
+    expect(watch.take()).toHaveLength(expected);
+    expect(watch.take()).toEqual([]);
+  });
+});
