@@ -3,6 +3,7 @@
 // points it at a folder of its own per build settings.
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 if (process.env.TESSARO_METRO_CACHE) {
@@ -12,6 +13,8 @@ if (process.env.TESSARO_METRO_CACHE) {
 const kitIcon = require.resolve('./src/ui/KitIcon.tsx');
 const keyboardKit = require.resolve('./src/platform/keyboardKit.web.tsx');
 const paperKit = require.resolve('./src/platform/paperKit.web.js');
+const kitSpinner = require.resolve('./src/platform/paperKitActivityIndicator.web.js');
+const kitOwnSpinner = path.join('react-native-paper', 'lib', 'module', 'components', 'ActivityIndicator.js');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: kitIcon };
@@ -19,7 +22,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-keyboard-controller') return { type: 'sourceFile', filePath: keyboardKit };
   // The control kit's index would bring all of its components into the browser's first download.
   if (platform === 'web' && moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: paperKit };
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  // The kit's spinner re-renders a dozen views on every frame in the browser; its buttons use it too.
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitOwnSpinner)) {
+    return { type: 'sourceFile', filePath: kitSpinner };
+  }
+  return resolved;
 };
 // The barcode reader's WebAssembly ships as an asset of our own build, not from a CDN; the browser
 // build's fonts are WOFF2.
