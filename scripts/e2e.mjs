@@ -23,6 +23,8 @@ if (!chromium) {
 
 // The card charge's time-out, short enough for a browser test to wait one out.
 process.env.EXPO_PUBLIC_PAYMENT_TIMEOUT_MS ??= '8000';
+// Screens count the renders they start before their first reaches the page (src/platform/renderProbe.ts).
+process.env.EXPO_PUBLIC_RENDER_PROBE ??= '1';
 
 try {
   await ensureWebBuild();
