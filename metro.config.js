@@ -9,15 +9,22 @@ const config = getDefaultConfig(__dirname);
 if (process.env.TESSARO_METRO_CACHE) {
   config.cacheStores = [new FileStore({ root: process.env.TESSARO_METRO_CACHE })];
 }
-// The kit's own glyphs draw through our SVG icon instead of the 1.3 MB icon font.
+// The kit's own glyphs draw through our SVG icon instead of the 1.3 MB icon font and its 186 KB
+// name table, on every platform. The kit tries three icon packages in turn, and Expo maps the
+// third onto its own icon package: each of them is answered here.
 const kitIcon = require.resolve('./src/ui/KitIcon.tsx');
+const KIT_ICON_PACKAGES = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const keyboardKit = require.resolve('./src/platform/keyboardKit.web.tsx');
 const paperKit = require.resolve('./src/platform/paperKit.web.js');
 const kitSpinner = require.resolve('./src/platform/paperKitActivityIndicator.web.js');
 const kitOwnSpinner = path.join('react-native-paper', 'lib', 'module', 'components', 'ActivityIndicator.js');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: kitIcon };
+  if (KIT_ICON_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: kitIcon };
   // In the browser the keyboard kit does nothing but would load its animation library up front.
   if (platform === 'web' && moduleName === 'react-native-keyboard-controller') return { type: 'sourceFile', filePath: keyboardKit };
   // The control kit's index would bring all of its components into the browser's first download.
