@@ -19,7 +19,11 @@ const KIT_ICON_PACKAGES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const keyboardKit = require.resolve('./src/platform/keyboardKit.web.tsx');
-const paperKit = require.resolve('./src/platform/paperKit.web.js');
+const paperKit = require.resolve('./src/platform/paperKit.js');
+const paperKitWeb = require.resolve('./src/platform/paperKit.web.js');
+const wheelKit = require.resolve('./src/platform/wheelKit.js');
+const chartKit = require.resolve('./src/platform/chartKit.js');
+const chartCoreKit = require.resolve('./src/platform/chartCoreKit.js');
 const kitSpinner = require.resolve('./src/platform/paperKitActivityIndicator.web.js');
 const kitOwnSpinner = path.join('react-native-paper', 'lib', 'module', 'components', 'ActivityIndicator.js');
 const resolveDefault = config.resolver.resolveRequest;
@@ -27,8 +31,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (KIT_ICON_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: kitIcon };
   // In the browser the keyboard kit does nothing but would load its animation library up front.
   if (platform === 'web' && moduleName === 'react-native-keyboard-controller') return { type: 'sourceFile', filePath: keyboardKit };
-  // The control kit's index would bring all of its components into the browser's first download.
-  if (platform === 'web' && moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: paperKit };
+  // The control kit's index would bring all of its components into the bundle (in the browser, into
+  // the first download).
+  if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: platform === 'web' ? paperKitWeb : paperKit };
+  // The wheel picker's index would bring its date picker and all of date-fns along.
+  if (moduleName === '@quidone/react-native-wheel-picker') return { type: 'sourceFile', filePath: wheelKit };
+  // The chart library's index and its core's bring every chart type; the app draws bars only.
+  if (moduleName === 'react-native-gifted-charts') return { type: 'sourceFile', filePath: chartKit };
+  if (moduleName === 'gifted-charts-core') return { type: 'sourceFile', filePath: chartCoreKit };
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   // The kit's spinner re-renders a dozen views on every frame in the browser; its buttons use it too.
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitOwnSpinner)) {
