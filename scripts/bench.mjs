@@ -2,7 +2,7 @@
 // exported the same way and served by the stand-in server (compressed), then what each chunk holds,
 // the list screens (scripts/bench-lists.mjs), the order engine (scripts/bench-order.ts), the cart's
 // line redraws (scripts/bench-cart.ts) and the soak's operations per second (scripts/soak.mjs).
-//   npm run bench [-- --loads=7] [-- --signins=5] [-- --only=startup|lists|order|soak]
+//   npm run bench [-- --loads=7] [-- --signins=5] [-- --only=startup|android|lists|order|soak]
 //
 // Figures, each the median of cold loads in fresh browser contexts at a phone viewport:
 // - first text: #root first holds rendered text (the splash, or the blank app's one line);
@@ -12,7 +12,7 @@
 // - code typed → home greeting: the median of sign-ins from the code's last digit to home's greeting,
 //   and how many times home started a render before its first one reached the page.
 // Run on a plain link and on an emulated slow phone (1.6 Mbit/s, 150 ms round trip, CPU 4× slower).
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { chunkReport, heavyInFirstScreen, kb, printChunkReport } from './bundle-report.mjs';
@@ -231,7 +231,33 @@ async function startupBench() {
   printChunkReport(chunkReport(BLANK_DIST), { others: 0, owners: 4 });
 }
 
+// The Android export beside the blank app's: the Hermes bundle's bytes and the fonts among the assets.
+async function androidExport(cwd, outputDir) {
+  await runOrExit('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
+  const bundle = readdirSync(jsDir).find((name) => name.endsWith('.hbc') || name.endsWith('.js'));
+  const metadata = JSON.parse(readFileSync(path.join(outputDir, 'metadata.json'), 'utf8'));
+  const fonts = (metadata.fileMetadata?.android?.assets ?? []).filter((asset) => /^(ttf|otf)$/.test(asset.ext));
+  const fontSizes = fonts.map((asset) => statSync(path.join(outputDir, asset.path)).size);
+  return { bytes: statSync(path.join(jsDir, bundle)).size, fonts: fontSizes };
+}
+
+async function androidBench() {
+  console.log('\nandroid export (Hermes bundle)');
+  const app = await androidExport(projectRoot, path.join(projectRoot, `${process.env.TESSARO_DIST_DIR}-android`));
+  const blank = await androidExport(BLANK_APP, path.join(projectRoot, `${process.env.TESSARO_DIST_DIR}-blank-android`));
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  console.log(`  bundle: app ${mb(app.bytes)}, blank ${mb(blank.bytes)}, app/blank ${(app.bytes / blank.bytes).toFixed(2)}×`);
+  // The app ships its four text faces (about 107 KB each); the icon font would be a 1.3 MB one more.
+  const fonts = (sizes) => (sizes.length === 0 ? 'none' : `${sizes.length} (${sizes.map((size) => kb(size)).join(', ')})`);
+  console.log(`  font assets: app ${fonts(app.fonts)}, blank ${fonts(blank.fonts)}`);
+}
+
 if (ONLY === 'all' || ONLY === 'startup') await startupBench();
+if (ONLY === 'all' || ONLY === 'android') await androidBench();
 
 if ((ONLY === 'all' || ONLY === 'lists') && existsSync(path.join(projectRoot, 'scripts', 'bench-lists.mjs'))) {
   console.log('\nlist screens');
