@@ -61,6 +61,8 @@ async function signInOn(
     await page.keyboard.type(await lastCode(env.server, EMAIL));
     assert.equal((await accepted).status(), 200);
     if (road === 'home code arriving after the code') {
+      // The code screen has gone, and the loading screen (its spinner) holds home's place.
+      await visible(page, 'Verify your identity').waitFor({ state: 'hidden', timeout: 30_000 });
       await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
       release();
     }
