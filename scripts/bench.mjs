@@ -233,9 +233,12 @@ async function startupBench() {
 
 // The Android export beside the blank app's: the Hermes bundle's bytes and the fonts among the assets.
 async function androidExport(cwd, outputDir) {
+  // As a release is built: without the render probe of the bench's web build.
+  const env = { ...process.env };
+  delete env.EXPO_PUBLIC_RENDER_PROBE;
   await runOrExit('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...env, EXPO_OFFLINE: '1' },
   });
   const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
   const bundle = readdirSync(jsDir).find((name) => name.endsWith('.hbc') || name.endsWith('.js'));
