@@ -3,23 +3,48 @@
 // points it at a folder of its own per build settings.
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 if (process.env.TESSARO_METRO_CACHE) {
   config.cacheStores = [new FileStore({ root: process.env.TESSARO_METRO_CACHE })];
 }
-// The kit's own glyphs draw through our SVG icon instead of the 1.3 MB icon font.
+// The kit's own glyphs draw through our SVG icon instead of the 1.3 MB icon font and its 186 KB
+// name table, on every platform. The kit tries three icon packages in turn, and Expo maps the
+// third onto its own icon package: each of them is answered here.
 const kitIcon = require.resolve('./src/ui/KitIcon.tsx');
+const KIT_ICON_PACKAGES = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const keyboardKit = require.resolve('./src/platform/keyboardKit.web.tsx');
-const paperKit = require.resolve('./src/platform/paperKit.web.js');
+const paperKit = require.resolve('./src/platform/paperKit.js');
+const paperKitWeb = require.resolve('./src/platform/paperKit.web.js');
+const wheelKit = require.resolve('./src/platform/wheelKit.js');
+const chartKit = require.resolve('./src/platform/chartKit.js');
+const chartCoreKit = require.resolve('./src/platform/chartCoreKit.js');
+const kitSpinner = require.resolve('./src/platform/paperKitActivityIndicator.web.js');
+const kitOwnSpinner = path.join('react-native-paper', 'lib', 'module', 'components', 'ActivityIndicator.js');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: kitIcon };
+  if (KIT_ICON_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: kitIcon };
   // In the browser the keyboard kit does nothing but would load its animation library up front.
   if (platform === 'web' && moduleName === 'react-native-keyboard-controller') return { type: 'sourceFile', filePath: keyboardKit };
-  // The control kit's index would bring all of its components into the browser's first download.
-  if (platform === 'web' && moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: paperKit };
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  // The control kit's index would bring all of its components into the bundle (in the browser, into
+  // the first download).
+  if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: platform === 'web' ? paperKitWeb : paperKit };
+  // The wheel picker's index would bring its date picker and all of date-fns along.
+  if (moduleName === '@quidone/react-native-wheel-picker') return { type: 'sourceFile', filePath: wheelKit };
+  // The chart library's index and its core's bring every chart type; the app draws bars only.
+  if (moduleName === 'react-native-gifted-charts') return { type: 'sourceFile', filePath: chartKit };
+  if (moduleName === 'gifted-charts-core') return { type: 'sourceFile', filePath: chartCoreKit };
+  const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  // The kit's spinner re-renders a dozen views on every frame in the browser; its buttons use it too.
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitOwnSpinner)) {
+    return { type: 'sourceFile', filePath: kitSpinner };
+  }
+  return resolved;
 };
 // The barcode reader's WebAssembly ships as an asset of our own build, not from a CDN; the browser
 // build's fonts are WOFF2.

@@ -6,7 +6,9 @@
 // - blank frames in a fling: frames of a scripted fling (a fast flick that slows down) in which a
 //   band of the list's visible area taller than BLANK_BAND_PX holds no row, and frames in which the
 //   fling is held at the bottom of the rows drawn so far (the list not keeping ahead of it).
-//   node scripts/bench-lists.mjs [--loads=3] [--only=<scenario name part>]
+//   node scripts/bench-lists.mjs [--loads=3] [--only=<scenario name part>] [--smoke]
+// --smoke (npm test): each scenario once on the browser tests' build, failing when one cannot reach
+// its rows or its figures; no time limit is asserted.
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { projectRoot } from './lib.mjs';
@@ -14,7 +16,8 @@ import { scenarios } from './bench-lists/scenarios.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => args.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
-const LOADS = Number(option('loads', 3));
+const SMOKE = args.includes('--smoke');
+const LOADS = SMOKE ? 1 : Number(option('loads', 3));
 const ONLY = option('only', '');
 
 export const BLANK_BAND_PX = 48;
@@ -143,18 +146,34 @@ async function runScenario(harness, server, browser, scenario) {
   };
 }
 
+/** What keeps a smoke run from counting: a figure the scenario could not take. */
+function smokeFault(result) {
+  if (result.error) return result.error;
+  if (!Number.isFinite(result.toRows)) return 'no answer seen before the first rows';
+  if (!(result.mounted > 0)) return 'no rows at rest';
+  if (!(result.frames > 0)) return 'no fling frames';
+  return null;
+}
+
 export async function benchLists() {
-  process.env.TESSARO_DIST_DIR ||= 'dist-bench';
   const chosen = scenarios.filter((scenario) => scenario.name.includes(ONLY));
   if (chosen.length === 0) {
     console.log('  no list scenarios yet (scripts/bench-lists/scenarios.mjs)');
-    return;
+    return 0;
   }
-  const { ensureWebBuild } = await import('./build-web.mjs');
-  await ensureWebBuild({ sourceMaps: true });
+  const { ensureWebBuild, applyTestBuildSettings } = await import('./build-web.mjs');
+  if (SMOKE) {
+    // The browser tests' build (dist/, no source maps), made once for both.
+    applyTestBuildSettings();
+    await ensureWebBuild();
+  } else {
+    process.env.TESSARO_DIST_DIR ||= 'dist-bench';
+    await ensureWebBuild({ sourceMaps: true });
+  }
   const harness = await tsImport(path.join(projectRoot, 'e2e', 'harness.ts'), import.meta.url);
   const server = await harness.startServer({ testMode: true });
   const browser = await harness.launchBrowser();
+  let failed = 0;
   try {
     console.log(`  median of ${LOADS} loads; blank band: more than ${BLANK_BAND_PX} px with no row`);
     for (const scenario of chosen) {
@@ -165,11 +184,21 @@ export async function benchLists() {
           `${result.blank} of ${result.frames} fling frames blank, ${result.stalled} stopped at the drawn end` +
           `${result.error ? ` [${result.error}]` : ''}${goal}`,
       );
+      const fault = SMOKE ? smokeFault(result) : null;
+      if (fault) {
+        failed += 1;
+        console.error(`  FAIL ${scenario.name}: ${fault}`);
+      }
     }
+  } catch (error) {
+    // A scenario that cannot open its screen or draw its rows stops the run here.
+    console.error(`  FAIL: ${error.message.split('\n')[0]}`);
+    failed += 1;
   } finally {
     await browser.close();
     await server.close();
   }
+  return failed;
 }
 
-await benchLists();
+process.exit((await benchLists()) === 0 ? 0 : 1);

@@ -51,6 +51,16 @@ export function metroCacheDir(distDir, settings) {
   return path.join(projectRoot, 'node_modules', '.cache', 'metro-web', `${path.basename(distDir)}-${settings.slice(0, 16)}`);
 }
 
+/**
+ * The browser tests' build settings (scripts/e2e.mjs, and the bench smoke that shares its build): a
+ * card charge's time-out short enough for a test to wait one out, and screens that count the renders
+ * they start before their first reaches the page (src/platform/renderProbe.ts).
+ */
+export function applyTestBuildSettings(env = process.env) {
+  env.EXPO_PUBLIC_PAYMENT_TIMEOUT_MS ??= '8000';
+  env.EXPO_PUBLIC_RENDER_PROBE ??= '1';
+}
+
 function isUpToDate(settings) {
   const index = path.join(DIST, 'index.html');
   if (!existsSync(index) || !existsSync(STAMP)) return false;

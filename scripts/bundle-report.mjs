@@ -45,19 +45,46 @@ export function ownerOf(source) {
   return '(other)';
 }
 
-/** Raw bytes of the chunk per owner, largest first. */
+/**
+ * Raw bytes of the chunk per owner, largest first. A JSON module (a glyph table, say) has no
+ * mapping segments of its own: bytes without a source go to the sources without segments that sit,
+ * in the map's module order, between the sources mapped just before and just after them.
+ */
 function ownersOf(code, map) {
   const bytes = new Map();
+  const add = (owner, count) => bytes.set(owner, (bytes.get(owner) ?? 0) + count);
   const lines = code.split('\n');
-  decodeMappings(map.mappings).forEach((segments, lineIndex) => {
-    const line = lines[lineIndex] ?? '';
+  const decoded = decodeMappings(map.mappings);
+  const mapped = new Set(decoded.flatMap((segments) => segments.map(([, source]) => source)));
+  let lastSource = -1;
+  let unmapped = 0;
+  const settleUnmapped = (nextSource) => {
+    if (unmapped === 0) return;
+    const between = [];
+    for (let index = lastSource + 1; index < (nextSource === -1 ? map.sources.length : nextSource); index += 1) {
+      if (!mapped.has(index)) between.push(index);
+    }
+    if (between.length === 0) add('(other)', unmapped);
+    else for (const index of between) add(ownerOf(map.sources[index] ?? ''), unmapped / between.length);
+    unmapped = 0;
+  };
+  lines.forEach((line, lineIndex) => {
+    const segments = decoded[lineIndex] ?? [];
+    // Bytes before a line's first segment, and a line without segments, have no source either.
+    unmapped += (segments.length === 0 ? line.length : segments[0][0]) + 1;
     segments.forEach(([column, sourceIndex], index) => {
-      const end = index + 1 < segments.length ? segments[index + 1][0] : line.length;
-      const owner = sourceIndex === -1 ? '(other)' : ownerOf(map.sources[sourceIndex] ?? '');
-      bytes.set(owner, (bytes.get(owner) ?? 0) + Math.max(0, end - column));
+      const length = Math.max(0, (index + 1 < segments.length ? segments[index + 1][0] : line.length) - column);
+      if (sourceIndex === -1) {
+        unmapped += length;
+        return;
+      }
+      settleUnmapped(sourceIndex);
+      add(ownerOf(map.sources[sourceIndex] ?? ''), length);
+      lastSource = sourceIndex;
     });
   });
-  return [...bytes.entries()].sort((a, b) => b[1] - a[1]);
+  settleUnmapped(-1);
+  return [...bytes.entries()].map(([owner, count]) => [owner, Math.round(count)]).sort((a, b) => b[1] - a[1]);
 }
 
 /** The scripts index.html loads itself (the first screen's code). */

@@ -2,7 +2,7 @@
 //   node scripts/e2e.mjs [files...] [--tap=<file>]
 // E2E_CONCURRENCY sets how many files run at once (default: up to 4, half the cores).
 import os from 'node:os';
-import { ensureWebBuild } from './build-web.mjs';
+import { ensureWebBuild, applyTestBuildSettings } from './build-web.mjs';
 import { findChromium, findFiles, run } from './lib.mjs';
 
 const args = process.argv.slice(2);
@@ -21,8 +21,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-// The card charge's time-out, short enough for a browser test to wait one out.
-process.env.EXPO_PUBLIC_PAYMENT_TIMEOUT_MS ??= '8000';
+applyTestBuildSettings();
 
 try {
   await ensureWebBuild();

@@ -1,5 +1,5 @@
 // npm test: every check in order, stopping at the first failure.
-//   type check, lint, unit tests (jest), server tests, a short soak, browser tests.
+//   type check, lint, unit tests (jest), server tests, a short soak, browser tests, the bench smoke.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -52,6 +52,8 @@ const steps = [
     counts: () => JSON.parse(readFileSync(soakReport, 'utf8')),
   },
   { name: 'browser tests', command: 'node', args: ['scripts/e2e.mjs', `--tap=${e2eReport}`], counts: () => tapCounts(e2eReport) },
+  // Each list scenario of the bench once, on the browser tests' build: a changed screen breaks it here.
+  { name: 'bench smoke', command: 'node', args: ['scripts/bench-lists.mjs', '--smoke'] },
 ];
 
 const results = [];

@@ -46,8 +46,9 @@ export const scenarios = [
       await visible(page.getByRole('tab', { name: 'Orders', exact: true })).click({ timeout: 30_000 });
     },
     answer: '/mobile/api/dalmora/Order/GetSearchOrders',
-    // Draft rows only: the home's recent orders carry no delete button.
-    row: '[role="button"][aria-label^="Open order "]:has([aria-label="Delete order"])',
+    // Draft rows only: the home's recent orders carry no delete button. It sits beside the row's
+    // button, not in it: a button inside a button would be no control of its own.
+    row: '[role="button"][aria-label^="Open order "]:has(+ [role="button"][aria-label="Delete order"])',
   },
   {
     name: 'market list, 1000 markets',

@@ -18,11 +18,18 @@ type Loaded<P> = { default: ComponentType<P> };
  */
 export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>) {
   let pending: Promise<Loaded<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const loadOnce = () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined; // a failed chunk may be asked for again
-      throw error;
-    });
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = undefined; // a failed chunk may be asked for again
+        throw error;
+      },
+    );
     return pending;
   };
   // React.lazy keeps a rejected load for good, so a retry needs a fresh lazy component.
@@ -33,7 +40,10 @@ export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>) {
   };
 
   function LazyScreen(props: P) {
-    const [{ Lazy, attempt }, setLoad] = useState(() => ({ Lazy: current, attempt: 0 }));
+    // A screen whose code is already in (preloaded) draws in the same pass as the navigation that
+    // opened it: React.lazy would suspend once even then, and leave the screen to a later retry
+    // pass, which React lets any other update interrupt and start over.
+    const [{ Lazy, attempt }, setLoad] = useState(() => ({ Lazy: loaded ?? current, attempt: 0 }));
     const retry = useCallback(() => setLoad((was) => ({ Lazy: renew(), attempt: was.attempt + 1 })), []);
     return (
       <LoadErrorBoundary key={attempt} onRetry={retry}>

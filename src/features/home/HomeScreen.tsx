@@ -43,6 +43,7 @@ import {
   OrdersSectionSkeleton,
 } from './components/HomeSkeletons';
 import { errorMessage } from '@/api/handleApiError';
+import { useRenderStartProbe } from '@/platform/renderProbe';
 
 export const RECENT_ORDERS_LIMIT = 10;
 const COMPANY_NAMES: Record<string, string> = { '1': 'Dalmora', '2': 'Zorlan' };
@@ -79,6 +80,7 @@ const chosenOf = (market: Market | null | undefined): Chosen =>
   market ? { name: market.MarketName, id: market.MarketId } : {};
 
 export function HomeScreen() {
+  useRenderStartProbe('home');
   const user = useUser();
   const heldMarket = useMarket();
   const { isNetworkConnected } = useAppContext();

@@ -1,3 +1,4 @@
+import { act } from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -40,5 +41,14 @@ describe('lazyScreen', () => {
     await render(<Screen name="Di" />);
     expect(await screen.findByText('Hello Di')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a screen whose code is already in within the render that mounts it, without suspending', async () => {
+    const Screen = lazyScreen(async () => ({ default: Hello }));
+    Screen.preload();
+    await act(async () => undefined);
+    // A suspension would leave the loader in this first synchronous pass and the name to a retry.
+    await render(<Screen name="Ed" />);
+    expect(screen.getByText('Hello Ed')).toBeTruthy();
   });
 });

@@ -1,0 +1,56 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { importedNames, namesImportedFrom } from './testing/kitImports';
+
+// metro.config.js resolves these libraries to slim entries of ours: a name missing there is
+// undefined at run time, with no build error.
+const exportedBy = (file: string) =>
+  new Set(
+    [...readFileSync(path.join(__dirname, file), 'utf8').matchAll(/export \{([^}]*)\} from '([^']+)'/g)].flatMap(([, names, from]) => {
+      expect(() => require.resolve(from)).not.toThrow();
+      return names.split(',').map((name) => name.trim().split(/\s+as\s+/).pop() ?? '');
+    }),
+  );
+
+/** Names that the library's own files reachable from `entry` import from `moduleName`. */
+function namesReachedFrom(entry: string, moduleName: string): Set<string> {
+  const seen = new Set<string>();
+  const names = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const text = readFileSync(file, 'utf8');
+    importedNames(text.replace(/import\s*\{/g, 'import {'), moduleName).forEach((name) => names.add(name));
+    for (const [, relative] of text.matchAll(/from\s*'(\.[^']*)'/g)) {
+      const base = path.resolve(path.dirname(file), relative);
+      const found = [`${base}.js`, path.join(base, 'index.js'), base].find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
+      if (found) visit(found);
+    }
+  };
+  visit(require.resolve(entry));
+  return names;
+}
+
+describe('slim entries of libraries', () => {
+  it('the chart entry exports every name the app imports from the chart library', () => {
+    const offered = exportedBy('chartKit.js');
+    expect([...namesImportedFrom('react-native-gifted-charts')].filter((name) => !offered.has(name))).toEqual([]);
+  });
+
+  it('the chart core entry exports every name the bar chart imports from the core', () => {
+    const offered = exportedBy('chartCoreKit.js');
+    const used = namesReachedFrom('react-native-gifted-charts/dist/BarChart/index.js', 'gifted-charts-core');
+    expect(used.size).toBeGreaterThan(0);
+    expect([...used].filter((name) => !offered.has(name))).toEqual([]);
+  });
+
+  it('the wheel entry exports the wheel and every name the app imports from the picker', () => {
+    const offered = exportedBy('wheelKit.js');
+    const wheels = ['wheel.tsx', 'wheel.web.tsx'].map((file) => readFileSync(path.join(__dirname, '..', 'ui', file), 'utf8'));
+    // "import WheelPicker, { withVirtualized }": the default import, then the named ones.
+    const used = new Set(wheels.flatMap((text) => importedNames(text.replace(/import\s+\w+\s*,\s*\{/g, 'import {'), '@quidone/react-native-wheel-picker')));
+    expect(used.has('withVirtualized')).toBe(true);
+    expect([...used, ...namesImportedFrom('@quidone/react-native-wheel-picker')].filter((name) => !offered.has(name))).toEqual([]);
+    expect(offered.has('default')).toBe(true);
+  });
+});
