@@ -37,6 +37,20 @@ function isControlPath(urlPath: string): boolean {
   return urlPath === CONTROL_ROOT || urlPath.startsWith(`${CONTROL_ROOT}/`);
 }
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** A caller on the loopback address whose request carries no `Origin` of another site. */
+export function isLocalCaller(request: FastifyRequest): boolean {
+  if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === request.headers.host;
+  } catch {
+    return false;
+  }
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -73,6 +87,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
 
     const urlPath = pathOf(request);
+    // The control routes hand out sessions and codes: only to a test on this machine, never to a web page of another site.
+    if (isControlPath(urlPath) && !isLocalCaller(request)) {
+      return reply.code(403).send({ Message: 'Control routes answer only local callers.' });
+    }
     if (!isApiPath(urlPath)) return;
     request.logEntry = ctx.requests.add({
       method: request.method,

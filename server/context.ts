@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import type { ServerConfig } from './config';
 import { freshState, type ServerState } from './fixtures';
-import type { ServerUser } from './fixtures/users';
+import { mayWork, type ServerUser } from './fixtures/users';
 import { FaultShare, FaultStore, RequestLog } from './control';
 
 export interface IssuedToken {
@@ -87,6 +87,18 @@ export class ServerContext {
    * company the user does not work for is refused here too (403), so no route can forget it.
    */
   requireUser(request: FastifyRequest, reply: FastifyReply): ServerUser | null {
+    const user = this.requireSession(request, reply);
+    if (!user || mayWork(user)) return user;
+    // An inactive account, or one that must set a new password, reads only its own profile.
+    void reply.code(401).send({ Message: 'Authorization has been denied for this request.' });
+    return null;
+  }
+
+  /**
+   * As `requireUser`, but also for an inactive account or one that must set a new password: only
+   * the profile refresh takes it, which is how the app learns that the account was switched off.
+   */
+  requireSession(request: FastifyRequest, reply: FastifyReply): ServerUser | null {
     const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
     const entry = match ? this.tokens.get(match[1]) : undefined;
     if (match && entry && entry.expiresAtMs <= this.now()) this.tokens.delete(match[1]);
