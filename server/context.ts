@@ -4,6 +4,7 @@ import type { ServerConfig } from './config';
 import { freshState, type ServerState } from './fixtures';
 import { mayWork, type ServerUser } from './fixtures/users';
 import { FaultShare, FaultStore, RequestLog } from './control';
+import { PrintDocuments } from './printTokens';
 
 export interface IssuedToken {
   token: string;
@@ -36,6 +37,7 @@ export class ServerContext {
   readonly faultShare = new FaultShare();
   readonly requests = new RequestLog();
   readonly controlRoutes: ControlRoute[] = [];
+  readonly printDocuments = new PrintDocuments();
 
   private readonly tokens = new Map<string, TokenEntry>();
   private readonly resetListeners: (() => void)[] = [];
@@ -48,6 +50,7 @@ export class ServerContext {
   resetState(): void {
     this.state = freshState();
     this.tokens.clear();
+    this.printDocuments.clear();
     for (const listener of this.resetListeners) listener();
   }
 

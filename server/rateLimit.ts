@@ -8,7 +8,7 @@ export class WindowLimiter {
   constructor(
     readonly limit: number,
     readonly windowMs: number,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** 0 while the key may act; else the milliseconds until it may again. */

@@ -385,14 +385,14 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
     const order = orderOf(request, reply, user, 'orderNumber');
-    return order ? reply.type('text/plain').send(`/static/print/order-${order.OrderNumber}.html`) : reply;
+    return order ? reply.type('text/plain').send(`/static/print/${ctx.printDocuments.issue(order.OrderNumber, 'order')}`) : reply;
   });
 
   app.get(`${ORDER}/GetOrderPresentation`, async (request, reply) => {
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
     const order = orderOf(request, reply, user, 'orderNumber');
-    return order ? reply.type('text/plain').send(`/static/print/presentation-${order.OrderNumber}.pdf`) : reply;
+    return order ? reply.type('text/plain').send(`/static/print/${ctx.printDocuments.issue(order.OrderNumber, 'presentation')}`) : reply;
   });
 
   app.post(`${ORDER}/sendPresentationMail`, async (request, reply) => {
