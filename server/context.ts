@@ -5,6 +5,7 @@ import { freshState, type ServerState } from './fixtures';
 import { mayWork, type ServerUser } from './fixtures/users';
 import { FaultShare, FaultStore, RequestLog } from './control';
 import { PrintDocuments } from './printTokens';
+import { OrderNumbers } from './orderNumbers';
 
 export interface IssuedToken {
   token: string;
@@ -38,12 +39,19 @@ export class ServerContext {
   readonly requests = new RequestLog();
   readonly controlRoutes: ControlRoute[] = [];
   readonly printDocuments = new PrintDocuments();
+  /** Kept across resets: a number once given is not given again. */
+  readonly orderNumbers = new OrderNumbers();
 
   private readonly tokens = new Map<string, TokenEntry>();
   private readonly resetListeners: (() => void)[] = [];
 
   constructor(config: ServerConfig, private readonly now: () => number = Date.now) {
     this.config = config;
+  }
+
+  /** New order numbers: `orderNumbers.take(state.orders)`. */
+  takeOrderNumber(): number {
+    return this.orderNumbers.take(this.state.orders);
   }
 
   /** State back to the fixtures; issued tokens are forgotten and each family's own reset runs. */
@@ -143,6 +151,22 @@ export class ServerContext {
   requireGivenCompany(reply: FastifyReply, user: ServerUser, companyId: unknown): boolean {
     const given = companyId === undefined || companyId === null ? '' : String(companyId).trim();
     return given === '' || this.requireCompany(reply, user, given);
+  }
+
+  /**
+   * An account that a new record (a note, a card, an address) is stored under: it must exist in
+   * one of the user's companies. Else 403 for another company's account, or 400 with `unknown` for
+   * a number no account has (a record planted there would show on the account made next).
+   */
+  requireOwnAccount(reply: FastifyReply, user: ServerUser, accountNumber: unknown, unknown = 'Unknown account.'): boolean {
+    const wanted = accountNumber === undefined || accountNumber === null ? '' : String(accountNumber).trim().toLowerCase();
+    const owners = wanted === '' ? [] : this.state.customers
+      .filter((account) => String(account.AccountNumber ?? '').trim().toLowerCase() === wanted)
+      .map((account) => account.CompanyId);
+    if (owners.some((company) => this.mayUseCompany(user, company))) return true;
+    if (owners.length > 0) return this.requireCompany(reply, user, owners[0]);
+    void reply.code(400).send({ Message: unknown });
+    return false;
   }
 
   /**
