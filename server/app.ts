@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { CONTROL_ROOT, MOBILE_ROOT, resolveConfig, type ServerOptions } from './config';
 import { ServerContext } from './context';
 import { describeFault, parseFault, parseFaultShare, redactBody, redactHeaders, type Fault, type LoggedRequest } from './control';
+import { setPageHeaders } from './pageHeaders';
 import { registerRoutes } from './routes';
 
 declare module 'fastify' {
@@ -126,7 +127,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (isControlPath(urlPath) && !isLocalCaller(request)) {
       return reply.code(403).send({ Message: 'Control routes answer only local callers.' });
     }
-    if (!isApiPath(urlPath)) return;
+    if (!isApiPath(urlPath)) {
+      if (!isControlPath(urlPath)) setPageHeaders(reply);
+      return;
+    }
     request.logEntry = ctx.requests.add({
       method: request.method,
       path: urlPath,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { allowFramingBySelf } from '../pageHeaders';
 
 /** A one-page PDF that says which order it is; enough for a print dialog to open. */
 export function orderPdf(orderNumber: string): Buffer {
@@ -39,8 +40,7 @@ export default async function printDocumentRoutes(app: FastifyInstance, ctx: Ser
     reply.removeHeader('Access-Control-Allow-Origin');
     reply.header('Cross-Origin-Resource-Policy', 'same-origin');
     reply.header('Cache-Control', 'no-store');
-    reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'");
-    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    allowFramingBySelf(reply);
     if (request.headers['sec-fetch-site'] === 'cross-site') return reply.code(403).send({ Message: 'Document not found.' });
     const file = String((request.params as { file?: string }).file ?? '');
     const entry = ctx.printDocuments.find(file);
