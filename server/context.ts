@@ -24,6 +24,9 @@ export interface ControlRoute {
 /** The answer to a company, or a record of one, that the caller does not work for. */
 export const COMPANY_REFUSED = 'You do not have access to this company.';
 
+/** The answer to a token of an inactive account, or one that must set a new password. */
+export const ACCOUNT_REFUSED = 'This account cannot be used. Please contact support.';
+
 interface TokenEntry {
   userId: ServerUser['record']['Id'];
   expiresAtMs: number;
@@ -100,8 +103,9 @@ export class ServerContext {
   requireUser(request: FastifyRequest, reply: FastifyReply): ServerUser | null {
     const user = this.requireSession(request, reply);
     if (!user || mayWork(user)) return user;
-    // An inactive account, or one that must set a new password, reads only its own profile.
-    void reply.code(401).send({ Message: 'Authorization has been denied for this request.' });
+    // An inactive account, or one that must set a new password, reads only its own profile. 403,
+    // not 401: the app ends a session on 401 before its profile refresh can say "Account Inactive".
+    void reply.code(403).send({ Message: ACCOUNT_REFUSED });
     return null;
   }
 

@@ -138,7 +138,7 @@ describe('accounts that may not work', () => {
     it(`refuses every data call to a token of ${who}`, async () => {
       const headers = signedInHeaders(server.app, userId);
       for (const [name, url] of dataCalls) {
-        assert.equal((await server.app.inject({ method: 'GET', url, headers })).statusCode, 401, name);
+        assert.equal((await server.app.inject({ method: 'GET', url, headers })).statusCode, 403, name);
       }
     });
   }
@@ -149,7 +149,7 @@ describe('accounts that may not work', () => {
     assert.equal(own.statusCode, 200);
     assert.equal(own.json().Id, undefined);
     const other = await server.app.inject({ method: 'GET', url: `${MOBILE_ROOT}/api/User/GetCurrentUserFullData?userId=101`, headers });
-    assert.equal(other.statusCode, 401);
+    assert.equal(other.statusCode, 403);
   });
 
   it('gives an account that must reset its password no code', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { MOBILE_ROOT } from '../config';
-import type { ServerContext } from '../context';
+import { ACCOUNT_REFUSED, type ServerContext } from '../context';
 import { isAdministrator, mayWork, type ServerUser } from '../fixtures/users';
 
 type Query = Record<string, unknown>;
@@ -25,7 +25,7 @@ export default async function userRoutes(app: FastifyInstance, ctx: ServerContex
     const caller = ctx.requireSession(request, reply);
     if (!caller) return reply;
     const user = ctx.findUser((request.query as Query).userId);
-    if (!mayWork(caller) && user !== caller) return reply.code(401).send({ Message: 'Authorization has been denied for this request.' });
+    if (!mayWork(caller) && user !== caller) return reply.code(403).send({ Message: ACCOUNT_REFUSED });
     if (!user) return reply.code(404).send({ Message: 'User not found.' });
     if (user !== caller && !isAdministrator(caller)) return reply.code(403).send({ Message: 'Not allowed.' });
     if (user !== caller && !sharesCompany(reply, caller, user)) return reply;
