@@ -84,9 +84,17 @@ describe('product details and custom sizes', () => {
     await button(page, 'View product image 2 of 3').click({ force: true });
     await visible(page, '2 / 3').waitFor();
     // The viewer fades in: shoot it once it is fully drawn.
-    await page.waitForFunction(
-      "(() => { let e = document.querySelector('[aria-label=\"Close image viewer\"]'); let o = 1; while (e) { o *= Number(getComputedStyle(e).opacity); e = e.parentElement; } return o > 0.99; })()",
-    );
+    // A function, not a text: the page's policy runs no text as script. No named helpers inside, so
+    // the compiler adds none that the page lacks.
+    await page.waitForFunction(() => {
+      let e: Element | null = document.querySelector('[aria-label="Close image viewer"]');
+      let o = 1;
+      while (e) {
+        o *= Number(getComputedStyle(e).opacity);
+        e = e.parentElement;
+      }
+      return o > 0.99;
+    });
     await shot(page, 'productDetails-05-viewer');
     await button(page, 'Close image viewer').click();
     await visible(page, '2 / 3').waitFor({ state: 'detached' });

@@ -193,7 +193,8 @@ describe('settings, version and registration', () => {
       await button(page, 'Role, none selected').click();
       await button(page, 'User').click();
       await button(page, 'Company, none selected').click();
-      await button(page, 'Zorlan').click();
+      // The administrator's own company: the server refuses to register a user of another one.
+      await button(page, 'Dalmora').click();
     };
 
     await button(page, 'Register User').click();

@@ -155,10 +155,15 @@ describe('order submission', () => {
     await submit.click();
     const declined = visible(page, 'The card was declined: Insufficient funds. Choose another card under Payments, or retry.');
     await declined.waitFor({ timeout: 20_000 });
-    // The card fades in: shoot it once it is fully drawn. A text script: the compiler's helpers are not in the page.
-    await page.waitForFunction(
-      "(() => { const n = [...document.querySelectorAll('[aria-live]')].find((e) => e.textContent.startsWith('The card was declined')); let o = n ? 1 : 0; for (let e = n; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity); return o > 0.99; })()",
-    );
+    // The card fades in: shoot it once it is fully drawn. A function, not a text (the page's policy
+    // runs no text as script), with no named helpers inside, so the compiler adds none the page lacks.
+    await page.waitForFunction(() => {
+      let n: Element | null = null;
+      for (const e of Array.from(document.querySelectorAll('[aria-live]'))) if (!n && e.textContent?.startsWith('The card was declined')) n = e;
+      let o = n ? 1 : 0;
+      for (let e = n; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+      return o > 0.99;
+    });
     await shot(page, 'submission-04-declined');
     await button(page, 'OK').click();
     await page.getByRole('tab', { name: 'Payments', exact: true }).filter({ visible: true }).click();

@@ -235,7 +235,8 @@ describe('promotions and sharing from the review step', () => {
     await button(page, 'Print order').click();
     await visible(page, 'Print job sent').waitFor({ timeout: 20_000 });
     // The document the server named was loaded into the print frame and printed.
-    assert.deepEqual(printed, ['/static/print/presentation-7013.pdf']);
+    assert.equal(printed.length, 1);
+    assert.match(printed[0], /^\/static\/print\/presentation-7013-[\w-]{32}\.pdf$/);
     await context.close();
   });
 });

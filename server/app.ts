@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { CONTROL_ROOT, MOBILE_ROOT, resolveConfig, type ServerOptions } from './config';
 import { ServerContext } from './context';
 import { describeFault, parseFault, parseFaultShare, redactBody, redactHeaders, type Fault, type LoggedRequest } from './control';
+import { setPageHeaders } from './pageHeaders';
 import { registerRoutes } from './routes';
 
 declare module 'fastify' {
@@ -37,6 +38,48 @@ function isControlPath(urlPath: string): boolean {
   return urlPath === CONTROL_ROOT || urlPath.startsWith(`${CONTROL_ROOT}/`);
 }
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** A caller on the loopback address whose request carries no `Origin` of another site. */
+export function isLocalCaller(request: FastifyRequest): boolean {
+  if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === request.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+/** No call of the app nests its JSON anywhere near this deep. */
+export const MAX_JSON_DEPTH = 64;
+// Keys that would reach Object's prototype in a handler that copies or indexes by them.
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+class ForbiddenKey extends Error {
+  constructor(name: string) {
+    super(`Body may not hold a key named ${name}`);
+  }
+}
+
+/** How deeply a JSON text nests its objects and lists, counted without parsing (no recursion). */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i += 1; // backslash: skip the escaped character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) deepest = Math.max(deepest, ++depth);
+    else if (c === 125 || c === 93) depth -= 1;
+  }
+  return deepest;
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -53,11 +96,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     if (typeof text !== 'string' || text.trim() === '') return done(null, undefined);
+    const refused = (message: string) => done(Object.assign(new Error(message), { statusCode: 400 }), undefined);
+    if (jsonDepth(text) > MAX_JSON_DEPTH) return refused(`Body is nested deeper than ${MAX_JSON_DEPTH} levels`);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
+      parsed = JSON.parse(text, (name, value: unknown) => {
+        if (FORBIDDEN_KEYS.has(name)) throw new ForbiddenKey(name);
+        return value;
+      });
+    } catch (error) {
+      return refused(error instanceof ForbiddenKey ? error.message : 'Body is not valid JSON');
     }
+    done(null, parsed);
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -73,7 +123,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
 
     const urlPath = pathOf(request);
-    if (!isApiPath(urlPath)) return;
+    // The control routes hand out sessions and codes: only to a test on this machine, never to a web page of another site.
+    if (isControlPath(urlPath) && !isLocalCaller(request)) {
+      return reply.code(403).send({ Message: 'Control routes answer only local callers.' });
+    }
+    if (!isApiPath(urlPath)) {
+      if (!isControlPath(urlPath)) setPageHeaders(reply);
+      return;
+    }
     request.logEntry = ctx.requests.add({
       method: request.method,
       path: urlPath,

@@ -2,8 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import type { ServerConfig } from './config';
 import { freshState, type ServerState } from './fixtures';
-import type { ServerUser } from './fixtures/users';
+import { mayWork, type ServerUser } from './fixtures/users';
 import { FaultShare, FaultStore, RequestLog } from './control';
+import { PrintDocuments } from './printTokens';
+import { OrderNumbers } from './orderNumbers';
 
 export interface IssuedToken {
   token: string;
@@ -22,6 +24,9 @@ export interface ControlRoute {
 /** The answer to a company, or a record of one, that the caller does not work for. */
 export const COMPANY_REFUSED = 'You do not have access to this company.';
 
+/** The answer to a token of an inactive account, or one that must set a new password. */
+export const ACCOUNT_REFUSED = 'This account cannot be used. Please contact support.';
+
 interface TokenEntry {
   userId: ServerUser['record']['Id'];
   expiresAtMs: number;
@@ -36,6 +41,9 @@ export class ServerContext {
   readonly faultShare = new FaultShare();
   readonly requests = new RequestLog();
   readonly controlRoutes: ControlRoute[] = [];
+  readonly printDocuments = new PrintDocuments();
+  /** Kept across resets: a number once given is not given again. */
+  readonly orderNumbers = new OrderNumbers();
 
   private readonly tokens = new Map<string, TokenEntry>();
   private readonly resetListeners: (() => void)[] = [];
@@ -44,10 +52,16 @@ export class ServerContext {
     this.config = config;
   }
 
+  /** New order numbers: `orderNumbers.take(state.orders)`. */
+  takeOrderNumber(): number {
+    return this.orderNumbers.take(this.state.orders);
+  }
+
   /** State back to the fixtures; issued tokens are forgotten and each family's own reset runs. */
   resetState(): void {
     this.state = freshState();
     this.tokens.clear();
+    this.printDocuments.clear();
     for (const listener of this.resetListeners) listener();
   }
 
@@ -87,6 +101,19 @@ export class ServerContext {
    * company the user does not work for is refused here too (403), so no route can forget it.
    */
   requireUser(request: FastifyRequest, reply: FastifyReply): ServerUser | null {
+    const user = this.requireSession(request, reply);
+    if (!user || mayWork(user)) return user;
+    // An inactive account, or one that must set a new password, reads only its own profile. 403,
+    // not 401: the app ends a session on 401 before its profile refresh can say "Account Inactive".
+    void reply.code(403).send({ Message: ACCOUNT_REFUSED });
+    return null;
+  }
+
+  /**
+   * As `requireUser`, but also for an inactive account or one that must set a new password: only
+   * the profile refresh takes it, which is how the app learns that the account was switched off.
+   */
+  requireSession(request: FastifyRequest, reply: FastifyReply): ServerUser | null {
     const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
     const entry = match ? this.tokens.get(match[1]) : undefined;
     if (match && entry && entry.expiresAtMs <= this.now()) this.tokens.delete(match[1]);
@@ -128,6 +155,22 @@ export class ServerContext {
   requireGivenCompany(reply: FastifyReply, user: ServerUser, companyId: unknown): boolean {
     const given = companyId === undefined || companyId === null ? '' : String(companyId).trim();
     return given === '' || this.requireCompany(reply, user, given);
+  }
+
+  /**
+   * An account that a new record (a note, a card, an address) is stored under: it must exist in
+   * one of the user's companies. Else 403 for another company's account, or 400 with `unknown` for
+   * a number no account has (a record planted there would show on the account made next).
+   */
+  requireOwnAccount(reply: FastifyReply, user: ServerUser, accountNumber: unknown, unknown = 'Unknown account.'): boolean {
+    const wanted = accountNumber === undefined || accountNumber === null ? '' : String(accountNumber).trim().toLowerCase();
+    const owners = wanted === '' ? [] : this.state.customers
+      .filter((account) => String(account.AccountNumber ?? '').trim().toLowerCase() === wanted)
+      .map((account) => account.CompanyId);
+    if (owners.some((company) => this.mayUseCompany(user, company))) return true;
+    if (owners.length > 0) return this.requireCompany(reply, user, owners[0]);
+    void reply.code(400).send({ Message: unknown });
+    return false;
   }
 
   /**

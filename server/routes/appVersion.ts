@@ -26,7 +26,8 @@ function applyChange(current: AppVersionInfo, change: VersionChange): AppVersion
 /** AppVersion family: the latest release, or with `versionFlag` "true" the one before it. */
 export default async function appVersionRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get(`${DALMORA_ROOT}/AppVersion/GetVersion`, async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply;
+    // Not account data: the check runs right after sign-in, before the profile refresh.
+    if (!ctx.requireSession(request, reply)) return reply;
     const flag = String((request.query as Record<string, unknown>).versionFlag ?? '').toLowerCase();
     const { latest, previous } = ctx.state.appVersions;
     return flag === 'true' ? previous : latest;

@@ -16,6 +16,7 @@ export default async function azureUtilityRoutes(app: FastifyInstance, ctx: Serv
     if (!orderNumber) return reply.code(400).send({ Message: 'orderNumber is required.' });
     const order = ctx.state.orders.find((o) => String(o.OrderNumber) === orderNumber);
     if (order && !ctx.requireCompany(reply, user, order.CompanyId)) return reply;
+    ctx.printDocuments.delete(orderNumber);
     deleted.push({ orderNumber, at: new Date().toISOString() });
     return { Message: 'Deleted.' };
   });

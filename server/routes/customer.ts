@@ -185,8 +185,7 @@ export default async function customerRoutes(app: FastifyInstance, ctx: ServerCo
     if (!user) return reply;
     const body = (request.body ?? {}) as Record<string, unknown>;
     const owner = text(body.CustID).trim();
-    if (!ctx.requireAccount(reply, user, owner)) return reply;
-    if (!owner || !findAccount(owner)) return reply.code(400).send({ Message: 'Unknown customer.' });
+    if (!ctx.requireOwnAccount(reply, user, owner, 'Unknown customer.')) return reply;
     addressesMade += 1;
     const entry: ServerAddress = {
       AddrKey: String(ctx.state.firstNewAddressKey + addressesMade),

@@ -27,8 +27,8 @@ export default async function customerNotesRoutes(app: FastifyInstance, ctx: Ser
     if (!user) return reply;
     const body = (request.body ?? {}) as Record<string, unknown>;
     const key = text(body.CustomerKey).trim();
-    if (!ctx.requireAccount(reply, user, key)) return reply;
     if (!key || !text(body.Notes).trim()) return reply.code(400).send({ Message: 'A customer key and a note are required.' });
+    if (!ctx.requireOwnAccount(reply, user, key)) return reply;
     made += 1;
     (ctx.state.notesByAccount[key] ??= []).push({
       CustomerNoteId: ctx.state.firstNewNoteId + made,

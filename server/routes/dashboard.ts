@@ -2,15 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { DALMORA_ROOT } from '../config';
 import type { ServerContext } from '../context';
 import type { ServerOrder } from '../fixtures/orders';
+import { MAX_AMOUNT } from './orderValues';
 
 const STAGES = ['Liked', 'Quote', 'Confirmed'] as const;
 const ADMIN_ROLE = 2;
 
 /** A total as the server stores it: a number or a text such as "$1,234.50". */
 export function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const n = Number(String(value ?? '').replace(/[^0-9.-]/g, ''));
-  return Number.isFinite(n) ? n : 0;
+  // A total beyond any real order (1e308, say) counts as none, so the sum stays finite.
+  const n = typeof value === 'number' ? value : Number(String(value ?? '').replace(/[^0-9.-]/g, ''));
+  return Number.isFinite(n) && Math.abs(n) <= MAX_AMOUNT ? n : 0;
 }
 
 /** Stored order dates carry no zone; the server means UTC. */
@@ -76,8 +77,9 @@ export default async function dashboardRoutes(app: FastifyInstance, ctx: ServerC
     if (!user) return reply;
     const query = request.query as Record<string, unknown>;
     if (!ctx.requireCompany(reply, user, query.companyId)) return reply;
-    const writer = query.orderWriter;
     const isAdmin = Number(user.record.UserRole) === ADMIN_ROLE;
+    // Anyone but an administrator sees only their own orders, asked for or not.
+    const writer = isAdmin || (query.orderWriter !== undefined && query.orderWriter !== '') ? query.orderWriter : user.record.Id;
     if (writer !== undefined && String(writer) !== String(user.record.Id) && !isAdmin) {
       return reply.code(403).send({ Message: 'Only administrators may look at another representative.' });
     }

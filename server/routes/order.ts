@@ -7,6 +7,7 @@ import { cents, freightCost } from './freight';
 import { promoDiscount } from './promo';
 import { salesTax } from './tax';
 import { takeOrderSaveKnob } from './orderKnobs';
+import { draftFlag, lineProblem, orderSaveProblem, priceProblem, quantityProblem } from './orderValues';
 
 const EXPORTED = 'This order has already been exported and cannot be updated.';
 const ORDER = `${DALMORA_ROOT}/Order`;
@@ -116,7 +117,7 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
         const stamp = new Date(base + i * 60_000).toISOString().slice(0, 19);
         ctx.state.orders.push({
           ...structuredClone(template),
-          OrderNumber: ctx.state.nextOrderNumber++,
+          OrderNumber: ctx.takeOrderNumber(),
           CompanyId: company,
           SalesRepId: user.record.Id,
           Createdby: user.record.Id,
@@ -182,12 +183,18 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     if (!(isNew ? ctx.requireCompany(reply, user, body.CompanyId) : ctx.requireGivenCompany(reply, user, body.CompanyId))) return reply;
     const named = isNew ? undefined : find(body.OrderNumber);
     if (named && !ctx.requireCompany(reply, user, named.CompanyId)) return reply;
+    const problem = orderSaveProblem(body as Record<string, unknown>, { withItems: isNew });
+    if (problem) return reply.code(400).send({ Message: problem });
+    // An order stays in its company: a save may not move it, nor blank the company, or nobody could find it again.
+    if (named && 'CompanyId' in body && String(body.CompanyId ?? '').trim() !== String(named.CompanyId ?? '').trim()) {
+      return reply.code(400).send({ Message: 'CompanyId of a saved order cannot change.' });
+    }
     const switched = takeOrderSaveKnob(ctx, body as Record<string, unknown>);
     if (switched) return reply.code(switched.status).send(switched.body);
     const { items, _lineIdCounter: _counter, ...header } = body as Partial<ServerOrder> & { _lineIdCounter?: unknown };
     const number = header.OrderNumber;
     if (number === undefined || number === null || String(number) === '') {
-      const OrderNumber = ctx.state.nextOrderNumber++;
+      const OrderNumber = ctx.takeOrderNumber();
       const now = new Date().toISOString().slice(0, 19);
       const created = {
         IsExported: false,
@@ -195,6 +202,7 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
         SalesRep: `${user.record.FName} ${user.record.LName}`,
         ...header,
         Createdby: header.createdBy ?? user.record.Id,
+        IsUnProcessed: draftFlag(header.IsUnProcessed) ?? true,
         OrderNumber,
         OrderDate: now,
         ModifiedOn: now,
@@ -209,6 +217,8 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     const keep = { OrderNumber: stored.OrderNumber, OrderDate: stored.OrderDate, IsExported: stored.IsExported, items: stored.items };
     const next = { ...stored, ...header, ...keep } as ServerOrder;
     delete (next as Record<string, unknown>).isSubmit;
+    // Stored as true or false, so the order is in one of the two lists, never in neither.
+    next.IsUnProcessed = draftFlag(header.IsUnProcessed) ?? draftFlag(stored.IsUnProcessed) ?? true;
     if (header.isSubmit === true) next.IsUnProcessed = false;
     touch(next);
     ctx.state.orders[ctx.state.orders.indexOf(stored)] = next;
@@ -243,8 +253,9 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     if (!order) return reply;
     if (!editable(order, reply)) return reply;
     if (typeof body.ItemCode !== 'string' || body.ItemCode === '') return reply.code(400).send({ Message: 'ItemCode is required.' });
+    const lineFault = lineProblem({ ...body, QuantityOrdered: body.QuantityOrdered ?? 1 });
+    if (lineFault) return reply.code(400).send({ Message: lineFault });
     const quantity = Number(body.QuantityOrdered ?? 1);
-    if (!Number.isInteger(quantity) || quantity < 1) return reply.code(400).send({ Message: 'Quantity must be a whole number of at least 1.' });
     const lineId = lineIdOf(body.LineId);
     if (order.items.some((line) => sameLine(line, body.ItemCode, lineId))) {
       return reply.code(409).send({ Message: 'This line is already on the order.' });
@@ -282,11 +293,9 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
       const path = String(op?.path ?? '').replace(/^\//, '');
       if (op?.op !== 'replace') return reply.code(400).send({ Message: 'Only replace is supported.' });
       if (path === 'QuantityOrdered') {
-        const quantity = Number(op.value);
-        if (!Number.isInteger(quantity) || quantity < 1) {
-          return reply.code(400).send({ Message: 'Quantity must be a whole number of at least 1.' });
-        }
-        changes.QuantityOrdered = quantity;
+        const problem = quantityProblem(op.value);
+        if (problem) return reply.code(400).send({ Message: problem });
+        changes.QuantityOrdered = Number(op.value);
       } else if (path === 'Sidemark' || path === 'Sidemarks') {
         changes.Sidemarks = op.value === null || op.value === undefined ? null : String(op.value);
       } else {
@@ -317,7 +326,7 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     const drafts = String(query.orderStatus) === 'true';
     const text = String(query.searchDetails ?? '').trim().toLowerCase();
     const limit = Math.max(1, Math.min(1000, Number(query.limit ?? 200) || 200));
-    let rows = ctx.state.orders.filter((o) => String(o.CompanyId) === String(query.companyId ?? '') && o.IsUnProcessed === drafts);
+    let rows = ctx.state.orders.filter((o) => String(o.CompanyId) === String(query.companyId ?? '') && draftFlag(o.IsUnProcessed) === drafts);
     if (query.writer !== undefined) rows = rows.filter((o) => String(o.SalesRepId) === String(query.writer));
     if (query.orderType !== undefined) rows = rows.filter((o) => o.OrderInfo?.OrderType === query.orderType);
     if (query.accountOwner !== undefined) rows = rows.filter((o) => o.AccountDetails?.AccountOwner === query.accountOwner);
@@ -338,7 +347,7 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     if (!user) return reply;
     const companyId = String((request.query as Query).companyId ?? '');
     if (!ctx.requireCompany(reply, user, companyId)) return reply;
-    return ctx.state.orders.filter((o) => String(o.CompanyId) === companyId && o.IsUnProcessed).map(searchRow);
+    return ctx.state.orders.filter((o) => String(o.CompanyId) === companyId && draftFlag(o.IsUnProcessed) === true).map(searchRow);
   });
 
   app.get(`${ORDER}/GetOrderSearch`, async (request, reply) => {
@@ -362,7 +371,7 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     if (String(order.CompanyId) !== String(request.headers.companyid ?? '')) {
       return reply.code(403).send({ Message: 'This order belongs to another company.' });
     }
-    if (!order.IsUnProcessed) return reply.code(409).send({ Message: 'Only draft orders can be deleted.' });
+    if (draftFlag(order.IsUnProcessed) !== true) return reply.code(409).send({ Message: 'Only draft orders can be deleted.' });
     ctx.state.orders = ctx.state.orders.filter((o) => o !== order);
     return reply.code(204).send();
   });
@@ -385,14 +394,14 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
     const order = orderOf(request, reply, user, 'orderNumber');
-    return order ? reply.type('text/plain').send(`/static/print/order-${order.OrderNumber}.html`) : reply;
+    return order ? reply.type('text/plain').send(`/static/print/${ctx.printDocuments.issue(order.OrderNumber, 'order')}`) : reply;
   });
 
   app.get(`${ORDER}/GetOrderPresentation`, async (request, reply) => {
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
     const order = orderOf(request, reply, user, 'orderNumber');
-    return order ? reply.type('text/plain').send(`/static/print/presentation-${order.OrderNumber}.pdf`) : reply;
+    return order ? reply.type('text/plain').send(`/static/print/${ctx.printDocuments.issue(order.OrderNumber, 'presentation')}`) : reply;
   });
 
   app.post(`${ORDER}/sendPresentationMail`, async (request, reply) => {
@@ -432,6 +441,8 @@ export default async function orderRoutes(app: FastifyInstance, ctx: ServerConte
     if (!['Rectangle', 'Square', 'Round'].includes(String(body.Shape)) || !Number.isFinite(price)) {
       return reply.code(400).send({ Message: 'Shape and price are required.' });
     }
+    const priceFault = priceProblem(body.Price, 'Price');
+    if (priceFault) return reply.code(400).send({ Message: priceFault });
     line.Shape = String(body.Shape);
     for (const field of SIZE_FIELDS) line[field] = body[field] ?? null;
     line.StdPrice = price;

@@ -103,7 +103,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
     const body = (request.body ?? {}) as InsertBody;
-    if (!ctx.requireAccount(reply, user, body.AccountNumber)) return reply;
+    if (!ctx.requireOwnAccount(reply, user, body.AccountNumber, SAVE_FAILED)) return reply;
     const knob = insertAnswers.shift();
     if (knob && knob.status >= 400) return reply.code(knob.status).send(knob.body ?? '');
     const digits = text(body.cardData?.number).replace(/\D/g, '');

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { allowFramingBySelf } from '../pageHeaders';
 
 /** A one-page PDF that says which order it is; enough for a print dialog to open. */
 export function orderPdf(orderNumber: string): Buffer {
@@ -29,16 +30,23 @@ const escapeHtml = (value: unknown) =>
   String(value ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
 /**
- * The documents the order family names for printing: "/static/print/order-<n>.html" and
- * "/static/print/presentation-<n>.pdf", made from the order as the stand-in holds it.
+ * The documents the order family names for printing, "/static/print/<kind>-<n>-<token>.html|pdf",
+ * made from the order as the stand-in holds it. No session is asked (the device's print service
+ * fetches them), so the unguessable name is the key; they are never served to another site.
  */
 export default async function printDocumentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get('/static/print/:file', async (request, reply) => {
+    // Same origin only: no CORS grant, no use by another site's pages or frames.
+    reply.removeHeader('Access-Control-Allow-Origin');
+    reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+    reply.header('Cache-Control', 'no-store');
+    allowFramingBySelf(reply);
+    if (request.headers['sec-fetch-site'] === 'cross-site') return reply.code(403).send({ Message: 'Document not found.' });
     const file = String((request.params as { file?: string }).file ?? '');
-    const match = /^(order|presentation)-([A-Za-z0-9-]+)\.(html|pdf)$/.exec(file);
-    const order = match && ctx.state.orders.find((o) => String(o.OrderNumber) === match[2]);
-    if (!match || !order) return reply.code(404).send({ Message: 'Document not found.' });
-    if (match[3] === 'pdf') return reply.type('application/pdf').send(orderPdf(match[2]));
+    const entry = ctx.printDocuments.find(file);
+    const order = entry && ctx.state.orders.find((o) => String(o.OrderNumber) === entry.orderNumber);
+    if (!entry || !order) return reply.code(404).send({ Message: 'Document not found.' });
+    if (entry.kind === 'presentation') return reply.type('application/pdf').send(orderPdf(entry.orderNumber));
     const lines = (order.items ?? [])
       .map((line) => `<tr><td>${escapeHtml(line.ItemCode)}</td><td>${escapeHtml(line.DesignName)}</td><td>${escapeHtml(line.QuantityOrdered)}</td></tr>`)
       .join('');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { MOBILE_ROOT } from '../config';
 import type { ServerContext } from '../context';
-import { DEFAULT_PASSWORD, isAdministrator } from '../fixtures/users';
+import { DEFAULT_PASSWORD, isAdministrator, MIN_PASSWORD_LENGTH, type ServerUser } from '../fixtures/users';
 
 export const DUPLICATE_USER_ANSWER = 'User Already Exist!';
 export const REGISTERED_ANSWER = 'User registered successfully.';
@@ -15,6 +15,9 @@ function problemsOf(body: Record<string, unknown>): string[] {
   ).map((field) => `${field} is required`);
   if (!Number.isInteger(body.CompanyId)) problems.push('CompanyId must be a number');
   if (body.UserRole !== 1 && body.UserRole !== 2) problems.push('UserRole must be 1 or 2');
+  if (typeof body.Password === 'string' && body.Password.length < MIN_PASSWORD_LENGTH) {
+    problems.push(`Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
+  }
   return problems;
 }
 
@@ -34,6 +37,13 @@ export default async function registrationRoutes(app: FastifyInstance, ctx: Serv
     const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
     const problems = problemsOf(body);
     if (problems.length > 0) return reply.code(400).send({ Message: problems.join('; ') });
+
+    // An administrator registers users only for companies they work for themselves: a user of
+    // company "3" works for both, so only an administrator of both may register one.
+    const newcomer = { record: { CompanyId: String(body.CompanyId) } } as ServerUser;
+    const theirs = ctx.companiesOf(newcomer);
+    const outside = theirs.length === 0 ? String(body.CompanyId) : theirs.find((company) => !ctx.mayUseCompany(caller, company));
+    if (outside !== undefined && !ctx.requireCompany(reply, caller, outside)) return reply;
 
     const email = (body.EmailAddress as string).trim();
     const known = ctx.state.users.some((user) => user.record.EmailAddress.toLowerCase() === email.toLowerCase());

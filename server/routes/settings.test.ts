@@ -24,7 +24,7 @@ const newUser = {
   Password: 'Secret#1',
   PrimaryMobileNo: '(555) 010-9999',
   ManagerName: 'Iris Calder',
-  CompanyId: 2,
+  CompanyId: 1,
   CompanyName: 'Zorlan',
   CreatedBy: '104',
   Designation: 'Sales Representative',
@@ -82,7 +82,7 @@ describe('registration', () => {
     assert.equal(response.statusCode, 200);
     assert.equal(response.body, REGISTERED_ANSWER);
     const added = app.ctx.state.users.find((user) => user.record.EmailAddress === newUser.EmailAddress);
-    assert.equal(added?.record.CompanyId, '2');
+    assert.equal(added?.record.CompanyId, '1');
     assert.equal(added?.password, 'Secret#1');
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { allowFramingBySelf } from '../pageHeaders';
 
 // The two companies' terms pages as a development stand-in: small, self-contained HTML.
 const page = (company: string, heading: string) => `<!doctype html>
@@ -14,6 +15,6 @@ const page = (company: string, heading: string) => `<!doctype html>
 export const TERMS_PATHS = Object.freeze({ dalmora: '/sites/dalmora/Policies/', zorlan: '/sites/zorlan/terms-and-conditions' });
 
 export default async function termsPageRoutes(app: FastifyInstance, _ctx: ServerContext): Promise<void> {
-  app.get(TERMS_PATHS.dalmora, async (_request, reply) => reply.type('text/html; charset=utf-8').send(page('Dalmora', 'Policies')));
-  app.get(TERMS_PATHS.zorlan, async (_request, reply) => reply.type('text/html; charset=utf-8').send(page('Zorlan', 'Terms and Conditions')));
+  app.get(TERMS_PATHS.dalmora, async (_request, reply) => allowFramingBySelf(reply).type('text/html; charset=utf-8').send(page('Dalmora', 'Policies')));
+  app.get(TERMS_PATHS.zorlan, async (_request, reply) => allowFramingBySelf(reply).type('text/html; charset=utf-8').send(page('Zorlan', 'Terms and Conditions')));
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { MOBILE_ROOT } from '../config';
-import type { ServerContext } from '../context';
-import { isAdministrator, type ServerUser } from '../fixtures/users';
+import { ACCOUNT_REFUSED, type ServerContext } from '../context';
+import { isAdministrator, mayWork, type ServerUser } from '../fixtures/users';
 
 type Query = Record<string, unknown>;
 
@@ -22,9 +22,10 @@ export default async function userRoutes(app: FastifyInstance, ctx: ServerContex
   // The signed-in user's own record. An inactive account comes back without `Id`, which is how
   // the app learns that the account was switched off.
   app.get(`${MOBILE_ROOT}/api/User/GetCurrentUserFullData`, async (request, reply) => {
-    const caller = ctx.requireUser(request, reply);
+    const caller = ctx.requireSession(request, reply);
     if (!caller) return reply;
     const user = ctx.findUser((request.query as Query).userId);
+    if (!mayWork(caller) && user !== caller) return reply.code(403).send({ Message: ACCOUNT_REFUSED });
     if (!user) return reply.code(404).send({ Message: 'User not found.' });
     if (user !== caller && !isAdministrator(caller)) return reply.code(403).send({ Message: 'Not allowed.' });
     if (user !== caller && !sharesCompany(reply, caller, user)) return reply;
