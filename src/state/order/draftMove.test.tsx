@@ -136,3 +136,20 @@ describe('a submitted order edited and left at once', () => {
   });
 });
 
+
+describe('a draft re-post met by server faults', () => {
+  it('sends nothing more once the session that queued it has ended', async () => {
+    const { current } = await h.open(testOrder({ IsUnProcessed: false }));
+    fake.responder = (call) => (call.name === 'postOrderData' && (call.args[0] as OrderRecord).IsUnProcessed === true ? httpError(500) : undefined);
+    await act(async () => current().api.queueQuantityUpdate(current().order!.items![0], 3));
+    await advance(700);
+    await settle();
+    expect(h.posted()).toHaveLength(1);
+    // Signed out (or expired) while the re-post waits out its pause.
+    await act(async () => current().api.endOrderSession());
+    await advance(20000);
+    await settle();
+    expect(h.posted()).toHaveLength(1);
+  });
+
+});

@@ -8,6 +8,7 @@ import { DIRTY_ORDER_ACTIONS, isSubmittedStatus, ORDER_MARKED_SUBMITTED, orderMa
 import { createOrder, isServerFault } from './orderHelpers';
 import { isOrderExported, type OrderRecord } from '@/records/orderRecord';
 import { hasNumber, sameNumber, type EngineCore } from './engineCore';
+import { OrderSessionEndedError, type SessionBinding } from './sessionBinding';
 
 export const DRAFT_MOVE_MESSAGE = 'Order moved to Draft \u2014 re-submit to confirm it.';
 const DRAFT_MOVE_SNACKBAR_MS = 4500;
@@ -16,12 +17,18 @@ const DRAFT_MOVE_SNACKBAR_MS = 4500;
 // writes (a quantity, a line) go out regardless, and must not land under the submitted copy.
 const DRAFT_RESEND_PAUSES_MS = [1000, 2000, 4000, 8000];
 
-async function postDraft(order: OrderRecord) {
-  let result = await createOrder(order);
+// Every send checks the session that queued the re-post: after a sign-out or an expiry, a resend
+// would go out without a token, or under the next rep's.
+async function postDraft(order: OrderRecord, session: SessionBinding, madeIn: number) {
+  const send = () => {
+    if (session.current() !== madeIn) throw new OrderSessionEndedError();
+    return createOrder(order);
+  };
+  let result = await send();
   for (const pause of DRAFT_RESEND_PAUSES_MS) {
     if (!isServerFault(result)) return result;
     await new Promise((resolve) => setTimeout(resolve, pause));
-    result = await createOrder(order);
+    result = await send();
   }
   return result;
 }
@@ -100,7 +107,8 @@ export function createDraftMove(core: EngineCore) {
   function postDraftCopy(copy: OrderRecord, left: Move) {
     if (copy.IsUnProcessed !== true || isOrderExported(copy.IsExported)) return;
     left.draftPosted = true;
-    void core.enqueueOrderWrite(() => postDraft(copy)).catch(() => undefined);
+    const madeIn = core.session.current();
+    void core.enqueueOrderWrite(() => postDraft(copy, core.session, madeIn)).catch(() => undefined);
   }
 
   function resubmit(current: Move, held: OrderRecord) {
@@ -130,6 +138,7 @@ export function createDraftMove(core: EngineCore) {
     if (!hasNumber(companyId) || isOrderExported(order.IsExported)) return;
     const number = order.OrderNumber;
     const moved = move;
+    const madeIn = core.session.current();
     void core
       .enqueueOrderWrite(async () => {
         const held = orderRef.current;
@@ -137,7 +146,7 @@ export function createDraftMove(core: EngineCore) {
         // The edit that made it a draft failed and was rolled back: the server's copy is still submitted.
         if (held.IsUnProcessed !== true || isOrderExported(held.IsExported)) return { status: 204, skipped: true };
         if (moved) moved.draftPosted = true;
-        return postDraft(held);
+        return postDraft(held, core.session, madeIn);
       })
       .catch(() => undefined);
     showSnackbar({ message: DRAFT_MOVE_MESSAGE, variant: 'warning', duration: DRAFT_MOVE_SNACKBAR_MS });
