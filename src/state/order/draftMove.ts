@@ -5,8 +5,8 @@
 import { showSnackbar } from '@/events/snackbarChannel';
 import type { OrderAction } from './orderActions';
 import { DIRTY_ORDER_ACTIONS, isSubmittedStatus, ORDER_MARKED_SUBMITTED, orderMarkedSubmitted, type OrderState } from './orderReducer';
-import { createOrder, isServerFault } from './orderHelpers';
-import { isOrderExported, type OrderRecord } from '@/records/orderRecord';
+import { createOrder, guardLineRequests, isApiFailure, isServerFault, isUnanswered, onOrderPost } from './orderHelpers';
+import { isOrderExported, type OrderNumberValue, type OrderRecord } from '@/records/orderRecord';
 import { hasNumber, sameNumber, type EngineCore } from './engineCore';
 import { OrderSessionEndedError, type SessionBinding } from './sessionBinding';
 
@@ -67,10 +67,28 @@ export function createDraftMove(core: EngineCore) {
   let before: OrderState = orderRef.current;
   let move: Move | null = null;
 
+  // What the server holds each order as (submitted or draft), from its load and from every
+  // whole-order save it stored; and the last copy of each order the device held, for an order left
+  // while one of its line changes is still to go out.
+  const serverStatus = new Map<string, unknown>();
+  const lastCopies = new Map<string, OrderRecord>();
+  let markingOwnResubmit = false;
+  // Orders moved to draft for a line change whose answer is still to come: the status it had.
+  const movedFor = new Map<string, unknown>();
+  const serverHoldsDraft = (number: unknown) => serverStatus.has(String(number)) && !isSubmittedStatus(serverStatus.get(String(number)));
+  const stopPosts = onOrderPost((posted, stored) => {
+    if (stored && hasNumber(posted.OrderNumber)) serverStatus.set(String(posted.OrderNumber), posted.IsUnProcessed);
+  });
+  core.onDispose(stopPosts);
+  core.onDispose(guardLineRequests(draftBeforeLineRequest));
+
   core.onApplied(({ action }) => {
     const previous = before;
     const now = orderRef.current;
     before = now;
+    if (action.type === 'SET_ORDER_DETAILS' && now && hasNumber(now.OrderNumber)) serverStatus.set(String(now.OrderNumber), now.IsUnProcessed);
+    if (action.type === ORDER_MARKED_SUBMITTED && !markingOwnResubmit && now && hasNumber(now.OrderNumber)) serverStatus.set(String(now.OrderNumber), now.IsUnProcessed);
+    if (now && hasNumber(now.OrderNumber)) lastCopies.set(String(now.OrderNumber), now);
     if (move) {
       if (ENDS_MOVE.has(action.type) || !now || !sameNumber(now.OrderNumber, move.orderNumber)) {
         const left = move;
@@ -102,7 +120,52 @@ export function createDraftMove(core: EngineCore) {
   });
   core.session.onEnd(() => {
     move = null;
+    serverStatus.clear();
+    lastCopies.clear();
+    movedFor.clear();
   });
+
+  /**
+   * Runs around every line request. A line change of an order the server holds as submitted
+   * would leave it submitted with lines its total does not cover: the order is made a draft there
+   * first, and the line change does not go out when that fails. When the server then refuses the
+   * line change, the order is made submitted again, unless the device holds it as a draft.
+   */
+  async function draftBeforeLineRequest(orderNumber: OrderNumberValue, send: () => Promise<unknown>): Promise<unknown> {
+    const key = String(orderNumber);
+    const copyOf = () => {
+      const held = orderRef.current;
+      return held && sameNumber(held.OrderNumber, orderNumber) ? { copy: held, held: true } : { copy: lastCopies.get(key), held: false };
+    };
+    const madeIn = core.session.current();
+    if (!movedFor.has(key)) {
+      if (!serverStatus.has(key) || !isSubmittedStatus(serverStatus.get(key))) return send();
+      const { copy } = copyOf();
+      if (!copy || isOrderExported(copy.IsExported)) return send();
+      const submittedStatus = serverStatus.get(key);
+      const moved = await postDraft({ ...copy, IsUnProcessed: true }, core.session, madeIn);
+      if (isApiFailure(moved)) return moved;
+      if (core.session.current() !== madeIn) throw new OrderSessionEndedError();
+      if (move && sameNumber(move.orderNumber, orderNumber)) move.draftPosted = true;
+      movedFor.set(key, submittedStatus);
+    }
+    const submittedStatus = movedFor.get(key);
+    const result = await send();
+    // No answer: a resend of the same change follows, and settles the move.
+    if (isUnanswered(result) || !movedFor.has(key)) return result;
+    movedFor.delete(key);
+    const after = copyOf();
+    if (!isApiFailure(result)) {
+      // A left order is told of here: no edit on screen moved it.
+      if (!after.held) showSnackbar({ message: DRAFT_MOVE_MESSAGE, variant: 'warning', duration: DRAFT_MOVE_SNACKBAR_MS });
+      return result;
+    }
+    const back = after.copy;
+    if (back && (!after.held || isSubmittedStatus(back.IsUnProcessed)) && core.session.current() === madeIn) {
+      await createOrder({ ...back, IsUnProcessed: submittedStatus as OrderRecord['IsUnProcessed'] });
+    }
+    return result;
+  }
 
   function postDraftCopy(copy: OrderRecord, left: Move) {
     if (copy.IsUnProcessed !== true || isOrderExported(copy.IsExported)) return;
@@ -113,9 +176,17 @@ export function createDraftMove(core: EngineCore) {
 
   function resubmit(current: Move, held: OrderRecord) {
     move = null;
-    if (held.IsUnProcessed === true) core.apply(orderMarkedSubmitted(held.OrderNumber, current.submittedStatus) as OrderAction);
+    const draftThere = current.draftPosted || serverHoldsDraft(held.OrderNumber);
+    if (held.IsUnProcessed === true) {
+      markingOwnResubmit = true;
+      try {
+        core.apply(orderMarkedSubmitted(held.OrderNumber, current.submittedStatus) as OrderAction);
+      } finally {
+        markingOwnResubmit = false;
+      }
+    }
     // A draft re-post still waiting sends nothing now; one that went out is answered with the submitted copy.
-    if (!current.draftPosted) return;
+    if (!draftThere) return;
     const number = held.OrderNumber;
     void core
       .enqueueOrderWrite(async () => {
