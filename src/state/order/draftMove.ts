@@ -1,7 +1,8 @@
 // Draft move: an edit turns a submitted order back into a draft; the server's copy follows with a
 // re-post and the rep is warned to submit again. When a rollback (a refused write undone, not an
 // edit) brings the order back to exactly what was submitted, both the device and the server are
-// made submitted again, so a failed edit never leaves a draft behind.
+// made submitted again, so a failed edit never leaves a draft behind. No line change reaches an
+// order the server holds as submitted: the server's copy is made a draft before it goes out.
 import { showSnackbar } from '@/events/snackbarChannel';
 import type { OrderAction } from './orderActions';
 import { DIRTY_ORDER_ACTIONS, isSubmittedStatus, ORDER_MARKED_SUBMITTED, orderMarkedSubmitted, type OrderState } from './orderReducer';
@@ -13,8 +14,8 @@ import { OrderSessionEndedError, type SessionBinding } from './sessionBinding';
 export const DRAFT_MOVE_MESSAGE = 'Order moved to Draft \u2014 re-submit to confirm it.';
 const DRAFT_MOVE_SNACKBAR_MS = 4500;
 
-// A draft re-post refused by a server fault is sent again after these pauses: the edit's own
-// writes (a quantity, a line) go out regardless, and must not land under the submitted copy.
+// A draft re-post refused by a server fault is sent again after these pauses: a line change of
+// the order waits for it, and goes out only once the server holds the order as a draft.
 const DRAFT_RESEND_PAUSES_MS = [1000, 2000, 4000, 8000];
 
 // Every send checks the session that queued the re-post: after a sign-out or an expiry, a resend
