@@ -224,4 +224,18 @@ describe('a line change of a submitted order', () => {
     expect(current().order?.IsUnProcessed).toBe(false);
     expect(current().order?.items).toHaveLength(2);
   });
+
+  it('refused after the move of an order left with the line staged puts back the submitted total', async () => {
+    const { current } = await h.open(testOrder({ IsUnProcessed: false, OrderTotal: 30 }));
+    fake.responder = (call) => (call.name === 'deleteItem' ? httpError(500) : undefined);
+    await act(async () => {
+      current().api.queueCartItemDeletion({ item: testLine('B', 2, 2), itemKey: 'B-2', orderNumber: 5001 });
+      void current().api.confirmPendingCartItemDeletions();
+    });
+    await act(async () => current().api.dispatch(resetOrderContext()));
+    await advance(3000);
+    await settle();
+    expect(sent()).toEqual(['post draft', 'deleteItem', 'post submitted']);
+    expect(lastStored()).toMatchObject({ IsUnProcessed: false, OrderTotal: 30 });
+  });
 });

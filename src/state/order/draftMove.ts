@@ -73,12 +73,20 @@ export function createDraftMove(core: EngineCore) {
   // while one of its line changes is still to go out.
   const serverStatus = new Map<string, unknown>();
   const lastCopies = new Map<string, OrderRecord>();
+  // The copy the server holds of each order it holds as submitted, to put back when a line change
+  // it was moved to draft for is refused (the device's copy may lack a staged line's total).
+  const submittedCopies = new Map<string, OrderRecord>();
+  const recordStatus = (order: OrderRecord) => {
+    const key = String(order.OrderNumber);
+    serverStatus.set(key, order.IsUnProcessed);
+    if (isSubmittedStatus(order.IsUnProcessed)) submittedCopies.set(key, order);
+  };
   let markingOwnResubmit = false;
-  // Orders moved to draft for a line change whose answer is still to come: the status it had.
-  const movedFor = new Map<string, unknown>();
+  // Orders moved to draft for a line change whose answer is still to come.
+  const movedFor = new Set<string>();
   const serverHoldsDraft = (number: unknown) => serverStatus.has(String(number)) && !isSubmittedStatus(serverStatus.get(String(number)));
   const stopPosts = onOrderPost((posted, stored) => {
-    if (stored && hasNumber(posted.OrderNumber)) serverStatus.set(String(posted.OrderNumber), posted.IsUnProcessed);
+    if (stored && hasNumber(posted.OrderNumber)) recordStatus(posted);
   });
   core.onDispose(stopPosts);
   core.onDispose(guardLineRequests(draftBeforeLineRequest));
@@ -87,8 +95,8 @@ export function createDraftMove(core: EngineCore) {
     const previous = before;
     const now = orderRef.current;
     before = now;
-    if (action.type === 'SET_ORDER_DETAILS' && now && hasNumber(now.OrderNumber)) serverStatus.set(String(now.OrderNumber), now.IsUnProcessed);
-    if (action.type === ORDER_MARKED_SUBMITTED && !markingOwnResubmit && now && hasNumber(now.OrderNumber)) serverStatus.set(String(now.OrderNumber), now.IsUnProcessed);
+    if (action.type === 'SET_ORDER_DETAILS' && now && hasNumber(now.OrderNumber)) recordStatus(now);
+    if (action.type === ORDER_MARKED_SUBMITTED && !markingOwnResubmit && now && hasNumber(now.OrderNumber)) recordStatus(now);
     if (now && hasNumber(now.OrderNumber)) lastCopies.set(String(now.OrderNumber), now);
     if (move) {
       if (ENDS_MOVE.has(action.type) || !now || !sameNumber(now.OrderNumber, move.orderNumber)) {
@@ -123,6 +131,7 @@ export function createDraftMove(core: EngineCore) {
     move = null;
     serverStatus.clear();
     lastCopies.clear();
+    submittedCopies.clear();
     movedFor.clear();
   });
 
@@ -143,14 +152,12 @@ export function createDraftMove(core: EngineCore) {
       if (!serverStatus.has(key) || !isSubmittedStatus(serverStatus.get(key))) return send();
       const { copy } = copyOf();
       if (!copy || isOrderExported(copy.IsExported)) return send();
-      const submittedStatus = serverStatus.get(key);
       const moved = await postDraft({ ...copy, IsUnProcessed: true }, core.session, madeIn);
       if (isApiFailure(moved)) return moved;
       if (core.session.current() !== madeIn) throw new OrderSessionEndedError();
       if (move && sameNumber(move.orderNumber, orderNumber)) move.draftPosted = true;
-      movedFor.set(key, submittedStatus);
+      movedFor.add(key);
     }
-    const submittedStatus = movedFor.get(key);
     const result = await send();
     // No answer: a resend of the same change follows, and settles the move.
     if (isUnanswered(result) || !movedFor.has(key)) return result;
@@ -161,10 +168,8 @@ export function createDraftMove(core: EngineCore) {
       if (!after.held) showSnackbar({ message: DRAFT_MOVE_MESSAGE, variant: 'warning', duration: DRAFT_MOVE_SNACKBAR_MS });
       return result;
     }
-    const back = after.copy;
-    if (back && (!after.held || isSubmittedStatus(back.IsUnProcessed)) && core.session.current() === madeIn) {
-      await createOrder({ ...back, IsUnProcessed: submittedStatus as OrderRecord['IsUnProcessed'] });
-    }
+    const back = submittedCopies.get(key);
+    if (back && (!after.held || isSubmittedStatus(after.copy?.IsUnProcessed)) && core.session.current() === madeIn) await createOrder(back);
     return result;
   }
 
