@@ -1,4 +1,4 @@
-import { roundToCents } from './orderRecord';
+import { headerHasLines, roundToCents, type OrderRecord } from './orderRecord';
 
 describe('roundToCents', () => {
   it.each([
@@ -17,5 +17,18 @@ describe('roundToCents', () => {
     [Infinity, 0],
   ])('%p gives %p', (input, expected) => {
     expect(Object.is(roundToCents(input), expected)).toBe(true);
+  });
+});
+
+describe('headerHasLines', () => {
+  it.each<[string, OrderRecord, boolean]>([
+    ['goods subtotal', { OrderTotal: 120, Pricing: { SubTotal: 100, ServicesTotal: 0, FreightCost: 20 } }, true],
+    ['services subtotal as text', { OrderTotal: 50, Pricing: { SubTotal: 0, ServicesTotal: '$50.00' } }, true],
+    ['freight alone', { OrderTotal: 35, Pricing: { SubTotal: 0, ServicesTotal: 0, FreightCost: 35 } }, false],
+    ['tax alone', { OrderTotal: 4.2, Pricing: { SubTotal: 0, ServicesTotal: 0, SalesTax: 4.2 } }, false],
+    ['a total without pricing', { OrderTotal: 12 }, false],
+    ['nothing', {}, false],
+  ])('%s', (_name, order, expected) => {
+    expect(headerHasLines(order)).toBe(expected);
   });
 });

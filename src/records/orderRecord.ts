@@ -192,9 +192,10 @@ export function readMoney(value: unknown): number {
 }
 
 /**
- * The order's header speaks of lines: its totals hold an amount. An answer without lines for
- * such an order is a failed read, not an empty order.
+ * The order's header speaks of lines: its goods or services subtotal holds an amount. An answer
+ * without lines for such an order is a failed read, not an empty order. The order's total is no
+ * sign of lines: freight or tax alone can make it.
  */
 export function headerHasLines(order: OrderRecord | null | undefined): boolean {
-  return readMoney(order?.Pricing?.SubTotal) > 0 || readMoney(order?.Pricing?.ServicesTotal) > 0 || readMoney(order?.OrderTotal) > 0;
+  return readMoney(order?.Pricing?.SubTotal) > 0 || readMoney(order?.Pricing?.ServicesTotal) > 0;
 }

@@ -173,6 +173,8 @@ describe('product details, selection mode', () => {
 
   it('puts a removed line back when the server answers anything but 204', async () => {
     deleteStatus = 200;
+    // The server still holds the line: its lines, read to settle the unclear answers, say so.
+    itemsReply = () => HttpResponse.json([{ ItemCode: 'AR100-58', LineId: 2, DesignName: 'Design AR100', QuantityOrdered: 1 }]);
     const events: SnackbarEvent[] = [];
     const stop = onSnackbar((e) => events.push(e));
     await renderDetails(selection, { lines: [{ ItemCode: 'AR100-58', LineId: 2, DesignName: 'Design AR100', QuantityOrdered: 1 }] });

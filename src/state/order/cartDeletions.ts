@@ -1,5 +1,5 @@
-import { deleteOrderItem } from './orderHelpers';
-import type { OrderLine, OrderNumberValue } from '@/records/orderRecord';
+import { deleteOrderItem, getOrderItems } from './orderHelpers';
+import { isSameLine, type OrderLine, type OrderNumberValue } from '@/records/orderRecord';
 
 export type PendingCartDeletion = {
   pendingKey: string;
@@ -41,13 +41,22 @@ export function isDeleteConfirmed(result: unknown): boolean {
 /**
  * Deletes a line. Another success status than 204 (200 with nothing in it, say) tells nothing of
  * the line, which the server may have deleted: it is asked once more, and "no such line" then
- * tells that it is gone.
+ * tells that it is gone. Any other second answer says nothing of what the first one did, so the
+ * order's lines settle it: a line no longer there was deleted.
  */
 export async function sendLineDelete(orderNumber: OrderNumberValue, itemCode: string | undefined, lineId: number | null | undefined) {
   const result = await deleteOrderItem(orderNumber, itemCode, lineId);
   const status = statusOf(result);
   const unclear = typeof status === 'number' && status >= 200 && status < 300 && status !== 204;
-  return unclear ? deleteOrderItem(orderNumber, itemCode, lineId) : result;
+  if (!unclear) return result;
+  const again = await deleteOrderItem(orderNumber, itemCode, lineId);
+  if (isDeleteConfirmed(again)) return again;
+  const lines = await getOrderItems(orderNumber);
+  // Lines that could not be read settle nothing: the second answer stands.
+  if (!Array.isArray(lines)) return again;
+  const target: OrderLine = { ItemCode: itemCode, LineId: lineId };
+  const held = (lines as OrderLine[]).some((line) => (lineId === null || lineId === undefined ? line?.ItemCode === itemCode : isSameLine(line, target)));
+  return held ? again : { status: 204 };
 }
 
 /** A line delete as an optimistic write sends it: a result that fails `isApiFailure` unless the line is gone. */

@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 import { resetOrderContext, setOrderCustomerPO } from './orderActions';
 import type { FakeOrderApiState } from './orderApiFake';
 import { createOrder } from './orderHelpers';
-import type { OrderRecord } from '@/records/orderRecord';
-import { advance, engineHarness, httpError, settle, testOrder } from './orderTestKit';
+import type { OrderLine, OrderRecord } from '@/records/orderRecord';
+import { advance, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
 
 jest.mock('@/api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
 const fake = (jest.requireMock('@/api/orderApi') as { __fake: FakeOrderApiState }).__fake;
@@ -136,3 +136,106 @@ describe('a submitted order edited and left at once', () => {
   });
 });
 
+
+describe('a draft re-post met by server faults', () => {
+  it('sends nothing more once the session that queued it has ended', async () => {
+    const { current } = await h.open(testOrder({ IsUnProcessed: false }));
+    fake.responder = (call) => (call.name === 'postOrderData' && (call.args[0] as OrderRecord).IsUnProcessed === true ? httpError(500) : undefined);
+    await act(async () => current().api.queueQuantityUpdate(current().order!.items![0], 3));
+    await advance(700);
+    await settle();
+    expect(h.posted()).toHaveLength(1);
+    // Signed out (or expired) while the re-post waits out its pause.
+    await act(async () => current().api.endOrderSession());
+    await advance(20000);
+    await settle();
+    expect(h.posted()).toHaveLength(1);
+  });
+
+});
+
+/** The requests that left, in order: whole-order saves by their draft mark, line requests by name. */
+const sent = () =>
+  fake.calls.map((c) => (c.name === 'postOrderData' ? `post ${(c.args[0] as OrderRecord).IsUnProcessed === true ? 'draft' : 'submitted'}` : c.name));
+const noAnswer = () => Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+const lastStored = () => h.posted().at(-1);
+
+describe('a line change of a submitted order', () => {
+  it.each([
+    ['refused', 500],
+    ['answered 401', 401],
+  ])('is not sent when the draft move is %s, and the new line is undone', async (_name, status) => {
+    const { current } = await h.open(testOrder({ IsUnProcessed: false }));
+    fake.responder = (call) => (call.name === 'postOrderData' ? httpError(status) : undefined);
+    let added!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      added = current().api.addOrderLine(testLine('C', 0, 1, 154));
+    });
+    await advance(20000);
+    await settle();
+    expect((await added).ok).toBe(false);
+    expect(h.callsOf('postItemData')).toEqual([]);
+    expect(current().order?.items?.map((l) => l.ItemCode)).toEqual(['A', 'B']);
+    expect(current().order?.IsUnProcessed).toBe(false);
+  });
+
+  it('goes out after the order is a draft on the server', async () => {
+    const { current } = await h.open(testOrder({ IsUnProcessed: false }));
+    await act(async () => void current().api.addOrderLine(testLine('C', 0, 1, 154)));
+    await advance(300);
+    await settle();
+    expect(sent().slice(0, 2)).toEqual(['post draft', 'postItemData']);
+    expect(current().order?.IsUnProcessed).toBe(true);
+  });
+
+  it('left at once with its only line swiped away moves the order to draft before the delete, whose retry confirms it', async () => {
+    const { current } = await h.open(testOrder({ IsUnProcessed: false, items: [testLine('A', 1)], Pricing: { SubTotal: 10 } }));
+    let deletes = 0;
+    fake.responder = (call) => (call.name === 'deleteItem' && deletes++ === 0 ? noAnswer() : undefined);
+    await act(async () => {
+      current().api.queueCartItemDeletion({ item: testLine('A', 1), itemKey: 'A-1', orderNumber: 5001 });
+      void current().api.confirmPendingCartItemDeletions();
+      current().api.dispatch(resetOrderContext());
+    });
+    await advance(3000);
+    await settle();
+    expect(sent()).toEqual(['post draft', 'deleteItem', 'deleteItem']);
+    expect(lastStored()?.IsUnProcessed).toBe(true);
+    expect(h.messages()).toContain(DRAFT_MOVED);
+  });
+
+  it('deleted when the Undo window ends moves the order to draft first, on the server and the device', async () => {
+    const { current } = await h.open(testOrder({ IsUnProcessed: false }));
+    await act(async () => current().api.queueCartItemDeletion({ item: testLine('B', 2, 2), itemKey: 'B-2', orderNumber: 5001 }));
+    await advance(4500);
+    await settle();
+    expect(sent().slice(0, 2)).toEqual(['post draft', 'deleteItem']);
+    expect(current().order?.IsUnProcessed).toBe(true);
+    expect(current().order?.items?.map((l: OrderLine) => l.ItemCode)).toEqual(['A']);
+  });
+
+  it('refused after the move leaves the order submitted again on the server', async () => {
+    const { current } = await h.open(testOrder({ IsUnProcessed: false }));
+    fake.responder = (call) => (call.name === 'deleteItem' ? httpError(500) : undefined);
+    await act(async () => current().api.queueCartItemDeletion({ item: testLine('B', 2, 2), itemKey: 'B-2', orderNumber: 5001 }));
+    await advance(4500);
+    await settle();
+    expect(sent()).toEqual(['post draft', 'deleteItem', 'post submitted']);
+    expect(current().order?.IsUnProcessed).toBe(false);
+    expect(current().order?.items).toHaveLength(2);
+  });
+
+  it('refused after the move of an order left with the line staged puts back the submitted total', async () => {
+    const { current } = await h.open(testOrder({ IsUnProcessed: false, OrderTotal: 30 }));
+    fake.responder = (call) => (call.name === 'deleteItem' ? httpError(500) : undefined);
+    await act(async () => {
+      current().api.queueCartItemDeletion({ item: testLine('B', 2, 2), itemKey: 'B-2', orderNumber: 5001 });
+      void current().api.confirmPendingCartItemDeletions();
+    });
+    await act(async () => current().api.dispatch(resetOrderContext()));
+    await advance(3000);
+    await settle();
+    expect(sent()).toEqual(['post draft', 'deleteItem', 'post submitted']);
+    expect(lastStored()).toMatchObject({ IsUnProcessed: false, OrderTotal: 30 });
+  });
+});

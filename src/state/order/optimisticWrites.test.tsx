@@ -168,6 +168,35 @@ describe('a refused write is undone even when newer edits came in, and those sta
   });
 });
 
+describe('a refused add undone while a later add already went out', () => {
+  it('leaves the later line with the LineId it was inserted under, so its next writes name it', async () => {
+    const { current } = await h.open(testOrder());
+    const first = deferred();
+    fake.responder = (call) => (call.name === 'postItemData' && (call.args[0] as OrderLine).ItemCode === 'P' ? first.promise : undefined);
+    let p!: Promise<{ ok: boolean }>;
+    let q!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      p = current().api.addOrderLine(testLine('P', 0));
+      q = current().api.addOrderLine(testLine('Q', 0));
+    });
+    await act(async () => first.resolve(httpError(500)));
+    expect((await p).ok).toBe(false);
+    expect((await q).ok).toBe(true);
+    await settle();
+
+    const sentQ = h.callsOf('postItemData').find((c) => (c.args[0] as OrderLine).ItemCode === 'Q')?.args[0] as OrderLine;
+    expect(sentQ.LineId).toBe(4);
+    expect(current().order?.items?.map((l) => `${l.ItemCode}:${l.LineId}`)).toEqual(['A:1', 'B:2', 'Q:4']);
+    // No number is given twice: the next line comes after Q's.
+    expect(getNewLineId(current().api.orderRef.current)).toBe(5);
+
+    await act(async () => current().api.queueQuantityUpdate(current().order!.items![2], 3));
+    await advance(700);
+    await settle();
+    expect(h.callsOf('updateItemData').map((c) => c.args.slice(1, 3))).toEqual([['Q', 4]]);
+  });
+});
+
 describe('an edit the server already took with another save', () => {
   // A whole-order save posts the order as it stands, edits still on their way included.
   it('stays, and nothing says "unchanged", when its own save is refused afterwards', async () => {

@@ -4,7 +4,7 @@
 // refused one, so newer edits (and what the server confirmed meanwhile) stay.
 import { showSnackbar } from '@/events/snackbarChannel';
 import { addItemToOrder, setPrevState, type OrderAction } from './orderActions';
-import { orderReducer, type OrderState } from './orderReducer';
+import { orderReducer, replayedLineAdd, type OrderState } from './orderReducer';
 import { addOrderItem, isApiFailure, onOrderPost } from './orderHelpers';
 import { getNewLineId, type OrderLine, type OrderNumberValue, type OrderRecord } from '@/records/orderRecord';
 import { hasNumber, sameNumber, type EngineCore } from './engineCore';
@@ -98,7 +98,11 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
   const undone = new Set<object>();
 
   core.onApplied((entry) => {
-    if (base) log.push(entry);
+    if (!base) return;
+    // An added line keeps, in every replay, the number it was given now: its insert goes out with
+    // it, so a replay that renumbered it would leave the device and the server naming two lines.
+    const added = entry.action.type === 'ADD_ITEM_TO_ORDER' ? orderRef.current?.items?.at(-1) : undefined;
+    log.push(added ? { ...entry, action: replayedLineAdd(entry.action, added) } : entry);
   });
 
   // The header the server holds: a whole-order save stores every field it carries, so the last

@@ -60,7 +60,7 @@ export const orderActions: { readonly [K in OrderActionType]: K } = Object.freez
   Object.fromEntries(ORDER_ACTION_TYPES.map((type) => [type, type])),
 ) as { readonly [K in OrderActionType]: K };
 
-export type OrderActionMeta = { skipDirty?: boolean; staged?: boolean };
+export type OrderActionMeta = { skipDirty?: boolean; staged?: boolean; lineIdKept?: boolean };
 
 export type OrderAction<P = unknown> = {
   type: OrderActionType | string;

@@ -235,6 +235,27 @@ export function onOrderPost(listener: OrderPostListener): () => void {
   };
 }
 
+/**
+ * Wraps every line request of an order (insert, delete, change): the order engine sets it, so a
+ * line change never reaches a submitted order that the server has not made a draft first.
+ */
+export type LineRequestGuard = (orderNumber: OrderNumberValue, send: () => Promise<unknown>) => Promise<unknown>;
+// The newest engine's guard applies; one that goes away leaves the others as they were.
+const lineRequestGuards: LineRequestGuard[] = [];
+
+export function guardLineRequests(guard: LineRequestGuard): () => void {
+  lineRequestGuards.push(guard);
+  return () => {
+    const at = lineRequestGuards.lastIndexOf(guard);
+    if (at >= 0) lineRequestGuards.splice(at, 1);
+  };
+}
+
+function lineRequest(orderNumber: OrderNumberValue, send: () => Promise<unknown>): Promise<unknown> {
+  const guard = lineRequestGuards.at(-1);
+  return guard ? guard(orderNumber, send) : send();
+}
+
 export async function createOrder(order: OrderRecord) {
   const result = await returned(() => orderApi.postOrderData(withoutLineCounter(withPostedOrderTotal(order))));
   const stored = !isApiFailure(result);
@@ -260,25 +281,29 @@ export function buildOrderLineInsertRequest(orderNumber: OrderNumberValue, line:
   return request;
 }
 
-export async function addOrderItem(orderNumber: OrderNumberValue, line: OrderLine) {
-  try {
-    const response = await orderApi.postItemData(buildOrderLineInsertRequest(orderNumber, line));
-    if (response.status === 204) return response.data;
-    logUnexpected(response.status);
-    return undefined;
-  } catch (error) {
-    return error;
-  }
+export function addOrderItem(orderNumber: OrderNumberValue, line: OrderLine) {
+  return lineRequest(orderNumber, async () => {
+    try {
+      const response = await orderApi.postItemData(buildOrderLineInsertRequest(orderNumber, line));
+      if (response.status === 204) return response.data;
+      logUnexpected(response.status);
+      return undefined;
+    } catch (error) {
+      return error;
+    }
+  });
 }
 
-export async function deleteOrderItem(orderNumber: OrderNumberValue, itemCode: string | undefined, lineId: number | null | undefined) {
-  try {
-    const response = await orderApi.deleteItem(orderNumber, itemCode, lineId);
-    if (response.status !== 204) logUnexpected(response.status);
-    return response;
-  } catch (error) {
-    return error;
-  }
+export function deleteOrderItem(orderNumber: OrderNumberValue, itemCode: string | undefined, lineId: number | null | undefined) {
+  return lineRequest(orderNumber, async () => {
+    try {
+      const response = await orderApi.deleteItem(orderNumber, itemCode, lineId);
+      if (response.status !== 204) logUnexpected(response.status);
+      return response;
+    } catch (error) {
+      return error;
+    }
+  });
 }
 
 export async function getOrderItems(orderNumber: OrderNumberValue) {
@@ -299,7 +324,7 @@ export function updateItemQuantity(
   path: string,
   value: unknown,
 ) {
-  return returned(() => orderApi.updateItemData(orderNumber, itemCode, lineId, [{ op: 'replace', path, value }]));
+  return lineRequest(orderNumber, () => returned(() => orderApi.updateItemData(orderNumber, itemCode, lineId, [{ op: 'replace', path, value }])));
 }
 
 export function updateAllItemPrice(orderNumber: OrderNumberValue, companyId: unknown) {
@@ -312,7 +337,7 @@ export function updateCustomProductPrice(
   lineId: number | null | undefined,
   request: CustomSizeUpdateRequest,
 ) {
-  return returned(() => orderApi.updateCustomProductPrice(orderNumber, itemCode, lineId, request));
+  return lineRequest(orderNumber, () => returned(() => orderApi.updateCustomProductPrice(orderNumber, itemCode, lineId, request)));
 }
 
 const SHAPE_CODES: Record<string, number> = { Rectangle: 0, Square: 1, Round: 2 };

@@ -1,6 +1,6 @@
 import * as creators from './orderActions';
 import { orderActions } from './orderActions';
-import { DIRTY_ORDER_ACTIONS, orderReducer, pricingSynced } from './orderReducer';
+import { DIRTY_ORDER_ACTIONS, orderReducer, pricingSynced, replayedLineAdd } from './orderReducer';
 import type { OrderLine, OrderRecord } from '@/records/orderRecord';
 
 const {
@@ -83,6 +83,13 @@ describe('line numbering', () => {
     ['lines up to 7', { items: [line('A', 7), line('B', 2)] }, 8],
   ])('SET_ORDER_DETAILS of %s gives counter %i', (_name, payload, counter) => {
     expect(orderReducer(undefined, setOrderDetails(payload as OrderRecord))?._lineIdCounter).toBe(counter);
+  });
+
+  it('a replayed add keeps the LineId it was sent with, and the counter stays past it', () => {
+    // A: 1, B: 2, C: 3; the line added as 5 is replayed after the add of 4 was undone.
+    const order = orderReducer(loaded(), replayedLineAdd(addItemToOrder(line('Q', 0)), line('Q', 5))) as OrderRecord;
+    expect(order.items!.at(-1)).toMatchObject({ ItemCode: 'Q', LineId: 5 });
+    expect(order._lineIdCounter).toBe(6);
   });
 
   it('never lowers the counter when lines are put in', () => {

@@ -80,6 +80,14 @@ export function pricingStale(orderNumber: unknown): OrderAction<{ orderNumber: u
   return { type: ORDER_PRICING_STALE, payload: { orderNumber } };
 }
 
+/**
+ * An added line replayed by the container (a refused edit undone): it keeps the `LineId` it was
+ * given, and sent with, when first added, instead of taking the counter's next number.
+ */
+export function replayedLineAdd(action: OrderAction, line: OrderLine): OrderAction<OrderLine> {
+  return { ...action, payload: { ...asRecord(action.payload), LineId: line.LineId } as OrderLine, meta: { ...action.meta, lineIdKept: true } };
+}
+
 /** False, 0, or a text that reads as 0 (the empty text, "0"): a submitted order. */
 export function isSubmittedStatus(value: unknown): boolean {
   if (value === false || value === 0) return true;
@@ -168,14 +176,15 @@ function applyCase(state: OrderState, action: OrderAction): OrderState {
     case 'ADD_ITEM_TO_ORDER': {
       const counter = getNewLineId(base);
       const given = fields as OrderLine;
+      const kept = action.meta?.lineIdKept === true && typeof given.LineId === 'number' && Number.isFinite(given.LineId) ? given.LineId : null;
       const line: OrderLine = {
         ...given,
-        LineId: counter,
+        LineId: kept ?? counter,
         QuantityOrdered: given.QuantityOrdered ?? 1,
         Sidemarks: null,
       };
       const items = Array.isArray(base.items) ? [...base.items, line] : [line];
-      return { ...base, items, _lineIdCounter: counter + 1, _pricingStale: true };
+      return { ...base, items, _lineIdCounter: Math.max(counter, (kept ?? counter) + 1), _pricingStale: true };
     }
     case 'INCREASE_ITEM_QUANTITY_BY_1':
     case 'DECREASE_ITEM_QUANTITY_BY_1': {

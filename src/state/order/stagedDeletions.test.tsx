@@ -118,3 +118,25 @@ describe('a delete answered with a success status other than 204', () => {
   });
 });
 
+
+describe('a delete answered with an empty 200, asked again and refused', () => {
+  it.each([
+    ['gone from the order\'s lines counts as deleted', [testLine('A', 1)], ['A'], false],
+    ['still among the order\'s lines is restored', [testLine('A', 1), testLine('B', 2, 2)], ['A', 'B'], true],
+  ])('%s', async (_case, serverLines, expected, refused) => {
+    const { current } = await h.open(testOrder());
+    let deletes = 0;
+    fake.responder = (call) => {
+      if (call.name === 'deleteItem') return deletes++ === 0 ? { status: 200, data: '' } : httpError(500);
+      if (call.name === 'getItems') return { status: 200, data: serverLines };
+      return undefined;
+    };
+    await act(async () => current().api.queueCartItemDeletion({ item: testLine('B', 2, 2), itemKey: 'B-2', orderNumber: 5001 }));
+    await act(async () => void current().api.confirmPendingCartItemDeletions());
+    await settle();
+    expect(h.callsOf('deleteItem')).toHaveLength(2);
+    expect(current().order?.items?.map((l) => l.ItemCode)).toEqual(expected);
+    expect(current().order?._pendingItemDeletionCount ?? 0).toBe(0);
+    expect(h.messages().includes('Item could not be removed. It has been restored to your order.')).toBe(refused);
+  });
+});

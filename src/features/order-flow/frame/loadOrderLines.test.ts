@@ -132,7 +132,7 @@ describe('loading the lines of an opened order', () => {
     ['the lines request fails', 500, 204, 'failed', {}],
     ['re-pricing fails (its answer is not read)', 200, 500, 'empty', {}],
     // The server sends some totals as text.
-    ['the order\'s header has lines but the answer none', 200, 204, 'failed', { OrderTotal: '$1,909.00' as unknown as number }],
+    ['the order\'s header has lines but the answer none', 200, 204, 'failed', { Pricing: { SubTotal: '$1,909.00' as unknown as number } }],
     ['the answer is 204 for an order whose header has lines', 204, 204, 'failed', { Pricing: { SubTotal: 909 } }],
   ])('writes nothing and clears the flag when %s', async (_, linesStatus, repriceStatus, outcome, header) => {
     server.use(
