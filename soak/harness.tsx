@@ -16,7 +16,7 @@ import { onSessionEnding, onSessionExpired } from '@/api/client';
 import { customerApi } from '@/api/customerApi';
 import { marketApi } from '@/api/marketApi';
 import { orderApi } from '@/api/orderApi';
-import { paymentApi, type CreditCardInfo } from '@/api/paymentApi';
+import type { CreditCardInfo } from '@/api/paymentApi';
 import { productApi, productDetailOf, searchRowsOf, type ProductDetail, type ProductSize } from '@/api/productApi';
 import { isCustomSize, transformProductData } from '@/api/productLines';
 import { promotionApi } from '@/api/promotionApi';
@@ -32,9 +32,10 @@ import { buildDefaultAddress, toOrderShippingAddress, type AddressEntry } from '
 import { getFreightOptionCode, shouldClearFreightSelection, type FreightOptionLike } from '@/features/order-flow/delivery/freightRules';
 import { CUSTOMER_PO_MAX_LENGTH, CUSTOMER_PO_SAVE_DELAY_MS, ORDER_TYPE_OPTIONS, resolveCustomerPO } from '@/features/order-flow/details/BasicDetails';
 import { loadOrderLines } from '@/features/order-flow/frame/loadOrderLines';
-import { ReadOnlyProvider } from '@/features/order-flow/frame/orderGates';
-import { judgeCard, sortCards, termRows, termsOfAccount } from '@/features/order-flow/payment/cardRules';
-import { recallAuthorization, rememberOrderAuthorization } from '@/features/order-flow/payment/authorizationMemory';
+import { ReadOnlyProvider, useReadOnly } from '@/features/order-flow/frame/orderGates';
+import { termRows, termsOfAccount } from '@/features/order-flow/payment/cardRules';
+import { usePaymentStep } from '@/features/order-flow/payment/usePaymentStep';
+import { useCreditCardList } from '@/features/order-flow/payment/useCreditCardList';
 import { buildNewOrderCopy, CREATE_ORDER_FAILED_MESSAGE, createdOrderNumber, hasOrderNumber } from '@/features/order-flow/product-search/orderCreation';
 import { computeOrderTotals } from '@/features/order-flow/shared/useOrderTotals';
 import { PromoRemovalPhase, type PromoRemovalPhaseValue } from '@/features/order-flow/summary/promoRemoval';
@@ -82,8 +83,6 @@ import {
   setOrderCustomerPO,
   setOrderMarket,
   setOrderNumber,
-  setOrderPaymentCCDetails,
-  setOrderPaymentType,
   setOrderShipDate,
   setOrderType,
   setOrderWriter,
@@ -673,76 +672,37 @@ function DetailsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   return null;
 }
 
-// Payments (Payment and CreditCardList): a card or a term.
+// Payments (Payment and CreditCardList): the step's own usePaymentStep and useCreditCardList.
 type PaymentsApi = { cards: () => CreditCardInfo[] | null; terms: () => string[]; pressCard: (card: CreditCardInfo) => string; pressTerm: (term: string) => string };
 function PaymentsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
-  const order = useOrder();
-  const { optimisticAction, orderRef } = useOrderDispatch();
-  const cardIdOf = (held: { CreditCardVaultGuid?: unknown } | null | undefined) => (held?.CreditCardVaultGuid == null ? '' : String(held.CreditCardVaultGuid));
-  const opened = useRef(false);
-  if (!opened.current) {
-    opened.current = true;
-    rememberOrderAuthorization(order);
-  }
-  const save = useCallback(
-    (action: ReturnType<typeof setOrderPaymentType> | ReturnType<typeof setOrderPaymentCCDetails>) =>
-      void optimisticAction({ action, apiCall: (latest) => createOrder(latest) }),
-    [optimisticAction],
+  const { order, chosenCardId, onSelectCC, onPaymentDropdownSelect } = usePaymentStep();
+  const readOnly = useReadOnly();
+  const lastChoice = useRef<'cleared' | 'chosen' | null>(null);
+  const recordChoice = useCallback(
+    (vaultGuid: string, maskedNumber: string) => {
+      lastChoice.current = onSelectCC(vaultGuid, maskedNumber);
+    },
+    [onSelectCC],
   );
-  const onPaymentDropdownSelect = (term: string) => save(setOrderPaymentType(term));
-  // Judged against the newest order, as the payment step does.
-  const onSelectCC = (vaultGuid: string, maskedNumber: string) => {
-    if (vaultGuid === cardIdOf(orderRef.current)) {
-      save(setOrderPaymentCCDetails({ PaymentType: null, CreditCardNumber: null, CreditCardVaultGuid: null }));
-      return 'cleared';
-    }
-    const payload = { PaymentType: 'Credit Card', CreditCardNumber: maskedNumber, CreditCardVaultGuid: vaultGuid };
-    const carried = recallAuthorization(orderRef.current, vaultGuid);
-    if (carried) Object.assign(payload, carried);
-    save(setOrderPaymentCCDetails(payload));
-    return 'chosen';
-  };
-
-  // CreditCardList: the account's cards, loaded when the step opens; the chosen method.
-  const [cards, setCards] = useState<CreditCardInfo[] | null>(null);
-  const [chosenMethod, setChosenMethod] = useState(() => String(order?.PaymentType ?? ''));
-  const account = order?.AccountDetails?.AccountNumber ?? '';
-  useEffect(() => {
-    let current = true;
-    if (!account) return undefined;
-    void paymentApi
-      .getCreditCardInfo(String(account))
-      .then((response) => {
-        if (!current) return;
-        const body = response.data;
-        if (body !== null && body !== undefined && (body as unknown) !== '' && !Array.isArray(body)) return;
-        setCards(sortCards((Array.isArray(body) ? body : []).map((card) => judgeCard(card))));
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [account]);
+  const list = useCreditCardList({ accountId: order?.AccountDetails?.AccountNumber ?? '', selected: chosenCardId,
+    onSelectCC: readOnly ? undefined : recordChoice,
+    onPaymentDropdownSelect: readOnly ? undefined : onPaymentDropdownSelect,
+  });
 
   useSlot(ctlRef, 'payments');
   ctlRef.current.payments = {
-    cards: () => cards,
-    terms: () => termRows(termsOfAccount(orderRef.current?.AccountDetails?.Terms)),
+    cards: () => (list.loading ? null : list.cards),
+    terms: () => termRows(termsOfAccount(order?.AccountDetails?.Terms)),
     pressCard(card) {
       if (card.error && card.isLocked === true) return `card ${String(card.MaskedAcctNo)} is locked`;
-      setChosenMethod('Credit Card');
-      const what = onSelectCC(String(card.VaultGUID ?? ''), String(card.MaskedAcctNo ?? ''));
-      return `card ${String(card.MaskedAcctNo)} ${what}`;
+      lastChoice.current = null;
+      list.pressCard(card);
+      return `card ${String(card.MaskedAcctNo)} ${lastChoice.current ?? 'not pressed'}`;
     },
     pressTerm(term) {
-      if (chosenMethod === term) {
-        setChosenMethod('');
-        onPaymentDropdownSelect('');
-        return `term ${term} cleared`;
-      }
-      setChosenMethod(term);
-      onPaymentDropdownSelect(term);
-      return `term ${term}`;
+      const clearing = list.chosenMethod === term;
+      list.pressTerm(term);
+      return clearing ? `term ${term} cleared` : `term ${term}`;
     },
   };
   return null;
