@@ -29,8 +29,10 @@ import { cartItemKey, committedQuantity } from '@/features/order-flow/cart/cartL
 import { useEnsureOrderLines } from '@/features/order-flow/customSize/useEnsureOrderLines';
 import { transformProductSize, type ShapeName, type SizeTexts } from '@/features/order-flow/customSize/customSizeRules';
 import { buildDefaultAddress, toOrderShippingAddress, type AddressEntry } from '@/features/order-flow/delivery/addressBook';
-import { getFreightOptionCode, shouldClearFreightSelection, type FreightOptionLike } from '@/features/order-flow/delivery/freightRules';
-import { CUSTOMER_PO_MAX_LENGTH, CUSTOMER_PO_SAVE_DELAY_MS, ORDER_TYPE_OPTIONS, resolveCustomerPO } from '@/features/order-flow/details/BasicDetails';
+import { getFreightOptionCode, type FreightOptionLike } from '@/features/order-flow/delivery/freightRules';
+import { CUSTOMER_PO_MAX_LENGTH, ORDER_TYPE_OPTIONS, useBasicDetails } from '@/features/order-flow/details/useBasicDetails';
+import { useDetailsScreen } from '@/features/order-flow/details/useDetailsScreen';
+import { useFreightOptions } from '@/features/order-flow/delivery/useFreightOptions';
 import { loadOrderLines } from '@/features/order-flow/frame/loadOrderLines';
 import { ReadOnlyProvider, useReadOnly } from '@/features/order-flow/frame/orderGates';
 import { termRows, termsOfAccount } from '@/features/order-flow/payment/cardRules';
@@ -53,9 +55,7 @@ import {
   setAppLoading,
   setCustomerInfo,
   setMarket,
-  setOrderTypeError,
   setShippingAddressError,
-  setShippingTypeError,
   setUser,
 } from '@/state/actions';
 import {
@@ -77,30 +77,22 @@ import { OrderContextProvider, useOrder, useOrderDispatch, useOrderSession, type
 import {
   removeOrderItem,
   resetOrderContext,
-  setIsUnProcessed,
   setOrderAccountInfo,
   setOrderCompany,
-  setOrderCustomerPO,
   setOrderMarket,
   setOrderNumber,
-  setOrderShipDate,
-  setOrderType,
   setOrderWriter,
   setPricingFreight,
   setPromotionsData,
   setShippingAddressInfo,
-  setShippingCompleted,
-  setShippingTypeCode,
   setTaxTotal,
-  setWarehousePickup,
-  setWhiteGlove,
 } from '@/state/order/orderActions';
-import { buildOrderItemsSignature, calculateCustomProductPrice, createOrder, getFreightOptionsHelper, getPromoDetailsPayload, isApiFailure } from '@/state/order/orderHelpers';
+import { calculateCustomProductPrice, createOrder, getPromoDetailsPayload, isApiFailure } from '@/state/order/orderHelpers';
 import { getNewLineId, lineIdOf, type OrderLine, type OrderRecord, type OrderSearchResult } from '@/records/orderRecord';
 import { useOpenListedOrder } from '@/state/order/useOpenListedOrder';
 import { deleteLineOnServer } from '@/state/order/cartDeletions';
 import { onSnackbar, type SnackbarShowEvent } from '@/events/snackbarChannel';
-import { parseDateOnly, toDateOnlyISO } from '@/ui/commonHelpers';
+import { toDateOnlyISO } from '@/ui/commonHelpers';
 import { startOfDay } from '@/ui/dateRange';
 import { errorMessage } from '@/api/handleApiError';
 import { choose, type Op } from './ops';
@@ -456,9 +448,12 @@ function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   return null;
 }
 
-// Order details (Details, BasicDetails, ShippingInfo, ShippingAddressModal).
+// Order details (Details, BasicDetails, ShippingInfo, ShippingAddressModal): the step's own
+// useDetailsScreen, useBasicDetails and useFreightOptions.
 type DetailsApi = {
-  typePO: (text: string, blur: boolean) => string;
+  focusPO: () => void;
+  changePO: (text: string) => void;
+  blurPO: () => void;
   shipDate: (offsetDays: number) => string;
   orderType: (r: number) => string;
   toggle: (which: 'pickup' | 'shipComplete' | 'whiteGlove') => string;
@@ -468,190 +463,42 @@ type DetailsApi = {
   chooseAddress: (entry: AddressEntry) => void;
 };
 function DetailsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
-  const order = useOrder();
-  const user = useUser();
-  const { optimisticAction, orderRef, dispatch } = useOrderDispatch();
+  const { optimisticAction, orderRef } = useOrderDispatch();
   const errorDispatch = useErrorDispatch();
-
-  // Details.saveDeliveryToggle and the three toggles.
-  const saveDeliveryToggle = useCallback(
-    (action: Parameters<typeof optimisticAction>[0]['action']) => {
-      const number = orderRef.current?.OrderNumber;
-      const key = `details-toggles:${number === null || number === undefined || number === '' ? 'current' : String(number)}`;
-      return optimisticAction({ action, apiCall: (latest) => createOrder(latest), coalesceKey: key });
-    },
-    [optimisticAction, orderRef],
-  );
-
-  // BasicDetails: customer PO (typed, saved 500 ms later or on focus loss) and ship date.
-  const orderNumberText = order?.OrderNumber === null || order?.OrderNumber === undefined ? '' : String(order.OrderNumber);
-  const savedPO = order?.OrderInfo?.CustomerPO;
-  const shipDate = order?.OrderInfo?.ShipDate;
-  const savingAllowed = order?.OrderNumber !== null && order?.OrderNumber !== undefined && order?.OrderNumber !== '';
-  const blank = (value: unknown) => (value === null || value === undefined ? '' : String(value)).trim() === '';
-  const fieldDefault = blank(savedPO) ? orderNumberText : String(savedPO);
-  const [today] = useState(() => startOfDay(new Date()));
-  const poText = useRef(fieldDefault);
-  const poFocused = useRef(false);
-  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const debouncedPO = useRef(fieldDefault);
-  const shipDateDefaulted = useRef(false);
-  const savedShipDate = useRef(shipDate);
-  savedShipDate.current = shipDate;
-  const lastDrawn = useRef({ orderNumberText, savedPO, savingAllowed });
-  lastDrawn.current = { orderNumberText, savedPO, savingAllowed };
-  if (!poFocused.current) poText.current = fieldDefault;
-
-  const saveCustomerPO = useCallback(
-    (text: string) => {
-      if (!lastDrawn.current.savingAllowed) return;
-      void optimisticAction({ action: setOrderCustomerPO(text), apiCall: (latest) => createOrder(latest) });
-    },
-    [optimisticAction],
-  );
-  const saveShipDate = useCallback(
-    (date: Date | null | undefined) => {
-      if (!date) return;
-      const text = toDateOnlyISO(date);
-      const saved = parseDateOnly(savedShipDate.current);
-      if (saved && toDateOnlyISO(saved) === text) return;
-      void optimisticAction({ action: setOrderShipDate(text), apiCall: (latest) => createOrder(latest) });
-    },
-    [optimisticAction],
-  );
-  useEffect(() => {
-    if (!savingAllowed || !blank(shipDate) || shipDateDefaulted.current) return;
-    shipDateDefaulted.current = true;
-    saveShipDate(parseDateOnly(shipDate) ?? today);
-  }, [savingAllowed, shipDate, today, saveShipDate]);
-  useEffect(
-    () => () => {
-      if (typingTimer.current) clearTimeout(typingTimer.current);
-      const drawn = lastDrawn.current;
-      const resolved = resolveCustomerPO(poText.current, drawn.orderNumberText);
-      const asText = drawn.savedPO === null || drawn.savedPO === undefined ? '' : String(drawn.savedPO);
-      if (drawn.savingAllowed && resolved !== asText) saveCustomerPO(resolved);
-    },
-    [saveCustomerPO],
-  );
-
-  // ShippingInfo: the freight methods for the lines, and a chosen one that vanished is cleared.
-  const orderNumber = order?.OrderNumber;
-  const company = order?.CompanyId ?? user?.selectedCompanyId;
-  const items = order?.items;
-  const pickup = order?.OrderInfo?.DeliveryType === 'Pickup';
-  const selectedCode = order?.OrderInfo?.ShippingTypeCode ?? null;
-  const requestKey = `${String(orderNumber ?? '')}|${String(company ?? '')}|${Array.isArray(items) ? buildOrderItemsSignature(items) : ''}`;
-  const [freight, setFreight] = useState<{ options: FreightOptionLike[]; requestKey: string; status: 'idle' | 'loading' | 'refreshing' | 'success' | 'failed' }>({
-    options: [],
-    requestKey: '',
-    status: 'idle',
-  });
-  const requestNumber = useRef(0);
-  const latest = useRef({ orderNumber, company, items, requestKey });
-  latest.current = { orderNumber, company, items, requestKey };
-  const loadFreightOptions = useCallback(async () => {
-    const { orderNumber: number, company: companyId, items: lines, requestKey: key } = latest.current;
-    if (number === null || number === undefined || number === '' || !companyId || !Array.isArray(lines)) {
-      requestNumber.current += 1;
-      setFreight({ options: [], requestKey: '', status: 'idle' });
-      return;
-    }
-    requestNumber.current += 1;
-    const mine = requestNumber.current;
-    setFreight((current) => ({ options: current.options, requestKey: key, status: current.options.length > 0 ? 'refreshing' : 'loading' }));
-    try {
-      const response = await getFreightOptionsHelper({ CompanyId: companyId, items: lines });
-      if (mine !== requestNumber.current) return;
-      if (!Array.isArray(response?.data)) throw new Error('Invalid shipping-method response');
-      setFreight({ options: response.data as FreightOptionLike[], requestKey: key, status: 'success' });
-    } catch {
-      if (mine !== requestNumber.current) return;
-      setFreight((current) => ({ options: current.options, requestKey: key, status: 'failed' }));
-    }
-  }, []);
-  useEffect(() => {
-    void loadFreightOptions();
-    return () => {
-      requestNumber.current += 1;
-    };
-  }, [orderNumber, company, items, loadFreightOptions]);
-  const clearedFor = useRef<unknown>(null);
-  useEffect(() => {
-    const vanished = shouldClearFreightSelection({
-      activeRequestKey: requestKey,
-      requestKey: freight.requestKey,
-      status: freight.status,
-      options: freight.options,
-      selectedCode,
-      readOnly: false,
-      warehousePickup: pickup,
-    });
-    if (!vanished || clearedFor.current === freight) return;
-    clearedFor.current = freight;
-    void optimisticAction({ action: setShippingTypeCode(null), apiCall: (current) => createOrder(current) });
-  }, [freight, requestKey, selectedCode, pickup, optimisticAction]);
+  const screen = useDetailsScreen();
+  const basic = useBasicDetails({ readOnly: screen.readOnly });
+  const freight = useFreightOptions({ readOnly: screen.readOnly });
 
   useSlot(ctlRef, 'details');
   ctlRef.current.details = {
-    typePO(typed, blur) {
-      const text = typed.slice(0, CUSTOMER_PO_MAX_LENGTH);
-      poFocused.current = true;
-      poText.current = text;
-      if (typingTimer.current) clearTimeout(typingTimer.current);
-      if (blur) {
-        typingTimer.current = null;
-        poFocused.current = false;
-        const resolved = resolveCustomerPO(text, orderNumberText);
-        poText.current = resolved;
-        saveCustomerPO(resolved);
-        return `PO "${text}" and left the field`;
-      }
-      typingTimer.current = setTimeout(() => {
-        typingTimer.current = null;
-        if (text === debouncedPO.current) return;
-        debouncedPO.current = text;
-        saveCustomerPO(text);
-      }, CUSTOMER_PO_SAVE_DELAY_MS);
-      return `PO "${text}" typed`;
-    },
+    focusPO: () => basic.setPoFocused(true),
+    changePO: (text) => basic.handleCustomerPOUpdate(text),
+    blurPO: () => basic.handlePoBlur(),
     shipDate(offsetDays) {
-      const day = startOfDay(new Date(today.getTime() + offsetDays * 86_400_000));
-      saveShipDate(day);
+      const day = startOfDay(new Date(basic.today.getTime() + offsetDays * 86_400_000));
+      basic.handleDateConfirm(day);
       return `ship date ${toDateOnlyISO(day)}`;
     },
     orderType(r) {
       const option = choose(ORDER_TYPE_OPTIONS, r)!;
-      void optimisticAction({ action: setOrderType(option.label ?? ''), apiCall: (latestOrder) => createOrder(latestOrder) });
-      dispatch(setIsUnProcessed(true));
-      errorDispatch(setOrderTypeError(false));
+      basic.handleOrderType(option);
       return `order type ${option.label}`;
     },
     toggle(which) {
+      const info = orderRef.current?.OrderInfo;
       if (which === 'pickup') {
-        const toPickup = orderRef.current?.OrderInfo?.DeliveryType !== 'Pickup';
-        void saveDeliveryToggle(setWarehousePickup(toPickup ? 'Pickup' : 'Shipping'));
-        if (toPickup) {
-          errorDispatch(setShippingAddressError(false));
-          errorDispatch(setShippingTypeError(false));
-        }
-        return toPickup ? 'warehouse pickup on' : 'warehouse pickup off';
+        screen.toggleWarehousePickup();
+        return info?.DeliveryType !== 'Pickup' ? 'warehouse pickup on' : 'warehouse pickup off';
       }
       if (which === 'shipComplete') {
-        const on = !(orderRef.current?.OrderInfo?.ShipCompleted === true);
-        void saveDeliveryToggle(setShippingCompleted(on));
-        return `ship complete ${on ? 'on' : 'off'}`;
+        screen.toggleShipCompleted();
+        return `ship complete ${info?.ShipCompleted === true ? 'off' : 'on'}`;
       }
-      const on = !(orderRef.current?.OrderInfo?.WhiteGlove === true);
-      void saveDeliveryToggle(setWhiteGlove(on));
-      return `white glove ${on ? 'on' : 'off'}`;
+      screen.toggleWhiteGlove();
+      return `white glove ${info?.WhiteGlove === true ? 'off' : 'on'}`;
     },
-    freightOptions: () => (freight.requestKey === requestKey && freight.status === 'success' ? freight.options : []),
-    async chooseFreight(option) {
-      const code = getFreightOptionCode(option) as string | null;
-      await optimisticAction({ action: setShippingTypeCode(code), apiCall: (current) => createOrder(current) });
-      errorDispatch(setShippingTypeError(false));
-    },
+    freightOptions: () => (freight.freight.requestKey === freight.requestKey && freight.freight.status === 'success' ? freight.freight.options : []),
+    chooseFreight: (option) => freight.handleShippingTypeChange(option),
     async addresses() {
       // ShippingAddressModal.getData: the account's own address first, then the saved ones.
       const account = orderRef.current?.AccountDetails;
@@ -1208,6 +1055,19 @@ export async function startHarness(deps: HarnessDeps) {
     return `size sheet quantity of ${cartItemKey(line)} set to ${quantity}`;
   }
 
+  // The customer PO field: focus, type, and maybe leave it before its pause runs out.
+  async function typePO(typed: string, blur: boolean): Promise<string> {
+    if (!ctl.details) return 'no details';
+    const text = typed.slice(0, CUSTOMER_PO_MAX_LENGTH);
+    ctl.details.focusPO();
+    await clock.drain();
+    ctl.details?.changePO(typed);
+    if (!blur) return `PO "${text}" typed`;
+    await clock.drain();
+    ctl.details?.blurPO();
+    return `PO "${text}" and left the field`;
+  }
+
   async function onCartOrSummary(r: number): Promise<'cart' | 'summary'> {
     const where: 'cart' | 'summary' = ctl.step === 'summary' || (ctl.step !== 'cart' && r < 0.3) ? 'summary' : 'cart';
     await toStep(where);
@@ -1367,7 +1227,7 @@ export async function startHarness(deps: HarnessDeps) {
         return `${prefix()}cart: pulled to refresh`;
       case 'po':
         await toStep('details');
-        return prefix() + (ctl.details?.typePO(choose(TEXTS, r[0])!, r[1] < 0.5) ?? 'no details');
+        return prefix() + (await typePO(choose(TEXTS, r[0])!, r[1] < 0.5));
       case 'shipDate':
         await toStep('details');
         return prefix() + (ctl.details?.shipDate(Math.floor(r[0] * 30)) ?? 'no details');
