@@ -24,8 +24,10 @@ import { SessionExpiryHandler } from '@/app/SessionExpiryHandler';
 import { authApi } from '@/api/authApi';
 import { createAuthenticatedUser, type SessionUser } from '@/records/sessionUser';
 import type { CustomerAccount } from '@/records/customerRecords';
-import { loadCartLines, CART_LOAD_FAILED } from '@/features/order-flow/cart/loadCartLines';
 import { cartItemKey, committedQuantity } from '@/features/order-flow/cart/cartLines';
+import { CartLineOpsProvider } from '@/features/order-flow/cart/CartLineOpsProvider';
+import { useCartItem, type CartItemProps } from '@/features/order-flow/cart/useCartItem';
+import { useCartScreen } from '@/features/order-flow/cart/useCartScreen';
 import { useEnsureOrderLines } from '@/features/order-flow/customSize/useEnsureOrderLines';
 import { transformProductSize, type ShapeName, type SizeTexts } from '@/features/order-flow/customSize/customSizeRules';
 import { buildDefaultAddress, toOrderShippingAddress, type AddressEntry } from '@/features/order-flow/delivery/addressBook';
@@ -296,156 +298,76 @@ function ItemsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   return null;
 }
 
-// The cart (CartScreen and CartItem): loads, refreshes, quantity steps and typed values, swipes.
+// The cart (CartScreen and CartItem): the screen's own useCartScreen, and a row per line running
+// the line's own useCartItem. A removed row collapses for COLLAPSE_MS before its deletion is queued,
+// as AnimatedCollapseWrapper reports.
+type CartRowApi = ReturnType<typeof useCartItem>;
 type CartApi = {
-  tap: (line: OrderLine, step: 1 | -1) => string;
-  type: (line: OrderLine, value: number, blur: boolean) => string;
-  swipe: (line: OrderLine) => string;
+  row: (line: OrderLine) => CartRowApi | null;
+  removing: (line: OrderLine) => boolean;
   refresh: () => void;
-  loadError: () => string;
 };
 const COLLAPSE_MS = 250;
+const NO_NAVIGATION = { navigate: () => undefined };
+type CartRowHostProps = Omit<CartItemProps, 'navigation'> & { itemKey: string; onCollapsed: (itemKey: string) => void; rows: Map<string, CartRowApi> };
+function CartRowHost({ itemKey, onCollapsed, rows, ...props }: CartRowHostProps) {
+  const row = useCartItem({ ...props, navigation: NO_NAVIGATION });
+  rows.set(itemKey, row);
+  useEffect(
+    () => () => {
+      rows.delete(itemKey);
+    },
+    [rows, itemKey],
+  );
+  const { isRemoving } = props;
+  useEffect(() => {
+    if (!isRemoving) return undefined;
+    const timer = setTimeout(() => onCollapsed(itemKey), COLLAPSE_MS);
+    return () => clearTimeout(timer);
+  }, [isRemoving, onCollapsed, itemKey]);
+  return null;
+}
 function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
-  const engine = useOrderDispatch();
-  const { dispatch, orderRef, queueCartItemDeletion, confirmPendingCartItemDeletions, flushPendingQuantityUpdates, pendingQuantityOf, queueQuantityUpdate, readOrderLines } = engine;
-  const order = useOrder();
-  const user = useUser();
-  const appDispatch = useAppDispatch();
-  const { isNetworkConnected } = useAppContext();
-  const companyId = user?.selectedCompanyId;
-  const [loadError, setLoadError] = useState('');
-  const removing = useRef(new Set<string>());
-  const collapseTimers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
-  // What each row's field holds while the rep types (CartItem's `working`), by line key.
-  const drafts = useRef(new Map<string, number>());
-  const mounted = useRef(true);
-  const loadRef = useRef<(refresh?: boolean) => Promise<void>>(async () => undefined);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const cart = useCartScreen();
+  const rows = useRef(new Map<string, CartRowApi>()).current;
 
-  const flushLineDrafts = useCallback(() => {
-    // CartItem.commitTypedQuantity for every row: a typed value other than the line's is written.
-    for (const [key, value] of [...drafts.current]) {
-      drafts.current.delete(key);
-      if (removing.current.has(key)) continue;
-      const line = (orderRef.current?.items ?? []).find((l) => cartItemKey(l) === key);
-      if (line && value !== committedQuantity(line)) queueQuantityUpdate(line, value, orderRef.current?.OrderNumber ?? null);
-    }
-  }, [orderRef, queueQuantityUpdate]);
-
-  const loadCartItems = useCallback(
-    async (refresh = false) => {
-      const number = orderRef.current?.OrderNumber;
-      if (number === undefined || number === null || number === '') return;
-      setLoadError('');
-      appDispatch(setAppLoading(true));
-      if (refresh) {
-        flushLineDrafts();
-        await flushPendingQuantityUpdates();
-      }
-      const result = await loadCartLines({ orderRef, dispatch, companyId, refresh, pendingQuantityOf, readOrderLines });
-      if (result.kind === 'failed' && String(orderRef.current?.OrderNumber) === String(number)) {
-        if (mounted.current) setLoadError(result.message || CART_LOAD_FAILED);
-        const held = orderRef.current?.items;
-        if (Array.isArray(held) && held.length > 0) ctlRef.current.notice('cart', result.message || CART_LOAD_FAILED);
-      }
-      const now = orderRef.current?.OrderNumber;
-      if (now === undefined || now === null || now === '' || String(now) === String(number)) appDispatch(setAppLoading(false));
-    },
-    [orderRef, dispatch, companyId, appDispatch, flushLineDrafts, flushPendingQuantityUpdates, pendingQuantityOf, readOrderLines, ctlRef],
-  );
+  // The cart's own snackbar reaches the rep's notice log.
+  const shownKey = useRef(cart.notice.key);
   useEffect(() => {
-    loadRef.current = loadCartItems;
-  }, [loadCartItems]);
-
-  const items = order?.items;
-  const orderNumber = order?.OrderNumber;
-  const needsLoad = !!orderNumber && !Array.isArray(items);
-  useEffect(() => {
-    if (needsLoad) void loadRef.current(false);
-  }, [needsLoad, orderNumber, items, isNetworkConnected, companyId]);
-
-  const queueRemoval = useCallback(
-    (itemKey: string) => {
-      const held = orderRef.current?.items;
-      const line = (Array.isArray(held) ? held : []).find((entry) => cartItemKey(entry) === itemKey);
-      if (!line) return;
-      queueCartItemDeletion({ item: line, itemKey, orderNumber: orderRef.current?.OrderNumber as string | number, snackbarBottomOffset: 0 });
-    },
-    [orderRef, queueCartItemDeletion],
-  );
-
-  const commitCartChanges = useCallback(() => {
-    flushLineDrafts();
-    for (const [key, timer] of collapseTimers.current) {
-      clearTimeout(timer);
-      queueRemoval(key);
-    }
-    collapseTimers.current.clear();
-    removing.current.clear();
-    void confirmPendingCartItemDeletions();
-  }, [flushLineDrafts, queueRemoval, confirmPendingCartItemDeletions]);
-
-  // useFocusEffect's clean-up: leaving the cart commits what it holds.
-  const commitRef = useRef(commitCartChanges);
-  commitRef.current = commitCartChanges;
-  useEffect(
-    () => () => {
-      commitRef.current();
-      for (const timer of collapseTimers.current.values()) clearTimeout(timer);
-    },
-    [],
-  );
+    if (cart.notice.key === shownKey.current) return;
+    shownKey.current = cart.notice.key;
+    if (cart.notice.visible) ctlRef.current.notice('cart', cart.notice.message);
+  }, [cart.notice, ctlRef]);
 
   useSlot(ctlRef, 'cart');
   ctlRef.current.cart = {
-    tap(line, step) {
-      const key = cartItemKey(line);
-      const working = drafts.current.get(key) ?? committedQuantity(line);
-      if (step < 0 && working <= 1) return `- on ${key} at 1: nothing`;
-      const next = Math.max(working, 0) + step;
-      drafts.current.delete(key);
-      queueQuantityUpdate(line, next, orderRef.current?.OrderNumber ?? null);
-      return `${step > 0 ? '+' : '-'} on ${key}: ${working} \u2192 ${next}`;
-    },
-    type(line, value, blur) {
-      const key = cartItemKey(line);
-      if (!blur) {
-        drafts.current.set(key, value);
-        return `typed ${value} for ${key}, field kept`;
-      }
-      drafts.current.delete(key);
-      if (value !== committedQuantity(line)) queueQuantityUpdate(line, value, orderRef.current?.OrderNumber ?? null);
-      return `typed ${value} for ${key} and left the field`;
-    },
-    swipe(line) {
-      const key = cartItemKey(line);
-      if (engine.pendingCartDeletionKeys.has(key) || removing.current.has(key)) return `swipe on ${key}: already going`;
-      // CartItem.beginRemoval commits a typed value first; the row then collapses and is queued.
-      const typed = drafts.current.get(key);
-      drafts.current.delete(key);
-      if (typed !== undefined && typed !== committedQuantity(line)) queueQuantityUpdate(line, typed, orderRef.current?.OrderNumber ?? null);
-      removing.current.add(key);
-      collapseTimers.current.set(
-        key,
-        setTimeout(() => {
-          collapseTimers.current.delete(key);
-          if (!removing.current.delete(key)) return;
-          queueRemoval(key);
-        }, COLLAPSE_MS),
-      );
-      return `swiped ${key} away`;
-    },
-    refresh() {
-      void loadCartItems(true);
-    },
-    loadError: () => loadError,
+    row: (line) => rows.get(cartItemKey(line)) ?? null,
+    removing: (line) => cart.removingKeys.has(cartItemKey(line)) || cart.pendingCartDeletionKeys.has(cartItemKey(line)),
+    refresh: () => void cart.loadCartItems(true),
   };
-  return null;
+  if (cart.readOnly) return null;
+  return (
+    <CartLineOpsProvider>
+      {cart.displayed.map((item) => {
+        const key = cartItemKey(item);
+        return (
+          <CartRowHost
+            key={key}
+            itemKey={key}
+            rows={rows}
+            item={item}
+            isRemoving={cart.removingKeys.has(key)}
+            readOnly={false}
+            onDelete={cart.onDelete}
+            onRegisterFlush={cart.onRegisterFlush}
+            onQuantityDraftChange={cart.onQuantityDraftChange}
+            onQuantityDraftEnd={cart.onQuantityDraftEnd}
+            onCollapsed={cart.onCollapsed}
+          />
+        );
+      })}
+    </CartLineOpsProvider>
+  );
 }
 
 // Order details (Details, BasicDetails, ShippingInfo, ShippingAddressModal): the step's own
@@ -1099,7 +1021,14 @@ export async function startHarness(deps: HarnessDeps) {
       ctl.summary?.quantity(line, current + step);
       return `summary: ${step > 0 ? '+' : '-'} on ${cartItemKey(line)}: ${current} \u2192 ${current + step}`;
     }
-    return `cart: ${ctl.cart?.tap(line, step as 1 | -1) ?? 'no cart'}`;
+    const row = ctl.cart?.row(line);
+    if (!row) return 'cart: no row for the line';
+    const key = cartItemKey(line);
+    const working = Number(row.fieldText);
+    if (step < 0 && row.minusDisabled) return `cart: - on ${key} at 1: nothing`;
+    if (step > 0) row.increase();
+    else row.decrease();
+    return `cart: ${step > 0 ? '+' : '-'} on ${key}: ${working} \u2192 ${Math.max(working, 0) + step}`;
   }
 
   async function typeQuantity(r: number[]): Promise<string> {
@@ -1107,7 +1036,25 @@ export async function startHarness(deps: HarnessDeps) {
     const line = choose(visibleLines(), r[0]);
     if (!line) return 'cart: no line to type into';
     const value = 1 + Math.floor(r[1] * 12);
-    return `cart: ${ctl.cart?.type(line, value, r[2] < 0.6) ?? 'no cart'}`;
+    const key = cartItemKey(line);
+    const row = ctl.cart?.row(line);
+    if (!row) return 'cart: no row for the line';
+    row.handleFocus();
+    row.handleQuantityChange(String(value));
+    if (r[2] >= 0.6) return `cart: typed ${value} for ${key}, field kept`;
+    await clock.drain();
+    ctl.cart?.row(line)?.handleBlur();
+    return `cart: typed ${value} for ${key} and left the field`;
+  }
+
+  // A swipe on the row: its own beginRemoval (a typed value is committed first), then the collapse.
+  function swipe(line: OrderLine): string {
+    const key = cartItemKey(line);
+    const row = ctl.cart?.row(line);
+    if (!row) return 'no row for the line';
+    if (ctl.cart?.removing(line)) return `swipe on ${key}: already going`;
+    row.beginRemoval();
+    return `swiped ${key} away`;
   }
 
   async function removeLine(r: number[]): Promise<string> {
@@ -1122,7 +1069,7 @@ export async function startHarness(deps: HarnessDeps) {
       return `summary: removed ${cartItemKey(line)} ("Remove" in the prompt)`;
     }
     lastUndo = null;
-    const done = ctl.cart?.swipe(line) ?? 'no cart';
+    const done = swipe(line);
     if (r[1] < 0.35) {
       // Undo while the snackbar still shows.
       const shownAt = clock.now();
