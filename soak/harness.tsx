@@ -35,12 +35,12 @@ import { getFreightOptionCode, type FreightOptionLike } from '@/features/order-f
 import { CUSTOMER_PO_MAX_LENGTH, ORDER_TYPE_OPTIONS, useBasicDetails } from '@/features/order-flow/details/useBasicDetails';
 import { useDetailsScreen } from '@/features/order-flow/details/useDetailsScreen';
 import { useFreightOptions } from '@/features/order-flow/delivery/useFreightOptions';
-import { loadOrderLines } from '@/features/order-flow/frame/loadOrderLines';
 import { ReadOnlyProvider, useReadOnly } from '@/features/order-flow/frame/orderGates';
 import { termRows, termsOfAccount } from '@/features/order-flow/payment/cardRules';
 import { usePaymentStep } from '@/features/order-flow/payment/usePaymentStep';
 import { useCreditCardList } from '@/features/order-flow/payment/useCreditCardList';
-import { buildNewOrderCopy, CREATE_ORDER_FAILED_MESSAGE, createdOrderNumber, hasOrderNumber } from '@/features/order-flow/product-search/orderCreation';
+import { hasOrderNumber } from '@/features/order-flow/product-search/orderCreation';
+import { useOrderStart } from '@/features/order-flow/product-search/useOrderStart';
 import { computeOrderTotals } from '@/features/order-flow/shared/useOrderTotals';
 import { PromoRemovalPhase, type PromoRemovalPhaseValue } from '@/features/order-flow/summary/promoRemoval';
 import { useOrderNotes } from '@/features/order-flow/summary/useOrderNotes';
@@ -80,10 +80,6 @@ import {
   removeOrderItem,
   resetOrderContext,
   setOrderAccountInfo,
-  setOrderCompany,
-  setOrderMarket,
-  setOrderNumber,
-  setOrderWriter,
   setPricingFreight,
   setPromotionsData,
   setShippingAddressInfo,
@@ -249,52 +245,14 @@ function HomeHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   return null;
 }
 
-// Product search step (ProductSearchStep): creates a new order once, loads an opened order's lines.
+// Product search step (ProductSearchStep): the step's own useOrderStart creates a new order once
+// and loads an opened order's lines.
 type ItemsApi = { showing: () => boolean };
 function ItemsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
-  const user = useUser();
-  const market = useMarket() as { MarketId?: unknown } | undefined;
-  const { dispatch, orderRef, readOrderLines, trackOrderCreation } = useOrderDispatch();
-  const appDispatch = useAppDispatch();
-  const { isNetworkConnected } = useAppContext();
-  const latest = useRef({ user, market, orderRef, dispatch, appDispatch, readOrderLines, trackOrderCreation });
-  latest.current = { user, market, orderRef, dispatch, appDispatch, readOrderLines, trackOrderCreation };
-  const showing = useRef(false);
-  const creationStarted = useRef(false);
-  useEffect(() => {
-    showing.current = true;
-    return () => {
-      showing.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (creationStarted.current) return;
-    creationStarted.current = true;
-    const { user: who, market: where, orderRef: held, dispatch: orderDispatch } = latest.current;
-    if (hasOrderNumber(held.current)) return;
-    const companyId = who?.selectedCompanyId;
-    const marketId = where?.MarketId;
-    const copy = buildNewOrderCopy(held.current, { userId: who?.Id, companyId, marketId });
-    const creation = createOrder(copy).then((result) => {
-      if (!showing.current) return;
-      const number = createdOrderNumber(result);
-      if (number !== null) orderDispatch(setOrderNumber(number));
-      else ctlRef.current.notice('items', CREATE_ORDER_FAILED_MESSAGE);
-      orderDispatch(setOrderCompany(companyId));
-      orderDispatch(setOrderMarket(marketId));
-      orderDispatch(setOrderWriter(who?.Id));
-    });
-    latest.current.trackOrderCreation(creation);
-  }, [ctlRef]);
-  const lastNetwork = useRef<boolean | null>(null);
-  useEffect(() => {
-    if (lastNetwork.current === isNetworkConnected) return;
-    lastNetwork.current = isNetworkConnected;
-    const { orderRef: held, dispatch: orderDispatch, appDispatch: toApp, user: who, readOrderLines: read } = latest.current;
-    void loadOrderLines({ orderRef: held, dispatch: orderDispatch, appDispatch: toApp, companyId: who?.selectedCompanyId, readOrderLines: read });
-  }, [isNetworkConnected]);
+  const onCreateFailed = useCallback((message: string) => ctlRef.current.notice('items', message), [ctlRef]);
+  const { isShowing } = useOrderStart({ onCreateFailed });
   useSlot(ctlRef, 'items');
-  ctlRef.current.items = { showing: () => showing.current };
+  ctlRef.current.items = { showing: isShowing };
   return null;
 }
 
