@@ -17,9 +17,8 @@ import { customerApi } from '@/api/customerApi';
 import { marketApi } from '@/api/marketApi';
 import { orderApi } from '@/api/orderApi';
 import type { CreditCardInfo } from '@/api/paymentApi';
-import { productApi, productDetailOf, searchRowsOf, type ProductDetail, type ProductSize } from '@/api/productApi';
-import { isCustomSize, transformProductData } from '@/api/productLines';
-import { promotionApi } from '@/api/promotionApi';
+import { productApi, searchRowsOf, type ProductSize } from '@/api/productApi';
+import { isCustomSize } from '@/api/productLines';
 import { SessionExpiryHandler } from '@/app/SessionExpiryHandler';
 import { authApi } from '@/api/authApi';
 import { createAuthenticatedUser, type SessionUser } from '@/records/sessionUser';
@@ -28,8 +27,9 @@ import { cartItemKey, committedQuantity } from '@/features/order-flow/cart/cartL
 import { CartLineOpsProvider } from '@/features/order-flow/cart/CartLineOpsProvider';
 import { useCartItem, type CartItemProps } from '@/features/order-flow/cart/useCartItem';
 import { useCartScreen } from '@/features/order-flow/cart/useCartScreen';
-import { useEnsureOrderLines } from '@/features/order-flow/customSize/useEnsureOrderLines';
-import { transformProductSize, type ShapeName, type SizeTexts } from '@/features/order-flow/customSize/customSizeRules';
+import { useCustomSizeCalculator, type CustomSizeCalculatorOptions } from '@/features/order-flow/customSize/useCustomSizeCalculator';
+import { useProductDetails, type ProductDetailsRouteParams } from '@/features/products/useProductDetails';
+import { type ShapeName } from '@/features/order-flow/customSize/customSizeRules';
 import { buildDefaultAddress, toOrderShippingAddress, type AddressEntry } from '@/features/order-flow/delivery/addressBook';
 import { getFreightOptionCode, type FreightOptionLike } from '@/features/order-flow/delivery/freightRules';
 import { CUSTOMER_PO_MAX_LENGTH, ORDER_TYPE_OPTIONS, useBasicDetails } from '@/features/order-flow/details/useBasicDetails';
@@ -49,7 +49,8 @@ import { useSubmitOrder } from '@/features/order-flow/summary/submission/useSubm
 import { useSummaryScreen } from '@/features/order-flow/summary/useSummaryScreen';
 import { SubmitStatus, type SubmitState } from '@/features/order-flow/summary/submission/submitState';
 import { checkpointKeys } from '@/features/order-flow/summary/submission/chargeRecords';
-import { buildAppliedPromoMessage, getPromoCode, getPromoDiscount, getPromoDiscountValue, getPromoLabel, type Promotion } from '@/features/promotions/promoRules';
+import { codeText, getPromoCode, PROMO_SCREEN_MODE } from '@/features/promotions/promoRules';
+import { usePromoScreen } from '@/features/promotions/usePromoScreen';
 import { signOut } from '@/state/signOut';
 import { getInstalledVersion } from '@/platform/deviceInfo';
 import {
@@ -77,22 +78,16 @@ import {
 } from '@/state/containers';
 import { OrderContextProvider, useOrder, useOrderDispatch, useOrderSession, type OrderDispatchValue } from '@/state/order/OrderContext';
 import {
-  removeOrderItem,
   resetOrderContext,
   setOrderAccountInfo,
-  setPricingFreight,
-  setPromotionsData,
   setShippingAddressInfo,
-  setTaxTotal,
 } from '@/state/order/orderActions';
-import { calculateCustomProductPrice, createOrder, getPromoDetailsPayload, isApiFailure } from '@/state/order/orderHelpers';
+import { createOrder } from '@/state/order/orderHelpers';
 import { getNewLineId, lineIdOf, type OrderLine, type OrderRecord, type OrderSearchResult } from '@/records/orderRecord';
 import { useOpenListedOrder } from '@/state/order/useOpenListedOrder';
-import { deleteLineOnServer } from '@/state/order/cartDeletions';
 import { onSnackbar, type SnackbarShowEvent } from '@/events/snackbarChannel';
 import { toDateOnlyISO } from '@/ui/commonHelpers';
 import { startOfDay } from '@/ui/dateRange';
-import { errorMessage } from '@/api/handleApiError';
 import { choose, type Op } from './ops';
 import type { Clock } from './clock';
 
@@ -528,23 +523,89 @@ function StepHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   );
 }
 
-// Product details (ProductDetails and the custom-size calculator), open while an op adds sizes.
-type DetailsSheet = { ensure: () => Promise<boolean> };
-function ProductDetailsHost({ intoRef }: { intoRef: { current: DetailsSheet | null } }) {
-  const ensure = useEnsureOrderLines();
-  useEffect(() => {
-    intoRef.current = { ensure };
-  });
+// Product details (ProductDetails, its size sheet and the custom-size calculator), open while an
+// op adds, removes or changes a size: the screen's own useProductDetails and useCustomSizeCalculator.
+type DesignRow = NonNullable<ProductDetailsRouteParams['item']>;
+type DetailsSheet = { screen: ReturnType<typeof useProductDetails>; calculator: ReturnType<typeof useCustomSizeCalculator> | null };
+function CalculatorHost({ intoRef, options }: { intoRef: { current: DetailsSheet | null }; options: CustomSizeCalculatorOptions }) {
+  const calculator = useCustomSizeCalculator(options);
+  if (intoRef.current) intoRef.current.calculator = calculator;
+  useEffect(
+    () => () => {
+      if (intoRef.current) intoRef.current.calculator = null;
+    },
+    [intoRef],
+  );
+  return null;
+}
+function ProductDetailsHost({ intoRef, item, notice }: { intoRef: { current: DetailsSheet | null }; item: DesignRow; notice: Ctl['notice'] }) {
+  const [navigation] = useState(makeNavigation);
+  const screen = useProductDetails({ navigation: navigation as never, route: { key: 'product-details', name: 'ProductDetails', params: { item, pageName: 'Items' } } });
+  intoRef.current = { screen, calculator: intoRef.current?.calculator ?? null };
   useEffect(
     () => () => {
       intoRef.current = null;
     },
     [intoRef],
   );
+  // The calculator's own message (a refused add keeps the dimensions and says so) reaches the notice log.
+  const said = intoRef.current.calculator?.message ?? '';
+  useEffect(() => {
+    if (said) notice('customSize', said);
+  }, [said, notice]);
+  if (!screen.calculatorItem) return null;
+  return (
+    <CalculatorHost
+      intoRef={intoRef}
+      options={{
+        visible: true,
+        mode: 'add',
+        selectedCustomItem: screen.calculatorItem as OrderLine,
+        transformProductData: screen.buildCustomLine,
+        beforeAdd: screen.ensureOrderLines,
+        onShow: screen.onCalculatorShow,
+        onClose: screen.closeCalculator,
+        onCancel: screen.cancelCalculator,
+        setSnackbarVisible: screen.setSnackbarVisible,
+      }}
+    />
+  );
+}
+
+type Overlays = { sheetItem: DesignRow | null; promo: boolean };
+const NO_OVERLAYS: Overlays = { sheetItem: null, promo: false };
+
+// The promotions screen over the review step (PromoScreen): the screen's own usePromoScreen.
+type PromoApi = ReturnType<typeof usePromoScreen>;
+function PromoHost({ intoRef, notice }: { intoRef: { current: PromoApi | null }; notice: Ctl['notice'] }) {
+  const promo = usePromoScreen({ mode: PROMO_SCREEN_MODE.APPLY });
+  intoRef.current = promo;
+  useEffect(
+    () => () => {
+      intoRef.current = null;
+    },
+    [intoRef],
+  );
+  // Its snackbar reaches the rep's notice log.
+  const { visible, message, title } = promo.notice;
+  useEffect(() => {
+    if (visible) notice('promo', message, title || undefined);
+  }, [visible, message, title, notice]);
   return null;
 }
 
-function Root({ ctlRef, sheetRef, sheetOpen }: { ctlRef: { current: Ctl }; sheetRef: { current: DetailsSheet | null }; sheetOpen: boolean }) {
+function Root({
+  ctlRef,
+  sheetRef,
+  promoRef,
+  overlays,
+}: {
+  ctlRef: { current: Ctl };
+  sheetRef: { current: DetailsSheet | null };
+  promoRef: { current: PromoApi | null };
+  overlays: Overlays;
+}) {
+  const { sheetItem } = overlays;
   return (
     <AppContextProvider>
       <ErrorContextProvider>
@@ -556,7 +617,12 @@ function Root({ ctlRef, sheetRef, sheetOpen }: { ctlRef: { current: Ctl }; sheet
                 <ProbeHost ctlRef={ctlRef} />
                 <ReadOnlyProvider>
                   <StepHost ctlRef={ctlRef} />
-                  {sheetOpen ? <ProductDetailsHost intoRef={sheetRef} /> : null}
+                  {sheetItem ? <ProductDetailsHost intoRef={sheetRef} item={sheetItem} notice={ctlRef.current.notice} /> : null}
+                  {overlays.promo ? (
+                    <NavigationRouteContext.Provider value={{ key: 'promotions', name: 'Promotions', params: { mode: PROMO_SCREEN_MODE.APPLY } } as never}>
+                      <PromoHost intoRef={promoRef} notice={ctlRef.current.notice} />
+                    </NavigationRouteContext.Provider>
+                  ) : null}
                 </ReadOnlyProvider>
               </OrderContextProvider>
             </CustomerContextProvider>
@@ -602,7 +668,8 @@ export async function startHarness(deps: HarnessDeps) {
     },
   };
   const sheet: { current: DetailsSheet | null } = { current: null };
-  let rerender: (sheetOpen: boolean) => Promise<void> = async () => undefined;
+  const promo: { current: PromoApi | null } = { current: null };
+  let rerender: (overlays: Overlays) => Promise<void> = async () => undefined;
   let backgrounded = false;
   const knownOrders = new Set<string>();
   let lastUndo: SnackbarShowEvent | null = null;
@@ -628,9 +695,9 @@ export async function startHarness(deps: HarnessDeps) {
   });
 
   const ctlRef = { current: ctl };
-  const view = await render(<Root ctlRef={ctlRef} sheetRef={sheet} sheetOpen={false} />);
-  rerender = async (sheetOpen) => {
-    await view.rerender(<Root ctlRef={ctlRef} sheetRef={sheet} sheetOpen={sheetOpen} />);
+  const view = await render(<Root ctlRef={ctlRef} sheetRef={sheet} promoRef={promo} overlays={NO_OVERLAYS} />);
+  rerender = async (overlays) => {
+    await view.rerender(<Root ctlRef={ctlRef} sheetRef={sheet} promoRef={promo} overlays={overlays} />);
   };
   // Updates from here on come from the app's own timers and answers, outside act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -834,7 +901,7 @@ export async function startHarness(deps: HarnessDeps) {
   }
 
   // The product details screen over the search step: add or remove a size, or change its quantity.
-  async function withDesign(r: number[]): Promise<{ design: ProductDetail; sizes: ProductSize[] } | string> {
+  async function findDesign(r: number[]): Promise<DesignRow | string> {
     await toStep('items');
     const companyId = String(probe().user?.selectedCompanyId ?? '1');
     const text = choose(SEARCHES[companyId] ?? SEARCHES['1'], r[0])!;
@@ -842,86 +909,86 @@ export async function startHarness(deps: HarnessDeps) {
     const found = await settleOn(productApi.getZLSearchProducts(text, companyId, account));
     const rows = found && 'value' in found ? searchRowsOf(found.value) : [];
     const row = choose(rows, r[1]);
-    if (!row) return `search "${text}" found nothing`;
-    const detail = await settleOn(productApi.getZLProductDetail(row.DesignName, companyId, account));
-    const design = detail && 'value' in detail ? productDetailOf(detail.value) : null;
-    if (!design) return `design ${String(row.DesignName)} could not be loaded`;
-    return { design, sizes: (design.SizesWithPrice ?? []) as ProductSize[] };
+    return row ? (row as DesignRow) : `search "${text}" found nothing`;
   }
 
-  async function openSheet(): Promise<DetailsSheet | null> {
-    await rerender(true);
+  /** Opens the product details of a design and waits for its sizes; null when they did not load. */
+  async function openDesign(item: DesignRow): Promise<ReturnType<typeof useProductDetails> | null> {
+    await rerender({ sheetItem: item, promo: false });
+    await until(() => !sheet.current || !sheet.current.screen.loading, 10_000);
+    return sheet.current?.screen.design ? sheet.current.screen : null;
+  }
+
+  async function closeDesign() {
+    await rerender(NO_OVERLAYS);
     await clock.drain();
-    return sheet.current;
+  }
+
+  /** Presses a size and waits for its sheet (SizeQuantityModal) to show. */
+  async function pressSize(size: ProductSize) {
+    sheet.current?.screen.handleItemClick(size);
+    await clock.drain();
+    return sheet.current?.screen.sheet.open ? sheet.current.screen.sheet : null;
   }
 
   async function addSize(r: number[], custom: boolean): Promise<string> {
-    const found = await withDesign(r);
-    if (typeof found === 'string') return found;
-    const { design } = found;
-    const sizes = found.sizes.filter((size) => isCustomSize(size) === custom);
-    const size = choose(sizes, r[2]);
-    if (!size) return `${String(design.DesignName)} has no ${custom ? 'custom' : 'standard'} size`;
-    const details = await openSheet();
+    const row = await findDesign(r);
+    if (typeof row === 'string') return row;
     try {
-      if (!details) return 'product details did not open';
-      const e = probe().engine;
+      const screen = await openDesign(row);
+      if (!screen?.design) return `design ${String(row.DesignName)} could not be loaded`;
+      const design = screen.design;
+      const sizes = ((design.SizesWithPrice ?? []) as ProductSize[]).filter((size) => isCustomSize(size) === custom);
+      const size = choose(sizes, r[2]);
+      if (!size) return `${String(design.DesignName)} has no ${custom ? 'custom' : 'standard'} size`;
       const code = size.ItemCode ?? '';
+      const shown = await pressSize(size);
+      if (!shown?.size) return `the sheet of ${code} did not open`;
       if (!custom) {
-        // ProductDetails.addProduct: a size in the cart is removed, another one added.
-        const entry = (held()?.items ?? []).find((line) => line.ItemCode === code && line.DesignName === design.DesignName);
-        const lines = held()?.items;
-        const index = Array.isArray(lines) ? lines.filter((line) => line.ItemCode === code) : [];
-        if (entry && index.length > 0) {
-          const line = transformProductData(size, design, lineIdOf(entry));
-          const orderNumber = held()?.OrderNumber;
-          void e.optimisticAction({
-            action: removeOrderItem(line),
-            apiCall: () => deleteLineOnServer(orderNumber as string | number, size.ItemCode, lineIdOf(entry)),
-          });
+        // The sheet's own button: "Remove" for a size in the cart, else add it at the chosen quantity.
+        if (shown.inCart) {
+          sheet.current?.screen.addProduct(shown.size);
           await clock.drain();
           return `removed ${code} from the product details`;
         }
-        const ensured = await settleOn(details.ensure());
-        if (!ensured || !('value' in ensured) || !ensured.value) return `lines of the order could not be loaded before adding ${code}`;
         const quantity = 1 + Math.floor(r[3] * 3);
-        const line: OrderLine = { ...transformProductData(size, design, getNewLineId(held())), QuantityOrdered: quantity };
-        void e.addOrderLine(line);
-        await clock.drain();
-        return `added ${code} \u00d7 ${quantity} as line ${String(line.LineId)}`;
+        const lineId = getNewLineId(held());
+        sheet.current?.screen.addProduct({ ...shown.size, QuantityOrdered: quantity });
+        const added = await until(() => linesOf().some((line) => line.ItemCode === code && lineIdOf(line) === lineId), 5_000);
+        return added ? `added ${code} \u00d7 ${quantity} as line ${String(lineId)}` : `${code} \u00d7 ${quantity} was not added`;
       }
-      // The custom-size calculator: price, then "Add to cart".
+      // "Add another" on a custom size in the cart, then the calculator: dimensions, price, "Add to Cart".
+      if (shown.inCart) {
+        sheet.current?.screen.handleAddAnotherCustomSize();
+        await clock.drain();
+      }
+      sheet.current?.screen.addProduct({ ...(sheet.current?.screen.sheet.size ?? shown.size), QuantityOrdered: 1 });
+      await clock.drain();
+      const calculator = sheet.current?.calculator;
+      if (!calculator) return `the calculator of ${code} did not open`;
+      calculator.handleShow();
       const shapes: ShapeName[] = ['Rectangle', 'Square'];
       const shape = choose(shapes, r[3])!;
       const feet = String(3 + Math.floor(r[2] * 6));
-      const texts: SizeTexts = {
-        LengthFeet: shape === 'Rectangle' ? feet : '',
-        LengthInches: '',
-        WidthFeet: shape === 'Rectangle' ? '4' : '',
-        WidthInches: '',
-        SideFeet: shape === 'Square' ? feet : '',
-        SideInches: '',
-        DiameterFeet: '',
-        DiameterInches: '',
-      } as SizeTexts;
-      const account = held()?.AccountDetails?.AccountNumber;
-      const priced = await settleOn(
-        calculateCustomProductPrice(account, size as OrderLine, shape, texts.LengthFeet, texts.LengthInches, texts.WidthFeet, texts.WidthInches, texts.SideFeet, texts.SideInches),
-      );
-      const value = priced && 'value' in priced && !isApiFailure(priced.value) ? (priced.value as { data?: unknown } | undefined)?.data : undefined;
-      const price = typeof value === 'number' ? value : Number(value);
-      if (!Number.isFinite(price) || price <= 0) return `custom price of ${code} could not be worked out`;
-      const ensured = await settleOn(details.ensure());
-      if (!ensured || !('value' in ensured) || !ensured.value) return `lines of the order could not be loaded before adding ${code}`;
-      const quantity = 1;
-      const line = transformProductSize(transformProductData(size, design, getNewLineId(held())), { price, shape, texts, quantity });
-      const result = await settleOn(e.addOrderLine(line));
-      const ok = result && 'value' in result && result.value.ok;
-      if (!ok) ctl.notice('customSize', 'Could not add this size. Please try again.');
-      return `custom ${shape} ${feet} ft of ${code} at ${price} as line ${String(line.LineId)}${ok ? '' : ', refused'}`;
-    } finally {
-      await rerender(false);
+      calculator.chooseShape(shape);
       await clock.drain();
+      const wanted: Partial<Record<string, string>> = shape === 'Rectangle' ? { LengthFeet: feet, WidthFeet: '4' } : { SideFeet: feet };
+      for (const card of sheet.current?.calculator?.cards ?? []) {
+        const value = wanted[card.feet];
+        if (value !== undefined) sheet.current?.calculator?.inputProps(card, 'ft').onChangeText(value);
+        await clock.drain();
+      }
+      sheet.current?.calculator?.handleAction();
+      await until(() => !sheet.current?.calculator || !sheet.current.calculator.busy, 10_000);
+      const price = sheet.current?.calculator?.price;
+      if (price === null || price === undefined) return `custom price of ${code} could not be worked out`;
+      const lineId = getNewLineId(held());
+      sheet.current?.calculator?.handleAction();
+      await until(() => !sheet.current?.calculator || !sheet.current.calculator.busy, 10_000);
+      const ok = !sheet.current?.calculator;
+      return `custom ${shape} ${feet} ft of ${code} at ${String(price)} as line ${String(lineId)}${ok ? '' : ', refused'}`;
+    } finally {
+      await closeDesign();
     }
   }
 
@@ -930,9 +997,18 @@ export async function startHarness(deps: HarnessDeps) {
     const line = choose(linesOf().filter((l) => !l.Shape), r[0]);
     if (!line) return 'no standard line to change';
     await toStep('items');
-    const quantity = 1 + Math.floor(r[1] * 5);
-    probe().engine.queueQuantityUpdate(line, quantity, held()?.OrderNumber);
-    return `size sheet quantity of ${cartItemKey(line)} set to ${quantity}`;
+    try {
+      const screen = await openDesign({ DesignName: line.DesignName as string });
+      const size = ((screen?.design?.SizesWithPrice ?? []) as ProductSize[]).find((s) => s.ItemCode === line.ItemCode);
+      if (!size) return `the design of ${cartItemKey(line)} could not be loaded`;
+      const shown = await pressSize(size);
+      if (!shown?.inCart) return `${cartItemKey(line)} is no longer in the cart`;
+      const quantity = 1 + Math.floor(r[1] * 5);
+      sheet.current?.screen.onUpdateQuantity(quantity);
+      return `size sheet quantity of ${cartItemKey(line)} set to ${quantity}`;
+    } finally {
+      await closeDesign();
+    }
   }
 
   // The customer PO field: focus, type, and maybe leave it before its pause runs out.
@@ -1263,60 +1339,26 @@ export async function startHarness(deps: HarnessDeps) {
     return said.filter(Boolean);
   }
 
-  // The promotions screen over the review step (PromoScreen.applyPromotion).
+  // The promotions screen over the review step: its list, then a promotion's "Apply".
   async function applyPromotion(r: number[]): Promise<string> {
     ctl.notice('rep', REP_APPLIED_PROMOTION);
     ctl.nav.emit('blur');
+    await rerender({ sheetItem: null, promo: true });
     await clock.drain();
     try {
-      const e = probe().engine;
-      const listed = await settleOn(promotionApi.getAllValidPromotion(held() ?? {}));
-      const list = listed && 'value' in listed && listed.value.status === 200 && Array.isArray(listed.value.data) ? (listed.value.data as Promotion[]) : null;
-      if (!list) return 'promotions could not be loaded';
-      const item = choose(list, r[0]);
+      await until(() => !promo.current || promo.current.loadedOnce, 10_000);
+      if (!promo.current?.loadedOnce || promo.current.errorText) return 'promotions could not be loaded';
+      const item = choose(promo.current.list, r[0]);
       if (!item) return 'no valid promotion';
       const code = getPromoCode(item);
-      const label = getPromoLabel(item);
-      const percent = getPromoDiscountValue(getPromoDiscount(item));
-      const latest = e.orderRef.current ?? {};
-      const priced = await settleOn(orderApi.calculateFreightAndTax(latest, Array.isArray(latest.items) ? latest.items : [], getPromoDetailsPayload(item)));
-      const response = priced && 'value' in priced ? priced.value : undefined;
-      const data = response?.data as { FreightCost?: number; SalesTax?: number; Discount?: number } | undefined;
-      if (response?.status !== 200 || !data || typeof data !== 'object') {
-        ctl.notice('promo', errorMessage(priced && 'error' in priced ? priced.error : undefined, 'Unable to apply promotion'));
-        return `promotion ${String(code)} could not be priced`;
-      }
-      if (data.Discount === -1) {
-        ctl.notice('promo', 'Promo is no longer applicable');
-        return `promotion ${String(code)} no longer applies`;
-      }
-      const freight = data.FreightCost;
-      const tax = data.SalesTax;
-      const discount = data.Discount ?? null;
-      const before = e.orderRef.current?.Pricing ?? {};
-      e.dispatch(setPricingFreight(freight as number));
-      e.dispatch(setTaxTotal(tax as number));
-      const result = await settleOn(
-        e.optimisticAction({
-          action: setPromotionsData({ promoCode: code as string, promoPercentage: percent as number, promoDiscount: discount, promoLabel: label as string }),
-          apiCall: (h) =>
-            createOrder({
-              ...h,
-              Pricing: { ...(h.Pricing ?? {}), FreightCost: freight, SalesTax: tax },
-              OrderInfo: { ...(h.OrderInfo ?? {}), SalesPromo: code as string | number, SalesPromoPercent: percent as number | string, SalesPromoDiscount: discount, SalesPromoLabel: label as string },
-            }),
-        }),
-      );
-      if (result && 'value' in result && result.value.ok) {
-        ctl.notice('promo', buildAppliedPromoMessage(code, label), 'Promotion applied');
-        return `applied promotion ${String(code)}`;
-      }
-      const now = e.orderRef.current?.Pricing;
-      if (now?.FreightCost === freight) e.dispatch(setPricingFreight(before.FreightCost as number));
-      if (now?.SalesTax === tax) e.dispatch(setTaxTotal(before.SalesTax as number));
-      return `promotion ${String(code)} was not saved`;
+      void promo.current.applyPromotion(item);
+      await clock.drain();
+      await until(() => !promo.current || promo.current.applyingCode === null, 130_000);
+      const applied = codeText(held()?.OrderInfo?.SalesPromo) === codeText(code);
+      return applied ? `applied promotion ${String(code)}` : `promotion ${String(code)} was not applied`;
     } finally {
       // Back to the review step: it is focused again.
+      await rerender(NO_OVERLAYS);
       if (ctl.step === 'summary') ctl.nav.emit('focus');
       await clock.drain();
     }
