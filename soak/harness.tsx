@@ -45,7 +45,7 @@ import { computeOrderTotals } from '@/features/order-flow/shared/useOrderTotals'
 import { PromoRemovalPhase, type PromoRemovalPhaseValue } from '@/features/order-flow/summary/promoRemoval';
 import { useOrderNotes } from '@/features/order-flow/summary/useOrderNotes';
 import type { SummaryPricingController } from '@/features/order-flow/summary/useSummaryPricing';
-import { useSubmitOrder } from '@/features/order-flow/summary/submission/useSubmitOrder';
+import { useSubmissionLayer } from '@/features/order-flow/summary/submission/useSubmissionLayer';
 import { useSummaryScreen } from '@/features/order-flow/summary/useSummaryScreen';
 import { SubmitStatus, type SubmitState } from '@/features/order-flow/summary/submission/submitState';
 import { checkpointKeys } from '@/features/order-flow/summary/submission/chargeRecords';
@@ -431,7 +431,7 @@ function PaymentsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
 }
 
 // The review step: the screen's own useSummaryScreen (pricing, notes, line edits, promotion removal,
-// submit press) and the submission run as SubmissionLayer wires it.
+// submit press) and SubmissionLayer's own useSubmissionLayer.
 type SummaryApi = {
   pricing: SummaryPricingController;
   phase: () => PromoRemovalPhaseValue;
@@ -452,14 +452,12 @@ type SummaryApi = {
 function SummaryHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   const screen = useSummaryScreen(ctlRef.current.nav as never);
   const { pricing, submit } = screen;
-  const { startSubmissionRef } = submit;
-  const { submitState, handleSubmitOrder, resetSubmit } = useSubmitOrder({ holdPricing: pricing.holdForSubmission });
-  useEffect(() => {
-    startSubmissionRef.current = () => void handleSubmitOrder();
-    return () => {
-      startSubmissionRef.current = null;
-    };
-  }, [startSubmissionRef, handleSubmitOrder]);
+  // Wired as SubmissionLayer wires it.
+  const { submitState, resetSubmit, handleSubmissionDone } = useSubmissionLayer({
+    startRef: submit.startSubmissionRef,
+    onBusyChange: submit.setSubmitting,
+    holdPricing: pricing.holdForSubmission,
+  });
 
   // What the review step shows (its own snackbar, the overlay) reaches the rep's notice log.
   const shown = useRef('');
@@ -492,10 +490,12 @@ function SummaryHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
     retry: () => screen.promo.retryAction(),
     notes: screen.notes,
     submit: () => void submit.handleSubmitPress(),
-    // The overlay's "Done" (or "OK" after a failure): a finished submission goes home.
+    // The overlay's "Done" (or "OK" after a failure), or the issue sheet's dismissal; a finished
+    // submission goes home (the navigator's reset, which the harness's steps stand for).
     done() {
       const finished = submitState.status === SubmitStatus.SUCCESS || (submitState.status === SubmitStatus.ERROR && submitState.error === 'exported');
-      resetSubmit();
+      if (submitState.status === SubmitStatus.VALIDATION_FAILED) resetSubmit();
+      else handleSubmissionDone(submitState.status === SubmitStatus.SUCCESS ? submitState.orderNumber : undefined);
       if (finished) ctlRef.current.setStep('home');
     },
   };
