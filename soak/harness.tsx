@@ -8,7 +8,7 @@
 // from one replay to the next.
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
 import { render } from '@testing-library/react-native/pure';
 
 import { appStorage, USER_KEY } from '@/api/appStorage';
@@ -52,10 +52,9 @@ import { checkpointKeys } from '@/features/order-flow/summary/submission/chargeR
 import { codeText, getPromoCode, PROMO_SCREEN_MODE } from '@/features/promotions/promoRules';
 import { usePromoScreen } from '@/features/promotions/usePromoScreen';
 import { signOut } from '@/state/signOut';
+import { useHomeOrder } from '@/features/home/useHomeOrder';
 import { getInstalledVersion } from '@/platform/deviceInfo';
 import {
-  resetErrors,
-  setAppLoading,
   setCustomerInfo,
   setMarket,
   setShippingAddressError,
@@ -210,18 +209,28 @@ function ProbeHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   return null;
 }
 
-// Home (HomeScreen): every showing starts with a clean order and form; a listed order opens
-// through the screen's own hook.
-type HomeApi = { open: (row: OrderSearchResult) => Promise<boolean> };
+// Home (HomeScreen): the screen's own useHomeOrder (every showing starts with a clean order and
+// form; the company switch) and useOpenListedOrder for a listed order.
+type SwitchOutcome = 'unchanged' | 'switched' | 'failed';
+type HomeApi = { open: (row: OrderSearchResult) => Promise<boolean>; switchCompany: (id: string) => Promise<SwitchOutcome | null> };
 function HomeHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   const { dispatch } = useOrderDispatch();
-  const appDispatch = useAppDispatch();
-  const errorDispatch = useErrorDispatch();
-  useEffect(() => {
-    dispatch(resetOrderContext());
-    appDispatch(setAppLoading(false));
-    errorDispatch(resetErrors());
-  }, [dispatch, appDispatch, errorDispatch]);
+  const outcome = useRef<SwitchOutcome | null>(null);
+  const onUnchanged = useCallback(() => {
+    outcome.current = 'unchanged';
+  }, []);
+  const onSwitched = useCallback(() => {
+    outcome.current = 'switched';
+  }, []);
+  const onFailed = useCallback(
+    (message: string) => {
+      outcome.current = 'failed';
+      ctlRef.current.notice('home', message);
+    },
+    [ctlRef],
+  );
+  const { resetForShowing, switchCompany } = useHomeOrder({ onUnchanged, onSwitched, onFailed });
+  useFocusEffect(useCallback(() => resetForShowing(), [resetForShowing]));
   const opened = useRef(false);
   const { open } = useOpenListedOrder({
     dispatch,
@@ -235,6 +244,11 @@ function HomeHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
       opened.current = false;
       await open(row);
       return opened.current;
+    },
+    async switchCompany(id) {
+      outcome.current = null;
+      await switchCompany(id);
+      return outcome.current;
     },
   };
   return null;
@@ -810,24 +824,15 @@ export async function startHarness(deps: HarnessDeps) {
     return done && 'value' in done && done.value ? 'signed out' : 'sign-out did not finish';
   }
 
+  // The home screen's company sheet.
   async function switchCompany(): Promise<string> {
     const who = probe().user;
     if (!who || String(who.CompanyId) !== '3') return 'this rep works for one company';
     await leaveOrder();
     const id = String(who.selectedCompanyId) === '1' ? '2' : '1';
-    const next: SessionUser = { ...who, selectedCompanyId: id };
-    const e = probe().engine;
-    const steps = (async () => {
-      await e.flushPendingQuantityUpdates();
-      await e.flushPendingCartItemDeletions();
-      await e.waitForPendingOrderWrites();
-      await appStorage.setItem(USER_KEY, JSON.stringify(next));
-    })();
-    const outcome = await settleOn(steps);
-    if (!outcome || 'error' in outcome) return 'Failed to switch company';
-    probe().marketDispatch(setMarket(undefined));
-    probe().userDispatch(setUser(next));
+    const done = ctl.home ? await settleOn(ctl.home.switchCompany(id)) : undefined;
     await clock.drain();
+    if (!done || !('value' in done) || done.value !== 'switched') return 'Failed to switch company';
     return `switched to company ${id}`;
   }
 
