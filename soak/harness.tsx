@@ -22,7 +22,6 @@ import { isCustomSize } from '@/api/productLines';
 import { SessionExpiryHandler } from '@/app/SessionExpiryHandler';
 import { authApi } from '@/api/authApi';
 import { createAuthenticatedUser, type SessionUser } from '@/records/sessionUser';
-import type { CustomerAccount } from '@/records/customerRecords';
 import { cartItemKey, committedQuantity } from '@/features/order-flow/cart/cartLines';
 import { CartLineOpsProvider } from '@/features/order-flow/cart/CartLineOpsProvider';
 import { useCartItem, type CartItemProps } from '@/features/order-flow/cart/useCartItem';
@@ -52,10 +51,10 @@ import { checkpointKeys } from '@/features/order-flow/summary/submission/chargeR
 import { codeText, getPromoCode, PROMO_SCREEN_MODE } from '@/features/promotions/promoRules';
 import { usePromoScreen } from '@/features/promotions/usePromoScreen';
 import { signOut } from '@/state/signOut';
+import { AccountDetailStatus, useCustomerDetail } from '@/features/customers/useCustomerDetail';
 import { useHomeOrder } from '@/features/home/useHomeOrder';
 import { getInstalledVersion } from '@/platform/deviceInfo';
 import {
-  setCustomerInfo,
   setMarket,
   setShippingAddressError,
   setUser,
@@ -77,8 +76,6 @@ import {
 } from '@/state/containers';
 import { OrderContextProvider, useOrder, useOrderDispatch, useOrderSession, type OrderDispatchValue } from '@/state/order/OrderContext';
 import {
-  resetOrderContext,
-  setOrderAccountInfo,
   setShippingAddressInfo,
 } from '@/state/order/orderActions';
 import { createOrder } from '@/state/order/orderHelpers';
@@ -96,7 +93,7 @@ export type Notice = { text: string; title?: string; source: string; orderNumber
 export const REP_REMOVED_PROMOTION = 'the rep removed the promotion';
 export const REP_APPLIED_PROMOTION = 'the rep applied a promotion';
 
-export type Step = 'login' | 'home' | 'items' | 'cart' | 'details' | 'payments' | 'summary';
+export type Step = 'login' | 'home' | 'customer' | 'items' | 'cart' | 'details' | 'payments' | 'summary';
 
 export type HarnessDeps = {
   clock: Clock;
@@ -133,7 +130,7 @@ type Probe = {
 };
 
 /** Clears a host's slot in the control block when the host goes away, so no op reaches a screen that is gone. */
-function useSlot(ctlRef: { current: Ctl }, slot: 'home' | 'items' | 'cart' | 'details' | 'payments' | 'summary') {
+function useSlot(ctlRef: { current: Ctl }, slot: 'home' | 'customer' | 'items' | 'cart' | 'details' | 'payments' | 'summary') {
   useEffect(
     () => () => {
       ctlRef.current[slot] = null;
@@ -175,6 +172,9 @@ function makeNavigation(): FakeNavigation & Record<string, unknown> {
 type Ctl = {
   probe: Probe | null;
   home: HomeApi | null;
+  customer: CustomerApi | null;
+  /** The account the customer screen is opened for (its route's parameter). */
+  customerNumber: string;
   step: Step;
   setStep: (step: Step) => void;
   nav: ReturnType<typeof makeNavigation>;
@@ -251,6 +251,16 @@ function HomeHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
       return outcome.current;
     },
   };
+  return null;
+}
+
+// The customer screen (CustomerDetailScreen): its own useCustomerDetail loads the account and
+// "Create Order" gives the order its customer.
+type CustomerApi = { status: () => string; createOrder: () => void };
+function CustomerHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
+  const detail = useCustomerDetail();
+  useSlot(ctlRef, 'customer');
+  ctlRef.current.customer = { status: () => detail.status, createOrder: detail.createOrder };
   return null;
 }
 
@@ -525,6 +535,7 @@ function StepHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   };
   let body: ReactNode = null;
   if (state.step === 'home') body = <HomeHost ctlRef={ctlRef} />;
+  else if (state.step === 'customer') body = <CustomerHost ctlRef={ctlRef} />;
   else if (state.step === 'items') body = <ItemsHost ctlRef={ctlRef} />;
   else if (state.step === 'cart') body = <CartHost ctlRef={ctlRef} />;
   else if (state.step === 'details') body = <DetailsHost ctlRef={ctlRef} />;
@@ -532,7 +543,11 @@ function StepHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   else if (state.step === 'summary') body = <SummaryHost ctlRef={ctlRef} />;
   return (
     <NavigationContext.Provider key={`${state.step}:${state.visit}`} value={ctlRef.current.nav as never}>
-      <NavigationRouteContext.Provider value={{ key: `${state.step}-${state.visit}`, name: state.step } as never}>{body}</NavigationRouteContext.Provider>
+      <NavigationRouteContext.Provider
+        value={{ key: `${state.step}-${state.visit}`, name: state.step, params: state.step === 'customer' ? { AccountNumber: ctlRef.current.customerNumber } : undefined } as never}
+      >
+        {body}
+      </NavigationRouteContext.Provider>
     </NavigationContext.Provider>
   );
 }
@@ -668,6 +683,8 @@ export async function startHarness(deps: HarnessDeps) {
   const ctl: Ctl = {
     probe: null,
     home: null,
+    customer: null,
+    customerNumber: '',
     step: 'login',
     setStep: () => undefined,
     nav: makeNavigation(),
@@ -858,12 +875,14 @@ export async function startHarness(deps: HarnessDeps) {
     }
     // The customer screen: its account, then "Create Order".
     const number = choose(CUSTOMERS[companyId] ?? CUSTOMERS['1'], r[0])!;
-    probe().engine.dispatch(resetOrderContext());
-    const account = await settleOn(customerApi.getAccount(number, companyId));
-    const found = account && 'value' in account && account.value.status === 200 ? (account.value.data as CustomerAccount | undefined) : undefined;
-    if (!found || typeof found !== 'object') return `account ${number} could not be loaded`;
-    probe().customerDispatch(setCustomerInfo({ ...found }));
-    probe().engine.dispatch(setOrderAccountInfo({ ...found }));
+    ctl.customerNumber = number;
+    await go('customer');
+    await until(() => ctl.customer?.status() !== AccountDetailStatus.LOADING, 130_000);
+    if (ctl.customer?.status() !== AccountDetailStatus.LOADED) {
+      await go('home');
+      return `account ${number} could not be loaded`;
+    }
+    ctl.customer.createOrder();
     await go('items');
     await until(() => hasOrderNumber(held()) || !ctl.items?.showing(), 5_000);
     const created = held()?.OrderNumber;
