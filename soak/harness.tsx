@@ -11,7 +11,7 @@ import { AppState } from 'react-native';
 import { NavigationContext, NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
 import { render } from '@testing-library/react-native/pure';
 
-import { appStorage, USER_KEY } from '@/api/appStorage';
+import { appStorage } from '@/api/appStorage';
 import { onSessionEnding, onSessionExpired } from '@/api/client';
 import { customerApi } from '@/api/customerApi';
 import { marketApi } from '@/api/marketApi';
@@ -20,8 +20,7 @@ import type { CreditCardInfo } from '@/api/paymentApi';
 import { productApi, searchRowsOf, type ProductSize } from '@/api/productApi';
 import { isCustomSize } from '@/api/productLines';
 import { SessionExpiryHandler } from '@/app/SessionExpiryHandler';
-import { authApi } from '@/api/authApi';
-import { createAuthenticatedUser, type SessionUser } from '@/records/sessionUser';
+import { type SessionUser } from '@/records/sessionUser';
 import { cartItemKey, committedQuantity } from '@/features/order-flow/cart/cartLines';
 import { CartLineOpsProvider } from '@/features/order-flow/cart/CartLineOpsProvider';
 import { useCartItem, type CartItemProps } from '@/features/order-flow/cart/useCartItem';
@@ -51,9 +50,9 @@ import { checkpointKeys } from '@/features/order-flow/summary/submission/chargeR
 import { codeText, getPromoCode, PROMO_SCREEN_MODE } from '@/features/promotions/promoRules';
 import { usePromoScreen } from '@/features/promotions/usePromoScreen';
 import { signOut } from '@/state/signOut';
+import { requestSignIn, verifySignInCode } from '@/features/auth/signInSteps';
 import { AccountDetailStatus, useCustomerDetail } from '@/features/customers/useCustomerDetail';
 import { useHomeOrder } from '@/features/home/useHomeOrder';
-import { getInstalledVersion } from '@/platform/deviceInfo';
 import {
   setMarket,
   setShippingAddressError,
@@ -785,20 +784,20 @@ export async function startHarness(deps: HarnessDeps) {
 
   // Reps and sessions --------------------------------------------------------------------------
 
+  // The sign-in screens' own steps: the credentials, then the e-mailed code.
   async function signIn(r: number): Promise<string> {
     const rep = choose(REPS, r)!;
-    const login = await settleOn(authApi.userLogin({ email: rep.email, password: rep.password }));
-    const body = login && 'value' in login ? (login.value.data as { Message?: unknown; IsError?: unknown } | undefined) : undefined;
-    if (!body || body.IsError === true || (typeof body.Message !== 'number' && typeof body.Message !== 'string')) return `sign-in of ${rep.email} failed`;
+    const login = await settleOn(requestSignIn({ email: rep.email, password: rep.password }, () => true));
+    const asked = login && 'value' in login ? login.value : undefined;
+    if (!asked || asked.kind !== 'code') return `sign-in of ${rep.email} failed`;
     const code = await deps.otpFor(rep.email);
     if (!code) return 'no sign-in code';
-    const verified = await settleOn(authApi.verifyOtp({ userId: body.Message as string | number, otpNumber: code, appVersion: getInstalledVersion() }));
-    if (!verified || !('value' in verified) || verified.value.status !== 200) return `code check of ${rep.email} failed`;
-    const user = createAuthenticatedUser(verified.value.data);
-    if (!user) return `code check of ${rep.email} gave no user`;
-    const stored = await settleOn(appStorage.setItem(USER_KEY, JSON.stringify(user)));
-    if (!stored || 'error' in stored) return 'the user could not be stored';
-    probe().userDispatch(setUser(user));
+    const verified = await settleOn(verifySignInCode(asked.userId, code, () => true));
+    const outcome = verified && 'value' in verified ? verified.value : undefined;
+    if (!outcome) return `code check of ${rep.email} failed`;
+    if (outcome.kind === 'incomplete') return `code check of ${rep.email} gave no user`;
+    if (outcome.kind !== 'verified') return `code check of ${rep.email} failed`;
+    probe().userDispatch(setUser(outcome.user));
     await go('home');
     return `signed in as ${rep.email}`;
   }
