@@ -13,7 +13,6 @@ import { render } from '@testing-library/react-native/pure';
 
 import { appStorage } from '@/api/appStorage';
 import { onSessionEnding, onSessionExpired } from '@/api/client';
-import { customerApi } from '@/api/customerApi';
 import { marketApi } from '@/api/marketApi';
 import { orderApi } from '@/api/orderApi';
 import type { CreditCardInfo } from '@/api/paymentApi';
@@ -28,7 +27,9 @@ import { useCartScreen } from '@/features/order-flow/cart/useCartScreen';
 import { useCustomSizeCalculator, type CustomSizeCalculatorOptions } from '@/features/order-flow/customSize/useCustomSizeCalculator';
 import { useProductDetails, type ProductDetailsRouteParams } from '@/features/products/useProductDetails';
 import { type ShapeName } from '@/features/order-flow/customSize/customSizeRules';
-import { buildDefaultAddress, toOrderShippingAddress, type AddressEntry } from '@/features/order-flow/delivery/addressBook';
+import { isCompleteAddress, text, type AddressEntry } from '@/features/order-flow/delivery/addressBook';
+import type { ShippingAddressModalProps } from '@/features/order-flow/delivery/ShippingAddressModal';
+import { useDefaultAddress, useShippingAddressSheet } from '@/features/order-flow/delivery/useShippingAddressSheet';
 import { getFreightOptionCode, type FreightOptionLike } from '@/features/order-flow/delivery/freightRules';
 import { CUSTOMER_PO_MAX_LENGTH, ORDER_TYPE_OPTIONS, useBasicDetails } from '@/features/order-flow/details/useBasicDetails';
 import { useDetailsScreen } from '@/features/order-flow/details/useDetailsScreen';
@@ -55,7 +56,6 @@ import { AccountDetailStatus, useCustomerDetail } from '@/features/customers/use
 import { useHomeOrder } from '@/features/home/useHomeOrder';
 import {
   setMarket,
-  setShippingAddressError,
   setUser,
 } from '@/state/actions';
 import {
@@ -74,10 +74,6 @@ import {
   useUserDispatch,
 } from '@/state/containers';
 import { OrderContextProvider, useOrder, useOrderDispatch, useOrderSession, type OrderDispatchValue } from '@/state/order/OrderContext';
-import {
-  setShippingAddressInfo,
-} from '@/state/order/orderActions';
-import { createOrder } from '@/state/order/orderHelpers';
 import { getNewLineId, lineIdOf, type OrderLine, type OrderRecord, type OrderSearchResult } from '@/records/orderRecord';
 import { useOpenListedOrder } from '@/state/order/useOpenListedOrder';
 import { onSnackbar, type SnackbarShowEvent } from '@/events/snackbarChannel';
@@ -357,17 +353,48 @@ type DetailsApi = {
   toggle: (which: 'pickup' | 'shipComplete' | 'whiteGlove') => string;
   freightOptions: () => FreightOptionLike[];
   chooseFreight: (option: FreightOptionLike) => Promise<void>;
-  addresses: () => Promise<AddressEntry[] | null>;
+  /** The ship-to card's "Select" or "Change": the address sheet opens. */
+  openAddresses: () => void;
+  /** The sheet's rows once its load ended (the account's own address alone after a failure). */
+  addressList: () => AddressEntry[] | null;
   chooseAddress: (entry: AddressEntry) => void;
+  closeAddresses: () => void;
 };
+// The address sheet (ShippingAddressModal) as ShippingInfo mounts it: its own useShippingAddressSheet.
+type AddressSheetApi = ReturnType<typeof useShippingAddressSheet>;
+type AddressSheetHostProps = Pick<ShippingAddressModalProps, 'isAddressModal' | 'toggleShippingModal' | 'selectedAddress' | 'setSelectedAddress'> & {
+  intoRef: { current: AddressSheetApi | null };
+  notice: Ctl['notice'];
+};
+const NOTHING = () => undefined;
+function AddressSheetHost({ intoRef, notice, ...props }: AddressSheetHostProps) {
+  const order = useOrder();
+  const defaultAddress = useDefaultAddress(order?.AccountDetails);
+  const sheet = useShippingAddressSheet({ ...props, defaultAddress, setIsShippingAddressUpdated: NOTHING, isModalVisible: false, toggleModal: NOTHING });
+  intoRef.current = sheet;
+  useEffect(
+    () => () => {
+      intoRef.current = null;
+    },
+    [intoRef],
+  );
+  // The sheet's own message (a failed load or deletion) reaches the rep's notice log.
+  const { visible, message } = sheet.message;
+  useEffect(() => {
+    if (visible) notice('address', message);
+  }, [visible, message, notice]);
+  return null;
+}
+
 function DetailsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
-  const { optimisticAction, orderRef } = useOrderDispatch();
-  const errorDispatch = useErrorDispatch();
+  const { orderRef } = useOrderDispatch();
   const screen = useDetailsScreen();
   const basic = useBasicDetails({ readOnly: screen.readOnly });
   const freight = useFreightOptions({ readOnly: screen.readOnly });
+  const addressSheet = useRef<AddressSheetApi | null>(null);
 
   useSlot(ctlRef, 'details');
+  const sheetShown = screen.ready && !screen.readOnly;
   ctlRef.current.details = {
     focusPO: () => basic.setPoFocused(true),
     changePO: (text) => basic.handleCustomerPOUpdate(text),
@@ -397,24 +424,26 @@ function DetailsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
     },
     freightOptions: () => (freight.freight.requestKey === freight.requestKey && freight.freight.status === 'success' ? freight.freight.options : []),
     chooseFreight: (option) => freight.handleShippingTypeChange(option),
-    async addresses() {
-      // ShippingAddressModal.getData: the account's own address first, then the saved ones.
-      const account = orderRef.current?.AccountDetails;
-      const own = buildDefaultAddress(account);
-      try {
-        const response = await customerApi.getCustomerAddresses(account?.AccountNumber);
-        if (response?.status !== 200 || !Array.isArray(response.data)) return null;
-        return [own, ...(response.data as AddressEntry[])];
-      } catch {
-        return null;
-      }
+    openAddresses() {
+      if (!screen.addressSheetOpen) screen.toggleShippingModal();
     },
-    chooseAddress(entry) {
-      errorDispatch(setShippingAddressError(false));
-      void optimisticAction({ action: setShippingAddressInfo(toOrderShippingAddress(entry)), apiCall: (latestOrder) => createOrder(latestOrder) });
+    addressList: () => {
+      const sheet = addressSheet.current;
+      return sheet && !sheet.initialLoading && !sheet.pageLoading ? sheet.list : null;
     },
+    chooseAddress: (entry) => addressSheet.current?.handleSelect(text(entry.AddrKey), entry),
+    closeAddresses: () => addressSheet.current?.closeSheet(),
   };
-  return null;
+  return sheetShown ? (
+    <AddressSheetHost
+      intoRef={addressSheet}
+      notice={ctlRef.current.notice}
+      isAddressModal={screen.addressSheetOpen}
+      toggleShippingModal={screen.toggleShippingModal}
+      selectedAddress={screen.selectedAddress}
+      setSelectedAddress={screen.setSelectedAddress}
+    />
+  ) : null;
 }
 
 // Payments (Payment and CreditCardList): the step's own usePaymentStep and useCreditCardList.
@@ -1034,6 +1063,23 @@ export async function startHarness(deps: HarnessDeps) {
     }
   }
 
+  // The address sheet: open it, wait for its rows, tap a complete one (or close it).
+  async function pickAddress(pick: (entries: AddressEntry[]) => AddressEntry | undefined): Promise<string> {
+    if (!ctl.details) return 'no details';
+    ctl.details.openAddresses();
+    await clock.drain();
+    await until(() => !ctl.details || ctl.details.addressList() !== null, 10_000);
+    const entries = ctl.details?.addressList();
+    if (!entries) return 'addresses could not be loaded';
+    const entry = pick(entries.filter((e) => isCompleteAddress(e)));
+    if (!entry) {
+      ctl.details?.closeAddresses();
+      return 'no address to choose';
+    }
+    ctl.details?.chooseAddress(entry);
+    return `ship to ${String(entry.AddrKey ?? 'the account address')} (${String(entry.City)})`;
+  }
+
   // The customer PO field: focus, type, and maybe leave it before its pause runs out.
   async function typePO(typed: string, blur: boolean): Promise<string> {
     if (!ctl.details) return 'no details';
@@ -1251,13 +1297,7 @@ export async function startHarness(deps: HarnessDeps) {
       }
       case 'address': {
         await toStep('details');
-        const list = await settleOn(ctl.details!.addresses());
-        const entries = list && 'value' in list ? list.value : null;
-        if (!entries) return `${prefix()}addresses could not be loaded`;
-        const entry = choose(entries.filter((e) => e.City), r[0]);
-        if (!entry || !ctl.details) return `${prefix()}no address to choose`;
-        ctl.details.chooseAddress(entry);
-        return `${prefix()}ship to ${String(entry.AddrKey ?? 'the account address')} (${String(entry.City)})`;
+        return prefix() + (await pickAddress((entries) => choose(entries, r[0])));
       }
       case 'payment': {
         await toStep('payments');
@@ -1332,12 +1372,7 @@ export async function startHarness(deps: HarnessDeps) {
       const address = held()?.ShippingInfo?.ShippingAddress;
       if (!address?.City || !address?.Street) {
         await toStep('details');
-        const list = await settleOn(ctl.details!.addresses());
-        const entry = list && 'value' in list && list.value ? list.value.find((e) => e.City && e.AddrLine1) : undefined;
-        if (entry && ctl.details) {
-          ctl.details.chooseAddress(entry);
-          said.push(`ship to ${String(entry.City)}`);
-        }
+        said.push(await pickAddress((entries) => entries.find((e) => e.City && e.AddrLine1)));
       }
       if (!info().ShippingTypeCode) {
         await toStep('details');

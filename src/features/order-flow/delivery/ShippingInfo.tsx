@@ -10,11 +10,12 @@ import { formatUSZipCode } from '@/ui/commonHelpers';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 import { ORDER_BOTTOM_NAV_SNACKBAR_OFFSET } from '@/features/order-flow/frame/orderFlowScreens';
-import { buildDefaultAddress, hasShippingAddress, text } from './addressBook';
+import { hasShippingAddress, text } from './addressBook';
 import { getFreightOptionCode, type FreightOptionLike } from './freightRules';
 import { ShippingAddressModal } from './ShippingAddressModal';
 import { supportEmail, supportPhone } from './supportContact';
 import { useFreightOptions } from './useFreightOptions';
+import { useDefaultAddress } from './useShippingAddressSheet';
 
 export type ShippingInfoProps = {
   readOnly?: boolean;
@@ -75,22 +76,8 @@ export function ShippingInfo({
   const hasAddress = hasShippingAddress(address);
 
   const account = order?.AccountDetails;
-  const defaultAddress = useMemo(
-    () => buildDefaultAddress(account),
-    // Rebuilt only when one of the nine fields it reads changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [
-      account?.Name,
-      account?.ContactName,
-      account?.ContactEmail,
-      account?.ContactPhone,
-      account?.ShippingStreet,
-      account?.ShippingCity,
-      account?.ShippingState,
-      account?.ShippingPostalCode,
-      account?.ShippingCountry,
-    ],
-  );
+  const defaultAddress = useDefaultAddress(account);
+
 
   const [addressPicked, setAddressPicked] = useState(false);
   const [highlight, setHighlight] = useState(false);
