@@ -8,53 +8,54 @@
 // from one replay to the next.
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
 import { render } from '@testing-library/react-native/pure';
 
-import { appStorage, USER_KEY } from '@/api/appStorage';
+import { appStorage } from '@/api/appStorage';
 import { onSessionEnding, onSessionExpired } from '@/api/client';
-import { customerApi } from '@/api/customerApi';
 import { marketApi } from '@/api/marketApi';
 import { orderApi } from '@/api/orderApi';
-import { paymentApi, type CreditCardInfo } from '@/api/paymentApi';
-import { productApi, productDetailOf, searchRowsOf, type ProductDetail, type ProductSize } from '@/api/productApi';
-import { isCustomSize, transformProductData } from '@/api/productLines';
-import { promotionApi } from '@/api/promotionApi';
+import type { CreditCardInfo } from '@/api/paymentApi';
+import { productApi, searchRowsOf, type ProductSize } from '@/api/productApi';
+import { isCustomSize } from '@/api/productLines';
 import { SessionExpiryHandler } from '@/app/SessionExpiryHandler';
-import { authApi } from '@/api/authApi';
-import { createAuthenticatedUser, type SessionUser } from '@/records/sessionUser';
-import type { CustomerAccount } from '@/records/customerRecords';
-import { loadCartLines, CART_LOAD_FAILED } from '@/features/order-flow/cart/loadCartLines';
+import { type SessionUser } from '@/records/sessionUser';
 import { cartItemKey, committedQuantity } from '@/features/order-flow/cart/cartLines';
-import { useEnsureOrderLines } from '@/features/order-flow/customSize/useEnsureOrderLines';
-import { transformProductSize, type ShapeName, type SizeTexts } from '@/features/order-flow/customSize/customSizeRules';
-import { buildDefaultAddress, toOrderShippingAddress, type AddressEntry } from '@/features/order-flow/delivery/addressBook';
-import { getFreightOptionCode, shouldClearFreightSelection, type FreightOptionLike } from '@/features/order-flow/delivery/freightRules';
-import { CUSTOMER_PO_MAX_LENGTH, CUSTOMER_PO_SAVE_DELAY_MS, ORDER_TYPE_OPTIONS, resolveCustomerPO } from '@/features/order-flow/details/BasicDetails';
-import { loadOrderLines } from '@/features/order-flow/frame/loadOrderLines';
-import { ReadOnlyProvider } from '@/features/order-flow/frame/orderGates';
-import { judgeCard, sortCards, termRows, termsOfAccount } from '@/features/order-flow/payment/cardRules';
-import { recallAuthorization, rememberOrderAuthorization } from '@/features/order-flow/payment/authorizationMemory';
-import { buildNewOrderCopy, CREATE_ORDER_FAILED_MESSAGE, createdOrderNumber, hasOrderNumber } from '@/features/order-flow/product-search/orderCreation';
+import { CartLineOpsProvider } from '@/features/order-flow/cart/CartLineOpsProvider';
+import { useCartItem, type CartItemProps } from '@/features/order-flow/cart/useCartItem';
+import { useCartScreen } from '@/features/order-flow/cart/useCartScreen';
+import { useCustomSizeCalculator, type CustomSizeCalculatorOptions } from '@/features/order-flow/customSize/useCustomSizeCalculator';
+import { useProductDetails, type ProductDetailsRouteParams } from '@/features/products/useProductDetails';
+import { type ShapeName } from '@/features/order-flow/customSize/customSizeRules';
+import { isCompleteAddress, text, type AddressEntry } from '@/features/order-flow/delivery/addressBook';
+import type { ShippingAddressModalProps } from '@/features/order-flow/delivery/ShippingAddressModal';
+import { useDefaultAddress, useShippingAddressSheet } from '@/features/order-flow/delivery/useShippingAddressSheet';
+import { getFreightOptionCode, type FreightOptionLike } from '@/features/order-flow/delivery/freightRules';
+import { CUSTOMER_PO_MAX_LENGTH, ORDER_TYPE_OPTIONS, useBasicDetails } from '@/features/order-flow/details/useBasicDetails';
+import { useDetailsScreen } from '@/features/order-flow/details/useDetailsScreen';
+import { useFreightOptions } from '@/features/order-flow/delivery/useFreightOptions';
+import { ReadOnlyProvider, useReadOnly } from '@/features/order-flow/frame/orderGates';
+import { termRows, termsOfAccount } from '@/features/order-flow/payment/cardRules';
+import { usePaymentStep } from '@/features/order-flow/payment/usePaymentStep';
+import { useCreditCardList } from '@/features/order-flow/payment/useCreditCardList';
+import { hasOrderNumber } from '@/features/order-flow/product-search/orderCreation';
+import { useOrderStart } from '@/features/order-flow/product-search/useOrderStart';
 import { computeOrderTotals } from '@/features/order-flow/shared/useOrderTotals';
 import { PromoRemovalPhase, type PromoRemovalPhaseValue } from '@/features/order-flow/summary/promoRemoval';
 import { useOrderNotes } from '@/features/order-flow/summary/useOrderNotes';
 import type { SummaryPricingController } from '@/features/order-flow/summary/useSummaryPricing';
-import { useSubmitOrder } from '@/features/order-flow/summary/submission/useSubmitOrder';
+import { useSubmissionLayer } from '@/features/order-flow/summary/submission/useSubmissionLayer';
 import { useSummaryScreen } from '@/features/order-flow/summary/useSummaryScreen';
 import { isBusyStatus, SubmitStatus, type SubmitState } from '@/features/order-flow/summary/submission/submitState';
 import { checkpointKeys } from '@/features/order-flow/summary/submission/chargeRecords';
-import { buildAppliedPromoMessage, getPromoCode, getPromoDiscount, getPromoDiscountValue, getPromoLabel, type Promotion } from '@/features/promotions/promoRules';
+import { codeText, getPromoCode, PROMO_SCREEN_MODE } from '@/features/promotions/promoRules';
+import { usePromoScreen } from '@/features/promotions/usePromoScreen';
 import { signOut } from '@/state/signOut';
-import { getInstalledVersion } from '@/platform/deviceInfo';
+import { requestSignIn, verifySignInCode } from '@/features/auth/signInSteps';
+import { AccountDetailStatus, useCustomerDetail } from '@/features/customers/useCustomerDetail';
+import { useHomeOrder } from '@/features/home/useHomeOrder';
 import {
-  resetErrors,
-  setAppLoading,
-  setCustomerInfo,
   setMarket,
-  setOrderTypeError,
-  setShippingAddressError,
-  setShippingTypeError,
   setUser,
 } from '@/state/actions';
 import {
@@ -73,37 +74,11 @@ import {
   useUserDispatch,
 } from '@/state/containers';
 import { OrderContextProvider, useOrder, useOrderDispatch, useOrderSession, type OrderDispatchValue } from '@/state/order/OrderContext';
-import {
-  removeOrderItem,
-  resetOrderContext,
-  setIsUnProcessed,
-  setOrderAccountInfo,
-  setOrderCompany,
-  setOrderCustomerPO,
-  setOrderMarket,
-  setOrderNumber,
-  setOrderPaymentCCDetails,
-  setOrderPaymentType,
-  setOrderShipDate,
-  setOrderType,
-  setOrderWriter,
-  setPricingFreight,
-  setPromotionsData,
-  setShippingAddressInfo,
-  setShippingCompleted,
-  setShippingTypeCode,
-  setTaxTotal,
-  setWarehousePickup,
-  setWhiteGlove,
-} from '@/state/order/orderActions';
-import { buildOrderItemsSignature, calculateCustomProductPrice, createOrder, getFreightOptionsHelper, getPromoDetailsPayload, isApiFailure } from '@/state/order/orderHelpers';
 import { getNewLineId, lineIdOf, type OrderLine, type OrderRecord, type OrderSearchResult } from '@/records/orderRecord';
 import { useOpenListedOrder } from '@/state/order/useOpenListedOrder';
-import { deleteLineOnServer } from '@/state/order/cartDeletions';
 import { onSnackbar, type SnackbarShowEvent } from '@/events/snackbarChannel';
-import { parseDateOnly, toDateOnlyISO } from '@/ui/commonHelpers';
+import { toDateOnlyISO } from '@/ui/commonHelpers';
 import { startOfDay } from '@/ui/dateRange';
-import { errorMessage } from '@/api/handleApiError';
 import { choose, type Op } from './ops';
 import type { Clock } from './clock';
 
@@ -115,7 +90,7 @@ export type Notice = { text: string; title?: string; source: string; orderNumber
 export const REP_REMOVED_PROMOTION = 'the rep removed the promotion';
 export const REP_APPLIED_PROMOTION = 'the rep applied a promotion';
 
-export type Step = 'login' | 'home' | 'items' | 'cart' | 'details' | 'payments' | 'summary';
+export type Step = 'login' | 'home' | 'customer' | 'items' | 'cart' | 'details' | 'payments' | 'summary';
 
 export type HarnessDeps = {
   clock: Clock;
@@ -156,7 +131,7 @@ type Probe = {
 };
 
 /** Clears a host's slot in the control block when the host goes away, so no op reaches a screen that is gone. */
-function useSlot(ctlRef: { current: Ctl }, slot: 'home' | 'items' | 'cart' | 'details' | 'payments' | 'summary') {
+function useSlot(ctlRef: { current: Ctl }, slot: 'home' | 'customer' | 'items' | 'cart' | 'details' | 'payments' | 'summary') {
   useEffect(
     () => () => {
       ctlRef.current[slot] = null;
@@ -198,6 +173,9 @@ function makeNavigation(): FakeNavigation & Record<string, unknown> {
 type Ctl = {
   probe: Probe | null;
   home: HomeApi | null;
+  customer: CustomerApi | null;
+  /** The account the customer screen is opened for (its route's parameter). */
+  customerNumber: string;
   step: Step;
   setStep: (step: Step) => void;
   nav: ReturnType<typeof makeNavigation>;
@@ -234,18 +212,28 @@ function ProbeHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   return null;
 }
 
-// Home (HomeScreen): every showing starts with a clean order and form; a listed order opens
-// through the screen's own hook.
-type HomeApi = { open: (row: OrderSearchResult) => Promise<boolean> };
+// Home (HomeScreen): the screen's own useHomeOrder (every showing starts with a clean order and
+// form; the company switch) and useOpenListedOrder for a listed order.
+type SwitchOutcome = 'unchanged' | 'switched' | 'failed';
+type HomeApi = { open: (row: OrderSearchResult) => Promise<boolean>; switchCompany: (id: string) => Promise<SwitchOutcome | null> };
 function HomeHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   const { dispatch } = useOrderDispatch();
-  const appDispatch = useAppDispatch();
-  const errorDispatch = useErrorDispatch();
-  useEffect(() => {
-    dispatch(resetOrderContext());
-    appDispatch(setAppLoading(false));
-    errorDispatch(resetErrors());
-  }, [dispatch, appDispatch, errorDispatch]);
+  const outcome = useRef<SwitchOutcome | null>(null);
+  const onUnchanged = useCallback(() => {
+    outcome.current = 'unchanged';
+  }, []);
+  const onSwitched = useCallback(() => {
+    outcome.current = 'switched';
+  }, []);
+  const onFailed = useCallback(
+    (message: string) => {
+      outcome.current = 'failed';
+      ctlRef.current.notice('home', message);
+    },
+    [ctlRef],
+  );
+  const { resetForShowing, switchCompany } = useHomeOrder({ onUnchanged, onSwitched, onFailed });
+  useFocusEffect(useCallback(() => resetForShowing(), [resetForShowing]));
   const opened = useRef(false);
   const { open } = useOpenListedOrder({
     dispatch,
@@ -260,509 +248,250 @@ function HomeHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
       await open(row);
       return opened.current;
     },
+    async switchCompany(id) {
+      outcome.current = null;
+      await switchCompany(id);
+      return outcome.current;
+    },
   };
   return null;
 }
 
-// Product search step (ProductSearchStep): creates a new order once, loads an opened order's lines.
-type ItemsApi = { showing: () => boolean };
-function ItemsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
-  const user = useUser();
-  const market = useMarket() as { MarketId?: unknown } | undefined;
-  const { dispatch, orderRef, readOrderLines, trackOrderCreation } = useOrderDispatch();
-  const appDispatch = useAppDispatch();
-  const { isNetworkConnected } = useAppContext();
-  const latest = useRef({ user, market, orderRef, dispatch, appDispatch, readOrderLines, trackOrderCreation });
-  latest.current = { user, market, orderRef, dispatch, appDispatch, readOrderLines, trackOrderCreation };
-  const showing = useRef(false);
-  const creationStarted = useRef(false);
-  useEffect(() => {
-    showing.current = true;
-    return () => {
-      showing.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (creationStarted.current) return;
-    creationStarted.current = true;
-    const { user: who, market: where, orderRef: held, dispatch: orderDispatch } = latest.current;
-    if (hasOrderNumber(held.current)) return;
-    const companyId = who?.selectedCompanyId;
-    const marketId = where?.MarketId;
-    const copy = buildNewOrderCopy(held.current, { userId: who?.Id, companyId, marketId });
-    const creation = createOrder(copy).then((result) => {
-      if (!showing.current) return;
-      const number = createdOrderNumber(result);
-      if (number !== null) orderDispatch(setOrderNumber(number));
-      else ctlRef.current.notice('items', CREATE_ORDER_FAILED_MESSAGE);
-      orderDispatch(setOrderCompany(companyId));
-      orderDispatch(setOrderMarket(marketId));
-      orderDispatch(setOrderWriter(who?.Id));
-    });
-    latest.current.trackOrderCreation(creation);
-  }, [ctlRef]);
-  const lastNetwork = useRef<boolean | null>(null);
-  useEffect(() => {
-    if (lastNetwork.current === isNetworkConnected) return;
-    lastNetwork.current = isNetworkConnected;
-    const { orderRef: held, dispatch: orderDispatch, appDispatch: toApp, user: who, readOrderLines: read } = latest.current;
-    void loadOrderLines({ orderRef: held, dispatch: orderDispatch, appDispatch: toApp, companyId: who?.selectedCompanyId, readOrderLines: read });
-  }, [isNetworkConnected]);
-  useSlot(ctlRef, 'items');
-  ctlRef.current.items = { showing: () => showing.current };
+// The customer screen (CustomerDetailScreen): its own useCustomerDetail loads the account and
+// "Create Order" gives the order its customer.
+type CustomerApi = { status: () => string; createOrder: () => void };
+function CustomerHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
+  const detail = useCustomerDetail();
+  useSlot(ctlRef, 'customer');
+  ctlRef.current.customer = { status: () => detail.status, createOrder: detail.createOrder };
   return null;
 }
 
-// The cart (CartScreen and CartItem): loads, refreshes, quantity steps and typed values, swipes.
+// Product search step (ProductSearchStep): the step's own useOrderStart creates a new order once
+// and loads an opened order's lines.
+type ItemsApi = { showing: () => boolean };
+function ItemsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
+  const onCreateFailed = useCallback((message: string) => ctlRef.current.notice('items', message), [ctlRef]);
+  const { isShowing } = useOrderStart({ onCreateFailed });
+  useSlot(ctlRef, 'items');
+  ctlRef.current.items = { showing: isShowing };
+  return null;
+}
+
+// The cart (CartScreen and CartItem): the screen's own useCartScreen, and a row per line running
+// the line's own useCartItem. A removed row collapses for COLLAPSE_MS before its deletion is queued,
+// as AnimatedCollapseWrapper reports.
+type CartRowApi = ReturnType<typeof useCartItem>;
 type CartApi = {
-  tap: (line: OrderLine, step: 1 | -1) => string;
-  type: (line: OrderLine, value: number, blur: boolean) => string;
-  swipe: (line: OrderLine) => string;
+  row: (line: OrderLine) => CartRowApi | null;
+  removing: (line: OrderLine) => boolean;
   refresh: () => void;
-  loadError: () => string;
 };
 const COLLAPSE_MS = 250;
+const NO_NAVIGATION = { navigate: () => undefined };
+type CartRowHostProps = Omit<CartItemProps, 'navigation'> & { itemKey: string; onCollapsed: (itemKey: string) => void; rows: Map<string, CartRowApi> };
+function CartRowHost({ itemKey, onCollapsed, rows, ...props }: CartRowHostProps) {
+  const row = useCartItem({ ...props, navigation: NO_NAVIGATION });
+  rows.set(itemKey, row);
+  useEffect(
+    () => () => {
+      rows.delete(itemKey);
+    },
+    [rows, itemKey],
+  );
+  const { isRemoving } = props;
+  useEffect(() => {
+    if (!isRemoving) return undefined;
+    const timer = setTimeout(() => onCollapsed(itemKey), COLLAPSE_MS);
+    return () => clearTimeout(timer);
+  }, [isRemoving, onCollapsed, itemKey]);
+  return null;
+}
 function CartHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
-  const engine = useOrderDispatch();
-  const { dispatch, orderRef, queueCartItemDeletion, confirmPendingCartItemDeletions, flushPendingQuantityUpdates, pendingQuantityOf, queueQuantityUpdate, readOrderLines } = engine;
-  const order = useOrder();
-  const user = useUser();
-  const appDispatch = useAppDispatch();
-  const { isNetworkConnected } = useAppContext();
-  const companyId = user?.selectedCompanyId;
-  const [loadError, setLoadError] = useState('');
-  const removing = useRef(new Set<string>());
-  const collapseTimers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
-  // What each row's field holds while the rep types (CartItem's `working`), by line key.
-  const drafts = useRef(new Map<string, number>());
-  const mounted = useRef(true);
-  const loadRef = useRef<(refresh?: boolean) => Promise<void>>(async () => undefined);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const cart = useCartScreen();
+  const rows = useRef(new Map<string, CartRowApi>()).current;
 
-  const flushLineDrafts = useCallback(() => {
-    // CartItem.commitTypedQuantity for every row: a typed value other than the line's is written.
-    for (const [key, value] of [...drafts.current]) {
-      drafts.current.delete(key);
-      if (removing.current.has(key)) continue;
-      const line = (orderRef.current?.items ?? []).find((l) => cartItemKey(l) === key);
-      if (line) ctlRef.current.intent(key, value);
-      if (line && value !== committedQuantity(line)) queueQuantityUpdate(line, value, orderRef.current?.OrderNumber ?? null);
-    }
-  }, [orderRef, queueQuantityUpdate, ctlRef]);
-
-  const loadCartItems = useCallback(
-    async (refresh = false) => {
-      const number = orderRef.current?.OrderNumber;
-      if (number === undefined || number === null || number === '') return;
-      setLoadError('');
-      appDispatch(setAppLoading(true));
-      if (refresh) {
-        flushLineDrafts();
-        await flushPendingQuantityUpdates();
-      }
-      const result = await loadCartLines({ orderRef, dispatch, companyId, refresh, pendingQuantityOf, readOrderLines });
-      if (result.kind === 'failed' && String(orderRef.current?.OrderNumber) === String(number)) {
-        if (mounted.current) setLoadError(result.message || CART_LOAD_FAILED);
-        const held = orderRef.current?.items;
-        if (Array.isArray(held) && held.length > 0) ctlRef.current.notice('cart', result.message || CART_LOAD_FAILED);
-      }
-      const now = orderRef.current?.OrderNumber;
-      if (now === undefined || now === null || now === '' || String(now) === String(number)) appDispatch(setAppLoading(false));
-    },
-    [orderRef, dispatch, companyId, appDispatch, flushLineDrafts, flushPendingQuantityUpdates, pendingQuantityOf, readOrderLines, ctlRef],
-  );
+  // The cart's own snackbar reaches the rep's notice log.
+  const shownKey = useRef(cart.notice.key);
   useEffect(() => {
-    loadRef.current = loadCartItems;
-  }, [loadCartItems]);
-
-  const items = order?.items;
-  const orderNumber = order?.OrderNumber;
-  const needsLoad = !!orderNumber && !Array.isArray(items);
-  useEffect(() => {
-    if (needsLoad) void loadRef.current(false);
-  }, [needsLoad, orderNumber, items, isNetworkConnected, companyId]);
-
-  const queueRemoval = useCallback(
-    (itemKey: string) => {
-      const held = orderRef.current?.items;
-      const line = (Array.isArray(held) ? held : []).find((entry) => cartItemKey(entry) === itemKey);
-      if (!line) return;
-      queueCartItemDeletion({ item: line, itemKey, orderNumber: orderRef.current?.OrderNumber as string | number, snackbarBottomOffset: 0 });
-    },
-    [orderRef, queueCartItemDeletion],
-  );
-
-  const commitCartChanges = useCallback(() => {
-    flushLineDrafts();
-    for (const [key, timer] of collapseTimers.current) {
-      clearTimeout(timer);
-      queueRemoval(key);
-    }
-    collapseTimers.current.clear();
-    removing.current.clear();
-    void confirmPendingCartItemDeletions();
-  }, [flushLineDrafts, queueRemoval, confirmPendingCartItemDeletions]);
-
-  // useFocusEffect's clean-up: leaving the cart commits what it holds.
-  const commitRef = useRef(commitCartChanges);
-  commitRef.current = commitCartChanges;
-  useEffect(
-    () => () => {
-      commitRef.current();
-      for (const timer of collapseTimers.current.values()) clearTimeout(timer);
-    },
-    [],
-  );
+    if (cart.notice.key === shownKey.current) return;
+    shownKey.current = cart.notice.key;
+    if (cart.notice.visible) ctlRef.current.notice('cart', cart.notice.message);
+  }, [cart.notice, ctlRef]);
 
   useSlot(ctlRef, 'cart');
   ctlRef.current.cart = {
-    tap(line, step) {
-      const key = cartItemKey(line);
-      const working = drafts.current.get(key) ?? committedQuantity(line);
-      if (step < 0 && working <= 1) return `- on ${key} at 1: nothing`;
-      const next = Math.max(working, 0) + step;
-      drafts.current.delete(key);
-      ctlRef.current.intent(key, next);
-      queueQuantityUpdate(line, next, orderRef.current?.OrderNumber ?? null);
-      return `${step > 0 ? '+' : '-'} on ${key}: ${working} \u2192 ${next}`;
-    },
-    type(line, value, blur) {
-      const key = cartItemKey(line);
-      if (!blur) {
-        drafts.current.set(key, value);
-        return `typed ${value} for ${key}, field kept`;
-      }
-      drafts.current.delete(key);
-      ctlRef.current.intent(key, value);
-      if (value !== committedQuantity(line)) queueQuantityUpdate(line, value, orderRef.current?.OrderNumber ?? null);
-      return `typed ${value} for ${key} and left the field`;
-    },
-    swipe(line) {
-      const key = cartItemKey(line);
-      if (engine.pendingCartDeletionKeys.has(key) || removing.current.has(key)) return `swipe on ${key}: already going`;
-      // CartItem.beginRemoval commits a typed value first; the row then collapses and is queued.
-      const typed = drafts.current.get(key);
-      drafts.current.delete(key);
-      if (typed !== undefined && typed !== committedQuantity(line)) queueQuantityUpdate(line, typed, orderRef.current?.OrderNumber ?? null);
-      if (typed !== undefined) ctlRef.current.intent(key, typed);
-      ctlRef.current.intent(key, 'removed');
-      removing.current.add(key);
-      collapseTimers.current.set(
-        key,
-        setTimeout(() => {
-          collapseTimers.current.delete(key);
-          if (!removing.current.delete(key)) return;
-          queueRemoval(key);
-        }, COLLAPSE_MS),
-      );
-      return `swiped ${key} away`;
-    },
-    refresh() {
-      void loadCartItems(true);
-    },
-    loadError: () => loadError,
+    row: (line) => rows.get(cartItemKey(line)) ?? null,
+    removing: (line) => cart.removingKeys.has(cartItemKey(line)) || cart.pendingCartDeletionKeys.has(cartItemKey(line)),
+    refresh: () => void cart.loadCartItems(true),
   };
-  return null;
+  if (cart.readOnly) return null;
+  return (
+    <CartLineOpsProvider>
+      {cart.displayed.map((item) => {
+        const key = cartItemKey(item);
+        return (
+          <CartRowHost
+            key={key}
+            itemKey={key}
+            rows={rows}
+            item={item}
+            isRemoving={cart.removingKeys.has(key)}
+            readOnly={false}
+            onDelete={cart.onDelete}
+            onRegisterFlush={cart.onRegisterFlush}
+            onQuantityDraftChange={cart.onQuantityDraftChange}
+            onQuantityDraftEnd={cart.onQuantityDraftEnd}
+            onCollapsed={cart.onCollapsed}
+          />
+        );
+      })}
+    </CartLineOpsProvider>
+  );
 }
 
-// Order details (Details, BasicDetails, ShippingInfo, ShippingAddressModal).
+// Order details (Details, BasicDetails, ShippingInfo, ShippingAddressModal): the step's own
+// useDetailsScreen, useBasicDetails and useFreightOptions.
 type DetailsApi = {
-  typePO: (text: string, blur: boolean) => string;
+  focusPO: () => void;
+  changePO: (text: string) => void;
+  blurPO: () => void;
   shipDate: (offsetDays: number) => string;
   orderType: (r: number) => string;
   toggle: (which: 'pickup' | 'shipComplete' | 'whiteGlove') => string;
   freightOptions: () => FreightOptionLike[];
   chooseFreight: (option: FreightOptionLike) => Promise<void>;
-  addresses: () => Promise<AddressEntry[] | null>;
+  /** The ship-to card's "Select" or "Change": the address sheet opens. */
+  openAddresses: () => void;
+  /** The sheet's rows once its load ended (the account's own address alone after a failure). */
+  addressList: () => AddressEntry[] | null;
   chooseAddress: (entry: AddressEntry) => void;
+  closeAddresses: () => void;
 };
-function DetailsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
+// The address sheet (ShippingAddressModal) as ShippingInfo mounts it: its own useShippingAddressSheet.
+type AddressSheetApi = ReturnType<typeof useShippingAddressSheet>;
+type AddressSheetHostProps = Pick<ShippingAddressModalProps, 'isAddressModal' | 'toggleShippingModal' | 'selectedAddress' | 'setSelectedAddress'> & {
+  intoRef: { current: AddressSheetApi | null };
+  notice: Ctl['notice'];
+};
+const NOTHING = () => undefined;
+function AddressSheetHost({ intoRef, notice, ...props }: AddressSheetHostProps) {
   const order = useOrder();
-  const user = useUser();
-  const { optimisticAction, orderRef, dispatch } = useOrderDispatch();
-  const errorDispatch = useErrorDispatch();
-
-  // Details.saveDeliveryToggle and the three toggles.
-  const saveDeliveryToggle = useCallback(
-    (action: Parameters<typeof optimisticAction>[0]['action']) => {
-      const number = orderRef.current?.OrderNumber;
-      const key = `details-toggles:${number === null || number === undefined || number === '' ? 'current' : String(number)}`;
-      return optimisticAction({ action, apiCall: (latest) => createOrder(latest), coalesceKey: key });
-    },
-    [optimisticAction, orderRef],
-  );
-
-  // BasicDetails: customer PO (typed, saved 500 ms later or on focus loss) and ship date.
-  const orderNumberText = order?.OrderNumber === null || order?.OrderNumber === undefined ? '' : String(order.OrderNumber);
-  const savedPO = order?.OrderInfo?.CustomerPO;
-  const shipDate = order?.OrderInfo?.ShipDate;
-  const savingAllowed = order?.OrderNumber !== null && order?.OrderNumber !== undefined && order?.OrderNumber !== '';
-  const blank = (value: unknown) => (value === null || value === undefined ? '' : String(value)).trim() === '';
-  const fieldDefault = blank(savedPO) ? orderNumberText : String(savedPO);
-  const [today] = useState(() => startOfDay(new Date()));
-  const poText = useRef(fieldDefault);
-  const poFocused = useRef(false);
-  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const debouncedPO = useRef(fieldDefault);
-  const shipDateDefaulted = useRef(false);
-  const savedShipDate = useRef(shipDate);
-  savedShipDate.current = shipDate;
-  const lastDrawn = useRef({ orderNumberText, savedPO, savingAllowed });
-  lastDrawn.current = { orderNumberText, savedPO, savingAllowed };
-  if (!poFocused.current) poText.current = fieldDefault;
-
-  const saveCustomerPO = useCallback(
-    (text: string) => {
-      if (!lastDrawn.current.savingAllowed) return;
-      void optimisticAction({ action: setOrderCustomerPO(text), apiCall: (latest) => createOrder(latest) });
-    },
-    [optimisticAction],
-  );
-  const saveShipDate = useCallback(
-    (date: Date | null | undefined) => {
-      if (!date) return;
-      const text = toDateOnlyISO(date);
-      const saved = parseDateOnly(savedShipDate.current);
-      if (saved && toDateOnlyISO(saved) === text) return;
-      void optimisticAction({ action: setOrderShipDate(text), apiCall: (latest) => createOrder(latest) });
-    },
-    [optimisticAction],
-  );
-  useEffect(() => {
-    if (!savingAllowed || !blank(shipDate) || shipDateDefaulted.current) return;
-    shipDateDefaulted.current = true;
-    saveShipDate(parseDateOnly(shipDate) ?? today);
-  }, [savingAllowed, shipDate, today, saveShipDate]);
+  const defaultAddress = useDefaultAddress(order?.AccountDetails);
+  const sheet = useShippingAddressSheet({ ...props, defaultAddress, setIsShippingAddressUpdated: NOTHING, isModalVisible: false, toggleModal: NOTHING });
+  intoRef.current = sheet;
   useEffect(
     () => () => {
-      if (typingTimer.current) clearTimeout(typingTimer.current);
-      const drawn = lastDrawn.current;
-      const resolved = resolveCustomerPO(poText.current, drawn.orderNumberText);
-      const asText = drawn.savedPO === null || drawn.savedPO === undefined ? '' : String(drawn.savedPO);
-      if (drawn.savingAllowed && resolved !== asText) saveCustomerPO(resolved);
+      intoRef.current = null;
     },
-    [saveCustomerPO],
+    [intoRef],
   );
+  // The sheet's own message (a failed load or deletion) reaches the rep's notice log.
+  const { visible, message } = sheet.message;
+  useEffect(() => {
+    if (visible) notice('address', message);
+  }, [visible, message, notice]);
+  return null;
+}
 
-  // ShippingInfo: the freight methods for the lines, and a chosen one that vanished is cleared.
-  const orderNumber = order?.OrderNumber;
-  const company = order?.CompanyId ?? user?.selectedCompanyId;
-  const items = order?.items;
-  const pickup = order?.OrderInfo?.DeliveryType === 'Pickup';
-  const selectedCode = order?.OrderInfo?.ShippingTypeCode ?? null;
-  const requestKey = `${String(orderNumber ?? '')}|${String(company ?? '')}|${Array.isArray(items) ? buildOrderItemsSignature(items) : ''}`;
-  const [freight, setFreight] = useState<{ options: FreightOptionLike[]; requestKey: string; status: 'idle' | 'loading' | 'refreshing' | 'success' | 'failed' }>({
-    options: [],
-    requestKey: '',
-    status: 'idle',
-  });
-  const requestNumber = useRef(0);
-  const latest = useRef({ orderNumber, company, items, requestKey });
-  latest.current = { orderNumber, company, items, requestKey };
-  const loadFreightOptions = useCallback(async () => {
-    const { orderNumber: number, company: companyId, items: lines, requestKey: key } = latest.current;
-    if (number === null || number === undefined || number === '' || !companyId || !Array.isArray(lines)) {
-      requestNumber.current += 1;
-      setFreight({ options: [], requestKey: '', status: 'idle' });
-      return;
-    }
-    requestNumber.current += 1;
-    const mine = requestNumber.current;
-    setFreight((current) => ({ options: current.options, requestKey: key, status: current.options.length > 0 ? 'refreshing' : 'loading' }));
-    try {
-      const response = await getFreightOptionsHelper({ CompanyId: companyId, items: lines });
-      if (mine !== requestNumber.current) return;
-      if (!Array.isArray(response?.data)) throw new Error('Invalid shipping-method response');
-      setFreight({ options: response.data as FreightOptionLike[], requestKey: key, status: 'success' });
-    } catch {
-      if (mine !== requestNumber.current) return;
-      setFreight((current) => ({ options: current.options, requestKey: key, status: 'failed' }));
-    }
-  }, []);
-  useEffect(() => {
-    void loadFreightOptions();
-    return () => {
-      requestNumber.current += 1;
-    };
-  }, [orderNumber, company, items, loadFreightOptions]);
-  const clearedFor = useRef<unknown>(null);
-  useEffect(() => {
-    const vanished = shouldClearFreightSelection({
-      activeRequestKey: requestKey,
-      requestKey: freight.requestKey,
-      status: freight.status,
-      options: freight.options,
-      selectedCode,
-      readOnly: false,
-      warehousePickup: pickup,
-    });
-    if (!vanished || clearedFor.current === freight) return;
-    clearedFor.current = freight;
-    void optimisticAction({ action: setShippingTypeCode(null), apiCall: (current) => createOrder(current) });
-  }, [freight, requestKey, selectedCode, pickup, optimisticAction]);
+function DetailsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
+  const { orderRef } = useOrderDispatch();
+  const screen = useDetailsScreen();
+  const basic = useBasicDetails({ readOnly: screen.readOnly });
+  const freight = useFreightOptions({ readOnly: screen.readOnly });
+  const addressSheet = useRef<AddressSheetApi | null>(null);
 
   useSlot(ctlRef, 'details');
+  const sheetShown = screen.ready && !screen.readOnly;
   ctlRef.current.details = {
-    typePO(typed, blur) {
-      const text = typed.slice(0, CUSTOMER_PO_MAX_LENGTH);
-      poFocused.current = true;
-      poText.current = text;
-      if (typingTimer.current) clearTimeout(typingTimer.current);
-      if (blur) {
-        typingTimer.current = null;
-        poFocused.current = false;
-        const resolved = resolveCustomerPO(text, orderNumberText);
-        poText.current = resolved;
-        saveCustomerPO(resolved);
-        return `PO "${text}" and left the field`;
-      }
-      typingTimer.current = setTimeout(() => {
-        typingTimer.current = null;
-        if (text === debouncedPO.current) return;
-        debouncedPO.current = text;
-        saveCustomerPO(text);
-      }, CUSTOMER_PO_SAVE_DELAY_MS);
-      return `PO "${text}" typed`;
-    },
+    focusPO: () => basic.setPoFocused(true),
+    changePO: (text) => basic.handleCustomerPOUpdate(text),
+    blurPO: () => basic.handlePoBlur(),
     shipDate(offsetDays) {
-      const day = startOfDay(new Date(today.getTime() + offsetDays * 86_400_000));
-      saveShipDate(day);
+      const day = startOfDay(new Date(basic.today.getTime() + offsetDays * 86_400_000));
+      basic.handleDateConfirm(day);
       return `ship date ${toDateOnlyISO(day)}`;
     },
     orderType(r) {
       const option = choose(ORDER_TYPE_OPTIONS, r)!;
-      void optimisticAction({ action: setOrderType(option.label ?? ''), apiCall: (latestOrder) => createOrder(latestOrder) });
-      dispatch(setIsUnProcessed(true));
-      errorDispatch(setOrderTypeError(false));
+      basic.handleOrderType(option);
       return `order type ${option.label}`;
     },
     toggle(which) {
+      const info = orderRef.current?.OrderInfo;
       if (which === 'pickup') {
-        const toPickup = orderRef.current?.OrderInfo?.DeliveryType !== 'Pickup';
-        void saveDeliveryToggle(setWarehousePickup(toPickup ? 'Pickup' : 'Shipping'));
-        if (toPickup) {
-          errorDispatch(setShippingAddressError(false));
-          errorDispatch(setShippingTypeError(false));
-        }
-        return toPickup ? 'warehouse pickup on' : 'warehouse pickup off';
+        screen.toggleWarehousePickup();
+        return info?.DeliveryType !== 'Pickup' ? 'warehouse pickup on' : 'warehouse pickup off';
       }
       if (which === 'shipComplete') {
-        const on = !(orderRef.current?.OrderInfo?.ShipCompleted === true);
-        void saveDeliveryToggle(setShippingCompleted(on));
-        return `ship complete ${on ? 'on' : 'off'}`;
+        screen.toggleShipCompleted();
+        return `ship complete ${info?.ShipCompleted === true ? 'off' : 'on'}`;
       }
-      const on = !(orderRef.current?.OrderInfo?.WhiteGlove === true);
-      void saveDeliveryToggle(setWhiteGlove(on));
-      return `white glove ${on ? 'on' : 'off'}`;
+      screen.toggleWhiteGlove();
+      return `white glove ${info?.WhiteGlove === true ? 'off' : 'on'}`;
     },
-    freightOptions: () => (freight.requestKey === requestKey && freight.status === 'success' ? freight.options : []),
-    async chooseFreight(option) {
-      const code = getFreightOptionCode(option) as string | null;
-      await optimisticAction({ action: setShippingTypeCode(code), apiCall: (current) => createOrder(current) });
-      errorDispatch(setShippingTypeError(false));
+    freightOptions: () => (freight.freight.requestKey === freight.requestKey && freight.freight.status === 'success' ? freight.freight.options : []),
+    chooseFreight: (option) => freight.handleShippingTypeChange(option),
+    openAddresses() {
+      if (!screen.addressSheetOpen) screen.toggleShippingModal();
     },
-    async addresses() {
-      // ShippingAddressModal.getData: the account's own address first, then the saved ones.
-      const account = orderRef.current?.AccountDetails;
-      const own = buildDefaultAddress(account);
-      try {
-        const response = await customerApi.getCustomerAddresses(account?.AccountNumber);
-        if (response?.status !== 200 || !Array.isArray(response.data)) return null;
-        return [own, ...(response.data as AddressEntry[])];
-      } catch {
-        return null;
-      }
+    addressList: () => {
+      const sheet = addressSheet.current;
+      return sheet && !sheet.initialLoading && !sheet.pageLoading ? sheet.list : null;
     },
-    chooseAddress(entry) {
-      errorDispatch(setShippingAddressError(false));
-      void optimisticAction({ action: setShippingAddressInfo(toOrderShippingAddress(entry)), apiCall: (latestOrder) => createOrder(latestOrder) });
-    },
+    chooseAddress: (entry) => addressSheet.current?.handleSelect(text(entry.AddrKey), entry),
+    closeAddresses: () => addressSheet.current?.closeSheet(),
   };
-  return null;
+  return sheetShown ? (
+    <AddressSheetHost
+      intoRef={addressSheet}
+      notice={ctlRef.current.notice}
+      isAddressModal={screen.addressSheetOpen}
+      toggleShippingModal={screen.toggleShippingModal}
+      selectedAddress={screen.selectedAddress}
+      setSelectedAddress={screen.setSelectedAddress}
+    />
+  ) : null;
 }
 
-// Payments (Payment and CreditCardList): a card or a term.
+// Payments (Payment and CreditCardList): the step's own usePaymentStep and useCreditCardList.
 type PaymentsApi = { cards: () => CreditCardInfo[] | null; terms: () => string[]; pressCard: (card: CreditCardInfo) => string; pressTerm: (term: string) => string };
 function PaymentsHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
-  const order = useOrder();
-  const { optimisticAction, orderRef } = useOrderDispatch();
-  const cardIdOf = (held: { CreditCardVaultGuid?: unknown } | null | undefined) => (held?.CreditCardVaultGuid == null ? '' : String(held.CreditCardVaultGuid));
-  const opened = useRef(false);
-  if (!opened.current) {
-    opened.current = true;
-    rememberOrderAuthorization(order);
-  }
-  const save = useCallback(
-    (action: ReturnType<typeof setOrderPaymentType> | ReturnType<typeof setOrderPaymentCCDetails>) =>
-      void optimisticAction({ action, apiCall: (latest) => createOrder(latest) }),
-    [optimisticAction],
+  const { order, chosenCardId, onSelectCC, onPaymentDropdownSelect } = usePaymentStep();
+  const readOnly = useReadOnly();
+  const lastChoice = useRef<'cleared' | 'chosen' | null>(null);
+  const recordChoice = useCallback(
+    (vaultGuid: string, maskedNumber: string) => {
+      lastChoice.current = onSelectCC(vaultGuid, maskedNumber);
+    },
+    [onSelectCC],
   );
-  const onPaymentDropdownSelect = (term: string) => save(setOrderPaymentType(term));
-  // Judged against the newest order, as the payment step does.
-  const onSelectCC = (vaultGuid: string, maskedNumber: string) => {
-    if (vaultGuid === cardIdOf(orderRef.current)) {
-      save(setOrderPaymentCCDetails({ PaymentType: null, CreditCardNumber: null, CreditCardVaultGuid: null }));
-      return 'cleared';
-    }
-    const payload = { PaymentType: 'Credit Card', CreditCardNumber: maskedNumber, CreditCardVaultGuid: vaultGuid };
-    const carried = recallAuthorization(orderRef.current, vaultGuid);
-    if (carried) Object.assign(payload, carried);
-    save(setOrderPaymentCCDetails(payload));
-    return 'chosen';
-  };
-
-  // CreditCardList: the account's cards, loaded when the step opens; the chosen method.
-  const [cards, setCards] = useState<CreditCardInfo[] | null>(null);
-  const [chosenMethod, setChosenMethod] = useState(() => String(order?.PaymentType ?? ''));
-  const account = order?.AccountDetails?.AccountNumber ?? '';
-  useEffect(() => {
-    let current = true;
-    if (!account) return undefined;
-    void paymentApi
-      .getCreditCardInfo(String(account))
-      .then((response) => {
-        if (!current) return;
-        const body = response.data;
-        if (body !== null && body !== undefined && (body as unknown) !== '' && !Array.isArray(body)) return;
-        setCards(sortCards((Array.isArray(body) ? body : []).map((card) => judgeCard(card))));
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [account]);
+  const list = useCreditCardList({ accountId: order?.AccountDetails?.AccountNumber ?? '', selected: chosenCardId,
+    onSelectCC: readOnly ? undefined : recordChoice,
+    onPaymentDropdownSelect: readOnly ? undefined : onPaymentDropdownSelect,
+  });
 
   useSlot(ctlRef, 'payments');
   ctlRef.current.payments = {
-    cards: () => cards,
-    terms: () => termRows(termsOfAccount(orderRef.current?.AccountDetails?.Terms)),
+    cards: () => (list.loading ? null : list.cards),
+    terms: () => termRows(termsOfAccount(order?.AccountDetails?.Terms)),
     pressCard(card) {
       if (card.error && card.isLocked === true) return `card ${String(card.MaskedAcctNo)} is locked`;
-      setChosenMethod('Credit Card');
-      const what = onSelectCC(String(card.VaultGUID ?? ''), String(card.MaskedAcctNo ?? ''));
-      return `card ${String(card.MaskedAcctNo)} ${what}`;
+      lastChoice.current = null;
+      list.pressCard(card);
+      return `card ${String(card.MaskedAcctNo)} ${lastChoice.current ?? 'not pressed'}`;
     },
     pressTerm(term) {
-      if (chosenMethod === term) {
-        setChosenMethod('');
-        onPaymentDropdownSelect('');
-        return `term ${term} cleared`;
-      }
-      setChosenMethod(term);
-      onPaymentDropdownSelect(term);
-      return `term ${term}`;
+      const clearing = list.chosenMethod === term;
+      list.pressTerm(term);
+      return clearing ? `term ${term} cleared` : `term ${term}`;
     },
   };
   return null;
 }
 
 // The review step: the screen's own useSummaryScreen (pricing, notes, line edits, promotion removal,
-// submit press) and the submission run as SubmissionLayer wires it.
+// submit press) and SubmissionLayer's own useSubmissionLayer.
 type SummaryApi = {
   pricing: SummaryPricingController;
   phase: () => PromoRemovalPhaseValue;
@@ -783,14 +512,12 @@ type SummaryApi = {
 function SummaryHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   const screen = useSummaryScreen(ctlRef.current.nav as never);
   const { pricing, submit } = screen;
-  const { startSubmissionRef } = submit;
-  const { submitState, handleSubmitOrder, resetSubmit } = useSubmitOrder({ holdPricing: pricing.holdForSubmission });
-  useEffect(() => {
-    startSubmissionRef.current = () => void handleSubmitOrder();
-    return () => {
-      startSubmissionRef.current = null;
-    };
-  }, [startSubmissionRef, handleSubmitOrder]);
+  // Wired as SubmissionLayer wires it.
+  const { submitState, resetSubmit, handleSubmissionDone } = useSubmissionLayer({
+    startRef: submit.startSubmissionRef,
+    onBusyChange: submit.setSubmitting,
+    holdPricing: pricing.holdForSubmission,
+  });
 
   // What the review step shows (its own snackbar, the overlay) reaches the rep's notice log.
   const shown = useRef('');
@@ -823,10 +550,12 @@ function SummaryHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
     retry: () => screen.promo.retryAction(),
     notes: screen.notes,
     submit: () => void submit.handleSubmitPress(),
-    // The overlay's "Done" (or "OK" after a failure): a finished submission goes home.
+    // The overlay's "Done" (or "OK" after a failure), or the issue sheet's dismissal; a finished
+    // submission goes home (the navigator's reset, which the harness's steps stand for).
     done() {
       const finished = submitState.status === SubmitStatus.SUCCESS || (submitState.status === SubmitStatus.ERROR && submitState.error === 'exported');
-      resetSubmit();
+      if (submitState.status === SubmitStatus.VALIDATION_FAILED) resetSubmit();
+      else handleSubmissionDone(submitState.status === SubmitStatus.SUCCESS ? submitState.orderNumber : undefined);
       if (finished) ctlRef.current.setStep('home');
     },
   };
@@ -842,6 +571,7 @@ function StepHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   };
   let body: ReactNode = null;
   if (state.step === 'home') body = <HomeHost ctlRef={ctlRef} />;
+  else if (state.step === 'customer') body = <CustomerHost ctlRef={ctlRef} />;
   else if (state.step === 'items') body = <ItemsHost ctlRef={ctlRef} />;
   else if (state.step === 'cart') body = <CartHost ctlRef={ctlRef} />;
   else if (state.step === 'details') body = <DetailsHost ctlRef={ctlRef} />;
@@ -849,28 +579,98 @@ function StepHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
   else if (state.step === 'summary') body = <SummaryHost ctlRef={ctlRef} />;
   return (
     <NavigationContext.Provider key={`${state.step}:${state.visit}`} value={ctlRef.current.nav as never}>
-      <NavigationRouteContext.Provider value={{ key: `${state.step}-${state.visit}`, name: state.step } as never}>{body}</NavigationRouteContext.Provider>
+      <NavigationRouteContext.Provider
+        value={{ key: `${state.step}-${state.visit}`, name: state.step, params: state.step === 'customer' ? { AccountNumber: ctlRef.current.customerNumber } : undefined } as never}
+      >
+        {body}
+      </NavigationRouteContext.Provider>
     </NavigationContext.Provider>
   );
 }
 
-// Product details (ProductDetails and the custom-size calculator), open while an op adds sizes.
-type DetailsSheet = { ensure: () => Promise<boolean> };
-function ProductDetailsHost({ intoRef }: { intoRef: { current: DetailsSheet | null } }) {
-  const ensure = useEnsureOrderLines();
-  useEffect(() => {
-    intoRef.current = { ensure };
-  });
+// Product details (ProductDetails, its size sheet and the custom-size calculator), open while an
+// op adds, removes or changes a size: the screen's own useProductDetails and useCustomSizeCalculator.
+type DesignRow = NonNullable<ProductDetailsRouteParams['item']>;
+type DetailsSheet = { screen: ReturnType<typeof useProductDetails>; calculator: ReturnType<typeof useCustomSizeCalculator> | null };
+function CalculatorHost({ intoRef, options }: { intoRef: { current: DetailsSheet | null }; options: CustomSizeCalculatorOptions }) {
+  const calculator = useCustomSizeCalculator(options);
+  if (intoRef.current) intoRef.current.calculator = calculator;
+  useEffect(
+    () => () => {
+      if (intoRef.current) intoRef.current.calculator = null;
+    },
+    [intoRef],
+  );
+  return null;
+}
+function ProductDetailsHost({ intoRef, item, notice }: { intoRef: { current: DetailsSheet | null }; item: DesignRow; notice: Ctl['notice'] }) {
+  const [navigation] = useState(makeNavigation);
+  const screen = useProductDetails({ navigation: navigation as never, route: { key: 'product-details', name: 'ProductDetails', params: { item, pageName: 'Items' } } });
+  intoRef.current = { screen, calculator: intoRef.current?.calculator ?? null };
   useEffect(
     () => () => {
       intoRef.current = null;
     },
     [intoRef],
   );
+  // The calculator's own message (a refused add keeps the dimensions and says so) reaches the notice log.
+  const said = intoRef.current.calculator?.message ?? '';
+  useEffect(() => {
+    if (said) notice('customSize', said);
+  }, [said, notice]);
+  if (!screen.calculatorItem) return null;
+  return (
+    <CalculatorHost
+      intoRef={intoRef}
+      options={{
+        visible: true,
+        mode: 'add',
+        selectedCustomItem: screen.calculatorItem as OrderLine,
+        transformProductData: screen.buildCustomLine,
+        beforeAdd: screen.ensureOrderLines,
+        onShow: screen.onCalculatorShow,
+        onClose: screen.closeCalculator,
+        onCancel: screen.cancelCalculator,
+        setSnackbarVisible: screen.setSnackbarVisible,
+      }}
+    />
+  );
+}
+
+type Overlays = { sheetItem: DesignRow | null; promo: boolean };
+const NO_OVERLAYS: Overlays = { sheetItem: null, promo: false };
+
+// The promotions screen over the review step (PromoScreen): the screen's own usePromoScreen.
+type PromoApi = ReturnType<typeof usePromoScreen>;
+function PromoHost({ intoRef, notice }: { intoRef: { current: PromoApi | null }; notice: Ctl['notice'] }) {
+  const promo = usePromoScreen({ mode: PROMO_SCREEN_MODE.APPLY });
+  intoRef.current = promo;
+  useEffect(
+    () => () => {
+      intoRef.current = null;
+    },
+    [intoRef],
+  );
+  // Its snackbar reaches the rep's notice log.
+  const { visible, message, title } = promo.notice;
+  useEffect(() => {
+    if (visible) notice('promo', message, title || undefined);
+  }, [visible, message, title, notice]);
   return null;
 }
 
-function Root({ ctlRef, sheetRef, sheetOpen }: { ctlRef: { current: Ctl }; sheetRef: { current: DetailsSheet | null }; sheetOpen: boolean }) {
+function Root({
+  ctlRef,
+  sheetRef,
+  promoRef,
+  overlays,
+}: {
+  ctlRef: { current: Ctl };
+  sheetRef: { current: DetailsSheet | null };
+  promoRef: { current: PromoApi | null };
+  overlays: Overlays;
+}) {
+  const { sheetItem } = overlays;
   return (
     <AppContextProvider>
       <ErrorContextProvider>
@@ -882,7 +682,12 @@ function Root({ ctlRef, sheetRef, sheetOpen }: { ctlRef: { current: Ctl }; sheet
                 <ProbeHost ctlRef={ctlRef} />
                 <ReadOnlyProvider>
                   <StepHost ctlRef={ctlRef} />
-                  {sheetOpen ? <ProductDetailsHost intoRef={sheetRef} /> : null}
+                  {sheetItem ? <ProductDetailsHost intoRef={sheetRef} item={sheetItem} notice={ctlRef.current.notice} /> : null}
+                  {overlays.promo ? (
+                    <NavigationRouteContext.Provider value={{ key: 'promotions', name: 'Promotions', params: { mode: PROMO_SCREEN_MODE.APPLY } } as never}>
+                      <PromoHost intoRef={promoRef} notice={ctlRef.current.notice} />
+                    </NavigationRouteContext.Provider>
+                  ) : null}
                 </ReadOnlyProvider>
               </OrderContextProvider>
             </CustomerContextProvider>
@@ -914,6 +719,8 @@ export async function startHarness(deps: HarnessDeps) {
   const ctl: Ctl = {
     probe: null,
     home: null,
+    customer: null,
+    customerNumber: '',
     step: 'login',
     setStep: () => undefined,
     nav: makeNavigation(),
@@ -932,7 +739,8 @@ export async function startHarness(deps: HarnessDeps) {
     },
   };
   const sheet: { current: DetailsSheet | null } = { current: null };
-  let rerender: (sheetOpen: boolean) => Promise<void> = async () => undefined;
+  const promo: { current: PromoApi | null } = { current: null };
+  let rerender: (overlays: Overlays) => Promise<void> = async () => undefined;
   let backgrounded = false;
   const knownOrders = new Set<string>();
   let lastUndo: SnackbarShowEvent | null = null;
@@ -958,9 +766,9 @@ export async function startHarness(deps: HarnessDeps) {
   });
 
   const ctlRef = { current: ctl };
-  const view = await render(<Root ctlRef={ctlRef} sheetRef={sheet} sheetOpen={false} />);
-  rerender = async (sheetOpen) => {
-    await view.rerender(<Root ctlRef={ctlRef} sheetRef={sheet} sheetOpen={sheetOpen} />);
+  const view = await render(<Root ctlRef={ctlRef} sheetRef={sheet} promoRef={promo} overlays={NO_OVERLAYS} />);
+  rerender = async (overlays) => {
+    await view.rerender(<Root ctlRef={ctlRef} sheetRef={sheet} promoRef={promo} overlays={overlays} />);
   };
   // Updates from here on come from the app's own timers and answers, outside act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -999,9 +807,18 @@ export async function startHarness(deps: HarnessDeps) {
     if (expiries > expiriesAtStart) throw new SessionGone('the session ended');
   };
 
+  // A quantity typed into a cart row and left in its field is committed when the cart is left or
+  // refreshed: only then is it what the rep set.
+  const typedKept = new Map<string, number>();
+  function commitTypedKept() {
+    for (const [key, value] of typedKept) ctl.intent(key, value);
+    typedKept.clear();
+  }
+
   async function go(step: Step) {
     checkSession();
     if (ctl.step === step) return;
+    if (ctl.step === 'cart') commitTypedKept();
     ctl.setStep(step);
     await clock.drain();
     checkSession();
@@ -1009,21 +826,21 @@ export async function startHarness(deps: HarnessDeps) {
 
   // Reps and sessions --------------------------------------------------------------------------
 
+  // The sign-in screens' own steps: the credentials, then the e-mailed code.
   async function signIn(r: number): Promise<string> {
     const rep = choose(REPS, r)!;
-    const login = await settleOn(authApi.userLogin({ email: rep.email, password: rep.password }));
-    const body = login && 'value' in login ? (login.value.data as { Message?: unknown; IsError?: unknown } | undefined) : undefined;
-    if (!body || body.IsError === true || (typeof body.Message !== 'number' && typeof body.Message !== 'string')) return `sign-in of ${rep.email} failed`;
+    const login = await settleOn(requestSignIn({ email: rep.email, password: rep.password }, () => true));
+    const asked = login && 'value' in login ? login.value : undefined;
+    if (!asked || asked.kind !== 'code') return `sign-in of ${rep.email} failed`;
     const code = await deps.otpFor(rep.email);
     if (!code) return 'no sign-in code';
-    const verified = await settleOn(authApi.verifyOtp({ userId: body.Message as string | number, otpNumber: code, appVersion: getInstalledVersion() }));
-    if (!verified || !('value' in verified) || verified.value.status !== 200) return `code check of ${rep.email} failed`;
-    const user = createAuthenticatedUser(verified.value.data);
-    if (!user) return `code check of ${rep.email} gave no user`;
-    const stored = await settleOn(appStorage.setItem(USER_KEY, JSON.stringify(user)));
-    if (!stored || 'error' in stored) return 'the user could not be stored';
-    if (user.token) deps.onSessionStart?.(String(user.token));
-    probe().userDispatch(setUser(user));
+    const verified = await settleOn(verifySignInCode(asked.userId, code, () => true));
+    const outcome = verified && 'value' in verified ? verified.value : undefined;
+    if (!outcome) return `code check of ${rep.email} failed`;
+    if (outcome.kind === 'incomplete') return `code check of ${rep.email} gave no user`;
+    if (outcome.kind !== 'verified') return `code check of ${rep.email} failed`;
+    if (outcome.user.token) deps.onSessionStart?.(String(outcome.user.token));
+    probe().userDispatch(setUser(outcome.user));
     await go('home');
     return `signed in as ${rep.email}`;
   }
@@ -1066,24 +883,15 @@ export async function startHarness(deps: HarnessDeps) {
     return done && 'value' in done && done.value ? 'signed out' : 'sign-out did not finish';
   }
 
+  // The home screen's company sheet.
   async function switchCompany(): Promise<string> {
     const who = probe().user;
     if (!who || String(who.CompanyId) !== '3') return 'this rep works for one company';
     await leaveOrder();
     const id = String(who.selectedCompanyId) === '1' ? '2' : '1';
-    const next: SessionUser = { ...who, selectedCompanyId: id };
-    const e = probe().engine;
-    const steps = (async () => {
-      await e.flushPendingQuantityUpdates();
-      await e.flushPendingCartItemDeletions();
-      await e.waitForPendingOrderWrites();
-      await appStorage.setItem(USER_KEY, JSON.stringify(next));
-    })();
-    const outcome = await settleOn(steps);
-    if (!outcome || 'error' in outcome) return 'Failed to switch company';
-    probe().marketDispatch(setMarket(undefined));
-    probe().userDispatch(setUser(next));
+    const done = ctl.home ? await settleOn(ctl.home.switchCompany(id)) : undefined;
     await clock.drain();
+    if (!done || !('value' in done) || done.value !== 'switched') return 'Failed to switch company';
     return `switched to company ${id}`;
   }
 
@@ -1109,12 +917,14 @@ export async function startHarness(deps: HarnessDeps) {
     }
     // The customer screen: its account, then "Create Order".
     const number = choose(CUSTOMERS[companyId] ?? CUSTOMERS['1'], r[0])!;
-    probe().engine.dispatch(resetOrderContext());
-    const account = await settleOn(customerApi.getAccount(number, companyId));
-    const found = account && 'value' in account && account.value.status === 200 ? (account.value.data as CustomerAccount | undefined) : undefined;
-    if (!found || typeof found !== 'object') return `account ${number} could not be loaded`;
-    probe().customerDispatch(setCustomerInfo({ ...found }));
-    probe().engine.dispatch(setOrderAccountInfo({ ...found }));
+    ctl.customerNumber = number;
+    await go('customer');
+    await until(() => ctl.customer?.status() !== AccountDetailStatus.LOADING, 130_000);
+    if (ctl.customer?.status() !== AccountDetailStatus.LOADED) {
+      await go('home');
+      return `account ${number} could not be loaded`;
+    }
+    ctl.customer.createOrder();
     await go('items');
     await until(() => hasOrderNumber(held()) || !ctl.items?.showing(), 5_000);
     const created = held()?.OrderNumber;
@@ -1157,7 +967,7 @@ export async function startHarness(deps: HarnessDeps) {
   }
 
   // The product details screen over the search step: add or remove a size, or change its quantity.
-  async function withDesign(r: number[]): Promise<{ design: ProductDetail; sizes: ProductSize[] } | string> {
+  async function findDesign(r: number[]): Promise<DesignRow | string> {
     await toStep('items');
     const companyId = String(probe().user?.selectedCompanyId ?? '1');
     const text = choose(SEARCHES[companyId] ?? SEARCHES['1'], r[0])!;
@@ -1165,87 +975,88 @@ export async function startHarness(deps: HarnessDeps) {
     const found = await settleOn(productApi.getZLSearchProducts(text, companyId, account));
     const rows = found && 'value' in found ? searchRowsOf(found.value) : [];
     const row = choose(rows, r[1]);
-    if (!row) return `search "${text}" found nothing`;
-    const detail = await settleOn(productApi.getZLProductDetail(row.DesignName, companyId, account));
-    const design = detail && 'value' in detail ? productDetailOf(detail.value) : null;
-    if (!design) return `design ${String(row.DesignName)} could not be loaded`;
-    return { design, sizes: (design.SizesWithPrice ?? []) as ProductSize[] };
+    return row ? (row as DesignRow) : `search "${text}" found nothing`;
   }
 
-  async function openSheet(): Promise<DetailsSheet | null> {
-    await rerender(true);
+  /** Opens the product details of a design and waits for its sizes; null when they did not load. */
+  async function openDesign(item: DesignRow): Promise<ReturnType<typeof useProductDetails> | null> {
+    await rerender({ sheetItem: item, promo: false });
+    await until(() => !sheet.current || !sheet.current.screen.loading, 10_000);
+    return sheet.current?.screen.design ? sheet.current.screen : null;
+  }
+
+  async function closeDesign() {
+    await rerender(NO_OVERLAYS);
     await clock.drain();
-    return sheet.current;
+  }
+
+  /** Presses a size and waits for its sheet (SizeQuantityModal) to show. */
+  async function pressSize(size: ProductSize) {
+    sheet.current?.screen.handleItemClick(size);
+    await clock.drain();
+    return sheet.current?.screen.sheet.open ? sheet.current.screen.sheet : null;
   }
 
   async function addSize(r: number[], custom: boolean): Promise<string> {
-    const found = await withDesign(r);
-    if (typeof found === 'string') return found;
-    const { design } = found;
-    const sizes = found.sizes.filter((size) => isCustomSize(size) === custom);
-    const size = choose(sizes, r[2]);
-    if (!size) return `${String(design.DesignName)} has no ${custom ? 'custom' : 'standard'} size`;
-    const details = await openSheet();
+    const row = await findDesign(r);
+    if (typeof row === 'string') return row;
     try {
-      if (!details) return 'product details did not open';
-      const e = probe().engine;
+      const screen = await openDesign(row);
+      if (!screen?.design) return `design ${String(row.DesignName)} could not be loaded`;
+      const design = screen.design;
+      const sizes = ((design.SizesWithPrice ?? []) as ProductSize[]).filter((size) => isCustomSize(size) === custom);
+      const size = choose(sizes, r[2]);
+      if (!size) return `${String(design.DesignName)} has no ${custom ? 'custom' : 'standard'} size`;
       const code = size.ItemCode ?? '';
+      const shown = await pressSize(size);
+      if (!shown?.size) return `the sheet of ${code} did not open`;
       if (!custom) {
-        // ProductDetails.addProduct: a size in the cart is removed, another one added.
-        const entry = (held()?.items ?? []).find((line) => line.ItemCode === code && line.DesignName === design.DesignName);
-        const lines = held()?.items;
-        const index = Array.isArray(lines) ? lines.filter((line) => line.ItemCode === code) : [];
-        if (entry && index.length > 0) {
-          const line = transformProductData(size, design, lineIdOf(entry));
-          const orderNumber = held()?.OrderNumber;
-          void e.optimisticAction({
-            action: removeOrderItem(line),
-            apiCall: () => deleteLineOnServer(orderNumber as string | number, size.ItemCode, lineIdOf(entry)),
-          });
-          ctl.intent(cartItemKey(entry), 'removed');
+        // The sheet's own button: "Remove" for a size in the cart, else add it at the chosen quantity.
+        if (shown.inCart) {
+          const entry = (held()?.items ?? []).find((line) => line.ItemCode === code && line.DesignName === design.DesignName);
+          if (entry) ctl.intent(cartItemKey(entry), 'removed');
+          sheet.current?.screen.addProduct(shown.size);
           await clock.drain();
           return `removed ${code} from the product details`;
         }
-        const ensured = await settleOn(details.ensure());
-        if (!ensured || !('value' in ensured) || !ensured.value) return `lines of the order could not be loaded before adding ${code}`;
         const quantity = 1 + Math.floor(r[3] * 3);
-        const line: OrderLine = { ...transformProductData(size, design, getNewLineId(held())), QuantityOrdered: quantity };
-        void e.addOrderLine(line);
-        await clock.drain();
-        return `added ${code} \u00d7 ${quantity} as line ${String(line.LineId)}`;
+        const lineId = getNewLineId(held());
+        sheet.current?.screen.addProduct({ ...shown.size, QuantityOrdered: quantity });
+        const added = await until(() => linesOf().some((line) => line.ItemCode === code && lineIdOf(line) === lineId), 5_000);
+        return added ? `added ${code} \u00d7 ${quantity} as line ${String(lineId)}` : `${code} \u00d7 ${quantity} was not added`;
       }
-      // The custom-size calculator: price, then "Add to cart".
+      // "Add another" on a custom size in the cart, then the calculator: dimensions, price, "Add to Cart".
+      if (shown.inCart) {
+        sheet.current?.screen.handleAddAnotherCustomSize();
+        await clock.drain();
+      }
+      sheet.current?.screen.addProduct({ ...(sheet.current?.screen.sheet.size ?? shown.size), QuantityOrdered: 1 });
+      await clock.drain();
+      const calculator = sheet.current?.calculator;
+      if (!calculator) return `the calculator of ${code} did not open`;
+      calculator.handleShow();
       const shapes: ShapeName[] = ['Rectangle', 'Square'];
       const shape = choose(shapes, r[3])!;
       const feet = String(3 + Math.floor(r[2] * 6));
-      const texts: SizeTexts = {
-        LengthFeet: shape === 'Rectangle' ? feet : '',
-        LengthInches: '',
-        WidthFeet: shape === 'Rectangle' ? '4' : '',
-        WidthInches: '',
-        SideFeet: shape === 'Square' ? feet : '',
-        SideInches: '',
-        DiameterFeet: '',
-        DiameterInches: '',
-      } as SizeTexts;
-      const account = held()?.AccountDetails?.AccountNumber;
-      const priced = await settleOn(
-        calculateCustomProductPrice(account, size as OrderLine, shape, texts.LengthFeet, texts.LengthInches, texts.WidthFeet, texts.WidthInches, texts.SideFeet, texts.SideInches),
-      );
-      const value = priced && 'value' in priced && !isApiFailure(priced.value) ? (priced.value as { data?: unknown } | undefined)?.data : undefined;
-      const price = typeof value === 'number' ? value : Number(value);
-      if (!Number.isFinite(price) || price <= 0) return `custom price of ${code} could not be worked out`;
-      const ensured = await settleOn(details.ensure());
-      if (!ensured || !('value' in ensured) || !ensured.value) return `lines of the order could not be loaded before adding ${code}`;
-      const quantity = 1;
-      const line = transformProductSize(transformProductData(size, design, getNewLineId(held())), { price, shape, texts, quantity });
-      const result = await settleOn(e.addOrderLine(line));
-      const ok = result && 'value' in result && result.value.ok;
-      if (!ok) ctl.notice('customSize', 'Could not add this size. Please try again.');
-      return `custom ${shape} ${feet} ft of ${code} at ${price} as line ${String(line.LineId)}${ok ? '' : ', refused'}`;
-    } finally {
-      await rerender(false);
+      calculator.chooseShape(shape);
       await clock.drain();
+      const wanted: Partial<Record<string, string>> = shape === 'Rectangle' ? { LengthFeet: feet, WidthFeet: '4' } : { SideFeet: feet };
+      for (const card of sheet.current?.calculator?.cards ?? []) {
+        const value = wanted[card.feet];
+        if (value !== undefined) sheet.current?.calculator?.inputProps(card, 'ft').onChangeText(value);
+        await clock.drain();
+      }
+      sheet.current?.calculator?.handleAction();
+      await until(() => !sheet.current?.calculator || !sheet.current.calculator.busy, 10_000);
+      const price = sheet.current?.calculator?.price;
+      if (price === null || price === undefined) return `custom price of ${code} could not be worked out`;
+      const lineId = getNewLineId(held());
+      sheet.current?.calculator?.handleAction();
+      await until(() => !sheet.current?.calculator || !sheet.current.calculator.busy, 10_000);
+      const ok = !sheet.current?.calculator;
+      return `custom ${shape} ${feet} ft of ${code} at ${String(price)} as line ${String(lineId)}${ok ? '' : ', refused'}`;
+    } finally {
+      await closeDesign();
     }
   }
 
@@ -1254,10 +1065,49 @@ export async function startHarness(deps: HarnessDeps) {
     const line = choose(linesOf().filter((l) => !l.Shape), r[0]);
     if (!line) return 'no standard line to change';
     await toStep('items');
-    const quantity = 1 + Math.floor(r[1] * 5);
-    ctl.intent(cartItemKey(line), quantity);
-    probe().engine.queueQuantityUpdate(line, quantity, held()?.OrderNumber);
-    return `size sheet quantity of ${cartItemKey(line)} set to ${quantity}`;
+    try {
+      const screen = await openDesign({ DesignName: line.DesignName as string });
+      const size = ((screen?.design?.SizesWithPrice ?? []) as ProductSize[]).find((s) => s.ItemCode === line.ItemCode);
+      if (!size) return `the design of ${cartItemKey(line)} could not be loaded`;
+      const shown = await pressSize(size);
+      if (!shown?.inCart) return `${cartItemKey(line)} is no longer in the cart`;
+      const quantity = 1 + Math.floor(r[1] * 5);
+      ctl.intent(cartItemKey(line), quantity);
+      sheet.current?.screen.onUpdateQuantity(quantity);
+      return `size sheet quantity of ${cartItemKey(line)} set to ${quantity}`;
+    } finally {
+      await closeDesign();
+    }
+  }
+
+  // The address sheet: open it, wait for its rows, tap a complete one (or close it).
+  async function pickAddress(pick: (entries: AddressEntry[]) => AddressEntry | undefined): Promise<string> {
+    if (!ctl.details) return 'no details';
+    ctl.details.openAddresses();
+    await clock.drain();
+    await until(() => !ctl.details || ctl.details.addressList() !== null, 10_000);
+    const entries = ctl.details?.addressList();
+    if (!entries) return 'addresses could not be loaded';
+    const entry = pick(entries.filter((e) => isCompleteAddress(e)));
+    if (!entry) {
+      ctl.details?.closeAddresses();
+      return 'no address to choose';
+    }
+    ctl.details?.chooseAddress(entry);
+    return `ship to ${String(entry.AddrKey ?? 'the account address')} (${String(entry.City)})`;
+  }
+
+  // The customer PO field: focus, type, and maybe leave it before its pause runs out.
+  async function typePO(typed: string, blur: boolean): Promise<string> {
+    if (!ctl.details) return 'no details';
+    const text = typed.slice(0, CUSTOMER_PO_MAX_LENGTH);
+    ctl.details.focusPO();
+    await clock.drain();
+    ctl.details?.changePO(typed);
+    if (!blur) return `PO "${text}" typed`;
+    await clock.drain();
+    ctl.details?.blurPO();
+    return `PO "${text}" and left the field`;
   }
 
   async function onCartOrSummary(r: number): Promise<'cart' | 'summary'> {
@@ -1295,7 +1145,16 @@ export async function startHarness(deps: HarnessDeps) {
       ctl.summary?.quantity(shown, current + step);
       return `summary: ${step > 0 ? '+' : '-'} on ${cartItemKey(line)}: ${current} \u2192 ${current + step}`;
     }
-    return `cart: ${ctl.cart?.tap(line, step as 1 | -1) ?? 'no cart'}`;
+    const row = ctl.cart?.row(line);
+    if (!row) return 'cart: no row for the line';
+    const key = cartItemKey(line);
+    const working = Number(row.fieldText);
+    if (step < 0 && row.minusDisabled) return `cart: - on ${key} at 1: nothing`;
+    typedKept.delete(key);
+    ctl.intent(key, Math.max(working, 0) + step);
+    if (step > 0) row.increase();
+    else row.decrease();
+    return `cart: ${step > 0 ? '+' : '-'} on ${key}: ${working} \u2192 ${Math.max(working, 0) + step}`;
   }
 
   async function typeQuantity(r: number[]): Promise<string> {
@@ -1303,7 +1162,32 @@ export async function startHarness(deps: HarnessDeps) {
     const line = choose(visibleLines(), r[0]);
     if (!line) return 'cart: no line to type into';
     const value = 1 + Math.floor(r[1] * 12);
-    return `cart: ${ctl.cart?.type(line, value, r[2] < 0.6) ?? 'no cart'}`;
+    const key = cartItemKey(line);
+    const row = ctl.cart?.row(line);
+    if (!row) return 'cart: no row for the line';
+    row.handleFocus();
+    row.handleQuantityChange(String(value));
+    if (r[2] >= 0.6) {
+      typedKept.set(key, value);
+      return `cart: typed ${value} for ${key}, field kept`;
+    }
+    typedKept.delete(key);
+    ctl.intent(key, value);
+    await clock.drain();
+    ctl.cart?.row(line)?.handleBlur();
+    return `cart: typed ${value} for ${key} and left the field`;
+  }
+
+  // A swipe on the row: its own beginRemoval (a typed value is committed first), then the collapse.
+  function swipe(line: OrderLine): string {
+    const key = cartItemKey(line);
+    const row = ctl.cart?.row(line);
+    if (!row) return 'no row for the line';
+    if (ctl.cart?.removing(line)) return `swipe on ${key}: already going`;
+    typedKept.delete(key);
+    ctl.intent(key, 'removed');
+    row.beginRemoval();
+    return `swiped ${key} away`;
   }
 
   async function removeLine(r: number[]): Promise<string> {
@@ -1319,7 +1203,7 @@ export async function startHarness(deps: HarnessDeps) {
       return `summary: removed ${cartItemKey(line)} ("Remove" in the prompt)`;
     }
     lastUndo = null;
-    const done = ctl.cart?.swipe(line) ?? 'no cart';
+    const done = swipe(line);
     if (r[1] < 0.35) {
       // Undo while the snackbar still shows.
       const shownAt = clock.now();
@@ -1432,11 +1316,12 @@ export async function startHarness(deps: HarnessDeps) {
         return prefix() + (await removeLine(r));
       case 'refresh':
         await toStep('cart');
+        commitTypedKept();
         ctl.cart?.refresh();
         return `${prefix()}cart: pulled to refresh`;
       case 'po':
         await toStep('details');
-        return prefix() + (ctl.details?.typePO(choose(TEXTS, r[0])!, r[1] < 0.5) ?? 'no details');
+        return prefix() + (await typePO(choose(TEXTS, r[0])!, r[1] < 0.5));
       case 'shipDate':
         await toStep('details');
         return prefix() + (ctl.details?.shipDate(Math.floor(r[0] * 30)) ?? 'no details');
@@ -1456,13 +1341,7 @@ export async function startHarness(deps: HarnessDeps) {
       }
       case 'address': {
         await toStep('details');
-        const list = await settleOn(ctl.details!.addresses());
-        const entries = list && 'value' in list ? list.value : null;
-        if (!entries) return `${prefix()}addresses could not be loaded`;
-        const entry = choose(entries.filter((e) => e.City), r[0]);
-        if (!entry || !ctl.details) return `${prefix()}no address to choose`;
-        ctl.details.chooseAddress(entry);
-        return `${prefix()}ship to ${String(entry.AddrKey ?? 'the account address')} (${String(entry.City)})`;
+        return prefix() + (await pickAddress((entries) => choose(entries, r[0])));
       }
       case 'payment': {
         await toStep('payments');
@@ -1537,12 +1416,7 @@ export async function startHarness(deps: HarnessDeps) {
       const address = held()?.ShippingInfo?.ShippingAddress;
       if (!address?.City || !address?.Street) {
         await toStep('details');
-        const list = await settleOn(ctl.details!.addresses());
-        const entry = list && 'value' in list && list.value ? list.value.find((e) => e.City && e.AddrLine1) : undefined;
-        if (entry && ctl.details) {
-          ctl.details.chooseAddress(entry);
-          said.push(`ship to ${String(entry.City)}`);
-        }
+        said.push(await pickAddress((entries) => entries.find((e) => e.City && e.AddrLine1)));
       }
       if (!info().ShippingTypeCode) {
         await toStep('details');
@@ -1567,60 +1441,26 @@ export async function startHarness(deps: HarnessDeps) {
     return said.filter(Boolean);
   }
 
-  // The promotions screen over the review step (PromoScreen.applyPromotion).
+  // The promotions screen over the review step: its list, then a promotion's "Apply".
   async function applyPromotion(r: number[]): Promise<string> {
     ctl.notice('rep', REP_APPLIED_PROMOTION);
     ctl.nav.emit('blur');
+    await rerender({ sheetItem: null, promo: true });
     await clock.drain();
     try {
-      const e = probe().engine;
-      const listed = await settleOn(promotionApi.getAllValidPromotion(held() ?? {}));
-      const list = listed && 'value' in listed && listed.value.status === 200 && Array.isArray(listed.value.data) ? (listed.value.data as Promotion[]) : null;
-      if (!list) return 'promotions could not be loaded';
-      const item = choose(list, r[0]);
+      await until(() => !promo.current || promo.current.loadedOnce, 10_000);
+      if (!promo.current?.loadedOnce || promo.current.errorText) return 'promotions could not be loaded';
+      const item = choose(promo.current.list, r[0]);
       if (!item) return 'no valid promotion';
       const code = getPromoCode(item);
-      const label = getPromoLabel(item);
-      const percent = getPromoDiscountValue(getPromoDiscount(item));
-      const latest = e.orderRef.current ?? {};
-      const priced = await settleOn(orderApi.calculateFreightAndTax(latest, Array.isArray(latest.items) ? latest.items : [], getPromoDetailsPayload(item)));
-      const response = priced && 'value' in priced ? priced.value : undefined;
-      const data = response?.data as { FreightCost?: number; SalesTax?: number; Discount?: number } | undefined;
-      if (response?.status !== 200 || !data || typeof data !== 'object') {
-        ctl.notice('promo', errorMessage(priced && 'error' in priced ? priced.error : undefined, 'Unable to apply promotion'));
-        return `promotion ${String(code)} could not be priced`;
-      }
-      if (data.Discount === -1) {
-        ctl.notice('promo', 'Promo is no longer applicable');
-        return `promotion ${String(code)} no longer applies`;
-      }
-      const freight = data.FreightCost;
-      const tax = data.SalesTax;
-      const discount = data.Discount ?? null;
-      const before = e.orderRef.current?.Pricing ?? {};
-      e.dispatch(setPricingFreight(freight as number));
-      e.dispatch(setTaxTotal(tax as number));
-      const result = await settleOn(
-        e.optimisticAction({
-          action: setPromotionsData({ promoCode: code as string, promoPercentage: percent as number, promoDiscount: discount, promoLabel: label as string }),
-          apiCall: (h) =>
-            createOrder({
-              ...h,
-              Pricing: { ...(h.Pricing ?? {}), FreightCost: freight, SalesTax: tax },
-              OrderInfo: { ...(h.OrderInfo ?? {}), SalesPromo: code as string | number, SalesPromoPercent: percent as number | string, SalesPromoDiscount: discount, SalesPromoLabel: label as string },
-            }),
-        }),
-      );
-      if (result && 'value' in result && result.value.ok) {
-        ctl.notice('promo', buildAppliedPromoMessage(code, label), 'Promotion applied');
-        return `applied promotion ${String(code)}`;
-      }
-      const now = e.orderRef.current?.Pricing;
-      if (now?.FreightCost === freight) e.dispatch(setPricingFreight(before.FreightCost as number));
-      if (now?.SalesTax === tax) e.dispatch(setTaxTotal(before.SalesTax as number));
-      return `promotion ${String(code)} was not saved`;
+      void promo.current.applyPromotion(item);
+      await clock.drain();
+      await until(() => !promo.current || promo.current.applyingCode === null, 130_000);
+      const applied = codeText(held()?.OrderInfo?.SalesPromo) === codeText(code);
+      return applied ? `applied promotion ${String(code)}` : `promotion ${String(code)} was not applied`;
     } finally {
       // Back to the review step: it is focused again.
+      await rerender(NO_OVERLAYS);
       if (ctl.step === 'summary') ctl.nav.emit('focus');
       await clock.drain();
     }

@@ -4,6 +4,7 @@
 import type { ServerOrder } from '../server/fixtures/orders';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import type { DeviceView, Notice, RepIntent } from './harness';
+import { shapeFieldsMap } from '@/config/appConstants';
 
 export type Violation = { invariant: 1 | 2 | 3 | 4 | 5 | 6 | 'rest' | 'crash'; message: string; diff: string };
 
@@ -27,6 +28,7 @@ const amount = (value: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
+const SHAPE_FIELDS = shapeFieldsMap as Record<string, readonly string[]>;
 const SIZE_FIELDS = ['LengthFeet', 'LengthInches', 'WidthFeet', 'WidthInches', 'SideFeet', 'SideInches', 'DiameterFeet', 'DiameterInches'];
 
 /** The parts of an order both sides hold: its header as the rep set it, and its lines. */
@@ -58,7 +60,10 @@ export function orderFacts(order: Record<string, unknown> | undefined, withLines
   for (const line of order.items as Fields[]) {
     const key = `${String(line.ItemCode ?? '')}#${String(blankToNull(line.LineId) ?? '')}`;
     const facts: Fields = { QuantityOrdered: amount(line.QuantityOrdered), Shape: blankToNull(line.Shape) };
-    if (facts.Shape) for (const field of SIZE_FIELDS) facts[field] = blankToNull(line[field] === null || line[field] === undefined ? null : String(line[field]));
+    // Only the fields of the line's own shape: a new line keeps the calculator's texts of the
+    // other shapes on the device, and only its shape's go to the server.
+    const own = SHAPE_FIELDS[String(facts.Shape)] ?? SIZE_FIELDS;
+    if (facts.Shape) for (const field of own) facts[field] = blankToNull(line[field] === null || line[field] === undefined ? null : String(line[field]));
     lines[key] = facts;
   }
   return { header, lines };

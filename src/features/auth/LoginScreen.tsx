@@ -5,25 +5,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/ui/routes';
 import { getInstalledVersion } from '@/platform/deviceInfo';
 import { colors, radius, spacing, typography } from '@/ui/theme';
-import { authApi } from '@/api/authApi';
 import { AuthForm, EmailIdField, emptyAuthField } from './components/AuthForm';
 import { AuthHead } from './components/AuthHead';
 import { AppSnackbar } from '@/ui/AppSnackbar';
 import { PasswordInputField } from '@/ui/PasswordInputField';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { readableColumn } from '@/ui/readableColumn';
+import { requestSignIn } from './signInSteps';
 import {
-  getApiErrorMessage,
-  getServerMessage,
   isValidEmail,
-  isValidUserIdentifier,
   normalizeEmail,
-  PASSWORD_RESET_REQUIRED,
-  type AuthResponse,
   type LoginRequest,
 } from '@/records/sessionUser';
-
-const LOGIN_FAILED = 'Login failed. Please try again.';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
 
@@ -50,23 +43,11 @@ export function LoginScreen({ navigation }: Props) {
     inFlight.current = true;
     setBusy(true);
     try {
-      const answer = await authApi.userLogin(request);
-      if (!mounted.current) return;
-      const body = answer.data as AuthResponse | '' | null | undefined;
-      if (answer.status !== 200 || !body || typeof body !== 'object') {
-        showError(LOGIN_FAILED);
-      } else if (body.Message === PASSWORD_RESET_REQUIRED) {
-        // Checked before IsError: the server may flag this answer either way.
-        navigation.replace('ResetPasswordScreen', { email: request.email });
-      } else if (body.IsError === true) {
-        showError(getServerMessage(body, LOGIN_FAILED));
-      } else if (isValidUserIdentifier(body.Message)) {
-        navigation.replace('OtpScreen', { userId: body.Message, page: 'Login', email: request.email });
-      } else {
-        showError(LOGIN_FAILED);
-      }
-    } catch (failure) {
-      if (mounted.current) showError(getApiErrorMessage(failure, LOGIN_FAILED));
+      const outcome = await requestSignIn(request, () => mounted.current);
+      if (outcome.kind === 'gone') return;
+      if (outcome.kind === 'reset') navigation.replace('ResetPasswordScreen', { email: request.email });
+      else if (outcome.kind === 'code') navigation.replace('OtpScreen', { userId: outcome.userId, page: 'Login', email: request.email });
+      else showError(outcome.message);
     } finally {
       inFlight.current = false;
       if (mounted.current) setBusy(false);

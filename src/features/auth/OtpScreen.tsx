@@ -2,9 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { KeyboardAwareScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { appStorage, USER_KEY } from '@/api/appStorage';
 import type { RootStackParamList } from '@/ui/routes';
-import { getInstalledVersion } from '@/platform/deviceInfo';
 import { setUser } from '@/state/actions';
 import { useUserDispatch } from '@/state/containers';
 import { colors, spacing, typography } from '@/ui/theme';
@@ -17,8 +15,8 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { readableColumn } from '@/ui/readableColumn';
 import { OTP_LENGTH, OtpInput } from './components/OtpInput';
 import { Timer } from './components/Timer';
+import { VERIFY_FAILED, verifySignInCode } from './signInSteps';
 import {
-  createAuthenticatedUser,
   getApiErrorMessage,
   getServerMessage,
   type AuthResponse,
@@ -27,8 +25,6 @@ import {
 
 export const RESEND_SECONDS = 60;
 
-const VERIFY_FAILED = 'Verification failed. Please try again.';
-const CODE_MISMATCH = 'That code did not match. Please try again.';
 const LOGIN_INCOMPLETE = 'Login could not be completed. Please try again.';
 const RESET_FAILED = 'Password could not be reset. Please try again.';
 const RESEND_FAILED = 'A new code could not be sent. Please try again.';
@@ -81,27 +77,18 @@ export function OtpScreen({ navigation, route, onAuthenticated }: Props) {
   const verifyLogin = async (otpNumber: string) => {
     setDisabled(true);
     try {
-      const answer = await authApi.verifyOtp({ userId, otpNumber, appVersion: getInstalledVersion() });
-      if (!mounted.current) return;
-      const body = answer.data as AuthResponse | undefined;
-      if (answer.status !== 200 || !body) {
-        setInlineError(VERIFY_FAILED);
+      const outcome = await verifySignInCode(userId, otpNumber, () => mounted.current);
+      if (outcome.kind === 'gone') return;
+      if (outcome.kind === 'mismatch') {
+        setInlineError(outcome.message);
         return;
       }
-      if (body.IsError === true) {
-        setInlineError(getServerMessage(body, CODE_MISMATCH));
-        return;
-      }
-      const user = createAuthenticatedUser(body);
-      if (!user) {
+      if (outcome.kind === 'incomplete') {
         setSnackbar({ type: 'error', message: LOGIN_INCOMPLETE });
         return;
       }
-      // Stored first: every request after sign-in reads its token from storage.
-      await appStorage.setItem(USER_KEY, JSON.stringify(user));
-      if (!mounted.current) return;
-      dispatch(setUser(user));
-      onAuthenticated?.(user);
+      dispatch(setUser(outcome.user));
+      onAuthenticated?.(outcome.user);
       navigation.reset({
         index: 0,
         routes: [{ name: 'Back', state: { index: 0, routes: [{ name: 'Home', params: { message: 'initialize' } }] } }],

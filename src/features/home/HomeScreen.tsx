@@ -4,7 +4,6 @@ import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp }
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appStorage, USER_KEY } from '@/api/appStorage';
 import { dashboardApi } from '@/api/dashboardApi';
 import { type DashboardData } from '@/records/dashboard';
 import { marketApi } from '@/api/marketApi';
@@ -12,18 +11,14 @@ import { type Market } from '@/records/market';
 import { orderApi } from '@/api/orderApi';
 import { type OrderSearchResult } from '@/records/orderRecord';
 import type { DrawerStackParamList, RootStackParamList } from '@/ui/routes';
-import { resetErrors, setAppLoading, setMarket, setUser } from '@/state/actions';
+import { setMarket } from '@/state/actions';
 import {
   useAppContext,
-  useAppDispatch,
-  useErrorDispatch,
   useMarket,
   useMarketDispatch,
   useUser,
-  useUserDispatch,
 } from '@/state/containers';
 import { useOpenListedOrder } from '@/state/order/useOpenListedOrder';
-import { resetOrderContext } from '@/state/order/orderActions';
 import { useOrderDispatch } from '@/state/order/OrderContext';
 import type { SessionUser } from '@/records/sessionUser';
 import { AppBottomSheetSelect, type AppBottomSheetSelectHandle } from '@/ui/AppBottomSheetSelect';
@@ -44,6 +39,7 @@ import {
 } from './components/HomeSkeletons';
 import { errorMessage } from '@/api/handleApiError';
 import { useRenderStartProbe } from '@/platform/renderProbe';
+import { useHomeOrder } from './useHomeOrder';
 
 export const RECENT_ORDERS_LIMIT = 10;
 const COMPANY_NAMES: Record<string, string> = { '1': 'Dalmora', '2': 'Zorlan' };
@@ -88,16 +84,8 @@ export function HomeScreen() {
   const route = useRoute<RouteProp<DrawerStackParamList, 'Home'>>();
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const {
-    dispatch: orderDispatch,
-    waitForPendingOrderWrites,
-    flushPendingQuantityUpdates,
-    flushPendingCartItemDeletions,
-  } = useOrderDispatch();
-  const appDispatch = useAppDispatch();
-  const errorDispatch = useErrorDispatch();
+  const { dispatch: orderDispatch, waitForPendingOrderWrites } = useOrderDispatch();
   const marketDispatch = useMarketDispatch();
-  const userDispatch = useUserDispatch();
 
   const message = route.params?.message;
   const printConfirmed = route.params?.printConfirmed === true;
@@ -218,17 +206,21 @@ export function HomeScreen() {
   }, [loadRecentOrders, loadFigures, navigation]);
 
   // What every focus does first: a clean order and form, and the held market taken over.
+  const onCompanyUnchanged = useCallback(() => setCompanySheet(false), []);
+  const onCompanySwitched = useCallback(() => {
+    setChosen({});
+    setCompanySheet(false);
+  }, []);
+  const { resetForShowing, switchCompany } = useHomeOrder({ onUnchanged: onCompanyUnchanged, onSwitched: onCompanySwitched, onFailed: showSnack });
   useFocusEffect(
     useCallback(() => {
-      orderDispatch(resetOrderContext());
-      appDispatch(setAppLoading(false));
-      errorDispatch(resetErrors());
+      resetForShowing();
       const held = latest.current.heldMarket;
       setChosen((was) => (was.name === held?.MarketName && was.id === held?.MarketId ? was : chosenOf(held)));
       if (message === 'Order Submitted') {
         showSnack(printConfirmed ? 'Order submitted and print job sent' : 'Order submitted', 'success');
       }
-    }, [orderDispatch, appDispatch, errorDispatch, message, printConfirmed, showSnack]),
+    }, [resetForShowing, message, printConfirmed, showSnack]),
   );
 
   const previous = useRef<{ focused: boolean; loadKey?: string; message?: string; marketId?: Chosen['id']; marketName?: string }>({
@@ -317,34 +309,6 @@ export function HomeScreen() {
   }, [navigation]);
 
   const openPromotions = useCallback(() => navigation.push('Promotions', { openedAt: Date.now() }), [navigation]);
-
-  const switchCompany = useCallback(
-    async (id: string) => {
-      const who = latest.current.user;
-      if (!who) return;
-      if (String(id) === String(who.selectedCompanyId ?? '')) {
-        setCompanySheet(false);
-        return;
-      }
-      const next: SessionUser = { ...who, selectedCompanyId: id };
-      try {
-        // A write still queued, or a quantity or removal still in its pause, would leave with the
-        // new company's header: send them all under the old one first.
-        await flushPendingQuantityUpdates();
-        await flushPendingCartItemDeletions();
-        await waitForPendingOrderWrites();
-        await appStorage.setItem(USER_KEY, JSON.stringify(next));
-      } catch {
-        showSnack('Failed to switch company');
-        return;
-      }
-      marketDispatch(setMarket(undefined));
-      setChosen({});
-      userDispatch(setUser(next));
-      setCompanySheet(false);
-    },
-    [flushPendingQuantityUpdates, flushPendingCartItemDeletions, waitForPendingOrderWrites, marketDispatch, userDispatch, showSnack],
-  );
 
   const selectCompany = useCallback((id: string) => {
     void switchCompany(id);

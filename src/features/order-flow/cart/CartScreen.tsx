@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
-import { useFocusEffect, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { AppHeader } from '@/ui/AppHeader';
 import { AppSnackbar } from '@/ui/AppSnackbar';
@@ -22,10 +22,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { useKeyboardInset } from '@/ui/useKeyboardInset';
 import { colors, layout, moderateScale, radius, spacing, typography } from '@/ui/theme';
 import { readableColumn } from '@/ui/readableColumn';
-import { setAppLoading } from '@/state/actions';
-import { useAppContext, useAppDispatch, useUser } from '@/state/containers';
-import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
-import { sameOrderNumber, type OrderLine, type OrderNumberValue } from '@/records/orderRecord';
+import type { OrderLine, OrderNumberValue } from '@/records/orderRecord';
 import {
   DirtyBanner,
   LeaveOrderPrompt,
@@ -34,10 +31,8 @@ import {
   ReadOnlyBanner,
   replaceOrderScreen,
   useExitOrderFlow,
-  useReadOnly,
   useShouldShowDraftBanner,
 } from '@/features/order-flow/frame';
-import { sortOrderItemsByLineIdDesc } from '@/features/order-flow/shared/sortOrderItems';
 import { CustomExpeditedCalculator } from '@/features/order-flow/customSize';
 import { OrderPrintEmailModal } from '@/features/order-flow/share/OrderPrintEmailModal';
 import { CartItem, CartLineOpsProvider, ReadOnlyCartItem, type CartNavigation } from './CartItem';
@@ -45,17 +40,13 @@ import { CartItemSkeleton } from './CartItemSkeleton';
 import { MissingItemsBanner } from './MissingItemsBanner';
 import { OrderSummaryBar } from './OrderSummaryBar';
 import { cartItemKey, cartSubtotal, itemsCountText, money, plural } from './cartLines';
-import { CART_LOAD_FAILED, loadCartLines } from './loadCartLines';
-import { prepareOrderForShare } from './prepareOrderForShare';
+import { useCartScreen } from './useCartScreen';
 
 type Props = { navigation: NavigationProp<ParamListBase>; route: RouteProp<ParamListBase> };
-
-type Notice = { visible: boolean; message: string; variant: string; actionLabel?: string; onAction?: () => void; key: number };
 
 const TABLET_WIDTH = 768;
 const SKELETON_CARD = 236;
 const SKELETON_CARD_TABLET = 252;
-const NO_DRAFTS: ReadonlyMap<string, number> = new Map();
 
 type RowProps = {
   item: OrderLine;
@@ -82,192 +73,45 @@ function CartRowView({ itemKey, onCollapsed, isRemoving, ...line }: RowProps) {
 const CartRow = memo(CartRowView);
 
 export default function CartScreen({ navigation, route }: Props) {
-  const order = useOrder();
   const {
-    dispatch,
-    orderRef,
+    order,
+    items,
+    readOnly,
     pendingCartDeletionKeys,
-    queueCartItemDeletion,
-    confirmPendingCartItemDeletions,
-    flushPendingCartItemDeletions,
-    flushPendingQuantityUpdates,
-    waitForPendingOrderWrites,
-    pendingQuantityOf,
-    readOrderLines,
-  } = useOrderDispatch();
-  const user = useUser();
-  const { isNetworkConnected } = useAppContext();
-  const appDispatch = useAppDispatch();
-  const readOnly = useReadOnly();
+    missingItems,
+    setMissingItems,
+    loadError,
+    refreshing,
+    removingKeys,
+    quantityDrafts,
+    notice,
+    setNotice,
+    showNotice,
+    visibleLines,
+    displayed,
+    loadState,
+    skeletonWanted,
+    loadCartItems,
+    commitCartChanges,
+    onDelete,
+    onCollapsed,
+    onRegisterFlush,
+    onQuantityDraftChange,
+    onQuantityDraftEnd,
+    share,
+  } = useCartScreen();
   const showDraftBanner = useShouldShowDraftBanner();
   const exit = useExitOrderFlow(navigation, { alwaysPrompt: true, enabled: !readOnly });
   const { width, height: windowHeight } = useWindowDimensions();
   const { keyboardVisible } = useKeyboardInset();
   const page = (route.params as { page?: string } | undefined)?.page;
-  const companyId = user?.selectedCompanyId;
   const tablet = width >= TABLET_WIDTH;
 
-  const [missingItems, setMissingItems] = useState<OrderLine[]>([]);
-  const [loadError, setLoadError] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [removingKeys, setRemovingKeys] = useState<ReadonlySet<string>>(() => new Set());
-  const [quantityDrafts, setQuantityDrafts] = useState<ReadonlyMap<string, number>>(NO_DRAFTS);
   const [editedLine, setEditedLine] = useState<OrderLine | null>(null);
   const [shareVisible, setShareVisible] = useState(false);
-  const [notice, setNotice] = useState<Notice>({ visible: false, message: '', variant: 'success', key: 0 });
   const [bodyHeight, setBodyHeight] = useState(0);
   const [bottomHeight, setBottomHeight] = useState(0);
-  const lineFlushes = useRef(new Set<() => void>());
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
-  const items = order?.items;
-  const visibleLines = useMemo(
-    () => (Array.isArray(items) ? items.filter((line) => !pendingCartDeletionKeys.has(cartItemKey(line))) : []),
-    [items, pendingCartDeletionKeys],
-  );
-  const displayed = useMemo(() => sortOrderItemsByLineIdDesc(visibleLines), [visibleLines]);
-  const loadState = Array.isArray(items) ? 'resolved' : loadError ? 'unavailable' : 'loading';
-  const skeletonWanted =
-    displayed.length === 0 && (loading || (!!order?.OrderNumber && !Array.isArray(items) && loadError === ''));
-
-  // What the handlers read between redraws, so they are made once.
-  const latest = useRef({ visibleLines, removingKeys, displayedCount: displayed.length });
-  latest.current = { visibleLines, removingKeys, displayedCount: displayed.length };
-  const pendingKeysRef = useRef(pendingCartDeletionKeys);
-  pendingKeysRef.current = pendingCartDeletionKeys;
-  const loadRef = useRef<(refresh?: boolean) => Promise<void>>(async () => undefined);
-
-  const showNotice = useCallback((message: string, variant: string, actionLabel?: string, onAction?: () => void) => {
-    setNotice((previous) => ({ visible: true, message, variant, actionLabel, onAction, key: previous.key + 1 }));
-  }, []);
-
-  const flushLineDrafts = useCallback(() => {
-    for (const flush of [...lineFlushes.current]) flush();
-  }, []);
-
-  const loadCartItems = useCallback(
-    async (refresh = false) => {
-      const number = orderRef.current?.OrderNumber;
-      if (number === undefined || number === null || number === '') return;
-      if (refresh) setRefreshing(true);
-      else setLoading(true);
-      setLoadError('');
-      appDispatch?.(setAppLoading(true));
-      if (refresh) {
-        // A refresh never loses what was typed: it is written before the server's copy is read.
-        flushLineDrafts();
-        await flushPendingQuantityUpdates();
-      }
-      const result = await loadCartLines({ orderRef, dispatch, companyId, refresh, pendingQuantityOf, readOrderLines });
-      if (result.kind === 'loaded') setMissingItems(result.missing);
-      if (result.kind === 'failed' && sameOrderNumber(orderRef.current?.OrderNumber, number)) {
-        setLoadError(result.message || CART_LOAD_FAILED);
-        const held = orderRef.current?.items;
-        if (Array.isArray(held) && held.length > 0) {
-          showNotice(result.message || CART_LOAD_FAILED, 'error', 'Retry', () => void loadRef.current(true));
-        }
-      }
-      const now = orderRef.current?.OrderNumber;
-      if (now === undefined || now === null || now === '' || sameOrderNumber(now, number)) appDispatch?.(setAppLoading(false));
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    },
-    [orderRef, dispatch, companyId, appDispatch, flushLineDrafts, flushPendingQuantityUpdates, pendingQuantityOf, readOrderLines, showNotice],
-  );
-  useEffect(() => {
-    loadRef.current = loadCartItems;
-  }, [loadCartItems]);
-
-  const orderNumber = order?.OrderNumber;
-  const needsLoad = !!orderNumber && !Array.isArray(items);
-  useEffect(() => {
-    if (needsLoad) void loadRef.current(false);
-  }, [needsLoad, orderNumber, items, isNetworkConnected, companyId]);
-
-  const queueRemoval = useCallback(
-    (itemKey: string) => {
-      const held = orderRef.current?.items;
-      const source = Array.isArray(held) ? held : latest.current.visibleLines;
-      const line = source.find((entry) => cartItemKey(entry) === itemKey);
-      if (!line) return;
-      const extra = latest.current.displayedCount > 1 ? moderateScale(58) : 0;
-      queueCartItemDeletion({
-        item: line,
-        itemKey,
-        orderNumber: orderRef.current?.OrderNumber as OrderNumberValue,
-        snackbarBottomOffset: ORDER_BOTTOM_NAV_SNACKBAR_OFFSET + extra,
-      });
-    },
-    [orderRef, queueCartItemDeletion],
-  );
-
-  const commitCartChanges = useCallback(() => {
-    flushLineDrafts();
-    const collapsing = latest.current.removingKeys;
-    if (collapsing.size > 0) {
-      for (const key of collapsing) queueRemoval(key);
-      setRemovingKeys(new Set());
-    }
-    void confirmPendingCartItemDeletions();
-  }, [flushLineDrafts, queueRemoval, confirmPendingCartItemDeletions]);
-
-  useFocusEffect(useCallback(() => () => commitCartChanges(), [commitCartChanges]));
-
-  const onDelete = useCallback(
-    (_orderNumber: OrderNumberValue | null | undefined, line: OrderLine) => {
-      if (readOnly) return;
-      const key = cartItemKey(line);
-      if (pendingKeysRef.current.has(key)) return;
-      setRemovingKeys((previous) => (previous.has(key) ? previous : new Set(previous).add(key)));
-    },
-    [readOnly],
-  );
-  const onCollapsed = useCallback(
-    (itemKey: string) => {
-      if (!latest.current.removingKeys.has(itemKey)) return;
-      setRemovingKeys((previous) => {
-        const next = new Set(previous);
-        next.delete(itemKey);
-        return next;
-      });
-      queueRemoval(itemKey);
-    },
-    [queueRemoval],
-  );
-
-  const onRegisterFlush = useCallback((flush: () => void) => {
-    lineFlushes.current.add(flush);
-    return () => {
-      lineFlushes.current.delete(flush);
-    };
-  }, []);
-  const onQuantityDraftChange = useCallback((line: OrderLine, quantity: number) => {
-    const key = cartItemKey(line);
-    setQuantityDrafts((previous) => {
-      if (previous.get(key) === quantity) return previous;
-      const next = new Map(previous);
-      next.set(key, quantity);
-      return next;
-    });
-  }, []);
-  const onQuantityDraftEnd = useCallback((line: OrderLine) => {
-    const key = cartItemKey(line);
-    setQuantityDrafts((previous) => {
-      if (!previous.has(key)) return previous;
-      const next = new Map(previous);
-      next.delete(key);
-      return next.size === 0 ? NO_DRAFTS : next;
-    });
-  }, []);
   const onEditCustom = useCallback((line: OrderLine) => setEditedLine(line), []);
   const rowNavigation = useMemo<CartNavigation>(
     () => ({ navigate: (name, params) => (navigation.navigate as (n: string, p?: object) => void)(name, params) }),
@@ -287,22 +131,6 @@ export default function CartScreen({ navigation, route }: Props) {
     commitCartChanges();
     replaceOrderScreen(navigation, 'Details');
   };
-
-  const share = useCallback(
-    (helpers: { setPreparationMessage: (message: string) => void }) =>
-      prepareOrderForShare(
-        {
-          orderRef,
-          hasPendingRemoval: () => pendingKeysRef.current.size > 0,
-          flushLineDrafts,
-          flushPendingCartItemDeletions,
-          flushPendingQuantityUpdates,
-          waitForPendingOrderWrites,
-        },
-        helpers,
-      ),
-    [orderRef, flushLineDrafts, flushPendingCartItemDeletions, flushPendingQuantityUpdates, waitForPendingOrderWrites],
-  );
 
   const handleEmailPrint = useCallback(() => setShareVisible(true), []);
 

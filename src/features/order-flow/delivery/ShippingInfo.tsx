@@ -2,21 +2,20 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openUrl } from '@/platform/openUrl';
-import { setShippingTypeError } from '@/state/actions';
-import { useError, useErrorDispatch, useUser } from '@/state/containers';
-import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
-import { setShippingTypeCode } from '@/state/order/orderActions';
-import { buildOrderItemsSignature, createOrder, getFreightOptionsHelper } from '@/state/order/orderHelpers';
+import { useError } from '@/state/containers';
+import { useOrder } from '@/state/order/OrderContext';
 import { showSnackbar } from '@/events/snackbarChannel';
 import { AppBottomSheetSelect } from '@/ui/AppBottomSheetSelect';
 import { formatUSZipCode } from '@/ui/commonHelpers';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 import { ORDER_BOTTOM_NAV_SNACKBAR_OFFSET } from '@/features/order-flow/frame/orderFlowScreens';
-import { buildDefaultAddress, hasShippingAddress, text } from './addressBook';
-import { getFreightOptionCode, shouldClearFreightSelection, type FreightListStatus, type FreightOptionLike } from './freightRules';
+import { hasShippingAddress, text } from './addressBook';
+import { getFreightOptionCode, type FreightOptionLike } from './freightRules';
 import { ShippingAddressModal } from './ShippingAddressModal';
 import { supportEmail, supportPhone } from './supportContact';
+import { useFreightOptions } from './useFreightOptions';
+import { useDefaultAddress } from './useShippingAddressSheet';
 
 export type ShippingInfoProps = {
   readOnly?: boolean;
@@ -28,13 +27,7 @@ export type ShippingInfoProps = {
   onShippingMethodRequired?: (area: View | null) => void;
 };
 
-export type FreightOptionsState = {
-  options: FreightOptionLike[];
-  requestKey: string;
-  status: FreightListStatus;
-};
-
-const INITIAL_FREIGHT: FreightOptionsState = { options: [], requestKey: '', status: 'idle' };
+export type { FreightOptionsState } from './useFreightOptions';
 export const METHOD_HIGHLIGHT_MS = 1800;
 export const ADDRESS_PICKED_ANNOUNCEMENT = 'Address selected. Select a shipping method.';
 
@@ -76,107 +69,20 @@ export function ShippingInfo({
   onShippingMethodRequired,
 }: ShippingInfoProps) {
   const order = useOrder();
-  const { optimisticAction } = useOrderDispatch();
-  const user = useUser();
   const errors = useError();
-  const errorDispatch = useErrorDispatch();
+  const { freight, items, pickup, selectedCode, loadFreightOptions, handleShippingTypeChange } = useFreightOptions({ readOnly });
 
-  const orderNumber = order?.OrderNumber;
-  const company = order?.CompanyId ?? user?.selectedCompanyId;
-  const items = order?.items;
-  const pickup = order?.OrderInfo?.DeliveryType === 'Pickup';
-  const selectedCode = order?.OrderInfo?.ShippingTypeCode ?? null;
   const address = order?.ShippingInfo?.ShippingAddress;
   const hasAddress = hasShippingAddress(address);
-  const requestKey = `${text(orderNumber)}|${text(company)}|${Array.isArray(items) ? buildOrderItemsSignature(items) : ''}`;
 
   const account = order?.AccountDetails;
-  const defaultAddress = useMemo(
-    () => buildDefaultAddress(account),
-    // Rebuilt only when one of the nine fields it reads changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [
-      account?.Name,
-      account?.ContactName,
-      account?.ContactEmail,
-      account?.ContactPhone,
-      account?.ShippingStreet,
-      account?.ShippingCity,
-      account?.ShippingState,
-      account?.ShippingPostalCode,
-      account?.ShippingCountry,
-    ],
-  );
+  const defaultAddress = useDefaultAddress(account);
 
-  const [freight, setFreight] = useState<FreightOptionsState>(INITIAL_FREIGHT);
+
   const [addressPicked, setAddressPicked] = useState(false);
   const [highlight, setHighlight] = useState(false);
   const [formVisible, setFormVisible] = useState(false);
-  const requestNumber = useRef(0);
   const methodArea = useRef<View>(null);
-  const latest = useRef({ orderNumber, company, items, requestKey });
-  latest.current = { orderNumber, company, items, requestKey };
-
-  const loadFreightOptions = useCallback(async () => {
-    const { orderNumber: number, company: companyId, items: lines, requestKey: key } = latest.current;
-    if (number === null || number === undefined || number === '' || !companyId || !Array.isArray(lines)) {
-      requestNumber.current += 1;
-      setFreight(INITIAL_FREIGHT);
-      return;
-    }
-    requestNumber.current += 1;
-    const mine = requestNumber.current;
-    setFreight((current) => ({
-      options: current.options,
-      requestKey: key,
-      status: current.options.length > 0 ? 'refreshing' : 'loading',
-    }));
-    try {
-      const response = await getFreightOptionsHelper({ CompanyId: companyId, items: lines });
-      if (mine !== requestNumber.current) return;
-      if (!Array.isArray(response?.data)) throw new Error('Invalid shipping-method response');
-      setFreight({ options: response.data as FreightOptionLike[], requestKey: key, status: 'success' });
-    } catch {
-      if (mine !== requestNumber.current) return;
-      setFreight((current) => ({ options: current.options, requestKey: key, status: 'failed' }));
-    }
-  }, []);
-
-  useEffect(() => {
-    void loadFreightOptions();
-    return () => {
-      // An answer of this run no longer counts once the inputs change or the block goes away.
-      requestNumber.current += 1;
-    };
-  }, [orderNumber, company, items, loadFreightOptions]);
-
-  // One clearing attempt per answer: a failed clear is rolled back, and retrying it at once for
-  // the same answer would loop.
-  const clearedFor = useRef<FreightOptionsState | null>(null);
-  useEffect(() => {
-    const vanished = shouldClearFreightSelection({
-      activeRequestKey: requestKey,
-      requestKey: freight.requestKey,
-      status: freight.status,
-      options: freight.options,
-      selectedCode,
-      readOnly,
-      warehousePickup: pickup,
-    });
-    if (!vanished || clearedFor.current === freight) return;
-    clearedFor.current = freight;
-    void optimisticAction({ action: setShippingTypeCode(null), apiCall: (current) => createOrder(current) });
-  }, [freight, requestKey, selectedCode, readOnly, pickup, optimisticAction]);
-
-  const handleShippingTypeChange = useCallback(
-    async (option: FreightOptionLike) => {
-      // The code the list matched on is the one saved, whichever field holds it.
-      const code = getFreightOptionCode(option) as string | null;
-      await optimisticAction({ action: setShippingTypeCode(code), apiCall: (current) => createOrder(current) });
-      errorDispatch(setShippingTypeError(false));
-    },
-    [optimisticAction, errorDispatch],
-  );
 
   useEffect(() => {
     if (!addressPicked) return;

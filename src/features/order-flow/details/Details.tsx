@@ -1,13 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { DeliveryType } from '@/config/environment';
-import { setShippingAddressError, setShippingTypeError } from '@/state/actions';
-import { useAppContext, useErrorDispatch } from '@/state/containers';
-import { useOrder, useOrderDispatch, type OptimisticActionResult } from '@/state/order/OrderContext';
-import { setShippingCompleted, setWarehousePickup, setWhiteGlove, type OrderAction } from '@/state/order/orderActions';
-import { createOrder } from '@/state/order/orderHelpers';
+import { useAppContext } from '@/state/containers';
 import { AppHeader } from '@/ui/AppHeader';
 import { Icon } from '@/ui/Icon';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -16,15 +11,15 @@ import { ShippingInfo } from '@/features/order-flow/delivery/ShippingInfo';
 import { DirtyBanner, ReadOnlyBanner } from '@/features/order-flow/frame/OrderBanners';
 import { OrderBottomNav } from '@/features/order-flow/frame/OrderBottomNav';
 import { ORDER_BOTTOM_NAV_SNACKBAR_OFFSET } from '@/features/order-flow/frame/orderFlowScreens';
-import { useReadOnly, useShouldShowDraftBanner } from '@/features/order-flow/frame/orderGates';
+import { useShouldShowDraftBanner } from '@/features/order-flow/frame/orderGates';
 import { replaceOrderScreen, useOrderHardwareBack } from '@/features/order-flow/frame/stepNavigation';
 import { OrderContextHeader, useOrderTotals } from '@/features/order-flow/shared';
 import { BasicDetails } from './BasicDetails';
 import { ToggleRow } from './ToggleRow';
+import { useDetailsScreen } from './useDetailsScreen';
 import { DISMISS_KEYBOARD_ON_DRAG } from '@/platform/keyboardDismiss';
 
 const TEXT_CAP = 1.6;
-const REFUSED: OptimisticActionResult = { ok: false, skipped: true, response: null, error: null };
 const PICKUP_HINT = 'Unavailable during warehouse pickup';
 
 function SectionHeader({ title }: { title: string }) {
@@ -42,63 +37,28 @@ type DetailsProps = { navigation: NavigationProp<ParamListBase> };
 
 /** The order's type, PO, ship date and delivery, each saved as it changes. */
 export default function Details({ navigation }: DetailsProps) {
-  const order = useOrder();
-  const readOnly = useReadOnly();
+  const {
+    order,
+    readOnly,
+    ready,
+    pickup,
+    shipComplete,
+    whiteGlove,
+    addressSheetOpen,
+    selectedAddress,
+    setSelectedAddress,
+    toggleWarehousePickup,
+    toggleShipCompleted,
+    toggleWhiteGlove,
+    toggleShippingModal,
+    chooseFromPickup,
+  } = useDetailsScreen();
   const draft = useShouldShowDraftBanner();
   const { isLoading } = useAppContext();
-  const { optimisticAction, orderRef } = useOrderDispatch();
-  const errorDispatch = useErrorDispatch();
   const { total, isEstimate } = useOrderTotals();
-
-  const [addressSheetOpen, setAddressSheetOpen] = useState(false);
-  const [selectedAddress, setSelectedAddress] = useState('');
   const scrollRef = useRef<ScrollView>(null);
 
-  // An empty `OrderInfo`, as a new order has it, is ready too.
-  const hasNumber = order?.OrderNumber !== null && order?.OrderNumber !== undefined && order?.OrderNumber !== '';
-  const ready = hasNumber && !!order?.OrderInfo && typeof order.OrderInfo === 'object';
-  const pickup = order?.OrderInfo?.DeliveryType === DeliveryType.PICKUP;
-  const shipComplete = order?.OrderInfo?.ShipCompleted === true;
-  const whiteGlove = order?.OrderInfo?.WhiteGlove === true;
-
   useOrderHardwareBack({ navigation, targetScreen: 'Cart' });
-
-  const saveDeliveryToggle = useCallback(
-    (action: OrderAction): Promise<OptimisticActionResult> => {
-      if (readOnly) return Promise.resolve(REFUSED);
-      const number = orderRef.current?.OrderNumber;
-      const key = `details-toggles:${number === null || number === undefined || number === '' ? 'current' : String(number)}`;
-      return optimisticAction({ action, apiCall: (latest) => createOrder(latest), coalesceKey: key });
-    },
-    [readOnly, optimisticAction, orderRef],
-  );
-
-  const toggleWarehousePickup = useCallback(() => {
-    if (readOnly) return;
-    // The latest order, not the drawn one: quick taps before a redraw still alternate.
-    const toPickup = orderRef.current?.OrderInfo?.DeliveryType !== DeliveryType.PICKUP;
-    void saveDeliveryToggle(setWarehousePickup(toPickup ? DeliveryType.PICKUP : DeliveryType.SHIPPING));
-    if (toPickup) {
-      errorDispatch(setShippingAddressError(false));
-      errorDispatch(setShippingTypeError(false));
-    }
-    setSelectedAddress('');
-  }, [readOnly, orderRef, saveDeliveryToggle, errorDispatch]);
-
-  const toggleShipCompleted = useCallback(() => {
-    if (readOnly) return;
-    void saveDeliveryToggle(setShippingCompleted(!(orderRef.current?.OrderInfo?.ShipCompleted === true)));
-  }, [readOnly, orderRef, saveDeliveryToggle]);
-
-  const toggleWhiteGlove = useCallback(() => {
-    if (readOnly) return;
-    void saveDeliveryToggle(setWhiteGlove(!(orderRef.current?.OrderInfo?.WhiteGlove === true)));
-  }, [readOnly, orderRef, saveDeliveryToggle]);
-
-  const toggleShippingModal = useCallback(() => setAddressSheetOpen((open) => !open), []);
-  const chooseFromPickup = useCallback(() => {
-    if (orderRef.current?.OrderInfo?.DeliveryType === DeliveryType.PICKUP) setAddressSheetOpen(true);
-  }, [orderRef]);
 
   const scrollToShippingMethod = useCallback((view: View | null) => {
     const scroll = scrollRef.current;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { selectedA11y } from '@/ui/controlA11y';
 import { Icon } from '@/ui/Icon';
@@ -6,20 +6,10 @@ import { AnimatedSkeleton } from '@/ui/AnimatedSkeleton';
 import { colors, moderateScale, radius, spacing, typography } from '@/ui/theme';
 import { readableColumn } from '@/ui/readableColumn';
 import { useOrder } from '@/state/order/OrderContext';
-import { paymentApi, type CreditCardInfo } from '@/api/paymentApi';
-import {
-  CARD_PAGE_SIZE,
-  CARD_PAGE_STEP,
-  FONT_SIZES,
-  displayOrder,
-  expiryText,
-  judgeCard,
-  logoFor,
-  maskedForDisplay,
-  sortCards,
-  termRows,
-} from './cardRules';
+import type { CreditCardInfo } from '@/api/paymentApi';
+import { CARD_PAGE_SIZE, CARD_PAGE_STEP, FONT_SIZES, displayOrder, expiryText, logoFor, maskedForDisplay, termRows } from './cardRules';
 import { CreditCardFormPopup } from './CreditCardFormPopup';
+import { useCreditCardList } from './useCreditCardList';
 import { releaseFocus } from '@/platform/releaseFocus';
 
 export type CreditCardListProps = {
@@ -138,65 +128,16 @@ export function CreditCardList({
   readOnly = false,
 }: CreditCardListProps) {
   const order = useOrder();
-  const [cards, setCards] = useState<CreditCardInfo[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [chosenMethod, setChosenMethod] = useState(() => asText(order?.PaymentType));
-  const [newCardId, setNewCardId] = useState('');
-  const [pinnedId, setPinnedId] = useState('');
+  const { cards, loading, chosenMethod, newCardId, setNewCardId, pinnedId, visibleCount, setVisibleCount, getCreditCardInfo, pressCard, pressTerm } = useCreditCardList({
+    accountId,
+    selected,
+    onSelectCC,
+    onPaymentDropdownSelect,
+  });
   const [expanded, setExpanded] = useState(true);
-  const [visibleCount, setVisibleCount] = useState(CARD_PAGE_SIZE);
   const [formVisible, setFormVisible] = useState(false);
   const [successMessage, setSuccessMessage] = useState('');
-
-  const cardsRef = useRef<CreditCardInfo[]>([]);
-  const loadedOnceRef = useRef(false);
-  const loadNumberRef = useRef(0);
-  const accountRef = useRef(asText(accountId));
-  accountRef.current = asText(accountId);
-  const selectedRef = useRef(asText(selected));
-  selectedRef.current = asText(selected);
   const scrollRef = useRef<ScrollView>(null);
-  const mountedRef = useRef(true);
-  useEffect(
-    () => () => {
-      mountedRef.current = false;
-    },
-    [],
-  );
-
-  const getCreditCardInfo = useCallback(async (): Promise<void> => {
-    const number = ++loadNumberRef.current;
-    const previousIds = new Set(cardsRef.current.map((c) => asText(c.VaultGUID)));
-    const wasLoaded = loadedOnceRef.current;
-    try {
-      const response = await paymentApi.getCreditCardInfo(accountRef.current);
-      if (number !== loadNumberRef.current || !mountedRef.current) return;
-      const body = response.data;
-      if (body !== null && body !== undefined && (body as unknown) !== '' && !Array.isArray(body)) throw new Error('Card list is not a list');
-      const judged = (Array.isArray(body) ? body : []).map((card) => judgeCard(card));
-      if (wasLoaded) {
-        const fresh = judged.find((c) => asText(c.VaultGUID) !== '' && !previousIds.has(asText(c.VaultGUID)));
-        if (fresh) setNewCardId(asText(fresh.VaultGUID));
-      }
-      const sorted = sortCards(judged);
-      cardsRef.current = sorted;
-      loadedOnceRef.current = true;
-      setCards(sorted);
-    } catch {
-      // A failed load keeps what the list had; the session end of a 401 is the client's.
-    } finally {
-      if (number === loadNumberRef.current && mountedRef.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    if (!accountRef.current) return;
-    loadedOnceRef.current = false;
-    setPinnedId(selectedRef.current);
-    setNewCardId('');
-    setVisibleCount(CARD_PAGE_SIZE);
-    void getCreditCardInfo();
-  }, [accountId, getCreditCardInfo]);
 
   const ordered = useMemo(() => displayOrder(cards, pinnedId, newCardId), [cards, pinnedId, newCardId]);
   const shown = ordered.slice(0, visibleCount);
@@ -216,31 +157,12 @@ export function CreditCardList({
       }
       return !visible;
     });
-  }, []);
+  }, [setNewCardId]);
 
   const onCardAdded = useCallback(() => {
     setSuccessMessage('Card added successfully');
     requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: 0, animated: true }));
   }, []);
-
-  const pressCard = useCallback(
-    (card: CreditCardInfo) => {
-      if (card.error && card.isLocked === true) return;
-      setChosenMethod('Credit Card');
-      onSelectCC?.(asText(card.VaultGUID), asText(card.MaskedAcctNo));
-    },
-    [onSelectCC],
-  );
-
-  const pressTerm = (term: string) => {
-    if (chosenMethod === term) {
-      setChosenMethod('');
-      onPaymentDropdownSelect?.('');
-    } else {
-      setChosenMethod(term);
-      onPaymentDropdownSelect?.(term);
-    }
-  };
 
   return (
     <ScrollView ref={scrollRef} style={styles.page} contentContainerStyle={styles.pageContent} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">

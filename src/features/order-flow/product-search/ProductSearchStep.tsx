@@ -10,10 +10,8 @@ import {
 } from '@react-navigation/native';
 
 import type { ProductSearchResult } from '@/api/productApi';
-import { useAppContext, useAppDispatch, useMarket, useUser } from '@/state/containers';
-import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
-import { setOrderCompany, setOrderMarket, setOrderNumber, setOrderWriter } from '@/state/order/orderActions';
-import { calculateOrderPricing, createOrder } from '@/state/order/orderHelpers';
+import { useOrder } from '@/state/order/OrderContext';
+import { calculateOrderPricing } from '@/state/order/orderHelpers';
 import { AppHeader, type AppHeaderAction } from '@/ui/AppHeader';
 import { AppSnackbar } from '@/ui/AppSnackbar';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -21,15 +19,14 @@ import { ProductSearchModule } from '@/features/products';
 import {
   DirtyBanner,
   LeaveOrderPrompt,
-  loadOrderLines,
   replaceOrderScreen,
   useExitOrderFlow,
   useOrderHardwareBack,
   useReadOnly,
   useShouldShowDraftBanner,
 } from '@/features/order-flow/frame';
-import { buildNewOrderCopy, CREATE_ORDER_FAILED_MESSAGE, createdOrderNumber, hasOrderNumber } from './orderCreation';
 import { useItems } from './useItems';
+import { useOrderStart } from './useOrderStart';
 
 export type ProductSearchStepParams = {
   page?: string;
@@ -51,8 +48,6 @@ type Props = {
 /** Where a scan started here hands its result back: the "Items" route of the order flow. */
 export const SCANNER_RETURN_PARAMS = Object.freeze({ returnTo: 'Item', returnScreen: 'Items' });
 
-const NOT_YET = Symbol('not yet');
-
 export function cartLabel(count: number): string {
   if (count === 0) return 'Cart, empty';
   return `Cart, ${count} ${count === 1 ? 'item' : 'items'}`;
@@ -64,12 +59,7 @@ export default function ProductSearchStep({ navigation, route }: Props) {
   const returnAfterAdd = params.returnAfterAdd === true;
   const returnToScreen = params.returnToScreen ?? 'Cart';
 
-  const user = useUser();
-  const market = useMarket();
   const order = useOrder();
-  const { dispatch, orderRef, readOrderLines, trackOrderCreation } = useOrderDispatch();
-  const appDispatch = useAppDispatch();
-  const { isNetworkConnected } = useAppContext();
   const readOnly = useReadOnly();
   const showDraftBanner = useShouldShowDraftBanner();
   const { product, showProducts, isLoading, setShowProducts, searchProduct, snackbarState, setSnackbarState } = useItems();
@@ -85,53 +75,11 @@ export default function ProductSearchStep({ navigation, route }: Props) {
   const exit = useExitOrderFlow(navigation, { enabled: !returnAfterAdd && !readOnly });
   useOrderHardwareBack({ navigation, targetScreen: returnToScreen, enabled: returnAfterAdd });
 
-  // Latest values for the effects that run once per showing.
-  const latest = useRef({ user, market, orderRef, dispatch, appDispatch, readOrderLines, trackOrderCreation });
-  latest.current = { user, market, orderRef, dispatch, appDispatch, readOrderLines, trackOrderCreation };
-
-  // A showing lasts while the route exists; answers arriving after it are dropped.
-  const showing = useRef(false);
-  const creationStarted = useRef(false);
-  useEffect(() => {
-    showing.current = true;
-    return () => {
-      showing.current = false;
-    };
-  }, []);
-
-  // Creates the order on the server, once per showing and only for an order without number.
-  const initiateOrder = useCallback(() => {
-    if (creationStarted.current) return;
-    creationStarted.current = true;
-    const { user: who, market: where, orderRef: held, dispatch: orderDispatch } = latest.current;
-    if (hasOrderNumber(held.current)) return;
-    const companyId = who?.selectedCompanyId;
-    const marketId = where?.MarketId;
-    const copy = buildNewOrderCopy(held.current, { userId: who?.Id, companyId, marketId });
-    const creation = createOrder(copy).then((result) => {
-      if (!showing.current) return;
-      const number = createdOrderNumber(result);
-      if (number !== null) orderDispatch(setOrderNumber(number));
-      else setSnackbarState({ visible: true, message: CREATE_ORDER_FAILED_MESSAGE, variant: 'error' });
-      orderDispatch(setOrderCompany(companyId));
-      orderDispatch(setOrderMarket(marketId));
-      orderDispatch(setOrderWriter(who?.Id));
-    });
-    // Lines added before the answer wait for the order's number instead of going out without one.
-    latest.current.trackOrderCreation(creation);
-  }, [setSnackbarState]);
-  useEffect(() => {
-    initiateOrder();
-  }, [initiateOrder]);
-
-  // First showing, and every change of the network flag: an opened order's lines.
-  const lastNetwork = useRef<boolean | typeof NOT_YET>(NOT_YET);
-  useEffect(() => {
-    if (lastNetwork.current === isNetworkConnected) return;
-    lastNetwork.current = isNetworkConnected;
-    const { orderRef: held, dispatch: orderDispatch, appDispatch: toApp, user: who, readOrderLines: read } = latest.current;
-    void loadOrderLines({ orderRef: held, dispatch: orderDispatch, appDispatch: toApp, companyId: who?.selectedCompanyId, readOrderLines: read });
-  }, [isNetworkConnected]);
+  const reportCreateFailed = useCallback(
+    (message: string) => setSnackbarState({ visible: true, message, variant: 'error' }),
+    [setSnackbarState],
+  );
+  useOrderStart({ onCreateFailed: reportCreateFailed });
 
   const detailsExtras = useMemo(
     () => (returnAfterAdd ? { returnAfterAdd: true, returnToScreen } : undefined),

@@ -1,10 +1,9 @@
-import { useEffect, type MutableRefObject } from 'react';
+import type { MutableRefObject } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { OrderProcessingOverlay } from './OrderProcessingOverlay';
 import { ValidationErrorSheet, type ValidationSection } from './ValidationErrorSheet';
-import { PrintNotice, useSubmissionExits } from './useSubmissionExits';
-import { useSubmitOrder } from './useSubmitOrder';
-import { isBusyStatus } from './submitState';
+import { PrintNotice } from './useSubmissionExits';
+import { useSubmissionLayer } from './useSubmissionLayer';
 
 export type SubmissionLayerProps = {
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
@@ -20,20 +19,7 @@ export type SubmissionLayerProps = {
 
 /** The submission of the review step: the run, its card, its issue sheet and the print notice. */
 export function SubmissionLayer({ navigation, startRef, onBusyChange, onShowSummarySection, holdPricing }: SubmissionLayerProps) {
-  const { submitState, handleSubmitOrder, resetSubmit, releaseCharge } = useSubmitOrder({ holdPricing });
-  const { handleSubmissionDone, printSubmittedOrder } = useSubmissionExits({ submitState, resetSubmit });
-
-  useEffect(() => {
-    startRef.current = () => void handleSubmitOrder();
-    return () => {
-      startRef.current = null;
-    };
-  }, [startRef, handleSubmitOrder]);
-
-  const busy = isBusyStatus(submitState.status);
-  useEffect(() => {
-    onBusyChange?.(busy);
-  }, [busy, onBusyChange]);
+  const { submitState, resetSubmit, handleSubmissionDone, printSubmittedOrder, retrySubmission, releaseCharge } = useSubmissionLayer({ startRef, onBusyChange, holdPricing });
 
   const openSection = (section: ValidationSection) => {
     resetSubmit();
@@ -50,10 +36,7 @@ export function SubmissionLayer({ navigation, startRef, onBusyChange, onShowSumm
         submitState={submitState}
         onDone={handleSubmissionDone}
         onPrint={(orderNumber) => void printSubmittedOrder(orderNumber)}
-        onRetry={() => {
-          resetSubmit();
-          void handleSubmitOrder();
-        }}
+        onRetry={retrySubmission}
         onChargeVoided={() => void releaseCharge()}
       />
       <ValidationErrorSheet submitState={submitState} onNavigate={openSection} onDismiss={resetSubmit} />
