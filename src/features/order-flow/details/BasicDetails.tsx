@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { setOrderTypeError } from '@/state/actions';
 import { useError, useErrorDispatch } from '@/state/containers';
 import { useOrder, useOrderDispatch, type OptimisticActionResult } from '@/state/order/OrderContext';
 import { setIsUnProcessed, setOrderCustomerPO, setOrderShipDate, setOrderType } from '@/state/order/orderActions';
 import { createOrder } from '@/state/order/orderHelpers';
+import { KeyboardDismissArea } from '@/platform/KeyboardDismissArea';
 import { AppBottomSheetSelect } from '@/ui/AppBottomSheetSelect';
 import { parseDateOnly, toDateOnlyISO } from '@/ui/commonHelpers';
 import { DatePickerSheet } from '@/ui/DatePickerSheet';
@@ -182,7 +183,7 @@ export function BasicDetails({ readOnly = false }: BasicDetailsProps) {
   const dateLabel = dateUnset ? 'Ship date, not set' : `Ship date, ${dateText}${relative ? `, ${relative}` : ''}`;
 
   return (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.card}>
+    <KeyboardDismissArea style={styles.card}>
       <View style={styles.block}>
         <LabelRow icon="tag-outline" label="Order Type" required />
         <AppBottomSheetSelect<OrderTypeOption>
@@ -298,7 +299,7 @@ export function BasicDetails({ readOnly = false }: BasicDetailsProps) {
           onConfirm={handleDateConfirm}
         />
       )}
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

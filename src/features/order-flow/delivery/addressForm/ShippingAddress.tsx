@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { KeyboardAwareScrollView, KeyboardStickyView, type KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardDismissArea } from '@/platform/KeyboardDismissArea';
 import { AppSnackbar } from '@/ui/AppSnackbar';
 import { FormErrorBanner } from '@/ui/FormErrorBanner';
 import { FormStepper } from '@/ui/FormStepper';
@@ -201,7 +202,7 @@ export function ShippingAddress(props: ShippingAddressProps) {
   return (
     <>
       <Modal testID="address-form-page" visible={isVisible} animationType="slide" presentationStyle="fullScreen" onRequestClose={toggleModal}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.page}>
+        <KeyboardDismissArea style={styles.page}>
           <View style={[styles.topBar, { paddingTop: Math.max(insets.top + spacing.sm, spacing.space16) }]}>
             <Pressable
               accessibilityRole="button"
@@ -289,7 +290,7 @@ export function ShippingAddress(props: ShippingAddressProps) {
             </View>
           </KeyboardStickyView>
           {isVisible && snackbar}
-        </Pressable>
+        </KeyboardDismissArea>
       </Modal>
       {/* While the page is hidden the book's sheet carries the message, so a success outlives the page. */}
       {!isVisible && snackbar}
