@@ -16,6 +16,9 @@ type AppModalProps = {
   secondaryText?: string;
   onPrimaryPress?: () => void;
   onSecondaryPress?: () => void;
+  /** What Escape (browser) or the back key does: the alert's cancelling answer. Without it the alert
+   *  waits for one of its buttons. */
+  onCancel?: () => void;
   type?: AppModalType | string;
 };
 
@@ -51,6 +54,7 @@ export function AppModal({
   secondaryText,
   onPrimaryPress,
   onSecondaryPress,
+  onCancel,
   type = 'info',
 }: AppModalProps) {
   const insets = useSafeAreaInsets();
@@ -135,8 +139,7 @@ export function AppModal({
   }
 
   return (
-    // No back-button handler on purpose: the alert waits for one of its buttons.
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => call(onCancel)}>
       {content}
     </Modal>
   );
