@@ -21,6 +21,7 @@ import { Icon } from '@/ui/Icon';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { useKeyboardInset } from '@/ui/useKeyboardInset';
 import { colors, layout, moderateScale, radius, spacing, typography } from '@/ui/theme';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 import { readableColumn } from '@/ui/readableColumn';
 import { setAppLoading } from '@/state/actions';
 import { useAppContext, useAppDispatch, useUser } from '@/state/containers';
@@ -527,7 +528,8 @@ const styles = StyleSheet.create({
   countPill: { backgroundColor: colors.surfaceMuted, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 1 },
   countText: { ...typography.captionStrong, color: colors.primaryText },
   joined: { flexDirection: 'row', borderWidth: 1, borderColor: colors.dividerStrong, borderRadius: radius.sm, overflow: 'hidden' },
-  joinedButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  // A full touch target each; the pair's clipped border would cut off any slop.
+  joinedButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, minHeight: MIN_TOUCH_TARGET },
   joinedLeft: { borderRightWidth: 1, borderRightColor: colors.dividerStrong },
   joinedText: { ...typography.label, color: colors.primaryText },
   body: { flex: 1 },
