@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { cartReviewLines } from '../server/fixtures/orders';
-import { button, serverAndBrowserForSuite, shot, signedInPage, tab, visible, waitForLogged, type SuiteEnvironment } from './harness';
+import { button, serverAndBrowserForSuite, shot, signedInPage, tab, visible, waitForLogged, type SuiteEnvironment, typeAsRep } from './harness';
 import { openNewOrder, searchProducts } from './orderFlow';
 
 const REP = 101;
@@ -53,7 +53,7 @@ describe('cart', () => {
 
     // Typed: the subtotal follows at once, one write 600 ms after the pause.
     await env.server.control.clearRequests();
-    await quantity(page, 'AR100-58').fill('3');
+    await typeAsRep(page, quantity(page, 'AR100-58'), '3');
     await page.getByLabel('Subtotal, $3964.50').waitFor();
     await quantity(page, 'AR100-58').press('Tab');
     assert.deepEqual(patchedValues(await waitForCalls(env, PATCH_PATH, 1)), [{ op: 'replace', path: 'QuantityOrdered', value: 3 }]);
@@ -82,7 +82,7 @@ describe('cart', () => {
     await button(page, 'Show missing items').click();
     await visible(page, 'Coastal Round').first().waitFor();
     await button(page, 'Add sidemark').last().click();
-    await page.getByPlaceholder('e.g. Ship to back door, fragile...').filter({ visible: true }).fill(' Back door ');
+    await typeAsRep(page, page.getByPlaceholder('e.g. Ship to back door, fragile...').filter({ visible: true }), ' Back door ');
     await shot(page, 'cart-01-banner-and-sidemark');
     await env.server.control.clearRequests();
     await button(page, 'Save sidemark').click();
@@ -124,6 +124,12 @@ describe('cart', () => {
 
     await env.server.control.clearRequests();
     await button(page, 'Increase quantity for AR220-810').click();
+    await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
+    // Escape answers the prompt as "Stay" does.
+    await visible(page, 'Leave Order?').waitFor();
+    await page.keyboard.press('Escape');
+    await visible(page, 'Leave Order?').waitFor({ state: 'hidden' });
+    assert.deepEqual(await cartLines(page), EXPECTED_LINES);
     await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
     await button(page, 'Leave').click();
     await visible(page, 'Recent orders').waitFor({ timeout: 20_000 });
@@ -173,8 +179,8 @@ describe('cart', () => {
     await button(page, 'Cart, 1 item').waitFor({ timeout: 10_000 });
     await button(page, /^AR100-CUS,/).click();
     await button(page, 'Continue to dimensions').click();
-    await page.getByLabel('Length ft', { exact: true }).filter({ visible: true }).fill('5');
-    await page.getByLabel('Width ft', { exact: true }).filter({ visible: true }).fill('8');
+    await typeAsRep(page, page.getByLabel('Length ft', { exact: true }).filter({ visible: true }), '5');
+    await typeAsRep(page, page.getByLabel('Width ft', { exact: true }).filter({ visible: true }), '8');
     await button(page, 'Calculate Price').click();
     await visible(page, 'Price calculated').waitFor({ timeout: 20_000 });
     await button(page, 'Add to Cart').click();
@@ -185,6 +191,12 @@ describe('cart', () => {
     assert.deepEqual(added, EXPECTED_LINES);
     await shot(page, 'cart-03-lines-as-added');
 
+    await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
+    // Escape answers the prompt as "Stay" does.
+    await visible(page, 'Leave Order?').waitFor();
+    await page.keyboard.press('Escape');
+    await visible(page, 'Leave Order?').waitFor({ state: 'hidden' });
+    assert.deepEqual(await cartLines(page), EXPECTED_LINES);
     await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
     await button(page, 'Leave').click();
     await visible(page, 'Recent orders').waitFor({ timeout: 20_000 });
