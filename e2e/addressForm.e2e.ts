@@ -51,6 +51,8 @@ describe('shipping address form', () => {
     await typeAsRep(page, field(page, 'Company'), 'Park Rugs');
     await button(page, 'Continue').click();
     await visible(page, 'STEP 2 OF 2').waitFor();
+    // The focus moves on with the step, to its first control, and stays on the page.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Country, none selected');
     await fillAddress(page, { shotName: 'addressForm-01-state-sheet' });
     await button(page, 'Create Address').click();
     await visible(page, 'You have successfully created a new address').waitFor({ timeout: 15_000 });

@@ -69,6 +69,7 @@ export function ShippingAddress(props: ShippingAddressProps) {
   const [ctaHeight, setCtaHeight] = useState(0);
   const fieldRefs: FieldRefs = useRef({});
   const scrollRef = useRef<KeyboardAwareScrollViewRef>(null);
+  const focusOnStepStart = useRef(false);
 
   const values = useMemo(() => ({ ...userDetails, ...shippingDetails }), [userDetails, shippingDetails]);
   const errors = useMemo(() => stepErrors(step, values).filter((entry) => entry.message !== ''), [step, values]);
@@ -121,6 +122,7 @@ export function ShippingAddress(props: ShippingAddressProps) {
       return;
     }
     goToStep(2);
+    focusOnStepStart.current = true;
   }, [errorCount, focusFirstInvalid, goToStep]);
 
   const save = () => {
@@ -148,6 +150,14 @@ export function ShippingAddress(props: ShippingAddressProps) {
   useEffect(() => {
     scrollToTop();
   }, [step, scrollToTop]);
+
+  // Moved on by Continue (or step 1's last "next"): the focus goes to step 2's first control, not
+  // to the page body, from where Tab would reach the book behind the page.
+  useEffect(() => {
+    if (step !== 2 || !focusOnStepStart.current) return;
+    focusOnStepStart.current = false;
+    requestAnimationFrame(() => fieldRefs.current[ADDRESS_STEP_FIELDS[2][0]]?.focusTrigger?.());
+  }, [step]);
 
   useEffect(() => {
     if (isVisible) return;
