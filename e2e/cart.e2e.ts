@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { cartReviewLines } from '../server/fixtures/orders';
-import { button, serverAndBrowserForSuite, shot, signedInPage, tab, visible, waitForLogged, type SuiteEnvironment, typeAsRep } from './harness';
+import { button, serverAndBrowserForSuite, type PageKind, shot, signedInPage, tab, visible, waitForLogged, type SuiteEnvironment, typeAsRep } from './harness';
 import { openNewOrder, searchProducts } from './orderFlow';
 
 const REP = 101;
@@ -23,8 +23,8 @@ async function waitForCalls(env: SuiteEnvironment, path: string, count: number):
 
 const patchedValues = (calls: Logged[]) => calls.map((c) => (c.body as { path: string; value: unknown }[])[0]);
 
-async function openCart(env: SuiteEnvironment) {
-  const { context, page } = await signedInPage(env.server, env.browser, REP);
+async function openCart(env: SuiteEnvironment, kind: PageKind = {}) {
+  const { context, page } = await signedInPage(env.server, env.browser, REP, kind);
   // Home > the recent order: the flow opens on its cart.
   await visible(page, ORDER).first().click({ timeout: 20_000 });
   return { context, page };
@@ -166,6 +166,28 @@ describe('cart', () => {
     assert.deepEqual(consoleErrors, []);
     await context.close();
   });
+
+  for (const kind of [{ touch: false }, { touch: true }]) {
+    it(`reads the lines again from the header’s refresh (${kind.touch ? 'tap' : 'click'})`, async () => {
+      const { context, page } = await openCart(env, kind);
+      await quantity(page, 'AR100-58').waitFor({ timeout: 20_000 });
+      const before = await quantity(page, 'AR100-58').inputValue();
+      const stored = env.server.ctx.state.orders.find((o) => String(o.OrderNumber) === ORDER);
+      const line = stored?.items.find((l) => l.ItemCode === 'AR100-58');
+      assert.ok(line, 'fixture line AR100-58');
+      line.QuantityOrdered = Number(before) + 4;
+      await env.server.control.clearRequests();
+      const refresh = button(page, 'Refresh cart');
+      if (kind.touch) await refresh.tap();
+      else await refresh.click();
+      await waitForLogged(env.server, LINES_PATH);
+      await page.waitForFunction(
+        (wanted) => (document.querySelector('[aria-label="Quantity for AR100-58"]') as HTMLInputElement | null)?.value === wanted,
+        String(Number(before) + 4),
+      );
+      await context.close();
+    });
+  }
 
   it('shows a reopened order’s lines as fully as when they were added, after leaving it and after a reload', async () => {
     const { context, page } = await signedInPage(env.server, env.browser, REP);

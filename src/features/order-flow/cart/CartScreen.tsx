@@ -22,6 +22,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { useKeyboardInset } from '@/ui/useKeyboardInset';
 import { colors, layout, moderateScale, radius, spacing, typography } from '@/ui/theme';
 import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
+import { PULL_TO_REFRESH } from '@/platform/pullToRefresh';
 import { readableColumn } from '@/ui/readableColumn';
 import { setAppLoading } from '@/state/actions';
 import { useAppContext, useAppDispatch, useUser } from '@/state/containers';
@@ -408,6 +409,18 @@ export default function CartScreen({ navigation, route }: Props) {
         onBackPress={exit.handleBackPress}
         banner={banner}
         rightActions={[
+          ...(PULL_TO_REFRESH
+            ? []
+            : [
+                {
+                  key: 'refresh',
+                  icon: 'refresh' as const,
+                  disabled: refreshing || loading,
+                  onPress: () => void loadCartItems(true),
+                  accessibilityLabel: 'Refresh cart',
+                  accessibilityHint: 'Reads the order’s lines again',
+                },
+              ]),
           {
             key: 'share',
             icon: 'export-variant',
