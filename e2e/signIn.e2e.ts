@@ -14,7 +14,8 @@ async function waitForLogin(page: Page) {
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await typeAsRep(page, page.getByLabel('Email ID', { exact: true }).filter({ visible: true }), email);
+  // The field keeps no blanks: a padded address lands as the address alone.
+  await typeAsRep(page, page.getByLabel('Email ID', { exact: true }).filter({ visible: true }), email, { expect: email.replace(/\s/g, '') });
   await typeAsRep(page, page.getByPlaceholder('Enter your password').filter({ visible: true }), password);
   await button(page, 'Sign in').click();
 }
