@@ -183,7 +183,9 @@ const focusedElement = (page: Page) =>
     const element = document.activeElement;
     if (!element || element === document.body) return 'the page body';
     const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? '';
-    return `${element.tagName.toLowerCase()}${name ? ` "${name}"` : ''}`;
+    const layer = element.closest('[aria-modal="true"], [role="dialog"], [role="alertdialog"]');
+    const layerName = layer?.getAttribute('aria-label') ?? layer?.textContent?.slice(0, 60) ?? '';
+    return `${element.tagName.toLowerCase()}${name ? ` "${name}"` : ''}${layer ? ` in the layer "${layerName}"` : ''}`;
   });
 
 export type TypeOptions = {

@@ -130,6 +130,7 @@ async function orderRoad(page: Page, type: ReturnType<typeof typist>['type']) {
   await tab(page, 'Details').click({ timeout: 15_000 });
   await visible(page, 'Order Details').waitFor({ timeout: 15_000 });
   await type('Customer PO', field(page, 'Customer PO'), 'PO-2231');
+  await shot(page, `typing-po-${await kindName(page)}`);
   await button(page, 'Select address').click({ timeout: 15_000 });
   await button(page, 'Add new address').click({ timeout: 15_000 });
   await visible(page, 'Add shipping contact').waitFor();
