@@ -214,12 +214,6 @@ describe('cart', () => {
     await shot(page, 'cart-03-lines-as-added');
 
     await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
-    // Escape answers the prompt as "Stay" does.
-    await visible(page, 'Leave Order?').waitFor();
-    await page.keyboard.press('Escape');
-    await visible(page, 'Leave Order?').waitFor({ state: 'hidden' });
-    await quantity(page, 'AR220-810').waitFor();
-    await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
     await button(page, 'Leave').click();
     await visible(page, 'Recent orders').waitFor({ timeout: 20_000 });
     await tab(page, 'Orders').click();

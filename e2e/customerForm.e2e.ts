@@ -119,7 +119,7 @@ describe('customer form', () => {
     await shot(page, 'customerForm-05-duplicate');
     await button(page, 'OK').click();
     // Until it has faded out, the alert keeps the focus inside it.
-    await visible(page, 'Account With Same Company Already Exist').waitFor({ state: 'hidden' });
+    await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
 
     await typeAsRep(page, field(page, 'City'), 'San Fernando');
     await env.server.control.fault({ method: 'POST', path: CREATE, status: 500 });
