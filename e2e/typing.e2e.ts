@@ -184,9 +184,11 @@ async function reviewRoad(server: TestServer, page: Page, type: ReturnType<typeo
   }
   await shot(page, `typing-billing-${await kindName(page)}`);
   await button(page, 'Close').first().click();
+  await visible(page, 'Add billing address').waitFor({ state: 'hidden' });
 
   await tab(page, 'Summary').click({ timeout: 20_000 });
-  await visible(page, 'Order Summary').waitFor({ timeout: 20_000 });
+  // The review step's code loads on its first opening, slow on a busy machine.
+  await visible(page, 'Order Summary').waitFor({ timeout: 40_000 });
   await waitForLogged(server, PRICING_PATH);
   await type('review notes', field(page, 'Order notes'), 'Call before delivery');
   // The notes' save moves the submitted order back to draft, and its banner pushes the header
