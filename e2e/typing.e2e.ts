@@ -159,7 +159,7 @@ async function orderRoad(page: Page, type: ReturnType<typeof typist>['type']) {
   await shot(page, `typing-address-${await kindName(page)}`);
 }
 
-async function reviewRoad(server: TestServer, page: Page, type: ReturnType<typeof typist>['type']) {
+async function cardRoad(page: Page, type: ReturnType<typeof typist>['type']) {
   await visible(page, ORDER).first().click({ timeout: 20_000 });
   await tab(page, 'Payments').click({ timeout: 20_000 });
   await button(page, 'Add New Card').click({ timeout: 20_000 });
@@ -183,9 +183,10 @@ async function reviewRoad(server: TestServer, page: Page, type: ReturnType<typeo
     await type(`add card: ${label}`, field(page, label), text);
   }
   await shot(page, `typing-billing-${await kindName(page)}`);
-  await button(page, 'Close').first().click();
-  await visible(page, 'Add billing address').waitFor({ state: 'hidden' });
+}
 
+async function reviewRoad(server: TestServer, page: Page, type: ReturnType<typeof typist>['type']) {
+  await visible(page, ORDER).first().click({ timeout: 20_000 });
   await tab(page, 'Summary').click({ timeout: 20_000 });
   // The review step's code loads on its first opening, slow on a busy machine.
   await visible(page, 'Order Summary').waitFor({ timeout: 40_000 });
@@ -232,8 +233,9 @@ describe('typing where a rep taps', () => {
           }
           await road(page, typing.type);
         } catch (error) {
-          await shot(page, `typing-stopped-${await kindName(page)}`);
-          throw error;
+          // The fields of the other roads are still walked and named.
+          await shot(page, `typing-stopped-${await kindName(page)}-${road.name || 'sign-in'}`);
+          failed.push(`the walk stopped on the way (${road.name || 'sign-in'}): ${(error as Error).message.split('\n')[0]}`);
         } finally {
           failed.push(...typing.failed);
           await context.close();
@@ -243,7 +245,10 @@ describe('typing where a rep taps', () => {
       await walk(true, customerRoad);
       await walk(true, customerFormRoad);
       await walk(true, orderRoad);
-      await walk(true, (page, type) => reviewRoad(env.server, page, type));
+      await walk(true, cardRoad);
+      await walk(true, function reviewRoadOf(page, type) {
+        return reviewRoad(env.server, page, type);
+      });
       assert.deepEqual(failed, [], `fields that lost the focus or the text:\n${failed.join('\n')}`);
       assert.deepEqual(problems, []);
     });
