@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, field, serverAndBrowserForSuite, shot, signedInPage, visible } from './harness';
+import { button, field, serverAndBrowserForSuite, shot, signedInPage, visible, typeAsRep } from './harness';
 import { API, openNewOrder } from './orderFlow';
 
 const REP = 101;
@@ -28,9 +28,9 @@ async function fillAddress(page: Page, { shotName }: { shotName?: string } = {})
   if (shotName) await shot(page, shotName);
   await button(page, 'Georgia').last().click();
   await button(page, 'State / Province, Georgia').waitFor();
-  await field(page, 'Street Address 1').fill('9 Elm Street');
-  await field(page, 'City').fill('Savannah');
-  await field(page, 'Zip / Postal Code').fill('314015678');
+  await typeAsRep(page, field(page, 'Street Address 1'), '9 Elm Street');
+  await typeAsRep(page, field(page, 'City'), 'Savannah');
+  await typeAsRep(page, field(page, 'Zip / Postal Code'), '314015678');
 }
 
 describe('shipping address form', () => {
@@ -45,12 +45,14 @@ describe('shipping address form', () => {
     await visible(page, 'Add shipping contact').waitFor();
     // The account's contact is offered; the rep types another one.
     assert.equal(await field(page, 'Name').inputValue(), 'Ana Reyes');
-    await field(page, 'Name').fill('Riley Park');
-    await field(page, 'Phone').fill('(912) 555-0134');
-    await field(page, 'Email').fill('riley@example.com');
-    await field(page, 'Company').fill('Park Rugs');
+    await typeAsRep(page, field(page, 'Name'), 'Riley Park');
+    await typeAsRep(page, field(page, 'Phone'), '(912) 555-0134');
+    await typeAsRep(page, field(page, 'Email'), 'riley@example.com');
+    await typeAsRep(page, field(page, 'Company'), 'Park Rugs');
     await button(page, 'Continue').click();
     await visible(page, 'STEP 2 OF 2').waitFor();
+    // The focus moves on with the step, to its first control, and stays on the page.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Country, none selected');
     await fillAddress(page, { shotName: 'addressForm-01-state-sheet' });
     await button(page, 'Create Address').click();
     await visible(page, 'You have successfully created a new address').waitFor({ timeout: 15_000 });
@@ -78,7 +80,7 @@ describe('shipping address form', () => {
     await button(page, 'Continue').click();
     await visible(page, 'Update shipping address').waitFor();
     await button(page, 'State / Province, Georgia').waitFor();
-    await field(page, 'City').fill('Rome');
+    await typeAsRep(page, field(page, 'City'), 'Rome');
     await button(page, 'Update Address').click();
     await visible(page, 'You have successfully updated address').waitFor({ timeout: 15_000 });
     const edits = await env.server.control.requests(EDIT_PATH);

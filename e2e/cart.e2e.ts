@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { cartReviewLines } from '../server/fixtures/orders';
-import { button, serverAndBrowserForSuite, shot, signedInPage, tab, visible, waitForLogged, type SuiteEnvironment } from './harness';
+import { button, serverAndBrowserForSuite, type PageKind, shot, signedInPage, tab, visible, waitForLogged, type SuiteEnvironment, typeAsRep } from './harness';
 import { openNewOrder, searchProducts } from './orderFlow';
 
 const REP = 101;
@@ -23,8 +23,8 @@ async function waitForCalls(env: SuiteEnvironment, path: string, count: number):
 
 const patchedValues = (calls: Logged[]) => calls.map((c) => (c.body as { path: string; value: unknown }[])[0]);
 
-async function openCart(env: SuiteEnvironment) {
-  const { context, page } = await signedInPage(env.server, env.browser, REP);
+async function openCart(env: SuiteEnvironment, kind: PageKind = {}) {
+  const { context, page } = await signedInPage(env.server, env.browser, REP, kind);
   // Home > the recent order: the flow opens on its cart.
   await visible(page, ORDER).first().click({ timeout: 20_000 });
   return { context, page };
@@ -53,7 +53,7 @@ describe('cart', () => {
 
     // Typed: the subtotal follows at once, one write 600 ms after the pause.
     await env.server.control.clearRequests();
-    await quantity(page, 'AR100-58').fill('3');
+    await typeAsRep(page, quantity(page, 'AR100-58'), '3');
     await page.getByLabel('Subtotal, $3964.50').waitFor();
     await quantity(page, 'AR100-58').press('Tab');
     assert.deepEqual(patchedValues(await waitForCalls(env, PATCH_PATH, 1)), [{ op: 'replace', path: 'QuantityOrdered', value: 3 }]);
@@ -82,7 +82,7 @@ describe('cart', () => {
     await button(page, 'Show missing items').click();
     await visible(page, 'Coastal Round').first().waitFor();
     await button(page, 'Add sidemark').last().click();
-    await page.getByPlaceholder('e.g. Ship to back door, fragile...').filter({ visible: true }).fill(' Back door ');
+    await typeAsRep(page, page.getByPlaceholder('e.g. Ship to back door, fragile...').filter({ visible: true }), ' Back door ');
     await shot(page, 'cart-01-banner-and-sidemark');
     await env.server.control.clearRequests();
     await button(page, 'Save sidemark').click();
@@ -125,6 +125,12 @@ describe('cart', () => {
     await env.server.control.clearRequests();
     await button(page, 'Increase quantity for AR220-810').click();
     await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
+    // Escape answers the prompt as "Stay" does.
+    await visible(page, 'Leave Order?').waitFor();
+    await page.keyboard.press('Escape');
+    await visible(page, 'Leave Order?').waitFor({ state: 'hidden' });
+    await quantity(page, 'AR220-810').waitFor();
+    await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
     await button(page, 'Leave').click();
     await visible(page, 'Recent orders').waitFor({ timeout: 20_000 });
     const late = await waitForCalls(env, PATCH_PATH, 1);
@@ -161,6 +167,28 @@ describe('cart', () => {
     await context.close();
   });
 
+  for (const kind of [{ touch: false }, { touch: true }]) {
+    it(`reads the lines again from the header’s refresh (${kind.touch ? 'tap' : 'click'})`, async () => {
+      const { context, page } = await openCart(env, kind);
+      await quantity(page, 'AR100-58').waitFor({ timeout: 20_000 });
+      const before = await quantity(page, 'AR100-58').inputValue();
+      const stored = env.server.ctx.state.orders.find((o) => String(o.OrderNumber) === ORDER);
+      const line = stored?.items.find((l) => l.ItemCode === 'AR100-58');
+      assert.ok(line, 'fixture line AR100-58');
+      line.QuantityOrdered = Number(before) + 4;
+      await env.server.control.clearRequests();
+      const refresh = button(page, 'Refresh cart');
+      if (kind.touch) await refresh.tap();
+      else await refresh.click();
+      await waitForLogged(env.server, LINES_PATH);
+      await page.waitForFunction(
+        (wanted) => (document.querySelector('[aria-label="Quantity for AR100-58"]') as HTMLInputElement | null)?.value === wanted,
+        String(Number(before) + 4),
+      );
+      await context.close();
+    });
+  }
+
   it('shows a reopened order’s lines as fully as when they were added, after leaving it and after a reload', async () => {
     const { context, page } = await signedInPage(env.server, env.browser, REP);
     await openNewOrder(page);
@@ -173,8 +201,8 @@ describe('cart', () => {
     await button(page, 'Cart, 1 item').waitFor({ timeout: 10_000 });
     await button(page, /^AR100-CUS,/).click();
     await button(page, 'Continue to dimensions').click();
-    await page.getByLabel('Length ft', { exact: true }).filter({ visible: true }).fill('5');
-    await page.getByLabel('Width ft', { exact: true }).filter({ visible: true }).fill('8');
+    await typeAsRep(page, page.getByLabel('Length ft', { exact: true }).filter({ visible: true }), '5');
+    await typeAsRep(page, page.getByLabel('Width ft', { exact: true }).filter({ visible: true }), '8');
     await button(page, 'Calculate Price').click();
     await visible(page, 'Price calculated').waitFor({ timeout: 20_000 });
     await button(page, 'Add to Cart').click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { button, lastCode, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInPage, visible } from './harness';
+import { button, lastCode, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInPage, visible, typeAsRep } from './harness';
 
 const PASSWORD = 'Tessaro#2024';
 const EMAIL = 'maya.okafor@example.com';
@@ -108,8 +108,8 @@ describe('shared controls: keyboard, names and touch targets', () => {
     assert.equal(await password.getAttribute('autocomplete'), 'current-password');
     assert.ok((await sideOf(button(page, 'Show password'))) >= 48, 'the password eye is a full touch target');
 
-    await email.fill(EMAIL);
-    await password.fill(PASSWORD);
+    await typeAsRep(page, email, EMAIL);
+    await typeAsRep(page, password, PASSWORD);
     await button(page, 'Sign in').click();
     await visible(page, 'Verify your identity').waitFor();
     const codeInput = page.getByLabel('One-time code');

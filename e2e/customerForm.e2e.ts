@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { button, field, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, watchPageProblems, type TestServer } from './harness';
+import { button, field, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, watchPageProblems, type TestServer, typeAsRep } from './harness';
 
 const ROOT = '/mobile/api/dalmora';
 const CREATE = `${ROOT}/Customer/CreateNewCustomer`;
@@ -19,10 +19,10 @@ async function openCreateForm(server: TestServer, context: BrowserContext, page:
 }
 
 async function fillContact(page: Page, company: string) {
-  await field(page, 'Full Name').fill('Lena Brooks');
-  await field(page, 'Company Name').fill(company);
-  await field(page, 'Phone Number').fill('(404) 555-0188');
-  await field(page, 'Email Address').fill('lena@brooks.example.com');
+  await typeAsRep(page, field(page, 'Full Name'), 'Lena Brooks');
+  await typeAsRep(page, field(page, 'Company Name'), company);
+  await typeAsRep(page, field(page, 'Phone Number'), '(404) 555-0188');
+  await typeAsRep(page, field(page, 'Email Address'), 'lena@brooks.example.com');
 }
 
 /** Step 2 with a business type, the Trinidad & Tobago billing address and same-as-billing. */
@@ -38,9 +38,9 @@ async function fillAddress(page: Page) {
   await button(page, 'State / Province, Tobago').first().waitFor();
   await page.getByRole('checkbox', { name: 'Same as Billing Address' }).filter({ visible: true }).click();
   await visible(page, 'Using billing address for shipping').waitFor();
-  await field(page, 'Street Address').fill('7 Milford Road');
-  await field(page, 'City').fill('Scarborough');
-  await field(page, 'Zip / Postal Code').fill('00000');
+  await typeAsRep(page, field(page, 'Street Address'), '7 Milford Road');
+  await typeAsRep(page, field(page, 'City'), 'Scarborough');
+  await typeAsRep(page, field(page, 'Zip / Postal Code'), '00000');
 }
 
 describe('customer form', () => {
@@ -90,7 +90,7 @@ describe('customer form', () => {
     await button(page, 'Edit customer').click();
     await visible(page, 'Update contact details').waitFor({ timeout: 10_000 });
     await visible(page, 'Update Customer').first().waitFor();
-    await field(page, 'Phone Number').fill('(404) 555-0199');
+    await typeAsRep(page, field(page, 'Phone Number'), '(404) 555-0199');
     await button(page, 'Continue').click();
     await visible(page, 'Update business address').waitFor();
     await button(page, 'Update Customer').click();
@@ -118,8 +118,10 @@ describe('customer form', () => {
     await page.waitForTimeout(400); // the dialog's fade-in, for the picture only
     await shot(page, 'customerForm-05-duplicate');
     await button(page, 'OK').click();
+    // Until it has faded out, the alert keeps the focus inside it.
+    await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
 
-    await field(page, 'City').fill('San Fernando');
+    await typeAsRep(page, field(page, 'City'), 'San Fernando');
     await env.server.control.fault({ method: 'POST', path: CREATE, status: 500 });
     await button(page, 'Create Customer').click();
     await visible(page, 'Unable to Create Customer').waitFor({ timeout: 10_000 });

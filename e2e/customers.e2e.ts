@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, type TestServer } from './harness';
+import { button, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, type TestServer, typeAsRep } from './harness';
 
 const ROOT = '/mobile/api/dalmora';
 const SEARCH = `${ROOT}/Customer/GetCustomerAccounts`;
@@ -24,7 +24,7 @@ async function openCustomerSearch(server: TestServer, context: BrowserContext, p
 }
 
 async function search(page: Page, text: string) {
-  await searchField(page).fill(text);
+  await typeAsRep(page, searchField(page), text);
   await button(page, 'Search customers').click();
 }
 
@@ -46,7 +46,7 @@ describe('customers', () => {
     await openCustomerSearch(env.server, context, page);
     await visible(page, 'Find a customer').waitFor();
 
-    await searchField(page).fill('ha');
+    await typeAsRep(page, searchField(page), 'ha');
     await visible(page, 'Enter 1 more character').waitFor();
     assert.equal(await button(page, 'Search customers').isDisabled(), true);
 
@@ -69,7 +69,7 @@ describe('customers', () => {
     await button(page, 'Add customer note').click();
     const note = page.getByLabel('Customer note', { exact: true }).filter({ visible: true });
     await note.waitFor();
-    await note.fill('  Bring the autumn swatches  ');
+    await typeAsRep(page, note, '  Bring the autumn swatches  ');
     await button(page, 'Add Note').click();
     await visible(page, 'Note added').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(400); // the snackbar's slide-in, for the picture only

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, openApp, serverAndBrowserForSuite, shot, signedInAs, signedInPage, tab, visible, watchPageProblems, type TestServer } from './harness';
+import { button, openApp, serverAndBrowserForSuite, shot, signedInAs, signedInPage, tab, visible, watchPageProblems, type TestServer, typeAsRep } from './harness';
 import { API, openListedOrder, openNewOrder, ORDER_SAVE_PATH, searchProducts } from './orderFlow';
 
 const REP = 101;
@@ -76,7 +76,7 @@ describe('details step and delivery', () => {
     await saved(env.server, (order) => order.OrderInfo?.OrderType === 'Confirmed');
 
     const po = page.getByLabel('Customer PO', { exact: true }).filter({ visible: true });
-    await po.fill('PO-4455');
+    await typeAsRep(page, po, 'PO-4455');
     await po.blur();
     await saved(env.server, (order) => order.OrderInfo?.CustomerPO === 'PO-4455');
 
@@ -204,7 +204,7 @@ describe('details step and delivery', () => {
 
     const po = page.getByLabel('Customer PO', { exact: true }).filter({ visible: true });
     await po.tap();
-    await po.fill('PO-7788');
+    await typeAsRep(page, po, 'PO-7788');
     // Leaving the field saves it; the tap that leaves it must still land on "+ Select".
     await button(page, 'Select address').tap();
     await visible(page, '4 saved · tap one to use it').waitFor({ timeout: 15_000 });

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
 import { buildServer } from '../server/app';
 import type { ServerOptions } from '../server/config';
 import type { ServerContext } from '../server/context';
@@ -142,11 +142,95 @@ export function watchPageProblems(page: Page): string[] {
   return problems;
 }
 
+export type PageKind = {
+  /** A touch screen: `typeAsRep` taps fields instead of clicking them. */
+  touch?: boolean;
+};
+
 /** A phone-sized page in a fresh context (its own storage). */
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export async function newPhonePage(browser: Browser, { touch = false }: PageKind = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** A laptop-sized page with a mouse, in a fresh context. */
+export async function newLaptopPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+const touchPages = new WeakMap<Page, boolean>();
+
+async function isTouchPage(page: Page): Promise<boolean> {
+  let touch = touchPages.get(page);
+  if (touch === undefined) {
+    touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+    touchPages.set(page, touch);
+  }
+  return touch;
+}
+
+// Two frames and a task: a blur that the press sets off has happened by then.
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
+
+const holdsFocus = (target: Locator) => target.evaluate((element) => element === document.activeElement);
+
+const focusedElement = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'the page body';
+    const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? '';
+    const layer = element.closest('[aria-modal="true"], [role="dialog"], [role="alertdialog"]');
+    const layerName = layer?.getAttribute('aria-label') ?? layer?.textContent?.slice(0, 60) ?? '';
+    return `${element.tagName.toLowerCase()}${name ? ` "${name}"` : ''}${layer ? ` in the layer "${layerName}"` : ''}`;
+  });
+
+export type TypeOptions = {
+  /** Select what the field holds first, so the text replaces it as fill() would (the default);
+   *  false puts it after what is there. */
+  replace?: boolean;
+  /** What the field holds afterwards, when the app formats what is typed; null when typing the
+   *  last character takes the field off the screen (a complete code). Default: the text itself. */
+  expect?: string | RegExp | null;
+  /** What the rep taps when the field itself is hidden behind it (the code's digit boxes). */
+  tapOn?: Locator;
+};
+
+/**
+ * Types into a field as a rep does: a tap (touch page) or click on it, a check that it holds the
+ * focus, the keys, and a check of what it then holds. Resolves to what went wrong, or null.
+ */
+export async function typingProblem(
+  page: Page,
+  target: Locator,
+  text: string,
+  { replace = true, expect, tapOn = target }: TypeOptions = {},
+): Promise<string | null> {
+  const touch = await isTouchPage(page);
+  if (touch) await tapOn.tap();
+  else await tapOn.click();
+  await settle(page);
+  if (!(await holdsFocus(target))) return `lost the focus after a ${touch ? 'tap' : 'click'} (it went to ${await focusedElement(page)})`;
+  const before = await target.inputValue();
+  await page.keyboard.press(replace ? 'ControlOrMeta+A' : 'ControlOrMeta+End');
+  await page.keyboard.type(text);
+  if (expect === null) return null;
+  await settle(page);
+  const wanted = expect ?? (replace ? text : before + text);
+  const value = await target.inputValue();
+  const matches = typeof wanted === 'string' ? value === wanted : wanted.test(value);
+  if (!matches) return `holds "${value}" after typing "${text}", not ${String(wanted)}`;
+  if (!(await holdsFocus(target))) return `lost the focus while typing (it went to ${await focusedElement(page)})`;
+  return null;
+}
+
+/** `typingProblem`, failing the test with the field's name when anything went wrong. */
+export async function typeAsRep(page: Page, target: Locator, text: string, options?: TypeOptions): Promise<void> {
+  const problem = await typingProblem(page, target, text, options);
+  if (problem) throw new Error(`typing into ${String(target)}: ${problem}`);
 }
 
 /** Loads the app and waits until it has drawn something with text in it. */
@@ -234,8 +318,9 @@ export async function signedInPage(
   server: TestServer,
   browser: Browser,
   userId: number,
+  kind: PageKind = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newPhonePage(browser);
+  const { context, page } = await newPhonePage(browser, kind);
   await signedInAs(server, context, userId);
   await openApp(page, server.url);
   return { context, page };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, headerBack, serverAndBrowserForSuite, shot, signedInPage, tab, visible } from './harness';
+import { button, headerBack, serverAndBrowserForSuite, shot, signedInPage, tab, visible, typeAsRep } from './harness';
 import { openListedOrder, openNewOrder, productSearchField, searchProducts } from './orderFlow';
 
 const REP = 101;
@@ -68,7 +68,7 @@ describe('browser back, forward and reload', () => {
     await tab(page, 'Account').click();
     await atPath(page, '/customers');
     const search = page.getByLabel('Search customers', { exact: true }).filter({ visible: true }).first();
-    await search.fill('Reyes');
+    await typeAsRep(page, search, 'Reyes');
     await search.press('Enter');
     await button(page, /^Reyes Home, /).first().click({ timeout: 15_000 });
     await atPath(page, '/customers/10-2001');

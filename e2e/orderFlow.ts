@@ -1,7 +1,7 @@
 // The one way browser tests enter the order flow, as a rep does: a new order from a customer's
 // "Create Order", or an order of the home screen's recent orders. Tests of every step reuse these.
 import type { Page } from 'playwright-core';
-import { button } from './harness';
+import { button, typeAsRep } from './harness';
 
 export const API = '/mobile/api/dalmora';
 export const ORDER_SAVE_PATH = `${API}/Order/InsertOrUpdateOrderZL`;
@@ -12,7 +12,7 @@ export const productSearchField = (page: Page) => page.getByPlaceholder('Search 
 
 /** Types a search into the product search and sends it. */
 export async function searchProducts(page: Page, text: string): Promise<void> {
-  await productSearchField(page).fill(text);
+  await typeAsRep(page, productSearchField(page), text);
   await productSearchField(page).press('Enter');
 }
 
@@ -41,7 +41,7 @@ export async function openNewOrder(
   }
   await page.getByRole('tab', { name: 'Account', exact: true }).filter({ visible: true }).click();
   const search = page.getByLabel('Search customers', { exact: true }).filter({ visible: true }).first();
-  await search.fill(customerSearch);
+  await typeAsRep(page, search, customerSearch);
   await search.press('Enter');
   await button(page, new RegExp(`^${customer}, `)).first().click({ timeout: 15_000 });
   await button(page, /^Create order$/i).click({ timeout: 15_000 });

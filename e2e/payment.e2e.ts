@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, field, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, waitForLogged, watchPageProblems } from './harness';
+import { button, field, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, visible, waitForLogged, watchPageProblems, typeAsRep } from './harness';
 
 const REP = 101;
 const ORDER = '7013';
@@ -56,19 +56,20 @@ describe('payment step', () => {
     await env.server.control.call('POST', 'payment/insert-answer', { status: 500 });
     await button(page, 'Add New Card').click();
     await visible(page, 'Add card details').waitFor();
-    await page.getByLabel('Credit Card Number', { exact: true }).fill('4111 1111 1111 1111');
-    await page.getByLabel('Card Holder Name', { exact: true }).fill('Ana Reyes');
+    await typeAsRep(page, page.getByLabel('Credit Card Number', { exact: true }), '4111 1111 1111 1111', { expect: CARD_NUMBER });
+    await typeAsRep(page, page.getByLabel('Card Holder Name', { exact: true }), 'Ana Reyes');
     await pick(page, /^Expiry month,/, '8');
-    // The month pick opens the year sheet by itself; the year ends the step's chain, Continue moves on.
+    // The month pick opens the year sheet by itself; the year ends the step's chain and leads on to
+    // the billing step, whose first choice takes the focus (not the closed sheet's Close).
     await button(page, String((new Date().getFullYear() + 3) % 100)).last().click();
-    await button(page, `Expiry year, ${(new Date().getFullYear() + 3) % 100}`).waitFor();
-    await visible(page, 'Add card details').waitFor();
-    await button(page, 'Continue').click();
     await visible(page, 'Add billing address').waitFor();
-    await page.getByRole('radio').filter({ visible: true }).click();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'radio');
+    // Space checks the focused radio, as Enter does.
+    await page.keyboard.press(' ');
     await page.getByRole('heading', { name: 'Billing Details' }).waitFor();
+    assert.equal(await page.getByRole('radio').filter({ visible: true }).getAttribute('aria-checked'), 'true');
     // The fixture account has no contact name to copy.
-    await page.getByLabel('Billing Name', { exact: true }).fill('Ana Reyes');
+    await typeAsRep(page, page.getByLabel('Billing Name', { exact: true }), 'Ana Reyes');
     await shot(page, 'payment-02-billing-step');
 
     await button(page, 'Submit').click();
@@ -143,20 +144,18 @@ describe('payment step', () => {
     await page.getByRole('tab', { name: 'Payments', exact: true }).filter({ visible: true }).tap({ timeout: 20_000 });
     await button(page, 'Add New Card').tap({ timeout: 20_000 });
     await visible(page, 'Add card details').waitFor();
-    await field(page, 'Credit Card Number').fill('4111 1111 1111 1111');
-    await field(page, 'Card Holder Name').fill('Ana Reyes');
+    await typeAsRep(page, field(page, 'Credit Card Number'), '4111 1111 1111 1111', { expect: CARD_NUMBER });
+    await typeAsRep(page, field(page, 'Card Holder Name'), 'Ana Reyes');
 
     await button(page, /^Expiry month,/).first().tap();
     await button(page, '8').last().tap();
     await page.keyboard.press('Escape');
     // The form is still there, and the year sheet that the month would have opened stays shut.
     const year = String((new Date().getFullYear() + 3) % 100);
-    await button(page, 'Expiry year, none selected').tap();
-    await button(page, year).last().tap();
-    await button(page, `Expiry year, ${year}`).waitFor();
     await button(page, 'Expiry month, 8').waitFor();
     await shot(page, 'payment-07-card-step-kept');
-    await button(page, 'Continue').tap();
+    await button(page, 'Expiry year, none selected').tap();
+    await button(page, year).last().tap();
     await visible(page, 'Add billing address').waitFor();
 
     await button(page, 'Submit').tap();

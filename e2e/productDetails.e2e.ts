@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, serverAndBrowserForSuite, shot, signedInPage, visible, waitForLogged } from './harness';
+import { button, serverAndBrowserForSuite, shot, signedInPage, visible, waitForLogged, typeAsRep } from './harness';
 import { API, openNewOrder, searchProducts } from './orderFlow';
 
 const REP = 101;
@@ -64,8 +64,8 @@ describe('product details and custom sizes', () => {
     await sizeCard(page, 'AR100-CUS').click();
     await button(page, 'Continue to dimensions').click();
     await visible(page, 'Configure custom size').waitFor();
-    await page.getByLabel('Length ft', { exact: true }).filter({ visible: true }).fill('5');
-    await page.getByLabel('Width ft', { exact: true }).filter({ visible: true }).fill('8');
+    await typeAsRep(page, page.getByLabel('Length ft', { exact: true }).filter({ visible: true }), '5');
+    await typeAsRep(page, page.getByLabel('Width ft', { exact: true }).filter({ visible: true }), '8');
     await button(page, 'Calculate Price').click();
     await visible(page, 'Price calculated').waitFor({ timeout: 20_000 });
     await shot(page, 'productDetails-03-calculator');
@@ -119,8 +119,8 @@ describe('product details and custom sizes', () => {
     await env.server.control.fault({ method: 'POST', path: PRICE_PATH, status: 200 });
     await sizeCard(page, 'AR100-CUS').click();
     await button(page, 'Continue to dimensions').click();
-    await page.getByLabel('Length ft', { exact: true }).filter({ visible: true }).fill('5');
-    await page.getByLabel('Width ft', { exact: true }).filter({ visible: true }).fill('8');
+    await typeAsRep(page, page.getByLabel('Length ft', { exact: true }).filter({ visible: true }), '5');
+    await typeAsRep(page, page.getByLabel('Width ft', { exact: true }).filter({ visible: true }), '8');
     await button(page, 'Calculate Price').click();
     await visible(page, 'Price could not be calculated. Please check the dimensions and try again.').waitFor({ timeout: 20_000 });
     await button(page, 'Calculate Price').waitFor();

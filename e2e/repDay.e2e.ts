@@ -10,8 +10,7 @@ import {
   signedInAs,
   waitForLogged,
   watchConnectionChecks,
-  type TestServer,
-} from './harness';
+  type TestServer, typeAsRep } from './harness';
 import { API, ORDER_SAVE_PATH } from './orderFlow';
 
 const REP = 101;
@@ -99,7 +98,7 @@ async function walk(server: TestServer, page: Page, consoleErrors: string[]) {
   await tab(page, 'Account').click();
   await button(page, 'Dallas Market Center').click({ timeout: 15_000 });
   const customerSearch = page.getByLabel('Search customers', { exact: true }).filter({ visible: true }).first();
-  await customerSearch.fill('Reyes');
+  await typeAsRep(page, customerSearch, 'Reyes');
   await customerSearch.press('Enter');
   const customer = button(page, /^Reyes Home, /).first();
   await customer.waitFor({ timeout: 15_000 });
@@ -128,7 +127,7 @@ async function walk(server: TestServer, page: Page, consoleErrors: string[]) {
   await button(page, 'Browse products').last().click();
   await productSearch.waitFor({ timeout: 15_000 });
   const answer = page.waitForResponse((response) => response.url().includes('GetZLProductsSearch'));
-  await productSearch.fill('Meadow');
+  await typeAsRep(page, productSearch, 'Meadow');
   await productSearch.press('Enter');
   const rows = (await (await answer).json()) as { ItemCode: string; DesignName: string }[];
   await visible(page, `Products available (${rows.length})`).waitFor();
@@ -164,7 +163,7 @@ async function walk(server: TestServer, page: Page, consoleErrors: string[]) {
   await button(page, 'Confirmed').last().click();
   await savedWith(server, (order) => order.OrderInfo?.OrderType === 'Confirmed');
   const po = page.getByLabel('Customer PO', { exact: true }).filter({ visible: true });
-  await po.fill('PO-REP-DAY');
+  await typeAsRep(page, po, 'PO-REP-DAY');
   await po.blur();
   await savedWith(server, (order) => order.OrderInfo?.CustomerPO === 'PO-REP-DAY');
   await button(page, 'Select address').click();

@@ -128,7 +128,8 @@ describe('barcode scanner', () => {
       await button(page, 'Scan barcode').click({ timeout: 15_000 });
       await visible(page, 'No camera found').waitFor({ timeout: 15_000 });
       await shot(page, 'scanner-05-no-camera');
-      await button(page, 'Close scanner').click();
+      // Escape closes it as its Close does.
+      await page.keyboard.press('Escape');
       await page.getByPlaceholder('Scan Barcode or Enter Details').filter({ visible: true }).waitFor();
     } finally {
       await browser.close();

@@ -6,7 +6,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { contrastRatio } from '../src/ui/contrast';
-import { button, field, openApp, serverAndBrowserForSuite, shot, signedInAs, tab, visible, type TestServer } from './harness';
+import { button, field, openApp, serverAndBrowserForSuite, shot, signedInAs, tab, visible, type TestServer, typeAsRep } from './harness';
 import { openNewOrder, searchProducts } from './orderFlow';
 
 const REP = 101;
@@ -191,7 +191,7 @@ describe('the rep’s screens for assistive technology, fingers and wide windows
     assert.ok((await button(page, 'Delete order').count()) >= 1);
     assert.equal(await page.getByRole('button', { name: /^Delete order \d+$/ }).count(), 0);
     await assertTarget(button(page, 'Delete order').first(), 'the row’s Delete');
-    await page.getByLabel('Search orders', { exact: true }).filter({ visible: true }).fill('70');
+    await typeAsRep(page, page.getByLabel('Search orders', { exact: true }).filter({ visible: true }), '70');
     await assertTarget(button(page, 'Clear search'), 'the search’s clear button');
     assert.deepEqual(await lowContrast(page, ORDERS_FIXED), []);
     await shot(page, 'screenA11y-02-orders-phone');
@@ -213,6 +213,8 @@ describe('the rep’s screens for assistive technology, fingers and wide windows
     const { page, done } = await signedInAt(env.server, env.browser, PHONE);
     await button(page, `Open order ${ORDER}`).first().click({ timeout: 20_000 });
     await page.getByRole('tab', { name: 'Products', selected: true }).filter({ visible: true }).waitFor({ timeout: 20_000 });
+    await assertTarget(button(page, 'Scan item'), 'the cart’s Scan');
+    await assertTarget(button(page, 'Browse products'), 'the cart’s Browse');
 
     await tab(page, 'Details').click();
     await page.getByRole('tab', { name: 'Details', selected: true }).filter({ visible: true }).waitFor();
@@ -294,7 +296,7 @@ describe('the rep’s screens for assistive technology, fingers and wide windows
     await tab(page, 'Account').click({ timeout: 20_000 });
     await button(page, 'Atlanta Market').click({ timeout: 10_000 });
     const search = page.getByLabel('Search customers', { exact: true }).filter({ visible: true }).first();
-    await search.fill('Reyes');
+    await typeAsRep(page, search, 'Reyes');
     await search.press('Enter');
     await assertTarget(button(page, 'Clear customer search'), 'the customer search’s clear button');
     await button(page, /^Reyes Home, account number 10-2001/).click({ timeout: 15_000 });
@@ -305,10 +307,10 @@ describe('the rep’s screens for assistive technology, fingers and wide windows
     await page.getByLabel(/(, back|^Go back)$/).filter({ visible: true }).first().click();
 
     await button(page, 'Create Customer').click({ timeout: 10_000 });
-    await field(page, 'Full Name').fill('Lena Brooks');
-    await field(page, 'Company Name').fill('Brooks Interiors');
-    await field(page, 'Phone Number').fill('(404) 555-0188');
-    await field(page, 'Email Address').fill('lena@brooks.example.com');
+    await typeAsRep(page, field(page, 'Full Name'), 'Lena Brooks');
+    await typeAsRep(page, field(page, 'Company Name'), 'Brooks Interiors');
+    await typeAsRep(page, field(page, 'Phone Number'), '(404) 555-0188');
+    await typeAsRep(page, field(page, 'Email Address'), 'lena@brooks.example.com');
     await button(page, 'Continue').click();
     await field(page, 'Street Address').waitFor({ timeout: 10_000 });
     assert.equal(await field(page, 'Shipping Street Address').count(), 1);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { button, field, headerBack, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, signedInPage, STORED_USER_KEY, visible, type TestServer } from './harness';
+import { button, field, headerBack, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInAs, signedInPage, STORED_USER_KEY, visible, type TestServer, typeAsRep } from './harness';
 
 const VERSION_PATH = '/mobile/api/dalmora/AppVersion/GetVersion';
 const REP = 101;
@@ -143,6 +143,13 @@ describe('settings, version and registration', () => {
     await checked;
     assert.equal((await env.server.control.requests(VERSION_PATH)).length, 1);
 
+    // Escape answers the question as "No" does.
+    await button(page, 'Logout').click();
+    await visible(page, 'Are you sure you want to logout?').waitFor();
+    await page.keyboard.press('Escape');
+    await visible(page, 'Are you sure you want to logout?').waitFor({ state: 'hidden' });
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key) !== null, STORED_USER_KEY), true);
+
     await button(page, 'Logout').click();
     await visible(page, 'Are you sure you want to logout?').waitFor();
     await page.waitForTimeout(400); // the dialog's fade
@@ -160,8 +167,8 @@ describe('settings, version and registration', () => {
     await page.waitForTimeout(500);
     assert.equal((await env.server.control.requests(VERSION_PATH)).length, 0);
 
-    await field(page, 'Email ID').fill('maya.okafor@example.com');
-    await page.getByPlaceholder('Enter your password').fill('wrong-password');
+    await typeAsRep(page, field(page, 'Email ID'), 'maya.okafor@example.com');
+    await typeAsRep(page, page.getByPlaceholder('Enter your password'), 'wrong-password');
     const answered = page.waitForResponse((response) => response.url().includes('/mobile/Auth/login'));
     await button(page, 'Sign in').click();
     await answered;
@@ -183,13 +190,13 @@ describe('settings, version and registration', () => {
     await button(page, 'Company, none selected').waitFor({ timeout: 10_000 });
 
     const fill = async (email: string) => {
-      await field(page, 'First Name').fill('Nora');
-      await field(page, 'Last Name').fill('Quist');
-      await field(page, 'Email Address').fill(email);
-      await field(page, 'Phone Number').fill('(555) 010-9999');
-      await field(page, 'Password').fill('Secret#12');
-      await field(page, 'Designation').fill('Sales Representative');
-      await field(page, 'Manager Name').fill('Iris Calder');
+      await typeAsRep(page, field(page, 'First Name'), 'Nora');
+      await typeAsRep(page, field(page, 'Last Name'), 'Quist');
+      await typeAsRep(page, field(page, 'Email Address'), email);
+      await typeAsRep(page, field(page, 'Phone Number'), '(555) 010-9999');
+      await typeAsRep(page, field(page, 'Password'), 'Secret#12');
+      await typeAsRep(page, field(page, 'Designation'), 'Sales Representative');
+      await typeAsRep(page, field(page, 'Manager Name'), 'Iris Calder');
       await button(page, 'Role, none selected').click();
       await button(page, 'User').click();
       await button(page, 'Company, none selected').click();

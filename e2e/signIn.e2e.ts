@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { button, lastCode, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInPage, STORED_USER_KEY, visible } from './harness';
+import { button, lastCode, newPhonePage, openApp, serverAndBrowserForSuite, shot, signedInPage, STORED_USER_KEY, visible, typeAsRep } from './harness';
 
 const PASSWORD = 'Tessaro#2024';
 
@@ -14,8 +14,9 @@ async function waitForLogin(page: Page) {
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Email ID', { exact: true }).filter({ visible: true }).fill(email);
-  await page.getByPlaceholder('Enter your password').filter({ visible: true }).fill(password);
+  // The field keeps no blanks: a padded address lands as the address alone.
+  await typeAsRep(page, page.getByLabel('Email ID', { exact: true }).filter({ visible: true }), email, { expect: email.replace(/\s/g, '') });
+  await typeAsRep(page, page.getByPlaceholder('Enter your password').filter({ visible: true }), password);
   await button(page, 'Sign in').click();
 }
 
@@ -61,7 +62,7 @@ describe('sign-in', () => {
     await button(page, 'Sign in').click();
     await visible(page, 'Email ID required').waitFor();
     await visible(page, 'Password required').waitFor();
-    await page.getByLabel('Email ID', { exact: true }).filter({ visible: true }).fill('maya.okafor@example');
+    await typeAsRep(page, page.getByLabel('Email ID', { exact: true }).filter({ visible: true }), 'maya.okafor@example');
     await button(page, 'Sign in').click();
     await visible(page, 'Please enter a valid email').waitFor();
     await shot(page, 'signIn-02-login-validation');
@@ -120,12 +121,12 @@ describe('sign-in', () => {
 
     await page.getByText('Forgot password?', { exact: true }).filter({ visible: true }).click();
     await visible(page, 'Reset password').first().waitFor();
-    await page.getByLabel('Email ID', { exact: true }).filter({ visible: true }).fill('ravi.patel@example.com');
-    await page.getByPlaceholder('Enter new password', { exact: true }).filter({ visible: true }).fill(newPassword);
-    await page.getByPlaceholder('Re-enter new password', { exact: true }).filter({ visible: true }).fill('Other@Pass9');
+    await typeAsRep(page, page.getByLabel('Email ID', { exact: true }).filter({ visible: true }), 'ravi.patel@example.com');
+    await typeAsRep(page, page.getByPlaceholder('Enter new password', { exact: true }).filter({ visible: true }), newPassword);
+    await typeAsRep(page, page.getByPlaceholder('Re-enter new password', { exact: true }).filter({ visible: true }), 'Other@Pass9');
     await button(page, 'Reset password').click();
     await visible(page, 'Passwords do not match.').waitFor();
-    await page.getByPlaceholder('Re-enter new password', { exact: true }).filter({ visible: true }).fill(newPassword);
+    await typeAsRep(page, page.getByPlaceholder('Re-enter new password', { exact: true }).filter({ visible: true }), newPassword);
     await shot(page, 'signIn-08-reset-form');
     // A failed request says what happened in the app's words, not the HTTP library's.
     await env.server.control.fault({ method: 'POST', path: '/mobile/Auth/InsertOtp', status: 500, times: 1 });

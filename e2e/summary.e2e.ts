@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { button, headerBack, serverAndBrowserForSuite, shot, signedInPage, tab, visible, type SuiteEnvironment } from './harness';
+import { button, headerBack, serverAndBrowserForSuite, shot, signedInPage, tab, visible, type SuiteEnvironment, typeAsRep } from './harness';
 
 const REP = 101;
 const ORDER = '7013';
@@ -76,7 +76,7 @@ describe('review step', () => {
 
     await env.server.control.clearRequests();
     const notes = page.getByLabel('Order notes', { exact: true });
-    await notes.fill('Call before delivery');
+    await typeAsRep(page, notes, 'Call before delivery');
     await waitForCalls(env, SAVE_PATH, 1, 'Call before delivery');
     await notes.blur();
 
@@ -212,7 +212,7 @@ describe('promotions and sharing from the review step', () => {
     await visible(page, 'Share Order').waitFor();
     await page.getByRole('switch', { name: /^Customer, ana@reyeshome\.test/ }).last().click();
     await button(page, 'Add email recipient').last().click();
-    await page.getByLabel('Additional recipient 1', { exact: true }).fill('buyer@reyeshome.test');
+    await typeAsRep(page, page.getByLabel('Additional recipient 1', { exact: true }), 'buyer@reyeshome.test');
     await shot(page, 'summary-05-share-sheet');
 
     await env.server.control.fault({ path: MAIL_PATH, delayMs: 10_000, times: 1 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newPhonePage, openApp, serverAndBrowserForSuite, shot } from './harness';
+import { newPhonePage, openApp, serverAndBrowserForSuite, shot, typeAsRep } from './harness';
 
 // The gallery is mounted only in test mode, at "/?gallery=1".
 
@@ -42,7 +42,7 @@ describe('shared controls gallery', () => {
     await page.getByRole('button', { name: 'Market region, none selected' }).click();
     await page.getByText('SELECT', { exact: true }).waitFor();
     await page.waitForTimeout(600);
-    await page.getByPlaceholder('Search').fill('  las ');
+    await typeAsRep(page, page.getByPlaceholder('Search'), '  las ');
     await page.getByText('2 of 9').waitFor();
     await shot(page, 'ui-gallery-02-select-search');
     await page.getByRole('button', { name: 'Las Vegas' }).click();

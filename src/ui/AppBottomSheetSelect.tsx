@@ -22,7 +22,9 @@ import { useKeyboardInset } from './useKeyboardInset';
 import { useReducedMotion } from './useReducedMotion';
 import { DISMISS_KEYBOARD_ON_DRAG } from '@/platform/keyboardDismiss';
 
-export type AppBottomSheetSelectHandle = { open: () => void; close: () => void };
+/** `focusTrigger` puts the keyboard focus on the closed select (a form's step opening on it); it is
+ *  no `focus`, so a form's field chain still opens the select rather than focusing it. */
+export type AppBottomSheetSelectHandle = { open: () => void; close: () => void; focusTrigger: () => void };
 
 type OptionKey = string | number | boolean | null | undefined;
 
@@ -197,7 +199,9 @@ export function AppBottomSheetSelect<T>({
     });
   };
 
-  useImperativeHandle(ref, () => ({ open, close }));
+  const triggerRef = useRef<View>(null);
+  const focusTrigger = () => (triggerRef.current as (View & { focus?: () => void }) | null)?.focus?.();
+  useImperativeHandle(ref, () => ({ open, close, focusTrigger }));
 
   useEffect(() => {
     if (!sheetVisible) return undefined;
@@ -241,6 +245,7 @@ export function AppBottomSheetSelect<T>({
     renderTrigger({ open, selectedItem, disabled, hasValue, hasError })
   ) : (
     <Pressable
+      ref={triggerRef}
       accessibilityRole="button"
       accessibilityLabel={`${accessibilityLabel ?? label ?? 'Field'}, ${selectedLabel ?? 'none selected'}`}
       accessibilityHint="Opens a list of options"

@@ -1,5 +1,7 @@
+import { useEscapeKey } from '@/platform/escapeKey';
 import { dialogA11y } from './dialogA11y';
 import { Icon, type IconName } from './Icon';
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +18,9 @@ type AppModalProps = {
   secondaryText?: string;
   onPrimaryPress?: () => void;
   onSecondaryPress?: () => void;
+  /** What Escape (browser) or the back key does: the alert's cancelling answer. Without it the alert
+   *  waits for one of its buttons. */
+  onCancel?: () => void;
   type?: AppModalType | string;
 };
 
@@ -51,9 +56,22 @@ export function AppModal({
   secondaryText,
   onPrimaryPress,
   onSecondaryPress,
+  onCancel,
   type = 'info',
 }: AppModalProps) {
   const insets = useSafeAreaInsets();
+  // The browser's modal layer passes Escape on only while it counts as the top one, which an alert
+  // opened over a screen with layers of its own is not. One Escape may reach both: one answer.
+  const cancelled = useRef(false);
+  useEffect(() => {
+    if (visible) cancelled.current = false;
+  }, [visible]);
+  const cancel = () => {
+    if (cancelled.current || typeof onCancel !== 'function') return;
+    cancelled.current = true;
+    onCancel();
+  };
+  useEscapeKey(cancel, visible && typeof onCancel === 'function');
   // Own keys only: a name such as "constructor" must not reach the object's prototype.
   const kind: AppModalType = Object.prototype.hasOwnProperty.call(typeLooks, type) ? (type as AppModalType) : 'info';
   const look = typeLooks[kind];
@@ -135,8 +153,7 @@ export function AppModal({
   }
 
   return (
-    // No back-button handler on purpose: the alert waits for one of its buttons.
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={cancel}>
       {content}
     </Modal>
   );

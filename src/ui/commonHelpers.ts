@@ -207,6 +207,18 @@ export function formatUSZipCode(value: Maybe<string>): string {
   return digits.length <= 5 ? digits : `${digits.slice(0, 5)}-${digits.slice(5)}`;
 }
 
+const US_COUNTRIES = new Set(['usa', 'us', 'united states', 'united states of america']);
+
+/**
+ * A postal code as an address card shows it: grouped as a US ZIP for a US address (also one that
+ * names no country, as older records do), as stored for any other country, where letters count.
+ */
+export function formatPostalCode(value: Maybe<string>, country: Maybe<string>): string {
+  const place = (country ?? '').trim().toLowerCase();
+  if (place === '' || US_COUNTRIES.has(place)) return formatUSZipCode(value);
+  return (value ?? '').trim();
+}
+
 // ---------- stock ----------
 
 export function getColor(quantity: Maybe<number | string>): string {
@@ -293,6 +305,7 @@ export const commonHelpers = Object.freeze({
   capitalizeFirst,
   getAppDownloadUri,
   formatUSZipCode,
+  formatPostalCode,
   getColor,
   getStockStatus,
   isExpiryValid,

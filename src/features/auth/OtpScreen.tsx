@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { KeyboardAwareScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/ui/routes';
+import { KeyboardDismissArea } from '@/platform/KeyboardDismissArea';
 import { setUser } from '@/state/actions';
 import { useUserDispatch } from '@/state/containers';
 import { colors, spacing, typography } from '@/ui/theme';
@@ -176,7 +177,7 @@ export function OtpScreen({ navigation, route, onAuthenticated }: Props) {
           navigation.replace('LoginScreen');
         }}
       />
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.fill}>
         <KeyboardAwareScrollView
           contentContainerStyle={styles.content}
           bottomOffset={footerHeight}
@@ -218,7 +219,7 @@ export function OtpScreen({ navigation, route, onAuthenticated }: Props) {
             />
           </View>
         </KeyboardAwareScrollView>
-      </Pressable>
+      </KeyboardDismissArea>
       <KeyboardStickyView offset={{ closed: 0, opened: 0 }}>
         <View style={styles.footer} onLayout={onFooterLayout}>
           <Button

@@ -15,7 +15,7 @@ import { MetricsGrid } from '@/ui/MetricsGrid';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { colors, moderateScale, radius, spacing, typography } from '@/ui/theme';
-import { periodInstants, productAxisLabels, productBarWidth, productPoints, stageCounts, topValue } from './dashboardRules';
+import { chartDescription, periodInstants, productAxisLabels, productBarWidth, productPoints, stageCounts, topValue } from './dashboardRules';
 
 export const DASHBOARD_FAILED = 'Unable to load dashboard. Please try again.';
 const PLACEHOLDER_DELAY_MS = 300;
@@ -97,7 +97,8 @@ function SalesDashboardSkeleton() {
 
 type Point = { label: string; value: number };
 
-function Chart({ points, colours, height, barWidth, margins, rotate }: {
+function Chart({ name, points, colours, height, barWidth, margins, rotate }: {
+  name: string;
   points: Point[];
   colours: string[];
   height: number;
@@ -123,7 +124,8 @@ function Chart({ points, colours, height, barWidth, margins, rotate }: {
       : undefined,
   }));
   return (
-    <View style={[styles.chartCard, { height }]}>
+    // The bars are drawn shapes a screen reader cannot read: the card says what they show.
+    <View style={[styles.chartCard, { height }]} accessible accessibilityRole="image" accessibilityLabel={chartDescription(name, points)}>
       <BarChart
         data={data}
         maxValue={topValue(points.map((p) => p.value))}
@@ -230,7 +232,7 @@ export function SalesDashboard() {
         <View style={styles.section}>
           <SectionHeader eyebrow="Orders" title="Order stage breakdown" showViewAll={false} />
           {hasStages ? (
-            <Chart points={stages} colours={STAGE_COLOURS} height={300} barWidth={42} margins={{ initial: 50, end: 50 }} rotate={false} />
+            <Chart name="Order stage breakdown" points={stages} colours={STAGE_COLOURS} height={300} barWidth={42} margins={{ initial: 50, end: 50 }} rotate={false} />
           ) : (
             <ChartEmptyState icon="chart-bar" title="No order activity" message="Order stages will appear here once orders match this filter." />
           )}
@@ -238,7 +240,7 @@ export function SalesDashboard() {
         <View style={styles.section}>
           <SectionHeader eyebrow="Products" title="Product-wise sales" showViewAll={false} />
           {hasProducts ? (
-            <Chart points={products} colours={PRODUCT_COLOURS} height={340} barWidth={barWidth} margins={{ initial: 35, end: 35 }} rotate />
+            <Chart name="Product-wise sales" points={products} colours={PRODUCT_COLOURS} height={340} barWidth={barWidth} margins={{ initial: 35, end: 35 }} rotate />
           ) : (
             <ChartEmptyState
               icon="package-variant-closed"

@@ -71,6 +71,11 @@ export function productAxisLabels(names: readonly string[]): string[] {
   return shared === 0 ? [...names] : words.map((list) => list.slice(shared).join(' '));
 }
 
+/** What a screen reader says for a bar chart: its name, then each bar's label and figure. */
+export function chartDescription(name: string, points: readonly { label: string; value: number }[]): string {
+  return `${name}, bar chart: ${points.map((point) => `${point.label} ${point.value}`).join(', ')}`;
+}
+
 export function topValue(values: readonly number[]): number {
   return Math.ceil(Math.max(10, ...values) * 1.15);
 }

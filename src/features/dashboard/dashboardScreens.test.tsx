@@ -155,6 +155,20 @@ describe('sales dashboard', () => {
     expect(screen.getByLabelText('Design AR220')).toBeTruthy();
   });
 
+  it('names each chart and reads out its bars', async () => {
+    dashReply = () =>
+      HttpResponse.json({
+        OrderStageBreakdown: [
+          { Stage: 'Liked', Count: 3 },
+          { Stage: 'Confirmed', Count: 5 },
+        ],
+        ProductSales: [{ Product: 'Design AR100', Sales: 2568.5 }],
+      });
+    await show(rep, 'SalesDashboard', params);
+    expect(await screen.findByRole('image', { name: 'Order stage breakdown, bar chart: Liked 3, Quote 0, Confirmed 5' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Product-wise sales, bar chart: Design AR100 2568.5' })).toBeTruthy();
+  });
+
   it('shows the placeholder only once 300 ms have passed without an answer', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let release: () => void = () => undefined;

@@ -18,6 +18,7 @@ import { CommonActions, useIsFocused, type NavigationProp, type ParamListBase, t
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarcodeCameraPreview, useCameraPermission, useHasBackCamera, type CodeBatch } from '@/platform/barcodeCamera';
+import { useEscapeKey } from '@/platform/escapeKey';
 import { Icon } from '@/ui/Icon';
 import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 import { DEFAULT_TOLERANCE, isBarcodeWithinScanFrame, scanFrameFor, type Size } from './scanFrameGeometry';
@@ -232,7 +233,10 @@ export default function QRScannerScreen({ navigation, route }: Props) {
   );
 
   const unavailable = !granted || hasCamera === false || cameraFailed;
-  if (permission === null || hasCamera === null || unavailable) {
+  const blank = permission === null || hasCamera === null || unavailable;
+  // The camera's layer takes Escape itself; the blank screen has none.
+  useEscapeKey(close, blank);
+  if (blank) {
     return (
       <View style={styles.blank} onLayout={onLayout}>
         {permission === null || (granted && hasCamera === null) ? null : (

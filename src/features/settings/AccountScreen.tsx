@@ -194,6 +194,7 @@ export function AccountScreen() {
         secondaryText="No"
         onPrimaryPress={() => void confirmSignOut()}
         onSecondaryPress={() => setConfirmVisible(false)}
+        onCancel={() => setConfirmVisible(false)}
       />
       <AppModal
         visible={mailErrorVisible}

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { AppModal } from '@/ui/AppModal';
 import { colors } from '@/ui/theme';
@@ -75,6 +75,22 @@ describe('AppModal behaviour', () => {
     await rerender(<AppModal overlay visible title="Shown" onPrimaryPress={'nope' as never} />);
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText('Shown')).toBeTruthy();
+  });
+
+  it('answers the back key with its cancel, once per showing, and waits for a button without one', async () => {
+    const onCancel = jest.fn();
+    const onSecondaryPress = jest.fn();
+    const { rerender } = await render(<AppModal visible title="Logout" primaryText="Yes" secondaryText="No" onSecondaryPress={onSecondaryPress} />);
+    await fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onSecondaryPress).not.toHaveBeenCalled();
+    await rerender(<AppModal visible title="Logout" primaryText="Yes" secondaryText="No" onCancel={onCancel} />);
+    await fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    await rerender(<AppModal visible={false} title="Logout" onCancel={onCancel} />);
+    await rerender(<AppModal visible title="Logout" onCancel={onCancel} />);
+    await fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onCancel).toHaveBeenCalledTimes(2);
   });
 
   it('opens as its own window when not in overlay mode', async () => {

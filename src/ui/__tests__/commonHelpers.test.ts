@@ -5,6 +5,7 @@ import {
   dateFormatter,
   formatDateUTC,
   formatExpirationDate,
+  formatPostalCode,
   formatUSZipCode,
   formatValue,
   getAppDownloadUri,
@@ -213,6 +214,18 @@ describe('download page, ZIP, stock and order types', () => {
     [undefined, ''],
   ])('formatUSZipCode(%p) = %p', (value, expected) => {
     expect(formatUSZipCode(value)).toBe(expected);
+  });
+
+  it.each([
+    ['307201234', 'USA', '30720-1234'],
+    ['30720', 'United States', '30720'],
+    ['307201234', '', '30720-1234'],
+    ['T2P 1J9', 'Canada', 'T2P 1J9'],
+    [' SW1A 1AA ', 'GBR', 'SW1A 1AA'],
+    ['00000', 'TTO', '00000'],
+    [undefined, 'Canada', ''],
+  ])('formatPostalCode(%p, %p) = %p', (value, country, expected) => {
+    expect(formatPostalCode(value, country)).toBe(expected);
   });
 
   it.each([

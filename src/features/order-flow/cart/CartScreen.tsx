@@ -21,6 +21,8 @@ import { Icon } from '@/ui/Icon';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { useKeyboardInset } from '@/ui/useKeyboardInset';
 import { colors, layout, moderateScale, radius, spacing, typography } from '@/ui/theme';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
+import { PULL_TO_REFRESH } from '@/platform/pullToRefresh';
 import { readableColumn } from '@/ui/readableColumn';
 import type { OrderLine, OrderNumberValue } from '@/records/orderRecord';
 import {
@@ -81,6 +83,7 @@ export default function CartScreen({ navigation, route }: Props) {
     missingItems,
     setMissingItems,
     loadError,
+    loading,
     refreshing,
     removingKeys,
     quantityDrafts,
@@ -235,6 +238,18 @@ export default function CartScreen({ navigation, route }: Props) {
         onBackPress={exit.handleBackPress}
         banner={banner}
         rightActions={[
+          ...(PULL_TO_REFRESH
+            ? []
+            : [
+                {
+                  key: 'refresh',
+                  icon: 'refresh' as const,
+                  disabled: refreshing || loading,
+                  onPress: () => void loadCartItems(true),
+                  accessibilityLabel: 'Refresh cart',
+                  accessibilityHint: 'Reads the order’s lines again',
+                },
+              ]),
           {
             key: 'share',
             icon: 'export-variant',
@@ -355,7 +370,8 @@ const styles = StyleSheet.create({
   countPill: { backgroundColor: colors.surfaceMuted, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 1 },
   countText: { ...typography.captionStrong, color: colors.primaryText },
   joined: { flexDirection: 'row', borderWidth: 1, borderColor: colors.dividerStrong, borderRadius: radius.sm, overflow: 'hidden' },
-  joinedButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  // A full touch target each; the pair's clipped border would cut off any slop.
+  joinedButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, minHeight: MIN_TOUCH_TARGET },
   joinedLeft: { borderRightWidth: 1, borderRightColor: colors.dividerStrong },
   joinedText: { ...typography.label, color: colors.primaryText },
   body: { flex: 1 },

@@ -220,6 +220,7 @@ export function useCartScreen() {
     missingItems,
     setMissingItems,
     loadError,
+    loading,
     refreshing,
     removingKeys,
     quantityDrafts,

@@ -52,9 +52,14 @@ describe('AddressCard texts', () => {
     expect(screen.getAllByText(title)).toHaveLength(1);
   });
 
-  it('shows only the digits of a postal code that holds letters', async () => {
+  it('shows only the digits of a US postal code that holds letters', async () => {
     await draw({ ...saved, City: '', StateID: '', PostalCode: 'GA 30-309' });
     expect(screen.getByText('30309')).toBeTruthy();
+  });
+
+  it('shows another country\'s postal code as stored', async () => {
+    await draw({ ...saved, City: 'calgary', StateID: 'AB', PostalCode: 'T2P 1J9', CountryName: 'CAN' });
+    expect(screen.getByText('Calgary, AB, T2P 1J9')).toBeTruthy();
   });
 });
 

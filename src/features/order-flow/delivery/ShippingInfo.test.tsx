@@ -246,6 +246,12 @@ describe('pickup', () => {
 describe('the ship-to card', () => {
   it.each<[string, OrderRecord['ShippingInfo'], string[], string]>([
     ['a full address', shipTo, ['Store A', 'Sam Lee', '1 Main St', 'Atlanta, GA 30309-1234', 'USA'], 'Change address'],
+    [
+      'a Canadian address keeps its postal code',
+      { ShippingAddress: { ...shipTo.ShippingAddress, City: 'Calgary', State: 'AB', ZipCode: 'T2P 1J9', Country: 'CAN' } },
+      ['Calgary, AB T2P 1J9', 'CAN'],
+      'Change address',
+    ],
     ['city and state only count as none', { ShippingAddress: { City: 'Atlanta', State: 'GA' } }, ['Add shipping address'], 'Select address'],
   ])('%s', async (_case, shipping, texts, action) => {
     await draw(anOrder({ ShippingInfo: shipping }));

@@ -6,7 +6,7 @@ import { useError } from '@/state/containers';
 import { useOrder } from '@/state/order/OrderContext';
 import { showSnackbar } from '@/events/snackbarChannel';
 import { AppBottomSheetSelect } from '@/ui/AppBottomSheetSelect';
-import { formatUSZipCode } from '@/ui/commonHelpers';
+import { formatPostalCode } from '@/ui/commonHelpers';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, layout, radius, spacing, typography } from '@/ui/theme';
 import { ORDER_BOTTOM_NAV_SNACKBAR_OFFSET } from '@/features/order-flow/frame/orderFlowScreens';
@@ -141,7 +141,7 @@ export function ShippingInfo({
   const heading = text(address?.AddrName) || text(address?.Name);
   const contact = text(address?.AddrName) !== '' && text(address?.Name) !== '' && address?.AddrName !== address?.Name ? text(address?.Name) : '';
   const street = text(address?.Street);
-  const zip = formatUSZipCode(text(address?.ZipCode));
+  const zip = formatPostalCode(text(address?.ZipCode), text(address?.Country));
   const cityLine = [[text(address?.City), text(address?.State)].filter((part) => part !== '').join(', '), zip]
     .filter((part) => part !== '')
     .join(' ');

@@ -1,6 +1,6 @@
 // The account's address book as the delivery section reads it: completeness, card texts, the copy
 // an order keeps, list order and undo. Plain functions, no React.
-import { capitalizeFirst, formatUSZipCode } from '@/ui/commonHelpers';
+import { capitalizeFirst, formatPostalCode } from '@/ui/commonHelpers';
 import type { ShippingAddress } from '@/records/orderRecord';
 
 /** One entry of the book; the account's own entry carries `isDefault` and the key "default". */
@@ -69,7 +69,7 @@ export function addressCardTexts(entry: AddressEntry): AddressCardTexts {
     .map((line) => capitalizeFirst(text(line).trim()))
     .filter((line) => line !== '')
     .join(', ');
-  const cityLine = [capitalizeFirst(text(entry.City)), text(entry.StateID), formatUSZipCode(text(entry.PostalCode))]
+  const cityLine = [capitalizeFirst(text(entry.City)), text(entry.StateID), formatPostalCode(text(entry.PostalCode), text(entry.CountryName))]
     .filter((part) => part !== '')
     .join(', ');
   return {

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { KeyboardDismissArea } from '@/platform/KeyboardDismissArea';
 import { useError } from '@/state/containers';
 import { AppBottomSheetSelect } from '@/ui/AppBottomSheetSelect';
 import { DatePickerSheet } from '@/ui/DatePickerSheet';
@@ -64,7 +65,7 @@ export function BasicDetails({ readOnly = false }: BasicDetailsProps) {
   const dateLabel = dateUnset ? 'Ship date, not set' : `Ship date, ${dateText}${relative ? `, ${relative}` : ''}`;
 
   return (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.card}>
+    <KeyboardDismissArea style={styles.card}>
       <View style={styles.block}>
         <LabelRow icon="tag-outline" label="Order Type" required />
         <AppBottomSheetSelect<OrderTypeOption>
@@ -180,7 +181,7 @@ export function BasicDetails({ readOnly = false }: BasicDetailsProps) {
           onConfirm={handleDateConfirm}
         />
       )}
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

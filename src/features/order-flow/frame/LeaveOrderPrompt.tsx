@@ -20,6 +20,7 @@ export function LeaveOrderPrompt({ exit }: { exit: Pick<ExitOrderFlow, 'exitModa
       onPrimaryPress={exit.cancelExit}
       secondaryText="Leave"
       onSecondaryPress={exit.confirmExit}
+      onCancel={exit.cancelExit}
     />
   );
 }

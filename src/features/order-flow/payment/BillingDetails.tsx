@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { moveScreenReaderFocus } from '@/platform/screenReaderFocus';
+import { spaceBarPresses } from '@/ui/controlA11y';
 import { LabelledSelect } from '@/ui/LabelledSelect';
 import { AppSnackbar } from '@/ui/AppSnackbar';
 import { Icon } from '@/ui/Icon';
@@ -119,6 +121,15 @@ export function BillingDetails(props: BillingDetailsProps) {
     }
   }, []);
 
+  // The step opens with the focus on its first choice, not on whatever the card step left it on
+  // (the year sheet's Close, once that sheet has gone).
+  const firstControl = useRef<View>(null);
+  useEffect(() => {
+    const control = firstControl.current as (View & { focus?: () => void }) | null;
+    control?.focus?.();
+    moveScreenReaderFocus(control);
+  }, []);
+
   const storedCountry = creditCardData.BillingCountry ?? '';
   useEffect(() => {
     if (!storedCountry) return;
@@ -147,7 +158,9 @@ export function BillingDetails(props: BillingDetailsProps) {
     <View>
       <SectionCard title="Billing Address" icon="home-outline">
         <Pressable
+          ref={firstControl}
           onPress={chooseAccountAddress}
+          {...spaceBarPresses(chooseAccountAddress)}
           accessibilityRole="radio"
           aria-checked={selectedBillingAddress}
           style={[styles.addressCard, selectedBillingAddress && styles.addressCardOn]}

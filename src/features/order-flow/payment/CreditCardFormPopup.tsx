@@ -227,10 +227,10 @@ export function CreditCardFormPopup({ isVisible, toggleModal, getCreditCardInfo,
   };
 
   // One function for the form's life that always runs the newest logic (a pick calls it 250 ms later).
-  // The chain ends at the expiry year: a pick never takes the rep to the next step by itself.
+  // Past the end of the card step's chain (the expiry year) the form goes on as Continue does.
   const nextFieldLogic = useRef<(key: string) => void>(() => undefined);
   nextFieldLogic.current = (key: string) => {
-    moveToNextField(FIELD_CHAIN[step], key, fieldRefs.current);
+    if (moveToNextField(FIELD_CHAIN[step], key, fieldRefs.current) === 'end' && step === 1) handleContinue();
   };
   const goToNextField = useCallback((key: string) => nextFieldLogic.current(key), []);
 

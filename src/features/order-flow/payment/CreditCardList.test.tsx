@@ -159,15 +159,25 @@ describe('adding a card', () => {
         await jest.advanceTimersByTimeAsync(ms);
       });
 
-    it('the year pick ends the card step\'s chain: the form stays on it until Continue', async () => {
+    it('picking the month and then the year leads on to the billing step without Continue', async () => {
       await showList();
       await openForm();
       await fillCardStep();
       await wait(1000);
-      expect(screen.getByText('Add card details')).toBeTruthy();
-      expect(screen.queryByText('Add billing address')).toBeNull();
-      await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
       expect(screen.getByText('Add billing address')).toBeTruthy();
+      expect(screen.queryByText('Add card details')).toBeNull();
+    });
+
+    it('a year pick with the card step incomplete stays on it with the step\'s banner', async () => {
+      await showList();
+      await openForm();
+      await fireEvent.changeText(screen.getByLabelText('Card Holder Name'), 'Ana Reyes');
+      await pick(/^Expiry month,/, '8');
+      await wait(300);
+      await fireEvent.press(screen.getByRole('button', { name: String((new Date().getFullYear() + 2) % 100) }));
+      await wait(1000);
+      expect(screen.getByText('Add card details')).toBeTruthy();
+      expect(screen.getByText('1 field needs your attention')).toBeTruthy();
     });
 
     it('an Escape or back between a pick and the sheet that follows it calls off that sheet and keeps the form', async () => {

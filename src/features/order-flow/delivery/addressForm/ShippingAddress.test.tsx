@@ -121,7 +121,8 @@ describe('step 2, the address', () => {
     expect(screen.getAllByText('Country Name is required').length).toBeGreaterThan(0);
     expect(screen.queryByText('Select Country')).toBeTruthy();
     expect(screen.queryByText('SELECT')).toBeNull();
-    expect(focused()).toEqual([]);
+    // Only "Continue" moved the focus, to the step's first control; the refused create moves none.
+    expect(focused()).toEqual(['Country, none selected']);
     expect(api.calls('POST /Customer/CreateNewAddress')).toHaveLength(0);
   });
 
@@ -199,7 +200,7 @@ describe('step 2, the address', () => {
     await settle();
     await press('Georgia');
     await advance(250);
-    expect(focused()).toEqual(['Street Address 1']);
+    expect(focused()).toEqual(['Country, United States', 'Street Address 1']);
     await fireEvent.changeText(field('Street Address 1'), '9 Elm St');
     await fireEvent.changeText(field('City'), 'Atlanta');
     await fireEvent.changeText(field('Zip / Postal Code'), '30303');

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { KeyboardAwareScrollView, KeyboardStickyView, type KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardDismissArea } from '@/platform/KeyboardDismissArea';
 import { AppSnackbar } from '@/ui/AppSnackbar';
 import { FormErrorBanner } from '@/ui/FormErrorBanner';
 import { FormStepper } from '@/ui/FormStepper';
@@ -68,6 +69,7 @@ export function ShippingAddress(props: ShippingAddressProps) {
   const [ctaHeight, setCtaHeight] = useState(0);
   const fieldRefs: FieldRefs = useRef({});
   const scrollRef = useRef<KeyboardAwareScrollViewRef>(null);
+  const focusOnStepStart = useRef(false);
 
   const values = useMemo(() => ({ ...userDetails, ...shippingDetails }), [userDetails, shippingDetails]);
   const errors = useMemo(() => stepErrors(step, values).filter((entry) => entry.message !== ''), [step, values]);
@@ -120,6 +122,7 @@ export function ShippingAddress(props: ShippingAddressProps) {
       return;
     }
     goToStep(2);
+    focusOnStepStart.current = true;
   }, [errorCount, focusFirstInvalid, goToStep]);
 
   const save = () => {
@@ -147,6 +150,14 @@ export function ShippingAddress(props: ShippingAddressProps) {
   useEffect(() => {
     scrollToTop();
   }, [step, scrollToTop]);
+
+  // Moved on by Continue (or step 1's last "next"): the focus goes to step 2's first control, not
+  // to the page body, from where Tab would reach the book behind the page.
+  useEffect(() => {
+    if (step !== 2 || !focusOnStepStart.current) return;
+    focusOnStepStart.current = false;
+    requestAnimationFrame(() => fieldRefs.current[ADDRESS_STEP_FIELDS[2][0]]?.focusTrigger?.());
+  }, [step]);
 
   useEffect(() => {
     if (isVisible) return;
@@ -201,7 +212,7 @@ export function ShippingAddress(props: ShippingAddressProps) {
   return (
     <>
       <Modal testID="address-form-page" visible={isVisible} animationType="slide" presentationStyle="fullScreen" onRequestClose={toggleModal}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.page}>
+        <KeyboardDismissArea style={styles.page}>
           <View style={[styles.topBar, { paddingTop: Math.max(insets.top + spacing.sm, spacing.space16) }]}>
             <Pressable
               accessibilityRole="button"
@@ -289,7 +300,7 @@ export function ShippingAddress(props: ShippingAddressProps) {
             </View>
           </KeyboardStickyView>
           {isVisible && snackbar}
-        </Pressable>
+        </KeyboardDismissArea>
       </Modal>
       {/* While the page is hidden the book's sheet carries the message, so a success outlives the page. */}
       {!isVisible && snackbar}
