@@ -89,6 +89,7 @@ export function HomeScreen() {
   const {
     dispatch: orderDispatch,
     waitForPendingOrderWrites,
+    waitForAnsweredOrderWrites,
     flushPendingQuantityUpdates,
     flushPendingCartItemDeletions,
   } = useOrderDispatch();
@@ -137,8 +138,9 @@ export function HomeScreen() {
   const loadRecentOrders = useCallback(
     async (who: SessionUser): Promise<boolean> => {
       const number = ++ordersCounter.current;
-      // Orders saved just before coming back must be on the server before the list is read.
-      await waitForPendingOrderWrites();
+      // Orders saved just before coming back must be on the server before the list is read; a write
+      // sent again for want of an answer is not waited for (its notice says it is not saved yet).
+      await waitForAnsweredOrderWrites();
       if (number !== ordersCounter.current) return false;
       try {
         const response = await orderApi.getAllSearchOrders({
@@ -155,7 +157,7 @@ export function HomeScreen() {
         return false;
       }
     },
-    [waitForPendingOrderWrites, showSnack],
+    [waitForAnsweredOrderWrites, showSnack],
   );
 
   const loadFigures = useCallback(

@@ -1,4 +1,5 @@
 import { deleteOrderItem } from './orderHelpers';
+import { isUnconfirmedWriteError } from './engineCore';
 import type { OrderLine, OrderNumberValue } from '@/records/orderRecord';
 
 export type PendingCartDeletion = {
@@ -11,7 +12,8 @@ export type PendingCartDeletion = {
   optimisticallyRemoved: boolean;
 };
 
-export type CartDeletionOutcome = { item: PendingCartDeletion; ok: boolean };
+/** `unconfirmed`: sent and never answered; the order is read again, which tells whether it went. */
+export type CartDeletionOutcome = { item: PendingCartDeletion; ok: boolean; unconfirmed?: boolean };
 
 type DeleteItem = (orderNumber: OrderNumberValue, itemCode: string | undefined, lineId: number | null | undefined) => Promise<unknown>;
 
@@ -80,8 +82,8 @@ export async function commitCartItemDeletions({
         const ok = isDeleteConfirmed(result);
         if (ok) onDeleteConfirmed(entry.item);
         return { item: entry, ok };
-      } catch {
-        return { item: entry, ok: false };
+      } catch (error) {
+        return { item: entry, ok: false, ...(isUnconfirmedWriteError(error) && error.sent ? { unconfirmed: true } : {}) };
       }
     }),
   );

@@ -7,7 +7,7 @@ import { addItemToOrder, setPrevState, type OrderAction } from './orderActions';
 import { orderReducer, type OrderState } from './orderReducer';
 import { addOrderItem, isApiFailure, onOrderPost } from './orderHelpers';
 import { getNewLineId, type OrderLine, type OrderNumberValue, type OrderRecord } from '@/records/orderRecord';
-import { hasNumber, sameNumber, type EngineCore } from './engineCore';
+import { hasNumber, isUnconfirmedWriteError, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError } from './sessionBinding';
 
 export const CHANGE_FAILED_MESSAGE = "Change couldn't be saved \u2014 your order is unchanged.";
@@ -39,7 +39,7 @@ export type OptimisticActionOptions = {
 type Entry = { seq: number; action: OrderAction; tag: object | null };
 type GroupCall = { tag: object; seq: number };
 type CoalescedWriteGroup = { activeCallCount: number; lastCall: number; calls: GroupCall[] };
-type WriteOutcome = { response: unknown; raised: unknown; failed: boolean; owner: number; superseded: boolean; carried?: boolean };
+type WriteOutcome = { response: unknown; raised: unknown; failed: boolean; owner: number; superseded: boolean; carried?: boolean; unconfirmed?: boolean };
 
 type Fields = Record<string, unknown>;
 const NESTED = new Set(['OrderInfo', 'ShippingInfo', 'Pricing', 'Summary', 'AccountDetails']);
@@ -261,6 +261,12 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
           raised = error;
           failed = true;
         }
+        // Sent, never answered: the order is read again from the server, which tells what it holds.
+        if (isUnconfirmedWriteError(raised) && raised.sent) {
+          if (group) group.calls = [];
+          settle(ownEdits());
+          return { response, raised, failed: true, owner: callNumber, superseded: false, unconfirmed: true };
+        }
         // A coalesced write superseded by a newer one of its group leaves its edits to that one.
         const superseded = !!group && group.lastCall !== callNumber;
         if (!failed) {
@@ -289,7 +295,10 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
       try {
         outcome = coalesceKey ? await core.enqueueLatestOrderWrite(coalesceKey, writeTask) : await core.enqueueOrderWrite(writeTask);
       } catch (error) {
-        settle(ownEdits());
+        const held = orderRef.current;
+        // Held back unsent, as its order could not be read again after an unconfirmed write.
+        if (isUnconfirmedWriteError(error) && held && sameNumber(held.OrderNumber, afterNumber) && core.session.current() === madeIn) undo(ownEdits());
+        else settle(ownEdits());
         if (group) group.calls = [];
         // Dropped with its session: nothing was sent and the order has been reset.
         if (isSessionEndedError(error)) return { ok: false, response: undefined, error, skipped: false };
@@ -298,7 +307,7 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
       if (!outcome.failed) return { ok: true, response: outcome.response, error: undefined, skipped: false };
 
       // One message per refused write: the callers of a coalesced burst share it.
-      if (showError && core.session.current() === madeIn && outcome.owner === callNumber && !outcome.superseded) {
+      if (showError && core.session.current() === madeIn && outcome.owner === callNumber && !outcome.superseded && !outcome.unconfirmed) {
         core.setOrderErrorModal({ message: CHANGE_FAILED_MESSAGE });
       }
       return outcome.raised === undefined

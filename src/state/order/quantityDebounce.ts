@@ -3,7 +3,7 @@
 import { setItemQuantity, type OrderAction } from './orderActions';
 import { isApiFailure, updateItemQuantity } from './orderHelpers';
 import type { OrderLine, OrderNumberValue } from '@/records/orderRecord';
-import { hasNumber, sameNumber, type EngineCore } from './engineCore';
+import { hasNumber, isUnconfirmedWriteError, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError, OrderSessionEndedError } from './sessionBinding';
 
 export const QUANTITY_FAILED_MESSAGE = "Quantity couldn't be saved \u2014 your order is unchanged.";
@@ -93,6 +93,13 @@ export function createQuantityDebounce(core: EngineCore, hooks: QuantityDebounce
       } catch (error) {
         if (isSessionEndedError(error)) return { ok: false, item: entry.item, error };
         result = error instanceof Error ? error : new Error(String(error));
+      }
+      // Sent and never answered: the order is read again, which tells the quantity the server holds.
+      if (isUnconfirmedWriteError(result) && result.sent && entry.version === version) {
+        if (quantities.get(entry.lineKey) === entry) quantities.delete(entry.lineKey);
+        renewQuantityCount();
+        if (!core.isDisposed()) hooks.bumpQuantitySyncVersion();
+        return { ok: false, item: entry.item, error: result };
       }
       // An answer that comes after its session ended changes and reports nothing.
       if (core.session.current() !== madeIn) return { ok: false, item: entry.item, error: new OrderSessionEndedError() };

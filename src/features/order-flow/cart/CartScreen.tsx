@@ -92,6 +92,7 @@ export default function CartScreen({ navigation, route }: Props) {
     flushPendingCartItemDeletions,
     flushPendingQuantityUpdates,
     waitForPendingOrderWrites,
+    isOrderWriteUnconfirmed,
     pendingQuantityOf,
     readOrderLines,
   } = useOrderDispatch();
@@ -298,10 +299,11 @@ export default function CartScreen({ navigation, route }: Props) {
           flushPendingCartItemDeletions,
           flushPendingQuantityUpdates,
           waitForPendingOrderWrites,
+          isOrderWriteUnconfirmed,
         },
         helpers,
       ),
-    [orderRef, flushLineDrafts, flushPendingCartItemDeletions, flushPendingQuantityUpdates, waitForPendingOrderWrites],
+    [orderRef, flushLineDrafts, flushPendingCartItemDeletions, flushPendingQuantityUpdates, waitForPendingOrderWrites, isOrderWriteUnconfirmed],
   );
 
   const handleEmailPrint = useCallback(() => setShareVisible(true), []);
