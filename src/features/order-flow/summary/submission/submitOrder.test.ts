@@ -3,6 +3,7 @@ import { orderReducer } from '@/state/order/orderReducer';
 import type { OrderAction } from '@/state/order/orderActions';
 import { validateOrder } from '@/state/order/orderHelpers';
 import type { OrderRecord } from '@/records/orderRecord';
+import { ORDER_UNCONFIRMED_MESSAGE } from '@/state/order/OrderContext';
 import { checkpointKeys, reloadChargeRecords, rememberAuthorizationCheckpoint, AUTHORIZATION_CHECKPOINT_LIMIT } from './chargeRecords';
 import { runSubmission, type SubmissionDeps, type SubmissionEndpoints } from './submitOrder';
 import { amountText, buildCardTransactionRequest, chargeAmount, shouldChargeCard } from './submitRules';
@@ -165,6 +166,15 @@ describe('a submission run', () => {
     await runSubmission(h.deps);
     expect(seen).toEqual(['held 0', `released ${String(submitted)} after 1`]);
     expect(h.order.current?.IsUnProcessed).toBe(submitted ? false : undefined);
+  });
+
+  it('does not start while a write of the order may not be saved: no charge, no post', async () => {
+    const h = harness(cardOrder());
+    h.deps.isOrderWriteUnconfirmed = (orderNumber) => orderNumber === 7013;
+    await runSubmission(h.deps);
+    expect(h.sent).toHaveLength(0);
+    expect(h.posts).toHaveLength(0);
+    expect(h.state().message).toBe(ORDER_UNCONFIRMED_MESSAGE);
   });
 
   it('an order holding an AuthCode alone is posted with it and not charged', async () => {
