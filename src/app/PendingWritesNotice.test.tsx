@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppProviders } from './AppProviders';
 import { useOrderDispatch, type OrderDispatchValue } from '@/state/order/OrderContext';
@@ -11,9 +11,12 @@ jest.mock('@/api/orderApi', () => jest.requireActual('@/state/order/orderApiFake
 const fake = (jest.requireMock('@/api/orderApi') as { __fake: FakeOrderApiState }).__fake;
 const noAnswer = () => Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
 
-const engine: { current: OrderDispatchValue | null } = { current: null };
+const engineRef: { current: OrderDispatchValue | null } = { current: null };
 function Probe() {
-  engine.current = useOrderDispatch();
+  const value = useOrderDispatch();
+  useEffect(() => {
+    engineRef.current = value;
+  });
   return null;
 }
 
@@ -31,11 +34,11 @@ describe('pending-writes notice', () => {
         <Probe />
       </AppProviders>,
     );
-    await act(async () => engine.current!.dispatch(setOrderDetails(testOrder())));
+    await act(async () => engineRef.current!.dispatch(setOrderDetails(testOrder())));
     await advance(300);
     fake.responder = (call) => (call.name === 'postOrderData' ? noAnswer() : undefined);
     await act(async () => {
-      void engine.current!.optimisticAction({ action: setOrderCustomerPO('PO-1'), apiCall: (o) => createOrder(o) });
+      void engineRef.current!.optimisticAction({ action: setOrderCustomerPO('PO-1'), apiCall: (o) => createOrder(o) });
     });
     await advance(200);
     expect(screen.getByText('1 change not saved yet')).toBeTruthy();
