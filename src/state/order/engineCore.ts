@@ -229,7 +229,11 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
     } finally {
       if (counter.unanswered) {
         resending -= 1;
-        if (resending === 0) reportStatus();
+        if (resending === 0) {
+          // A stop asked for a write that got its answer meanwhile is not left for the next one.
+          setAside = false;
+          reportStatus();
+        }
       }
     }
   }
@@ -293,7 +297,6 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
   }
 
   const core: EngineCore = {
-
     orderRef,
     orderVersionRef,
     session,
