@@ -3,7 +3,7 @@
 import { showSnackbar } from '@/events/snackbarChannel';
 import type { OrderAction } from './orderActions';
 import { orderReducer, type OrderState } from './orderReducer';
-import { isOrderExported, type OrderNumberValue } from '@/records/orderRecord';
+import { isOrderExported, type OrderNumberValue, type OrderRecord } from '@/records/orderRecord';
 import { createSessionBinding, type SessionBinding } from './sessionBinding';
 import { createSerializedWriteQueue, type WriteTask } from './writeQueue';
 import { isServerFault, isUnanswered } from './orderHelpers';
@@ -55,6 +55,8 @@ export type EngineCore = {
   setAsideUnanswered(): void;
   /** A write of this order (the held one when not named) may not be saved and it was not read again. */
   isUnconfirmed(orderNumber?: unknown): boolean;
+  /** Lays a part's edits still on their way (a quantity in its pause) over the order read again. */
+  onReread(overlay: (read: OrderRecord) => OrderRecord): void;
   setOrderErrorModal(modal: { message?: string; visible?: boolean }): void;
   isDisposed(): boolean;
   /** Runs when the engine is disposed (a subscription of a part ends with it). */
@@ -168,6 +170,7 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
   let wakeResend: (() => void) | null = null;
   let setAside = false;
   let resendListeners: (() => void)[] = [];
+  const rereadOverlays: ((read: OrderRecord) => OrderRecord)[] = [];
   const reportStatus = () => {
     if (!disposed) hooks.setWriteStatus?.({ resending: resending > 0, unconfirmed: unconfirmed !== null });
   };
@@ -194,7 +197,9 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
       return;
     }
     if (!read) throw new UnconfirmedWriteError(false);
-    core.apply(rereadAction(read, orderRef.current));
+    let taken = read;
+    for (const overlay of rereadOverlays) taken = overlay(taken);
+    core.apply(rereadAction(taken, orderRef.current));
     setUnconfirmed(null);
   }
 
@@ -362,6 +367,9 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
     },
     isUnconfirmed(orderNumber = orderRef.current?.OrderNumber) {
       return unconfirmed !== null && hasNumber(orderNumber) && sameNumber(unconfirmed, orderNumber);
+    },
+    onReread(overlay) {
+      rereadOverlays.push(overlay);
     },
     setOrderErrorModal(modal) {
       if (!modal || modal.visible === false || !modal.message) return;

@@ -77,6 +77,29 @@ describe('an order write the server never answers while the device is online', (
     expect(h.posted().at(-1)?.OrderInfo?.CustomerPO).toBe('PO-SERVER');
   });
 
+  it('a quantity typed meanwhile is sent after the order is read again, and the order shows it', async () => {
+    const { current } = await h.open(testOrder());
+    serverDown();
+    await act(async () => {
+      void current().api.optimisticAction({ action: setOrderCustomerPO('PO-NEW'), apiCall: (o) => createOrder(o) });
+    });
+    await advance(2000);
+    await act(async () => current().api.queueQuantityUpdate(current().order!.items![0], 4));
+    let read = false;
+    fake.responder = (call) => {
+      if (call.name === 'getOrderDetails') {
+        read = true;
+        return { status: 200, data: structuredClone(serverCopy) };
+      }
+      return call.name === 'postOrderData' && !read ? noAnswer() : undefined;
+    };
+    for (let i = 0; i < 20; i += 1) await advance(5000);
+    const sent = fake.calls.filter((c) => c.name === 'updateItemData');
+    expect(sent.map((c) => JSON.stringify(c.args))).toEqual([expect.stringContaining('"value":4')]);
+    expect(names().indexOf('getOrderDetails')).toBeLessThan(names().indexOf('updateItemData'));
+    expect(current().order?.items?.[0].QuantityOrdered).toBe(4);
+  });
+
   it('while it is sent again, what does not depend on it does not wait; the rep can set it aside at once', async () => {
     const { current } = await h.open(testOrder());
     serverDown();
