@@ -12,7 +12,7 @@ export type PendingCartDeletion = {
   optimisticallyRemoved: boolean;
 };
 
-/** `unconfirmed`: sent and never answered; the order is read again, which tells whether it went. */
+/** `unconfirmed`: never answered (or held back after such a write); the order's next read tells whether it went. */
 export type CartDeletionOutcome = { item: PendingCartDeletion; ok: boolean; unconfirmed?: boolean };
 
 type DeleteItem = (orderNumber: OrderNumberValue, itemCode: string | undefined, lineId: number | null | undefined) => Promise<unknown>;
@@ -83,7 +83,7 @@ export async function commitCartItemDeletions({
         if (ok) onDeleteConfirmed(entry.item);
         return { item: entry, ok };
       } catch (error) {
-        return { item: entry, ok: false, ...(isUnconfirmedWriteError(error) && error.sent ? { unconfirmed: true } : {}) };
+        return { item: entry, ok: false, ...(isUnconfirmedWriteError(error) ? { unconfirmed: true } : {}) };
       }
     }),
   );

@@ -189,7 +189,13 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
       return;
     }
     const madeIn = session.current();
-    const read = await readOrderAgain(number);
+    // A read changes nothing on the server: it is tried again, as a write is, up to the same bound.
+    let read = await readOrderAgain(number);
+    for (let tries = 1; !read && tries < UNANSWERED_SEND_LIMIT && session.current() === madeIn && !disposed; tries += 1) {
+      await resendPause(RESEND_PAUSES_MS[Math.min(tries - 1, RESEND_PAUSES_MS.length - 1)]);
+      if (session.current() !== madeIn || disposed || unconfirmed !== number) break;
+      read = await readOrderAgain(number);
+    }
     if (session.current() !== madeIn || disposed) throw new OrderSessionEndedError();
     if (unconfirmed !== number) return;
     if (!sameNumber(orderRef.current?.OrderNumber, number)) {

@@ -262,7 +262,7 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
           failed = true;
         }
         // Sent, never answered: the order is read again from the server, which tells what it holds.
-        if (isUnconfirmedWriteError(raised) && raised.sent) {
+        if (isUnconfirmedWriteError(raised)) {
           if (group) group.calls = [];
           settle(ownEdits());
           return { response, raised, failed: true, owner: callNumber, superseded: false, unconfirmed: true };
@@ -295,14 +295,13 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
       try {
         outcome = coalesceKey ? await core.enqueueLatestOrderWrite(coalesceKey, writeTask) : await core.enqueueOrderWrite(writeTask);
       } catch (error) {
-        const held = orderRef.current;
-        // Held back unsent, as its order could not be read again after an unconfirmed write.
-        if (isUnconfirmedWriteError(error) && held && sameNumber(held.OrderNumber, afterNumber) && core.session.current() === madeIn) undo(ownEdits());
-        else settle(ownEdits());
+        settle(ownEdits());
         if (group) group.calls = [];
         // Dropped with its session: nothing was sent and the order has been reset.
         if (isSessionEndedError(error)) return { ok: false, response: undefined, error, skipped: false };
-        outcome = { response: undefined, raised: error, failed: true, owner: callNumber, superseded: false };
+        // Held back unsent, as its order could not be read again after an unconfirmed write: the
+        // notice says the order may not be saved, and the next read of it replaces the device copy.
+        outcome = { response: undefined, raised: error, failed: true, owner: callNumber, superseded: false, unconfirmed: isUnconfirmedWriteError(error) };
       }
       if (!outcome.failed) return { ok: true, response: outcome.response, error: undefined, skipped: false };
 

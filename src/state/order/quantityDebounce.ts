@@ -94,8 +94,9 @@ export function createQuantityDebounce(core: EngineCore, hooks: QuantityDebounce
         if (isSessionEndedError(error)) return { ok: false, item: entry.item, error };
         result = error instanceof Error ? error : new Error(String(error));
       }
-      // Sent and never answered: the order is read again, which tells the quantity the server holds.
-      if (isUnconfirmedWriteError(result) && result.sent && entry.version === version) {
+      // Never answered, or held back as its order could not be read again: the read of the order
+      // tells the quantity the server holds.
+      if (isUnconfirmedWriteError(result) && entry.version === version) {
         if (quantities.get(entry.lineKey) === entry) quantities.delete(entry.lineKey);
         renewQuantityCount();
         if (!core.isDisposed()) hooks.bumpQuantitySyncVersion();
