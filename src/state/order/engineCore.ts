@@ -55,8 +55,8 @@ export type EngineCore = {
   setAsideUnanswered(): void;
   /** A write of this order (the held one when not named) may not be saved and it was not read again. */
   isUnconfirmed(orderNumber?: unknown): boolean;
-  /** Lays a part's edits still on their way (a quantity in its pause) over the order read again. */
-  onReread(overlay: (read: OrderRecord) => OrderRecord): void;
+  /** A part's edits still on their way (a quantity in its pause), replayed over the order read again. */
+  onReread(replay: (read: OrderRecord) => { action: OrderAction; tag?: object | null }[]): void;
   setOrderErrorModal(modal: { message?: string; visible?: boolean }): void;
   isDisposed(): boolean;
   /** Runs when the engine is disposed (a subscription of a part ends with it). */
@@ -170,7 +170,7 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
   let wakeResend: (() => void) | null = null;
   let setAside = false;
   let resendListeners: (() => void)[] = [];
-  const rereadOverlays: ((read: OrderRecord) => OrderRecord)[] = [];
+  const rereadReplays: ((read: OrderRecord) => { action: OrderAction; tag?: object | null }[])[] = [];
   const reportStatus = () => {
     if (!disposed) hooks.setWriteStatus?.({ resending: resending > 0, unconfirmed: unconfirmed !== null });
   };
@@ -203,9 +203,9 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
       return;
     }
     if (!read) throw new UnconfirmedWriteError(false);
-    let taken = read;
-    for (const overlay of rereadOverlays) taken = overlay(taken);
-    core.apply(rereadAction(taken, orderRef.current));
+    const replays = rereadReplays.flatMap((replay) => replay(read));
+    core.apply(rereadAction(read, orderRef.current));
+    for (const { action, tag } of replays) core.apply(action, tag ?? null);
     setUnconfirmed(null);
   }
 
@@ -374,8 +374,8 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
     isUnconfirmed(orderNumber = orderRef.current?.OrderNumber) {
       return unconfirmed !== null && hasNumber(orderNumber) && sameNumber(unconfirmed, orderNumber);
     },
-    onReread(overlay) {
-      rereadOverlays.push(overlay);
+    onReread(replay) {
+      rereadReplays.push(replay);
     },
     setOrderErrorModal(modal) {
       if (!modal || modal.visible === false || !modal.message) return;

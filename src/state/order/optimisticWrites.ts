@@ -100,6 +100,9 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
   core.onApplied((entry) => {
     if (base) log.push(entry);
   });
+  // The order read again after an unconfirmed write: the edits still on their way are laid over it
+  // under their own tags, so a later undo of one still leaves the others.
+  core.onReread(() => (base ? log.filter((entry) => entry.tag && open.has(entry.tag) && replays(entry)).map(({ action, tag }) => ({ action, tag })) : []));
 
   // The header the server holds: a whole-order save stores every field it carries, so the last
   // stored save of the held order is it. Edits still on their way ride along with such a save.

@@ -160,14 +160,11 @@ export function createQuantityDebounce(core: EngineCore, hooks: QuantityDebounce
   core.session.onEnd(dropAll);
 
   // A quantity still on its way is sent after the order is read again: the order shows it, too.
-  core.onReread((read) => {
-    if (quantities.size === 0 || !Array.isArray(read.items)) return read;
-    const items = read.items.map((line) => {
-      const pending = pendingQuantityOf(line, read.OrderNumber ?? null);
-      return pending === undefined ? line : { ...line, QuantityOrdered: pending };
-    });
-    return { ...read, items };
-  });
+  core.onReread((read) =>
+    [...quantities.values()]
+      .filter((entry) => sameNumber(entry.orderNumber, read.OrderNumber))
+      .map((entry) => ({ action: setItemQuantity({ item: entry.item, quantity: entry.quantity }) })),
+  );
 
   function dispose() {
     for (const entry of quantities.values()) if (entry.timer) clearTimeout(entry.timer);

@@ -100,6 +100,31 @@ describe('an order write the server never answers while the device is online', (
     expect(current().order?.items?.[0].QuantityOrdered).toBe(4);
   });
 
+  it('a line added meanwhile stays on the device after the read, and goes to the server', async () => {
+    const { current } = await h.open(testOrder());
+    serverDown();
+    await act(async () => {
+      void current().api.optimisticAction({ action: setOrderCustomerPO('PO-NEW'), apiCall: (o) => createOrder(o) });
+    });
+    await advance(2000);
+    let added!: Promise<{ ok: boolean }>;
+    await act(async () => {
+      added = current().api.addOrderLine(testLine('C', 0, 2));
+    });
+    let read = false;
+    fake.responder = (call) => {
+      if (call.name === 'getOrderDetails') {
+        read = true;
+        return { status: 200, data: structuredClone(serverCopy) };
+      }
+      return call.name === 'postOrderData' && !read ? noAnswer() : undefined;
+    };
+    for (let i = 0; i < 20; i += 1) await advance(5000);
+    expect((await added).ok).toBe(true);
+    expect(names().indexOf('getOrderDetails')).toBeLessThan(names().indexOf('postItemData'));
+    expect(current().order?.items?.map((l) => l.ItemCode)).toEqual(['A', 'C']);
+  });
+
   it('while it is sent again, what does not depend on it does not wait; the rep can set it aside at once', async () => {
     const { current } = await h.open(testOrder());
     serverDown();
