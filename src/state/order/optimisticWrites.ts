@@ -266,8 +266,9 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
         }
         // Sent, never answered: the order is read again from the server, which tells what it holds.
         if (isUnconfirmedWriteError(raised)) {
-          if (group) group.calls = [];
+          // Settled before the read lands, so it does not lay them over the server's copy again.
           settle(ownEdits());
+          if (group) group.calls = [];
           return { response, raised, failed: true, owner: callNumber, superseded: false, unconfirmed: true };
         }
         // A coalesced write superseded by a newer one of its group leaves its edits to that one.
