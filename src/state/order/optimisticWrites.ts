@@ -266,9 +266,14 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
         }
         // Sent, never answered: the order is read again from the server, which tells what it holds.
         if (isUnconfirmedWriteError(raised)) {
-          // Settled before the read lands, so it does not lay them over the server's copy again.
-          settle(ownEdits());
-          if (group) group.calls = [];
+          // The edits it carried are settled before the read lands, so they are not laid over the
+          // server's copy again; a later edit of its group stays open for the group's next write.
+          if (group) {
+            // Its own call and those it replaced; a call that opened the group's next write waits for that one.
+            const carried = group.calls.slice(0, group.calls.findIndex((c) => c.tag === tag) + 1);
+            group.calls = group.calls.slice(carried.length);
+            settle(carried.map((c) => c.tag));
+          } else settle(ownEdits());
           return { response, raised, failed: true, owner: callNumber, superseded: false, unconfirmed: true };
         }
         // A coalesced write superseded by a newer one of its group leaves its edits to that one.
