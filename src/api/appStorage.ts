@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 import { secureStore } from './secureStore';
 import { tellStoreCleared } from '@/events/storeCleared';
 
@@ -31,18 +32,30 @@ function parseObject(text: string): JsonObject | undefined {
   }
 }
 
+// In a browser every tab of the app shares one local storage: another tab's company switch would
+// otherwise change the company this tab's requests carry while its screens show the first one.
+// So each tab keeps the company of its own session: the one it last stored, or first read.
+const sharedAcrossTabs = () => Platform.OS === 'web';
+let tabCompany: { value: unknown } | null = null;
+
 async function readUser(): Promise<string | null> {
   const text = await AsyncStorage.getItem(USER_KEY);
   if (text == null) return null;
-  const record = parseObject(text);
-  if (!record) return text;
+  const stored = parseObject(text);
+  if (!stored) return text;
+  let record = stored;
+  if (sharedAcrossTabs()) {
+    if (!tabCompany) tabCompany = { value: stored.selectedCompanyId };
+    else if (stored.selectedCompanyId !== tabCompany.value) record = { ...stored, selectedCompanyId: tabCompany.value };
+  }
   const secretText = await secureStore.getItem(USER_TOKENS_KEY);
   const secrets = secretText ? parseObject(secretText) : undefined;
-  return secrets ? JSON.stringify({ ...record, ...secrets }) : text;
+  return secrets || record !== stored ? JSON.stringify({ ...record, ...secrets }) : text;
 }
 
 async function writeUser(text: string): Promise<void> {
   const record = parseObject(text);
+  tabCompany = record && sharedAcrossTabs() ? { value: record.selectedCompanyId } : null;
   if (!record) {
     await secureStore.removeItem(USER_TOKENS_KEY);
     await AsyncStorage.setItem(USER_KEY, text);
@@ -73,6 +86,7 @@ export const appStorage = {
     return key === USER_KEY ? writeUser(value) : AsyncStorage.setItem(key, value);
   },
   removeItem(key: string): Promise<void> {
+    if (key === USER_KEY) tabCompany = null;
     return key === USER_KEY
       ? both(secureStore.removeItem(USER_TOKENS_KEY), AsyncStorage.removeItem(key))
       : AsyncStorage.removeItem(key);
@@ -80,6 +94,7 @@ export const appStorage = {
   /** Clears the whole store, the secure tokens included; the payment records stay (see below). */
   clear(): Promise<void> {
     tellStoreCleared();
+    tabCompany = null;
     return both(secureStore.removeItem(USER_TOKENS_KEY), clearPlainStore());
   },
 };

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { appStorage, USER_KEY } from './appStorage';
@@ -94,6 +95,21 @@ describe('request headers', () => {
       'access-control-request-private-network': 'true',
     });
     expect(seen[1]).toMatchObject({ companyid: '2', 'x-extra': 'kept' });
+  });
+});
+
+describe('two browser tabs share one store', () => {
+  it("a tab's requests carry the company its own session works for, not the one another tab switched to", async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await signIn();
+    // The other tab switches to Zorlan: it writes the shared record.
+    await AsyncStorage.setItem(USER_KEY, JSON.stringify({ Id: 1, selectedCompanyId: '2' }));
+    await apiClient.get(`${API_MOBILE_DALMORA_URL}/echo`, { headers: await authHeader() });
+    expect(seen[0]).toMatchObject({ authorization: 'Bearer abc', companyid: '1' });
+    // This tab's own switch counts.
+    await signIn({ selectedCompanyId: '2' });
+    await apiClient.get(`${API_MOBILE_DALMORA_URL}/echo`, { headers: await authHeader() });
+    expect(seen[1]).toMatchObject({ companyid: '2' });
   });
 });
 

@@ -14,6 +14,7 @@ import {
 import { OrderContextProvider } from '@/state/order/OrderContext';
 import { SessionExpiryHandler } from './SessionExpiryHandler';
 import { GlobalSnackbarHost } from '@/ui/GlobalSnackbarHost';
+import { PendingWritesNotice } from './PendingWritesNotice';
 
 export function AppProviders({ children }: { children?: ReactNode }) {
   return (
@@ -28,6 +29,7 @@ export function AppProviders({ children }: { children?: ReactNode }) {
                     <GestureRoot style={styles.fill}>
                       <SessionExpiryHandler />
                       {children}
+                      <PendingWritesNotice />
                       <GlobalSnackbarHost />
                     </GestureRoot>
                   </OrderContextProvider>

@@ -3,6 +3,7 @@ import { CreateAccount } from './CreateAccountScreen';
 import { termsPageFor } from './form/TermsAndConditionsModal';
 import { customerServer, deferredReply, json, maya, renderCustomerRoutes } from './testing/customerScreenKit';
 import type { CustomerAccount } from '@/records/customerRecords';
+import { CREATE_OUTCOME_UNKNOWN } from './form/customerFormModel';
 
 const api = customerServer();
 const COUNTRIES = [
@@ -174,10 +175,12 @@ describe('customer form: step 2 and create', () => {
   it.each([
     ['the duplicate text', () => new Response('Customer Already Exist', { status: 200 }), 'Account With Same Company Already Exist'],
     ['a 500', () => json({ Message: 'x' }, 500), 'Unable to Create Customer'],
-    ['an error sentence with a 200', () => new Response('Object reference not set to an instance of an object.', { status: 200 }), 'Unable to Create Customer'],
-    ['an object', () => json({ AccountNumber: '10-5009' }), 'Unable to Create Customer'],
-    ['an empty body', () => new Response('', { status: 200 }), 'Unable to Create Customer'],
+    // Answered 2xx, the account may exist: not found by its name, the outcome is unknown.
+    ['an error sentence with a 200', () => new Response('Object reference not set to an instance of an object.', { status: 200 }), CREATE_OUTCOME_UNKNOWN],
+    ['an object', () => json({ AccountNumber: '10-5009' }), CREATE_OUTCOME_UNKNOWN],
+    ['an empty body', () => new Response('', { status: 200 }), CREATE_OUTCOME_UNKNOWN],
   ])('%s shows its dialog and keeps the form', async (_name, reply, message) => {
+    api.reply('/Customer/GetCustomerAccounts', () => json([{ AccountNumber: '10-2001', Name: 'Other Floors', ContactEmail: 'ana@fresh.example.com' }]));
     await createWith(reply);
     expect(await screen.findByText(message)).toBeTruthy();
     await press('OK');
@@ -192,6 +195,16 @@ describe('customer form: step 2 and create', () => {
     await createWith(reply);
     expect(await screen.findByText('Customer Created')).toBeTruthy();
     expect(screen.getByText('Account — 10-5009')).toBeTruthy();
+  });
+
+  it('a 2xx without a readable number finds the account just created by its name and shows it', async () => {
+    api.reply('/Customer/GetCustomerAccounts', () => json([{ AccountNumber: '10-5010', Name: 'Fresh Floors', ContactEmail: 'ana@fresh.example.com' }]));
+    await createWith(() => new Response('', { status: 200 }));
+    expect(await screen.findByText('Customer Created')).toBeTruthy();
+    expect(screen.getByText('Account — 10-5010')).toBeTruthy();
+    const [search] = api.calls('/Customer/GetCustomerAccounts');
+    expect([search.query.get('SearchText'), search.query.get('CompanyId')]).toEqual(['Fresh Floors', '1']);
+    expect(screen.queryByText('Unable to Create Customer')).toBeNull();
   });
 
   it('a states answer for a country no longer chosen is dropped', async () => {
@@ -284,6 +297,19 @@ describe('customer form: edit', () => {
     expect([update.query.get('AccountNumber'), update.query.get('CompanyId')]).toEqual(['10-2001', '1']);
     expect(update.body).toEqual([{ op: 'replace', path: 'ContactPhone', value: '706 555 9999' }]);
     expect(screen.getByText('Account — 10-2001')).toBeTruthy();
+  });
+
+  it('an edit made while the update is on its way is not dropped without a word', async () => {
+    const held = deferredReply();
+    api.reply('/Customer/UpdateCustomer', held.reply);
+    await openEdit();
+    await type('City', 'Rome');
+    await press('Update Customer');
+    await waitFor(() => expect(api.calls('/Customer/UpdateCustomer')).toHaveLength(1));
+    await type('City', 'Macon');
+    held.release(json({}));
+    expect(await screen.findByText('Customer Updated Successfully. Changes made while saving were not saved')).toBeTruthy();
+    expect(api.calls('/Customer/UpdateCustomer')[0].body).toEqual([{ op: 'replace', path: 'BillingCity', value: 'Rome' }]);
   });
 
   it('nothing changed goes straight to the customer, with no request and no sheet', async () => {

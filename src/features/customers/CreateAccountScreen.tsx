@@ -25,10 +25,13 @@ import { PopUp, SuccessIcon } from './form/PopUp';
 import { UserInfo } from './form/UserInfo';
 import {
   BUSINESS_TYPES,
+  CREATE_OUTCOME_UNKNOWN,
+  LATER_EDITS_NOT_SAVED,
   STEP_FIELDS,
   STEPS,
   buildUpdateOperations,
   checkField,
+  createdAccountIn,
   errorSummary,
   fieldValue,
   initialFormValues,
@@ -78,7 +81,8 @@ export function CreateAccount() {
   const [saving, setSaving] = useState(false);
   const [errorDisplay, setErrorDisplay] = useState(false);
   const [dialog, setDialog] = useState<string | null>(null);
-  const [result, setResult] = useState<{ visible: boolean; accountNumber: string }>({ visible: false, accountNumber: '' });
+  // `unsaved`: the rep changed the form while the save was on its way; those changes were not sent.
+  const [result, setResult] = useState<{ visible: boolean; accountNumber: string; unsaved?: boolean }>({ visible: false, accountNumber: '' });
   const [barHeight, setBarHeight] = useState(0);
 
   const fieldRefs = useRef<Record<string, FieldHandle>>({});
@@ -203,16 +207,34 @@ export function CreateAccount() {
     [continueStep],
   );
 
-  const showResult = (accountNumber: string) => setResult({ visible: true, accountNumber });
+  const showResult = (accountNumber: string, sent: FormValues) =>
+    setResult({ visible: true, accountNumber, unsaved: latest.current.values !== sent });
+
+  /** After a 2xx without a readable number: the account just created, looked up by its name. */
+  const findCreated = async (request: ReturnType<typeof mapper>): Promise<string | null> => {
+    try {
+      const response = await customerApi.getAccounts(request.UserDetails.companyName, companyId);
+      return response.status === 200 ? createdAccountIn(response.data, request) : null;
+    } catch {
+      return null;
+    }
+  };
 
   const createCustomer = async () => {
-    const request = mapper(values, companyId);
+    const sent = values;
+    const request = mapper(sent, companyId);
     setSaving(true);
     try {
       const response = await customerApi.createAccount(request);
       const outcome = readCreateAnswer(response.status, response.data);
-      if (outcome.kind === 'created') showResult(outcome.accountNumber);
-      else setDialog(outcome.kind === 'exists' ? 'Account With Same Company Already Exist' : 'Unable to Create Customer');
+      if (outcome.kind === 'created') showResult(outcome.accountNumber, sent);
+      else if (outcome.kind === 'exists') setDialog('Account With Same Company Already Exist');
+      else if (response.status >= 200 && response.status < 300) {
+        // The server took it; only its answer is unreadable. The account may well exist.
+        const found = await findCreated(request);
+        if (found) showResult(found, sent);
+        else setDialog(CREATE_OUTCOME_UNKNOWN);
+      } else setDialog('Unable to Create Customer');
     } catch {
       setDialog('Unable to Create Customer');
     } finally {
@@ -220,11 +242,11 @@ export function CreateAccount() {
     }
   };
 
-  const makeUpdateAPICall = async (operations: ReplaceOperation[], accountNumber: string) => {
+  const makeUpdateAPICall = async (operations: ReplaceOperation[], accountNumber: string, sent: FormValues) => {
     setSaving(true);
     try {
       const response = await customerApi.UpdateAccount(operations, accountNumber, companyId);
-      if (response.status === 200) showResult(accountNumber);
+      if (response.status === 200) showResult(accountNumber, sent);
     } catch {
       setDialog('Unable To Update Customer Information');
     } finally {
@@ -234,12 +256,13 @@ export function CreateAccount() {
 
   const updateCustomer = async () => {
     const accountNumber = String(stored?.AccountNumber ?? '');
-    const operations = buildUpdateOperations(mapper(values, companyId), stored);
+    const sent = values;
+    const operations = buildUpdateOperations(mapper(sent, companyId), stored);
     if (operations.length === 0) {
       navigation.replace('Customer', { AccountNumber: accountNumber });
       return;
     }
-    await makeUpdateAPICall(operations, accountNumber);
+    await makeUpdateAPICall(operations, accountNumber, sent);
   };
 
   const handleButtonClick = () => {
@@ -345,7 +368,7 @@ export function CreateAccount() {
         visible={result.visible}
         onClose={closeResult}
         title={isEdit ? 'Customer Updated' : 'Customer Created'}
-        description={isEdit ? 'Customer Updated Successfully' : 'Customer Created Successfully'}
+        description={`${isEdit ? 'Customer Updated Successfully' : 'Customer Created Successfully'}${result.unsaved ? `. ${LATER_EDITS_NOT_SAVED}` : ''}`}
         ModalIcon={<SuccessIcon />}
         footer={`Account — ${result.accountNumber}`}
       />

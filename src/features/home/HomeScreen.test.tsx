@@ -209,6 +209,19 @@ describe('home screen: loading', () => {
     expect(screen.queryByTestId('orders-skeleton')).toBeNull();
   });
 
+  it('does not wait for a write that is sent again for want of an answer', async () => {
+    const { ref } = await showHome();
+    await loaded();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open order 7002' }));
+    await screen.findByText(/^Item \{"page":"IO"\}/);
+    const noAnswer = Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+    void handlesRef.current!.order.enqueueOrderWrite(() => noAnswer).catch(() => undefined);
+    await goBack(ref);
+    await waitFor(() => expect(calls('/Order/GetSearchOrders')).toHaveLength(2));
+    expect(await screen.findByText('1 change not saved yet')).toBeTruthy();
+    await act(async () => handlesRef.current!.order.setAsideUnansweredWrite());
+  });
+
   it('loads nothing for a user without an id, and keeps its placeholders', async () => {
     await showHome({ ...maya, Id: undefined });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -299,6 +312,23 @@ describe('home screen: company', () => {
     expect(calls('/Market/GetMarket').at(-1)!.query.get('companyId')).toBe('2');
     expect(calls('/DashBoard/GetDashboardData').at(-1)!.query.has('market')).toBe(false);
     expect(JSON.parse((await appStorage.getItem(USER_KEY))!).token).toBe('tok');
+  });
+
+  it('empties the venue list on a switch; a failed load for the new company shows its error and Retry, never the old venues', async () => {
+    await showHome(priya);
+    await loaded();
+    replies['/Market/GetMarket'] = (q) => (q.get('companyId') === '2' ? json({ Message: 'x' }, 500) : json(markets));
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch company' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Zorlan' }));
+    expect(await screen.findByText('Sales venues could not be loaded.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /^Sales venue, / }));
+    expect(screen.queryByRole('button', { name: 'Atlanta Market' })).toBeNull();
+
+    replies['/Market/GetMarket'] = () => json([{ MarketId: 21, MarketName: 'Zorlan Hall' }]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByText('Sales venues could not be loaded.')).toBeNull());
+    expect(calls('/Market/GetMarket').at(-1)!.query.get('companyId')).toBe('2');
+    expect(await screen.findByRole('button', { name: 'Zorlan Hall' })).toBeTruthy();
   });
 
   it('keeps only the answers of the latest switch', async () => {

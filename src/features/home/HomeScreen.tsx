@@ -48,6 +48,8 @@ type Chosen = { name?: string; id?: Market['MarketId'] };
 type Snack = { visible: boolean; message: string; variant: SnackbarVariant };
 type HomeNavigation = NativeStackNavigationProp<RootStackParamList & DrawerStackParamList>;
 
+export const MARKETS_FAILED = 'Sales venues could not be loaded.';
+const NO_MARKETS: Market[] = [];
 const hasValue = (value: unknown) => value !== null && value !== undefined && value !== '';
 
 export function loadKeyOf(user: SessionUser | undefined | null): string | undefined {
@@ -84,13 +86,15 @@ export function HomeScreen() {
   const route = useRoute<RouteProp<DrawerStackParamList, 'Home'>>();
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const { dispatch: orderDispatch, waitForPendingOrderWrites } = useOrderDispatch();
+  const { dispatch: orderDispatch, waitForAnsweredOrderWrites } = useOrderDispatch();
   const marketDispatch = useMarketDispatch();
 
   const message = route.params?.message;
   const printConfirmed = route.params?.printConfirmed === true;
 
-  const [markets, setMarkets] = useState<Market[]>([]);
+  // The venues of one company: another company's list is never offered, not even for one draw.
+  const [markets, setMarkets] = useState<{ companyId: unknown; list: Market[]; error?: string }>({ companyId: undefined, list: [] });
+  const [marketsAttempt, setMarketsAttempt] = useState(0);
   const [chosen, setChosen] = useState<Chosen>(() => chosenOf(heldMarket));
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -127,8 +131,9 @@ export function HomeScreen() {
   const loadRecentOrders = useCallback(
     async (who: SessionUser): Promise<boolean> => {
       const number = ++ordersCounter.current;
-      // Orders saved just before coming back must be on the server before the list is read.
-      await waitForPendingOrderWrites();
+      // Orders saved just before coming back must be on the server before the list is read; a write
+      // sent again for want of an answer is not waited for (its notice says it is not saved yet).
+      await waitForAnsweredOrderWrites();
       if (number !== ordersCounter.current) return false;
       try {
         const response = await orderApi.getAllSearchOrders({
@@ -145,7 +150,7 @@ export function HomeScreen() {
         return false;
       }
     },
-    [waitForPendingOrderWrites, showSnack],
+    [waitForAnsweredOrderWrites, showSnack],
   );
 
   const loadFigures = useCallback(
@@ -264,16 +269,25 @@ export function HomeScreen() {
   useEffect(() => {
     if (!hasValue(companyId)) return;
     const number = ++marketsCounter.current;
+    setMarkets((was) => (String(was.companyId) !== String(companyId) ? { companyId, list: [] } : was.error ? { companyId, list: was.list } : was));
     marketApi
       .getMapData(companyId)
       .then((response) => {
-        if (response.status !== 200 || number !== marketsCounter.current) return;
-        setMarkets(Array.isArray(response.data) ? response.data : []);
+        if (number !== marketsCounter.current) return;
+        if (response.status !== 200) failed(MARKETS_FAILED);
+        else setMarkets({ companyId, list: Array.isArray(response.data) ? response.data : [] });
       })
       .catch((error: unknown) => {
-        if (number === marketsCounter.current) showSnack(errorMessage(error, 'Some Error Occurred in API'));
+        if (number !== marketsCounter.current) return;
+        showSnack(errorMessage(error, 'Some Error Occurred in API'));
+        failed(MARKETS_FAILED);
       });
-  }, [companyId, isNetworkConnected, showSnack]);
+    // A failure keeps this company's list, if it has one, and offers the load again.
+    function failed(error: string) {
+      setMarkets((was) => ({ companyId, list: String(was.companyId) === String(companyId) ? was.list : [], error }));
+    }
+  }, [companyId, isNetworkConnected, marketsAttempt, showSnack]);
+  const retryMarkets = useCallback(() => setMarketsAttempt((n) => n + 1), []);
 
   const onRefresh = useCallback(async () => {
     const { user: who, loadKey: key, chosen: market } = latest.current;
@@ -327,7 +341,9 @@ export function HomeScreen() {
   const companyName = COMPANY_NAMES[String(companyId ?? '')] ?? 'Select Company';
   const bottomPad = Math.max(insets.bottom, spacing.space16);
   const hideSnack = useCallback(() => setSnack((was) => ({ ...was, visible: false })), []);
-  const marketOptions = useMemo(() => markets, [markets]);
+  const marketsOfCompany = String(markets.companyId) === String(companyId);
+  const marketOptions = useMemo(() => (marketsOfCompany ? markets.list : NO_MARKETS), [marketsOfCompany, markets.list]);
+  const marketsError = marketsOfCompany ? markets.error : undefined;
 
   return (
     <ScreenContainer withTopInset={false}>
@@ -384,6 +400,14 @@ export function HomeScreen() {
               sheetTitle="Select Sales Venue"
             />
           )}
+          {marketsError ? (
+            <View style={styles.marketError} accessibilityRole="alert">
+              <Text style={styles.marketErrorText}>{marketsError}</Text>
+              <Pressable accessibilityRole="button" onPress={retryMarkets} hitSlop={8}>
+                <Text style={styles.marketRetry}>Retry</Text>
+              </Pressable>
+            </View>
+          ) : null}
         </View>
       </View>
 
@@ -469,6 +493,9 @@ const styles = StyleSheet.create({
   market: { ...columnOf(DASHBOARD_COLUMN_WIDTH), paddingHorizontal: spacing.screen, paddingBottom: spacing.md, gap: spacing.xs },
   marketLabel: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   marketLabelText: { ...typography.captionStrong, color: colors.secondaryText },
+  marketError: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xxs },
+  marketErrorText: { ...typography.caption, color: colors.error, flexShrink: 1 },
+  marketRetry: { ...typography.captionStrong, color: colors.primaryText, textDecorationLine: 'underline' },
   scroll: { flex: 1 },
   scrollContent: { ...columnOf(DASHBOARD_COLUMN_WIDTH), paddingBottom: spacing.xxl },
   tabs: {

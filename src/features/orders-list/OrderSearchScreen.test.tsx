@@ -22,7 +22,7 @@ const searches: URLSearchParams[] = [];
 const deletes: string[] = [];
 const peopleCalls: string[] = [];
 let listReply: (q: URLSearchParams) => Response | Promise<Response> = () => HttpResponse.json(rows(4));
-let deleteStatus: (n: string) => number = () => 204;
+let deleteStatus: (n: string) => number | 'lost' = () => 204;
 
 function rows(n: number, from = 5100): Row[] {
   return Array.from({ length: n }, (_, i) => ({ OrderNumber: from + i, CustomerNumber: 'C', OrderTotal: 10 }));
@@ -37,7 +37,9 @@ const server = setupServer(
   http.delete(`${ROOT}/Order/DeleteOrder`, ({ request }) => {
     const n = new URL(request.url).searchParams.get('OrderNumber') ?? '';
     deletes.push(n);
-    return new HttpResponse(null, { status: deleteStatus(n) });
+    const status = deleteStatus(n);
+    // The server acted, but its answer never reached the device.
+    return status === 'lost' ? HttpResponse.error() : new HttpResponse(null, { status });
   }),
   http.get(`${ROOT}/Order/GetDetailOnOrderNoZL`, ({ request }) =>
     HttpResponse.json({ OrderNumber: Number(new URL(request.url).searchParams.get('orderNumber')), SalesRepId: 17, IsUnProcessed: true }),
@@ -301,6 +303,40 @@ describe('order list: deleting drafts', () => {
     expect(screen.queryByText('Order deleted')).toBeNull();
     await act(async () => ref.goBack());
     await waitFor(() => expect(deletes).toEqual(['5102']));
+  });
+
+  it('keeps a row whose deletion waits out of every load in its window', async () => {
+    await showList();
+    await deleteRow('5101');
+    await waitFor(() => expect(screen.getByText('Order deleted')).toBeTruthy());
+    // The server still holds 5101 until the window ends.
+    await fireEvent.press(screen.getByRole('tab', { name: 'Processed' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Draft' }));
+    await screen.findByRole('button', { name: 'Open order 5100' });
+    await waitFor(() => expect(searches).toHaveLength(3));
+    expect(screen.queryByRole('button', { name: 'Open order 5101' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Open order / })).toHaveLength(3);
+  });
+
+  it.each([
+    ['gone from the list read again, it counts as deleted', [5101, 5102, 5103], []],
+    ['still in the list read again, it failed', [5100, 5101, 5102, 5103], ['Unable to delete order.']],
+  ])('a deletion whose answer was lost: %s', async (_case, after, messages) => {
+    deleteStatus = () => 'lost';
+    await showList();
+    fake();
+    await deleteRow('5100');
+    await settle();
+    listReply = () => HttpResponse.json(after.map((n) => ({ OrderNumber: n, CustomerNumber: 'C', OrderTotal: 10 })));
+    await press('Dismiss notification');
+    await act(async () => jest.advanceTimersByTimeAsync(4000));
+    jest.useRealTimers();
+    await waitFor(() => expect(searches).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('Unable to delete order.') ? ['Unable to delete order.'] : []).toEqual(messages));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(deletes).toEqual(['5100']);
+    expect(screen.queryByText('Unable to delete order.') ? ['Unable to delete order.'] : []).toEqual(messages);
+    expect(!!screen.queryByRole('button', { name: 'Open order 5100' })).toBe(messages.length > 0);
   });
 
   it('sends nothing on leaving once the session has ended', async () => {

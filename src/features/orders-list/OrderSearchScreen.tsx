@@ -44,17 +44,23 @@ const NOTICE_MS = 4000;
 type Notice = { visible: boolean; message: string; variant: SnackbarVariant; actionLabel?: string; onAction?: () => void };
 const HIDDEN: Notice = { visible: false, message: '', variant: 'neutral' };
 
-async function deleteAll(entries: PendingDeletion[]): Promise<PendingDeletion[]> {
+type DeleteOutcome = 'deleted' | 'refused' | 'unanswered';
+
+/** The deletions that did not go; `unanswered` ones may have gone all the same. */
+async function deleteAll(entries: PendingDeletion[]): Promise<{ entry: PendingDeletion; unanswered: boolean }[]> {
   const outcomes = await Promise.all(
     entries.map((entry) =>
       orderApi
         .deleteUnprocessedOrder(entry.orderNumber)
-        .then((response) => response.status === 204)
-        .catch(() => false),
+        .then((response): DeleteOutcome => (response.status === 204 ? 'deleted' : 'refused'))
+        .catch((error: unknown): DeleteOutcome => (isUnanswered(error) ? 'unanswered' : 'refused')),
     ),
   );
-  return entries.filter((_, index) => !outcomes[index]);
+  return entries.flatMap((entry, index) => (outcomes[index] === 'deleted' ? [] : [{ entry, unanswered: outcomes[index] === 'unanswered' }]));
 }
+
+const isUnanswered = (error: unknown) =>
+  !!error && typeof error === 'object' && (error as { isAxiosError?: unknown }).isAxiosError === true && !(error as { response?: unknown }).response;
 
 async function hasStoredSession(): Promise<boolean> {
   try {
@@ -138,6 +144,14 @@ export function OrderSearchScreen() {
     });
   }, []);
 
+  // A row whose deletion waits out its undo window (or is still collapsing) stays out of every load:
+  // the server holds it until the window ends.
+  const withoutPending = useCallback((list: OrderSearchResult[]) => {
+    const { removing: collapsing } = latest.current;
+    if (pending.current.size === 0 && collapsing.size === 0) return list;
+    return list.filter((order) => !pending.current.has(orderKey(order)) && !collapsing.has(orderKey(order)));
+  }, []);
+
   const getOrders = useCallback(
     async (text: string = latest.current.searchText) => {
       const number = ++counter.current;
@@ -146,7 +160,7 @@ export function OrderSearchScreen() {
       try {
         const response = await request(text);
         if (number !== counter.current) return;
-        if (response.status === 200) putOrders(Array.isArray(response.data) ? response.data : []);
+        if (response.status === 200) putOrders(withoutPending(Array.isArray(response.data) ? response.data : []));
         else console.warn('Order list answered', { status: response.status });
       } catch (error) {
         if (number === counter.current) {
@@ -156,7 +170,7 @@ export function OrderSearchScreen() {
         if (number === counter.current) setLoading(false);
       }
     },
-    [request, putOrders],
+    [request, putOrders, withoutPending],
   );
 
   const refreshOrders = useCallback(
@@ -164,12 +178,12 @@ export function OrderSearchScreen() {
       const number = ++counter.current;
       try {
         const response = await request(text);
-        if (number === counter.current && response.status === 200 && Array.isArray(response.data)) putOrders(response.data);
+        if (number === counter.current && response.status === 200 && Array.isArray(response.data)) putOrders(withoutPending(response.data));
       } catch {
         // A silent reload keeps the rows shown.
       }
     },
-    [request, putOrders],
+    [request, putOrders, withoutPending],
   );
 
   // One load per change of tab, sort or filters (an applied filter sheet sets three at once).
@@ -187,6 +201,27 @@ export function OrderSearchScreen() {
     }, [refreshOrders]),
   );
 
+  /** The keys of the drafts the list shows now, as the server has them; null when unread. */
+  const listedDrafts = useCallback(async (): Promise<Set<string> | null> => {
+    const s = latest.current;
+    try {
+      const response = await orderApi.getAllSearchOrders({
+        companyId: s.user?.selectedCompanyId,
+        orderStatus: true,
+        searchDetails: s.searchText,
+        sortDetails: s.sortKey,
+        writer: s.orderWriter?.Id,
+        orderType: s.orderType,
+        accountOwner: s.accountOwner?.Name,
+        limit: ORDER_LIST_LIMIT,
+      });
+      if (response.status !== 200 || !Array.isArray(response.data)) return null;
+      return new Set(response.data.map((order) => orderKey(order)));
+    } catch {
+      return null;
+    }
+  }, []);
+
   const restore = useCallback(
     (entries: PendingDeletion[]) => {
       // The Processed list holds no drafts: the next Draft load shows them again.
@@ -202,11 +237,17 @@ export function OrderSearchScreen() {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     if (entries.length === 0) return;
-    const failed = await deleteAll(entries);
+    const outcomes = await deleteAll(entries);
+    let failed = outcomes.map((o) => o.entry);
+    // A deletion whose answer was lost may have gone: the drafts are read again to tell.
+    if (outcomes.some((o) => o.unanswered)) {
+      const listed = await listedDrafts();
+      if (listed) failed = outcomes.filter((o) => !o.unanswered || listed.has(o.entry.orderNumber)).map((o) => o.entry);
+    }
     if (failed.length === 0) return;
     restore(failed);
     setNotice({ visible: true, message: deleteFailedMessage(failed.length), variant: 'error' });
-  }, [restore]);
+  }, [restore, listedDrafts]);
 
   const undoDeletions = useCallback(() => {
     const entries = [...pending.current.values()];

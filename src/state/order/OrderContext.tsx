@@ -18,6 +18,7 @@ import { buildOrderItemsSignature, calculateOrderPricing } from './orderHelpers'
 import { readAmount, type OrderLine, type OrderNumberValue } from '@/records/orderRecord';
 import type { CartDeletionOutcome } from './cartDeletions';
 import { createOrderEngine, type OrderEngine } from './orderEngine';
+import type { WriteStatus } from './engineCore';
 import type { OptimisticActionOptions, OptimisticActionResult } from './optimisticWrites';
 import type { FlushResult, QuantityFlushOutcome } from './quantityDebounce';
 import type { QueueCartItemDeletionInput } from './stagedDeletions';
@@ -27,6 +28,7 @@ export { CHANGE_FAILED_MESSAGE, ORDER_CREATION_WAIT_MESSAGE } from './optimistic
 export { QUANTITY_FAILED_MESSAGE } from './quantityDebounce';
 export { PRICING_SYNC_FAILED_MESSAGE } from './pricingSync';
 export { DRAFT_MOVE_MESSAGE } from './draftMove';
+export { ORDER_UNCONFIRMED_MESSAGE, WRITE_MAY_NOT_BE_SAVED_MESSAGE, type WriteStatus } from './engineCore';
 export type { OptimisticActionOptions, OptimisticActionResult } from './optimisticWrites';
 export type { FlushResult, QuantityFlushOutcome } from './quantityDebounce';
 export type { QueueCartItemDeletionInput } from './stagedDeletions';
@@ -43,6 +45,15 @@ export type OrderDispatchValue = {
   orderVersionRef: { current: number };
   enqueueOrderWrite: <T>(task: () => Promise<T> | T) => Promise<T>;
   waitForPendingOrderWrites: () => Promise<void>;
+  /** Waits for the queued writes, but not for one sent again for want of an answer. */
+  waitForAnsweredOrderWrites: () => Promise<void>;
+  /** A write sent again for want of an answer, an order whose write may not be saved. */
+  writeStatus: WriteStatus;
+  retryOrderWritesNow: () => void;
+  /** The rep stops the resend of a write without an answer; it then counts as unconfirmed. */
+  setAsideUnansweredWrite: () => void;
+  /** A write of the order (the held one when not named) may not be saved, and it was not read again. */
+  isOrderWriteUnconfirmed: (orderNumber?: unknown) => boolean;
   /**
    * Reads the server's lines (the caller's request) after the queued writes, and again when a write
    * began during the read, so the answer is never older than a write the server confirmed; `take`
@@ -69,6 +80,7 @@ export type OrderDispatchValue = {
 };
 
 const EMPTY_KEYS: ReadonlySet<string> = new Set();
+const QUIET: WriteStatus = { resending: false, unconfirmed: false };
 
 const defaultDispatchValue: OrderDispatchValue = {
   dispatch: () => {},
@@ -79,6 +91,11 @@ const defaultDispatchValue: OrderDispatchValue = {
   orderVersionRef: { current: 0 },
   enqueueOrderWrite: async (task) => task(),
   waitForPendingOrderWrites: async () => {},
+  waitForAnsweredOrderWrites: async () => {},
+  writeStatus: QUIET,
+  retryOrderWritesNow: () => {},
+  setAsideUnansweredWrite: () => {},
+  isOrderWriteUnconfirmed: () => false,
   readOrderLines: async (read, take) => take({ value: await read(), current: true }),
   flushPendingPricingSync: async () => {},
   queueQuantityUpdate: () => {},
@@ -121,6 +138,7 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
   const [pendingQuantityCount, setPendingQuantityCount] = useState(0);
   const [quantitySyncVersion, setQuantitySyncVersion] = useState(0);
   const [deletionRevision, setDeletionRevision] = useState(0);
+  const [writeStatus, setWriteStatus] = useState<WriteStatus>(QUIET);
   const user = useUser();
   const customer = useCustomer();
 
@@ -132,6 +150,8 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
       setPendingQuantityCount,
       bumpQuantitySyncVersion: () => setQuantitySyncVersion((v) => v + 1),
       bumpDeletionRevision: () => setDeletionRevision((v) => v + 1),
+      setWriteStatus: (next) =>
+        setWriteStatus((prev) => (prev.resending === next.resending && prev.unconfirmed === next.unconfirmed ? prev : next)),
     });
   }
   const engine = engineRef.current;
@@ -222,6 +242,11 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
       orderVersionRef: engine.orderVersionRef,
       enqueueOrderWrite: engine.enqueueOrderWrite,
       waitForPendingOrderWrites: engine.waitForPendingOrderWrites,
+      waitForAnsweredOrderWrites: engine.waitForAnsweredOrderWrites,
+      writeStatus,
+      retryOrderWritesNow: engine.retryOrderWritesNow,
+      setAsideUnansweredWrite: engine.setAsideUnansweredWrite,
+      isOrderWriteUnconfirmed: engine.isOrderWriteUnconfirmed,
       readOrderLines: engine.readOrderLines,
       flushPendingPricingSync: engine.flushPendingPricingSync,
       queueQuantityUpdate: engine.queueQuantityUpdate,
@@ -238,7 +263,7 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
       setOrderErrorModal: engine.setOrderErrorModal,
       endOrderSession: engine.endSession,
     }),
-    [engine, queuePending, pendingQuantityCount, quantitySyncVersion, pendingCartDeletionKeys, pendingCartDeletionCount],
+    [engine, queuePending, pendingQuantityCount, quantitySyncVersion, pendingCartDeletionKeys, pendingCartDeletionCount, writeStatus],
   );
 
   return (

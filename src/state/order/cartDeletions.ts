@@ -1,4 +1,5 @@
 import { deleteOrderItem, getOrderItems } from './orderHelpers';
+import { isUnconfirmedWriteError } from './engineCore';
 import { isSameLine, type OrderLine, type OrderNumberValue } from '@/records/orderRecord';
 
 export type PendingCartDeletion = {
@@ -11,7 +12,8 @@ export type PendingCartDeletion = {
   optimisticallyRemoved: boolean;
 };
 
-export type CartDeletionOutcome = { item: PendingCartDeletion; ok: boolean };
+/** `unconfirmed`: never answered (or held back after such a write); the order's next read tells whether it went. */
+export type CartDeletionOutcome = { item: PendingCartDeletion; ok: boolean; unconfirmed?: boolean };
 
 type DeleteItem = (orderNumber: OrderNumberValue, itemCode: string | undefined, lineId: number | null | undefined) => Promise<unknown>;
 
@@ -89,8 +91,8 @@ export async function commitCartItemDeletions({
         const ok = isDeleteConfirmed(result);
         if (ok) onDeleteConfirmed(entry.item);
         return { item: entry, ok };
-      } catch {
-        return { item: entry, ok: false };
+      } catch (error) {
+        return { item: entry, ok: false, ...(isUnconfirmedWriteError(error) ? { unconfirmed: true } : {}) };
       }
     }),
   );

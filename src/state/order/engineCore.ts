@@ -3,12 +3,13 @@
 import { showSnackbar } from '@/events/snackbarChannel';
 import type { OrderAction } from './orderActions';
 import { orderReducer, type OrderState } from './orderReducer';
-import { isOrderExported, type OrderNumberValue } from '@/records/orderRecord';
+import { isOrderExported, type OrderNumberValue, type OrderRecord } from '@/records/orderRecord';
 import { createSessionBinding, type SessionBinding } from './sessionBinding';
 import { createSerializedWriteQueue, type WriteTask } from './writeQueue';
 import { isServerFault, isUnanswered } from './orderHelpers';
 import { currentNetworkStatus, isNetworkStatusFollowed, onNetworkStatus } from '@/events/networkStatus';
 import { OrderSessionEndedError } from './sessionBinding';
+import { readOrderAgain, rereadAction } from './orderReread';
 
 export type AppliedAction = { seq: number; action: OrderAction; tag: object | null };
 
@@ -46,6 +47,16 @@ export type EngineCore = {
   /** How many order writes have begun so far, and how many are queued or running now. */
   writesStarted(): number;
   pendingWrites(): number;
+  /** Settles once the queue is idle, or as soon as a write waits for an answer that may not come. */
+  waitForAnsweredWrites(): Promise<void>;
+  /** Cuts the pause before the next resend short; with an unconfirmed order, reads it again now. */
+  retryNow(): void;
+  /** The rep gives up on the write being sent again: it counts as unconfirmed at once. */
+  setAsideUnanswered(): void;
+  /** A write of this order (the held one when not named) may not be saved and it was not read again. */
+  isUnconfirmed(orderNumber?: unknown): boolean;
+  /** A part's edits still on their way (a quantity in its pause), replayed over the order read again. */
+  onReread(replay: (read: OrderRecord) => { action: OrderAction; tag?: object | null }[]): void;
   setOrderErrorModal(modal: { message?: string; visible?: boolean }): void;
   isDisposed(): boolean;
   /** Runs when the engine is disposed (a subscription of a part ends with it). */
@@ -53,9 +64,13 @@ export type EngineCore = {
   dispose(): void;
 };
 
+/** What the pending-writes notice shows: a write sent again for want of an answer, an order unconfirmed. */
+export type WriteStatus = { resending: boolean; unconfirmed: boolean };
+
 export type EngineCoreHooks = {
   reactDispatch: (action: OrderAction) => void;
   setQueuePending: (count: number) => void;
+  setWriteStatus?: (status: WriteStatus) => void;
 };
 
 /** Order numbers of two records name the same order (both missing counts as the same, too). */
@@ -111,8 +126,27 @@ async function lostToOffline(): Promise<boolean> {
 // change the server may hold.
 export const RESEND_PAUSES_MS = [1000, 2000, 4000, 8000, 15000];
 
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+// A write that got no answer this many times while online (each send waits up to the client's
+// time-out) is not sent again: the server may or may not hold it. Waits while offline do not count.
+export const UNANSWERED_SEND_LIMIT = 5;
+
+export const WRITE_MAY_NOT_BE_SAVED_MESSAGE = 'Your change may not be saved. The order is read again from the server.';
+/** Why a submission or share does not start while an order's write is unconfirmed. */
+export const ORDER_UNCONFIRMED_MESSAGE = 'Your last change may not be saved. Try again once the order is read again.';
+
+/**
+ * A write given up without an answer (`sent`), or one held back because the order it would write
+ * over could not be read again since (not sent).
+ */
+export class UnconfirmedWriteError extends Error {
+  constructor(readonly sent: boolean) {
+    super(sent ? 'The order write got no answer and may not be saved' : 'The order could not be read again after an unconfirmed write');
+    this.name = 'UnconfirmedWriteError';
+  }
+}
+
+export function isUnconfirmedWriteError(error: unknown): error is UnconfirmedWriteError {
+  return error instanceof UnconfirmedWriteError;
 }
 
 export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
@@ -130,16 +164,96 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
   const queue = createSerializedWriteQueue((count) => {
     if (!disposed) hooks.setQueuePending(count);
   });
+  // The order whose write may not be saved, until the server's copy of it is read again.
+  let unconfirmed: OrderNumberValue | null = null;
+  let resending = 0;
+  let wakeResend: (() => void) | null = null;
+  let setAside = false;
+  let resendListeners: (() => void)[] = [];
+  const rereadReplays: ((read: OrderRecord) => { action: OrderAction; tag?: object | null }[])[] = [];
+  const reportStatus = () => {
+    if (!disposed) hooks.setWriteStatus?.({ resending: resending > 0, unconfirmed: unconfirmed !== null });
+  };
+  const setUnconfirmed = (value: OrderNumberValue | null) => {
+    unconfirmed = value;
+    reportStatus();
+  };
+
+  /** Reads the unconfirmed order again, so no write goes over a copy the device cannot vouch for. */
+  async function settleUnconfirmed(): Promise<void> {
+    const number = unconfirmed;
+    if (number === null) return;
+    if (!sameNumber(orderRef.current?.OrderNumber, number)) {
+      // Not held any more: opening it again reads it from the server.
+      setUnconfirmed(null);
+      return;
+    }
+    const madeIn = session.current();
+    // A read changes nothing on the server: it is tried again, as a write is, up to the same bound.
+    let read = await readOrderAgain(number);
+    for (let tries = 1; !read && tries < UNANSWERED_SEND_LIMIT && session.current() === madeIn && !disposed; tries += 1) {
+      await resendPause(RESEND_PAUSES_MS[Math.min(tries - 1, RESEND_PAUSES_MS.length - 1)]);
+      if (session.current() !== madeIn || disposed || unconfirmed !== number) break;
+      read = await readOrderAgain(number);
+    }
+    if (session.current() !== madeIn || disposed) throw new OrderSessionEndedError();
+    if (unconfirmed !== number) return;
+    if (!sameNumber(orderRef.current?.OrderNumber, number)) {
+      setUnconfirmed(null);
+      return;
+    }
+    if (!read) throw new UnconfirmedWriteError(false);
+    const replays = rereadReplays.flatMap((replay) => replay(read));
+    core.apply(rereadAction(read, orderRef.current));
+    for (const { action, tag } of replays) core.apply(action, tag ?? null);
+    setUnconfirmed(null);
+  }
+
+  function queueReread() {
+    void queue.enqueue(session.bind(settleUnconfirmed)).catch(() => undefined);
+  }
+
   const counted =
     <T>(task: WriteTask<T>): WriteTask<T> =>
-    () => {
+    async () => {
       started += 1;
+      if (unconfirmed !== null) await settleUnconfirmed();
       return untilAnswered(task);
     };
 
+  function resendPause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, ms);
+      function done() {
+        clearTimeout(timer);
+        if (wakeResend === done) wakeResend = null;
+        resolve();
+      }
+      wakeResend = done;
+    });
+  }
+
   async function untilAnswered<T>(send: () => Promise<T> | T): Promise<T> {
+    const counter = { unanswered: false };
+    try {
+      return await sendUntilAnswered(send, counter);
+    } finally {
+      if (counter.unanswered) {
+        resending -= 1;
+        if (resending === 0) {
+          // A stop asked for a write that got its answer meanwhile is not left for the next one.
+          setAside = false;
+          reportStatus();
+        }
+      }
+    }
+  }
+
+  async function sendUntilAnswered<T>(send: () => Promise<T> | T, counter: { unanswered: boolean }): Promise<T> {
     const madeIn = session.current();
+    const madeFor = orderRef.current?.OrderNumber;
     let unanswered = false;
+    let unansweredOnline = 0;
     for (let tries = 0; ; tries += 1) {
       let result: T | undefined;
       let thrown: unknown;
@@ -158,15 +272,42 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
         if (threw) throw thrown;
         return result as T;
       }
-      unanswered = true;
+      if (!unanswered) {
+        unanswered = true;
+        counter.unanswered = true;
+        resending += 1;
+        if (resending === 1) {
+          reportStatus();
+          for (const listener of resendListeners.splice(0)) listener();
+        }
+      }
       // Held in its place in the queue: the writes behind it keep their order.
       if (await lostToOffline()) await whenOnline();
-      else await pause(RESEND_PAUSES_MS[Math.min(tries, RESEND_PAUSES_MS.length - 1)]);
+      else {
+        unansweredOnline += 1;
+        if (unansweredOnline < UNANSWERED_SEND_LIMIT && !setAside) await resendPause(RESEND_PAUSES_MS[Math.min(tries, RESEND_PAUSES_MS.length - 1)]);
+        if (session.current() !== madeIn) throw new OrderSessionEndedError();
+        if (unansweredOnline >= UNANSWERED_SEND_LIMIT || setAside) {
+          setAside = false;
+          giveUp(madeFor);
+        }
+      }
       if (session.current() !== madeIn) throw new OrderSessionEndedError();
     }
   }
 
-  return {
+  /** Ends the resend of a write without an answer: it counts as unconfirmed, not as refused. */
+  function giveUp(orderNumber: unknown): never {
+    showSnackbar({ message: WRITE_MAY_NOT_BE_SAVED_MESSAGE, variant: 'warning' });
+    if (hasNumber(orderNumber) && sameNumber(orderRef.current?.OrderNumber, orderNumber)) {
+      setUnconfirmed(orderNumber);
+      // Read before anything else is written over it; writes already queued read it first too.
+      queueReread();
+    }
+    throw new UnconfirmedWriteError(true);
+  }
+
+  const core: EngineCore = {
     orderRef,
     orderVersionRef,
     session,
@@ -210,6 +351,32 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
     untilAnswered,
     writesStarted: () => started,
     pendingWrites: () => queue.getPendingCount(),
+    waitForAnsweredWrites() {
+      if (resending > 0 || unconfirmed !== null) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        const listener = () => resolve();
+        resendListeners.push(listener);
+        void queue.waitForIdle().then(() => {
+          resendListeners = resendListeners.filter((l) => l !== listener);
+          resolve();
+        });
+      });
+    },
+    retryNow() {
+      if (wakeResend) wakeResend();
+      else if (unconfirmed !== null && queue.getPendingCount() === 0) queueReread();
+    },
+    setAsideUnanswered() {
+      if (resending === 0) return;
+      setAside = true;
+      wakeResend?.();
+    },
+    isUnconfirmed(orderNumber = orderRef.current?.OrderNumber) {
+      return unconfirmed !== null && hasNumber(orderNumber) && sameNumber(unconfirmed, orderNumber);
+    },
+    onReread(replay) {
+      rereadReplays.push(replay);
+    },
     setOrderErrorModal(modal) {
       if (!modal || modal.visible === false || !modal.message) return;
       showSnackbar({ message: modal.message, variant: 'error' });
@@ -223,4 +390,10 @@ export function createEngineCore(hooks: EngineCoreHooks): EngineCore {
       for (const stop of disposers.splice(0)) stop();
     },
   };
+  // An ended session's unconfirmed order is gone with it.
+  session.onEnd(() => {
+    setAside = false;
+    setUnconfirmed(null);
+  });
+  return core;
 }

@@ -7,7 +7,7 @@ import { addItemToOrder, setPrevState, type OrderAction } from './orderActions';
 import { orderReducer, replayedLineAdd, type OrderState } from './orderReducer';
 import { addOrderItem, isApiFailure, onOrderPost } from './orderHelpers';
 import { getNewLineId, type OrderLine, type OrderNumberValue, type OrderRecord } from '@/records/orderRecord';
-import { hasNumber, sameNumber, type EngineCore } from './engineCore';
+import { hasNumber, isUnconfirmedWriteError, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError } from './sessionBinding';
 
 export const CHANGE_FAILED_MESSAGE = "Change couldn't be saved \u2014 your order is unchanged.";
@@ -39,7 +39,7 @@ export type OptimisticActionOptions = {
 type Entry = { seq: number; action: OrderAction; tag: object | null };
 type GroupCall = { tag: object; seq: number };
 type CoalescedWriteGroup = { activeCallCount: number; lastCall: number; calls: GroupCall[] };
-type WriteOutcome = { response: unknown; raised: unknown; failed: boolean; owner: number; superseded: boolean; carried?: boolean };
+type WriteOutcome = { response: unknown; raised: unknown; failed: boolean; owner: number; superseded: boolean; carried?: boolean; unconfirmed?: boolean };
 
 type Fields = Record<string, unknown>;
 const NESTED = new Set(['OrderInfo', 'ShippingInfo', 'Pricing', 'Summary', 'AccountDetails']);
@@ -104,6 +104,9 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
     const added = entry.action.type === 'ADD_ITEM_TO_ORDER' ? orderRef.current?.items?.at(-1) : undefined;
     log.push(added ? { ...entry, action: replayedLineAdd(entry.action, added) } : entry);
   });
+  // The order read again after an unconfirmed write: the edits still on their way are laid over it
+  // under their own tags, so a later undo of one still leaves the others.
+  core.onReread(() => (base ? log.filter((entry) => entry.tag && open.has(entry.tag) && replays(entry)).map(({ action, tag }) => ({ action, tag })) : []));
 
   // The header the server holds: a whole-order save stores every field it carries, so the last
   // stored save of the held order is it. Edits still on their way ride along with such a save.
@@ -270,6 +273,18 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
           raised = error;
           failed = true;
         }
+        // Sent, never answered: the order is read again from the server, which tells what it holds.
+        if (isUnconfirmedWriteError(raised)) {
+          // The edits it carried are settled before the read lands, so they are not laid over the
+          // server's copy again; a later edit of its group stays open for the group's next write.
+          if (group) {
+            // Its own call and those it replaced; a call that opened the group's next write waits for that one.
+            const carried = group.calls.slice(0, group.calls.findIndex((c) => c.tag === tag) + 1);
+            group.calls = group.calls.slice(carried.length);
+            settle(carried.map((c) => c.tag));
+          } else settle(ownEdits());
+          return { response, raised, failed: true, owner: callNumber, superseded: false, unconfirmed: true };
+        }
         // A coalesced write superseded by a newer one of its group leaves its edits to that one.
         const superseded = !!group && group.lastCall !== callNumber;
         if (!failed) {
@@ -302,12 +317,14 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
         if (group) group.calls = [];
         // Dropped with its session: nothing was sent and the order has been reset.
         if (isSessionEndedError(error)) return { ok: false, response: undefined, error, skipped: false };
-        outcome = { response: undefined, raised: error, failed: true, owner: callNumber, superseded: false };
+        // Held back unsent, as its order could not be read again after an unconfirmed write: the
+        // notice says the order may not be saved, and the next read of it replaces the device copy.
+        outcome = { response: undefined, raised: error, failed: true, owner: callNumber, superseded: false, unconfirmed: isUnconfirmedWriteError(error) };
       }
       if (!outcome.failed) return { ok: true, response: outcome.response, error: undefined, skipped: false };
 
       // One message per refused write: the callers of a coalesced burst share it.
-      if (showError && core.session.current() === madeIn && outcome.owner === callNumber && !outcome.superseded) {
+      if (showError && core.session.current() === madeIn && outcome.owner === callNumber && !outcome.superseded && !outcome.unconfirmed) {
         core.setOrderErrorModal({ message: CHANGE_FAILED_MESSAGE });
       }
       return outcome.raised === undefined

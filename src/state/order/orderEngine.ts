@@ -1,7 +1,7 @@
 // The order engine: its parts made once per provider, so the operations keep their identity for
 // the provider's whole life. The provider only feeds it the container's state and draws.
 import type { OrderAction } from './orderActions';
-import { createEngineCore } from './engineCore';
+import { createEngineCore, type WriteStatus } from './engineCore';
 import { createOptimisticWrites } from './optimisticWrites';
 import { createQuantityDebounce } from './quantityDebounce';
 import { createStagedDeletions } from './stagedDeletions';
@@ -15,6 +15,7 @@ export type OrderEngineHooks = {
   setPendingQuantityCount: (count: number) => void;
   bumpQuantitySyncVersion: () => void;
   bumpDeletionRevision: () => void;
+  setWriteStatus?: (status: WriteStatus) => void;
 };
 
 export function createOrderEngine(hooks: OrderEngineHooks) {
@@ -38,6 +39,10 @@ export function createOrderEngine(hooks: OrderEngineHooks) {
     trackOrderCreation: core.trackOrderCreation,
     enqueueOrderWrite: core.enqueueOrderWrite,
     waitForPendingOrderWrites: core.waitForIdle,
+    waitForAnsweredOrderWrites: core.waitForAnsweredWrites,
+    retryOrderWritesNow: core.retryNow,
+    setAsideUnansweredWrite: core.setAsideUnanswered,
+    isOrderWriteUnconfirmed: (orderNumber?: unknown) => core.isUnconfirmed(orderNumber),
     readOrderLines: lineReads.readOrderLines,
     flushPendingPricingSync: pricing.flushPendingSync,
     queueQuantityUpdate: quantities.queueQuantityUpdate,

@@ -4,7 +4,7 @@
 import { pricingSynced, type OrderState } from './orderReducer';
 import { buildOrderItemsSignature, calculateOrderPricing, createOrder, isApiFailure } from './orderHelpers';
 import { isOrderExported, readAmount, roundToCents, type OrderRecord } from '@/records/orderRecord';
-import { hasNumber, sameNumber, type EngineCore } from './engineCore';
+import { hasNumber, isUnconfirmedWriteError, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError } from './sessionBinding';
 
 // The sync rolls nothing back, so it must not claim the order is unchanged.
@@ -85,7 +85,8 @@ export function createPricingSync(core: EngineCore) {
       });
       failed = isApiFailure(result);
     } catch (error) {
-      if (isSessionEndedError(error)) return;
+      // An unconfirmed post has its own notice, and the order read again is synced anew.
+      if (isSessionEndedError(error) || isUnconfirmedWriteError(error)) return;
       failed = true;
     }
     if (failed) {

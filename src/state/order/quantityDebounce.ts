@@ -3,7 +3,7 @@
 import { setItemQuantity, type OrderAction } from './orderActions';
 import { isApiFailure, updateItemQuantity } from './orderHelpers';
 import type { OrderLine, OrderNumberValue } from '@/records/orderRecord';
-import { hasNumber, sameNumber, type EngineCore } from './engineCore';
+import { hasNumber, isUnconfirmedWriteError, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError, OrderSessionEndedError } from './sessionBinding';
 
 export const QUANTITY_FAILED_MESSAGE = "Quantity couldn't be saved \u2014 your order is unchanged.";
@@ -94,6 +94,14 @@ export function createQuantityDebounce(core: EngineCore, hooks: QuantityDebounce
         if (isSessionEndedError(error)) return { ok: false, item: entry.item, error };
         result = error instanceof Error ? error : new Error(String(error));
       }
+      // Never answered, or held back as its order could not be read again: the read of the order
+      // tells the quantity the server holds.
+      if (isUnconfirmedWriteError(result) && entry.version === version) {
+        if (quantities.get(entry.lineKey) === entry) quantities.delete(entry.lineKey);
+        renewQuantityCount();
+        if (!core.isDisposed()) hooks.bumpQuantitySyncVersion();
+        return { ok: false, item: entry.item, error: result };
+      }
       // An answer that comes after its session ended changes and reports nothing.
       if (core.session.current() !== madeIn) return { ok: false, item: entry.item, error: new OrderSessionEndedError() };
       const ok = result !== undefined && result !== null && !isApiFailure(result);
@@ -150,6 +158,13 @@ export function createQuantityDebounce(core: EngineCore, hooks: QuantityDebounce
   }
 
   core.session.onEnd(dropAll);
+
+  // A quantity still on its way is sent after the order is read again: the order shows it, too.
+  core.onReread((read) =>
+    [...quantities.values()]
+      .filter((entry) => sameNumber(entry.orderNumber, read.OrderNumber))
+      .map((entry) => ({ action: setItemQuantity({ item: entry.item, quantity: entry.quantity }) })),
+  );
 
   function dispose() {
     for (const entry of quantities.values()) if (entry.timer) clearTimeout(entry.timer);

@@ -151,7 +151,7 @@ export function createStagedDeletions(
       }
       // The session ended meanwhile: its table is gone and nothing is restored or reported.
       if (core.session.current() !== madeIn) return outcomes;
-      const failed = outcomes.filter((o) => !o.ok);
+      const failed = outcomes.filter((o) => !o.ok && !o.unconfirmed);
       for (const outcome of failed) {
         const entry = outcome.item;
         if (entry.optimisticallyRemoved && orderRef.current && sameNumber(orderRef.current.OrderNumber, entry.orderNumber)) {

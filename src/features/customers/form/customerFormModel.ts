@@ -240,3 +240,24 @@ export function nextFieldAfter(
   }
   return step < STEPS.length ? 'continue' : null;
 }
+
+/** Said with the success of a save while the rep changed the form during it: those changes were not sent. */
+export const LATER_EDITS_NOT_SAVED = 'Changes made while saving were not saved';
+
+/** A create answered 2xx whose account number could not be read: the account may exist. */
+export const CREATE_OUTCOME_UNKNOWN = 'The customer may have been created. Search for it before creating it again.';
+
+const sameText = (a: unknown, b: unknown) => String(a ?? '').trim().toLowerCase() === String(b ?? '').trim().toLowerCase();
+
+/**
+ * The account a create just made, found in a search by its company name: the one account of that
+ * name (the server refuses a second one per company) with the same contact e-mail. Null when not sure.
+ */
+export function createdAccountIn(found: unknown, request: CreateCustomerRequest): string | null {
+  if (!Array.isArray(found)) return null;
+  const matches = (found as CustomerAccount[]).filter(
+    (account) => sameText(account?.Name, request.UserDetails.companyName) && sameText(account?.ContactEmail, request.UserDetails.email),
+  );
+  const number = matches.length === 1 ? matches[0].AccountNumber : undefined;
+  return typeof number === 'string' && ACCOUNT_NUMBER.test(number) ? number : null;
+}

@@ -7,6 +7,7 @@ import {
   SHARE_WAITING_FOR_REMOVAL,
   type ShareEngine,
 } from './prepareOrderForShare';
+import { ORDER_UNCONFIRMED_MESSAGE } from '@/state/order/OrderContext';
 
 function engine(overrides: Partial<ShareEngine> = {}) {
   const steps: string[] = [];
@@ -42,6 +43,7 @@ describe('preparing the order for a share', () => {
     ],
     ['a quantity that could not be saved', () => ({ flushPendingQuantityUpdates: async () => ({ ok: false, failures: [{}] }) }), SHARE_QUANTITIES_FAILED],
     ['an order reset while writes ran', (e) => ({ waitForPendingOrderWrites: async () => void (e.orderRef.current = null) }), SHARE_ORDER_CHANGED],
+    ['a write of the order that may not be saved', () => ({ isOrderWriteUnconfirmed: (n) => n === 1042 }), ORDER_UNCONFIRMED_MESSAGE],
   ])('%s fails with its text for the sheet', async (_label, arrange, text) => {
     const base = engine();
     const { fake } = engine({ ...arrange(base) });

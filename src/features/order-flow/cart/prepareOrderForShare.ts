@@ -1,6 +1,6 @@
 // Brings the server's copy of the order up to date before the share sheet renders it.
 import type { OrderRecord } from '@/records/orderRecord';
-import type { FlushResult } from '@/state/order/OrderContext';
+import { ORDER_UNCONFIRMED_MESSAGE, type FlushResult } from '@/state/order/OrderContext';
 
 export const SHARE_WAITING_FOR_REMOVAL = 'Waiting for the recent item change\u2026';
 export const SHARE_SAVING_QUANTITIES = 'Saving latest quantities\u2026';
@@ -24,6 +24,7 @@ export type ShareEngine = {
   flushPendingCartItemDeletions: () => Promise<FlushResult<unknown>>;
   flushPendingQuantityUpdates: () => Promise<FlushResult<unknown>>;
   waitForPendingOrderWrites: () => Promise<void>;
+  isOrderWriteUnconfirmed?: (orderNumber: unknown) => boolean;
 };
 
 const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
@@ -47,5 +48,6 @@ export async function prepareOrderForShare(
   await engine.waitForPendingOrderWrites();
   const latest = engine.orderRef.current;
   if (!latest || !same(latest.OrderNumber, number)) throw new SharePreparationError(SHARE_ORDER_CHANGED);
+  if (engine.isOrderWriteUnconfirmed?.(number)) throw new SharePreparationError(ORDER_UNCONFIRMED_MESSAGE);
   return latest;
 }

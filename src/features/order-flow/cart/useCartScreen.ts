@@ -29,6 +29,7 @@ export function useCartScreen() {
     flushPendingCartItemDeletions,
     flushPendingQuantityUpdates,
     waitForPendingOrderWrites,
+    isOrderWriteUnconfirmed,
     pendingQuantityOf,
     readOrderLines,
   } = useOrderDispatch();
@@ -206,10 +207,11 @@ export function useCartScreen() {
           flushPendingCartItemDeletions,
           flushPendingQuantityUpdates,
           waitForPendingOrderWrites,
+          isOrderWriteUnconfirmed,
         },
         helpers,
       ),
-    [orderRef, flushLineDrafts, flushPendingCartItemDeletions, flushPendingQuantityUpdates, waitForPendingOrderWrites],
+    [orderRef, flushLineDrafts, flushPendingCartItemDeletions, flushPendingQuantityUpdates, waitForPendingOrderWrites, isOrderWriteUnconfirmed],
   );
 
   return {

@@ -2,6 +2,7 @@
 // recipients, pending quantities and notes are saved and the pricing confirmed first.
 import { useCallback, useRef, useState } from 'react';
 import { setOrderEmails } from '@/state/order/orderActions';
+import { ORDER_UNCONFIRMED_MESSAGE } from '@/state/order/OrderContext';
 import type { OrderRecord } from '@/records/orderRecord';
 import type { SummaryRefs } from './summaryRefs';
 import type { useOrderNotes } from './useOrderNotes';
@@ -42,6 +43,7 @@ export function useSummarySubmit({ order, readOnly, notes, engineRef, orderRef, 
       if (!saved.ok) throw fail('Order notes could not be saved', 'The latest order notes could not be saved. Try sharing again.');
       await engineRef.current.waitForPendingOrderWrites();
       if (!sameOrder()) throw fail('Active order changed', 'The active order changed. Open Share and try again.');
+      if (engineRef.current.isOrderWriteUnconfirmed(noted)) throw fail('Order write unconfirmed', ORDER_UNCONFIRMED_MESSAGE);
       if (!readOnly) {
         setPreparationMessage('Updating order pricing…');
         const result = await controller.refreshSummaryPricing(noted, { suppressErrorSnackbar: true });
@@ -53,6 +55,7 @@ export function useSummarySubmit({ order, readOnly, notes, engineRef, orderRef, 
         controller.setPricingNeedsRetry(false);
       }
       await engineRef.current.waitForPendingOrderWrites();
+      if (engineRef.current.isOrderWriteUnconfirmed(noted)) throw fail('Order write unconfirmed', ORDER_UNCONFIRMED_MESSAGE);
       return orderRef.current;
     },
     [engineRef, notes, orderRef, pricingRef, readOnly],
@@ -76,6 +79,10 @@ export function useSummarySubmit({ order, readOnly, notes, engineRef, orderRef, 
       return false;
     }
     await engineRef.current.waitForPendingOrderWrites();
+    if (engineRef.current.isOrderWriteUnconfirmed(orderRef.current?.OrderNumber)) {
+      controller.showNotice({ title: 'Order not submitted', message: ORDER_UNCONFIRMED_MESSAGE, variant: 'error' });
+      return false;
+    }
     if (orderRef.current?._pricingStale) {
       controller.setPricingNeedsRetry(true);
       controller.showNotice({

@@ -4,6 +4,7 @@ import { orderReducer } from '@/state/order/orderReducer';
 import type { OrderAction } from '@/state/order/orderActions';
 import { validateOrder } from '@/state/order/orderHelpers';
 import type { OrderRecord } from '@/records/orderRecord';
+import { ORDER_UNCONFIRMED_MESSAGE } from '@/state/order/OrderContext';
 import { checkpointKeys, readCharges, rememberAuthorizationCheckpoint, AUTHORIZATION_CHECKPOINT_LIMIT } from './chargeRecords';
 import { releaseVoidedCharge, runSubmission, type SubmissionDeps, type SubmissionEndpoints } from './submitOrder';
 import { amountText, buildCardTransactionRequest, chargeAmount, shouldChargeCard } from './submitRules';
@@ -177,6 +178,15 @@ describe('a submission run', () => {
     await runSubmission(h.deps);
     expect(seen).toEqual(['held 0', `released ${String(submitted)} after 1`]);
     expect(h.order.current?.IsUnProcessed).toBe(submitted ? false : undefined);
+  });
+
+  it('does not start while a write of the order may not be saved: no charge, no post', async () => {
+    const h = harness(cardOrder());
+    h.deps.isOrderWriteUnconfirmed = (orderNumber) => orderNumber === 7013;
+    await runSubmission(h.deps);
+    expect(h.sent).toHaveLength(0);
+    expect(h.posts).toHaveLength(0);
+    expect(h.state().message).toBe(ORDER_UNCONFIRMED_MESSAGE);
   });
 
   it('an order holding an authorisation this device has no record of is neither charged nor posted', async () => {

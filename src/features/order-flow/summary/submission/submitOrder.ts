@@ -2,6 +2,7 @@ import { appConstants } from '@/config/appConstants';
 import { orderApi } from '@/api/orderApi';
 import { paymentApi, type CreditCardTransactionRequest } from '@/api/paymentApi';
 import type { OptimisticActionOptions, OptimisticActionResult } from '@/state/order/OrderContext';
+import { ORDER_UNCONFIRMED_MESSAGE } from '@/state/order/OrderContext';
 import { setOrderPaymentAuthorization, setOrderPaymentCCDetails } from '@/state/order/orderActions';
 import { createOrder, prepareOrderForSubmit, type ValidationResult } from '@/state/order/orderHelpers';
 import { isOrderExported, type OrderRecord } from '@/records/orderRecord';
@@ -79,6 +80,8 @@ export type SubmissionDeps = {
   flushPendingCartItemDeletions: () => Promise<{ ok: boolean }>;
   flushPendingQuantityUpdates: () => Promise<{ ok: boolean }>;
   waitForPendingOrderWrites: () => Promise<void>;
+  /** A write of the order got no answer and the order was not read again since. */
+  isOrderWriteUnconfirmed?: (orderNumber: unknown) => boolean;
   flushPendingPricingSync: () => Promise<void>;
   optimisticAction: (options: OptimisticActionOptions) => Promise<OptimisticActionResult>;
   validate: (order: OrderRecord | undefined) => ValidationResult;
@@ -481,6 +484,10 @@ export async function runSubmission(deps: SubmissionDeps): Promise<void> {
     // the submitted order a draft again.
     await deps.flushPendingPricingSync();
     await deps.waitForPendingOrderWrites();
+    if (deps.isOrderWriteUnconfirmed?.(deps.orderRef.current?.OrderNumber)) {
+      report({ type: 'SUBMIT_ERROR', message: ORDER_UNCONFIRMED_MESSAGE, error: 'submit' });
+      return;
+    }
     if (deps.orderRef.current?._pricingStale) {
       report({ type: 'SUBMIT_ERROR', message: 'Pricing must be updated before submitting.', error: 'pricing' });
       return;

@@ -39,6 +39,7 @@ export function useSubmitOrder({ endpoints, holdPricing }: SubmitOrderOptions = 
         flushPendingCartItemDeletions: e.flushPendingCartItemDeletions,
         flushPendingQuantityUpdates: e.flushPendingQuantityUpdates,
         waitForPendingOrderWrites: e.waitForPendingOrderWrites,
+        isOrderWriteUnconfirmed: e.isOrderWriteUnconfirmed,
         flushPendingPricingSync: e.flushPendingPricingSync,
         optimisticAction: e.optimisticAction,
         validate: (order) => validateOrder(order, errors as (action: { type: string; payload?: unknown }) => void),
