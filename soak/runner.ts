@@ -10,7 +10,7 @@ import { priceStoredOrder } from '../server/routes/order';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import { createClock, SOAK_EPOCH, type Clock } from './clock';
 import type { Harness, HarnessDeps, Notice, RepIntent } from './harness';
-import { checkIntents, checkNotices, compareCharges, compareOrder, compareTotals, createSessionWatch, toldOfFailure, type ServerView, type SessionWatch, type Violation } from './invariants';
+import { checkDeclines, checkIntents, checkUnchargedAccounts, checkNotices, compareCharges, DECLINE_MESSAGE, compareOrder, compareTotals, createSessionWatch, toldOfFailure, type ServerView, type SessionWatch, type Violation } from './invariants';
 import { createNetwork, SOAK_ID_HEADER, type Network } from './network';
 import type { Op } from './ops';
 
@@ -60,6 +60,30 @@ function armChargeFault(app: FastifyInstance, op: Pick<Op, 'f'>, faults: number,
   if (faults <= 0 || kinds.length === 0 || random() >= CHARGE_AFTER_SHARE) return;
   const kind = kinds[Math.floor(random() * kinds.length)];
   app.ctx.faults.add({ method: 'POST', path: CHARGE_PATH, ...faultOfKind(kind, 110_000), times: 1 });
+}
+
+/**
+ * The share of ops in which the gateway declines the card, should the op charge one: answered as
+ * the server answers a decline (200, `Result` "Declined" and its message), nothing charged.
+ */
+export const CHARGE_DECLINE_SHARE = 0.15;
+
+function armChargeDecline(app: FastifyInstance, op: Pick<Op, 'f'>, faults: number) {
+  if (faults <= 0 || app.ctx.faults.list().length > 0) return;
+  if (seededRandom(op.f ^ 0x3c6ef372)() >= CHARGE_DECLINE_SHARE) return;
+  app.ctx.faults.add({ method: 'POST', path: CHARGE_PATH, status: 200, body: { Result: 'Declined', Message: DECLINE_MESSAGE }, times: 1 });
+}
+
+/** The declines the gateway gave that were not counted yet: the order each was for. */
+function newDeclines(app: FastifyInstance, counted: WeakSet<object>): { orderNumber: string }[] {
+  const found: { orderNumber: string }[] = [];
+  for (const entry of app.ctx.requests.list()) {
+    if (entry.path !== CHARGE_PATH || entry.fault !== '200' || counted.has(entry)) continue;
+    counted.add(entry);
+    const t = (((entry.body ?? {}) as Record<string, unknown>).PaymentTransaction ?? {}) as Record<string, unknown>;
+    found.push({ orderNumber: String(t.OrderNumber ?? '') });
+  }
+  return found;
 }
 
 export type SoakEnv = {
@@ -150,6 +174,9 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   const intents = new Map<string, RepIntent>();
   let endedSinceRest = false;
   let notices: Notice[] = [];
+  // The charges the gateway declined since the last rest point.
+  let declines: { orderNumber: string }[] = [];
+  const countedDeclines = new WeakSet<object>();
   const log: string[] = [];
   const done: string[] = [];
   const console_ = { log: console.log, warn: console.warn, error: console.error, info: console.info };
@@ -221,6 +248,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         network.setPicker((count) => Math.floor(order() * count));
         network.setLateness(lateness(op, faults));
         armChargeFault(app, op, faults, weights);
+        armChargeDecline(app, op, faults);
         let what: string;
         try {
           what = await harness.perform(op);
@@ -230,6 +258,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           break;
         }
         done.push(what);
+        declines.push(...newDeclines(app, countedDeclines));
         const late = sessions.take();
         if (late.length > 0) {
           note({ invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex: index });
@@ -242,8 +271,9 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           note({ invariant: 'rest', message: 'the app never came to rest (a timer keeps going)', diff: clock.pendingTimers().join('\n'), opIndex: index });
           break;
         }
-        note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()]));
+        note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines));
         notices = [];
+        declines = [];
         intents.clear();
         endedSinceRest = false;
       }
@@ -304,6 +334,7 @@ async function checkRestPoint(
   watch: SessionWatch,
   opIndex: number,
   intents: RepIntent[],
+  declines: { orderNumber: string }[] = [],
 ): Promise<RunResult['violation']> {
   const device = harness.view();
   if (device.order?.OrderNumber !== undefined) harness.remember(device.order.OrderNumber);
@@ -326,7 +357,7 @@ async function checkRestPoint(
   if (orderDiff.length > 0) return { invariant: 1, message: "the device's order differs from the server's", diff: orderDiff.join('\n'), opIndex };
   const totals = compareTotals(device, server, device.shownTotal);
   if (totals.length > 0) return { invariant: 2, message: 'a total differs from what the server prices', diff: totals.join('\n'), opIndex };
-  const charges = compareCharges(server);
+  const charges = [...compareCharges(server), ...checkUnchargedAccounts(server), ...checkDeclines(declines, notices, server)];
   if (charges.length > 0) return { invariant: 4, message: 'charges and submitted orders disagree', diff: charges.join('\n'), opIndex };
   const late = watch.take();
   if (late.length > 0) return { invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex };
