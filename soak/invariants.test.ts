@@ -86,10 +86,11 @@ describe('charges and submitted orders', () => {
 });
 
 describe('declined charges and counter accounts', () => {
-  const shown = notice(DECLINE_MESSAGE, 'ERROR', 'submit');
+  const shown = notice(`The card was declined: ${DECLINE_MESSAGE.slice(0, -1)}. Choose another card under Payments, or retry.`, 'ERROR', 'submit');
   it.each([
     ['a decline shown, the order left as it was', [shown], serverOrder(), [], 0],
     ['a decline the rep was never shown', [], serverOrder(), [], 1],
+    ['a decline shown as a failure without its reason', [notice('Payment could not be processed. Please try again.', 'ERROR', 'submit')], serverOrder(), [], 1],
     ['a decline shown to the rep on another order', [{ ...shown, orderNumber: 6002 }], serverOrder(), [], 1],
     ['an authorisation stored after a decline that the gateway never gave', [shown], serverOrder({ AuthCode: 'AUTH-7' }), [], 1],
     ['a decline, then an approved charge on the next try', [shown], serverOrder({ AuthCode: 'AUTH-0' }), [{}], 0],

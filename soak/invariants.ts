@@ -170,7 +170,9 @@ export function compareCharges(server: ServerView): string[] {
 }
 
 /** What the gateway says when it declines a card, in the soak's declines. */
-export const DECLINE_MESSAGE = 'Card declined: insufficient funds.';
+export const DECLINE_MESSAGE = 'Insufficient funds.';
+// The app may word the decline its own way around the gateway's reason.
+const tellsOfDecline = (text: string) => text.toLowerCase().includes(DECLINE_MESSAGE.replace(/[.!]+$/, '').toLowerCase());
 
 /**
  * Each charge the gateway declined was shown to the rep, and the order holds no authorisation the
@@ -179,8 +181,8 @@ export const DECLINE_MESSAGE = 'Card declined: insufficient funds.';
 export function checkDeclines(declines: readonly { orderNumber: string }[], notices: readonly Notice[], server: ServerView): string[] {
   const out: string[] = [];
   for (const number of new Set(declines.map((d) => d.orderNumber))) {
-    if (!notices.some((n) => n.source === 'submit' && n.text.includes(DECLINE_MESSAGE) && String(n.orderNumber) === number)) {
-      out.push(`the card charge of order ${number} was declined, and the rep was not shown "${DECLINE_MESSAGE}"`);
+    if (!notices.some((n) => n.source === 'submit' && tellsOfDecline(n.text) && String(n.orderNumber) === number)) {
+      out.push(`the card charge of order ${number} was declined, and the rep was not shown why ("${DECLINE_MESSAGE}")`);
     }
     const auth = blankToNull(server.order(number)?.AuthCode);
     const issued = server.transactions.filter((t) => approved(t) && String(t.orderNumber) === number).map((t) => t.AuthCode);
