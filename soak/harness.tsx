@@ -20,6 +20,7 @@ import { paymentApi, type CreditCardInfo } from '@/api/paymentApi';
 import { productApi, productDetailOf, searchRowsOf, type ProductDetail, type ProductSize } from '@/api/productApi';
 import { isCustomSize, transformProductData } from '@/api/productLines';
 import { promotionApi } from '@/api/promotionApi';
+import { readStoredSession } from '@/app/readStoredSession';
 import { SessionExpiryHandler } from '@/app/SessionExpiryHandler';
 import { authApi } from '@/api/authApi';
 import { createAuthenticatedUser, type SessionUser } from '@/records/sessionUser';
@@ -135,6 +136,13 @@ const REPS = [
   { email: 'maya.okafor@example.com', password: 'Tessaro#2024' },
 ];
 const CUSTOMERS: Record<string, string[]> = { '1': ['10-2001', '10-2013', '10-2002'], '2': ['20-3100', '20-3101'] };
+// Counter accounts ("99-"), never charged: now and then a new order is written for one.
+const COUNTER_ACCOUNTS: Record<string, string> = { '1': '99-4000', '2': '99-4100' };
+const COUNTER_SHARE = 0.15;
+// The share of the times the app is sent to the background that the system ends it, and the share
+// right after a failed submission.
+const RESTART_SHARE = 0.3;
+const RESTART_AFTER_FAILURE_SHARE = 0.8;
 const SEARCHES: Record<string, string[]> = { '1': ['Design AR100', 'Juniper', 'Meadow', 'Design BX410'], '2': ['ZR500-46', 'Zorlan'] };
 const TEXTS = ['', 'PO-1', 'Rush order', 'Lobby rug, call ahead', '4471', 'Deliver after 3 pm'];
 
@@ -958,7 +966,7 @@ export async function startHarness(deps: HarnessDeps) {
   });
 
   const ctlRef = { current: ctl };
-  const view = await render(<Root ctlRef={ctlRef} sheetRef={sheet} sheetOpen={false} />);
+  let view = await render(<Root ctlRef={ctlRef} sheetRef={sheet} sheetOpen={false} />);
   rerender = async (sheetOpen) => {
     await view.rerender(<Root ctlRef={ctlRef} sheetRef={sheet} sheetOpen={sheetOpen} />);
   };
@@ -1041,6 +1049,33 @@ export async function startHarness(deps: HarnessDeps) {
     return 'left the order';
   }
 
+  /**
+   * The system ends the app in the background and the rep starts it again: the tree goes and comes
+   * back on the same device store, so only what the app keeps there (the session, the charge
+   * records) carries over. Done once the app is at rest, so no change of the rep is lost with it.
+   */
+  async function restartApp(): Promise<string> {
+    if (!(await clock.settle())) return 'the app never came to rest; not restarted';
+    view.unmount();
+    for (const slot of ['home', 'items', 'cart', 'details', 'payments', 'summary'] as const) ctl[slot] = null;
+    ctl.probe = null;
+    ctl.step = 'login';
+    ctl.nav = makeNavigation();
+    lastUndo = null;
+    const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    act.IS_REACT_ACT_ENVIRONMENT = true;
+    view = await render(<Root ctlRef={ctlRef} sheetRef={sheet} sheetOpen={false} />);
+    act.IS_REACT_ACT_ENVIRONMENT = false;
+    await clock.drain();
+    // Start-up reads the stored user as useAppBootstrap does.
+    const text = await settleOn(appStorage.getItem(USER_KEY));
+    const session = readStoredSession(text && 'value' in text ? text.value : null, Date.now());
+    if (session.kind !== 'valid' || !session.user?.token) return 'app ended and started again, signed out';
+    probe().userDispatch(setUser(session.user));
+    await go('home');
+    return 'app ended in the background and started again';
+  }
+
   async function signOutRep(): Promise<string> {
     if (ctl.step === 'login') return 'already signed out';
     await leaveOrder();
@@ -1108,7 +1143,8 @@ export async function startHarness(deps: HarnessDeps) {
       probe().marketDispatch(setMarket(market));
     }
     // The customer screen: its account, then "Create Order".
-    const number = choose(CUSTOMERS[companyId] ?? CUSTOMERS['1'], r[0])!;
+    const counter = r[2] < COUNTER_SHARE ? COUNTER_ACCOUNTS[companyId] : undefined;
+    const number = counter ?? choose(CUSTOMERS[companyId] ?? CUSTOMERS['1'], r[0])!;
     probe().engine.dispatch(resetOrderContext());
     const account = await settleOn(customerApi.getAccount(number, companyId));
     const found = account && 'value' in account && account.value.status === 200 ? (account.value.data as CustomerAccount | undefined) : undefined;
@@ -1368,6 +1404,8 @@ export async function startHarness(deps: HarnessDeps) {
     // leave the app) until it shows how the run ended.
     if (op.k !== 'background' && !(await waitOutSubmission())) return 'the submission overlay stayed up';
     const finished = ctl.summary?.submitState();
+    // A rep whose submission failed is the one who leaves the app and comes back to try again.
+    const failedRun = ctl.step === 'summary' && finished?.status === SubmitStatus.ERROR;
     if (ctl.step === 'summary' && finished && (finished.status === SubmitStatus.SUCCESS || finished.status === SubmitStatus.ERROR || finished.status === SubmitStatus.VALIDATION_FAILED)) {
       ctl.summary?.done();
       await clock.drain();
@@ -1388,6 +1426,7 @@ export async function startHarness(deps: HarnessDeps) {
       case 'signOut':
         return signOutRep();
       case 'background':
+        if (op.r[0] < (failedRun ? RESTART_AFTER_FAILURE_SHARE : RESTART_SHARE)) return restartApp();
         appState('background');
         backgrounded = true;
         await clock.drain();
