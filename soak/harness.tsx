@@ -942,6 +942,7 @@ export async function startHarness(deps: HarnessDeps) {
   const sheet: { current: DetailsSheet | null } = { current: null };
   let rerender: (sheetOpen: boolean) => Promise<void> = async () => undefined;
   let backgrounded = false;
+  let ended = false;
   const knownOrders = new Set<string>();
   let lastUndo: SnackbarShowEvent | null = null;
 
@@ -966,7 +967,7 @@ export async function startHarness(deps: HarnessDeps) {
   });
 
   const ctlRef = { current: ctl };
-  let view = await render(<Root ctlRef={ctlRef} sheetRef={sheet} sheetOpen={false} />);
+  const view = await render(<Root ctlRef={ctlRef} sheetRef={sheet} sheetOpen={false} />);
   rerender = async (sheetOpen) => {
     await view.rerender(<Root ctlRef={ctlRef} sheetRef={sheet} sheetOpen={sheetOpen} />);
   };
@@ -1050,30 +1051,26 @@ export async function startHarness(deps: HarnessDeps) {
   }
 
   /**
-   * The system ends the app in the background and the rep starts it again: the tree goes and comes
-   * back on the same device store, so only what the app keeps there (the session, the charge
-   * records) carries over. Done once the app is at rest, so no change of the rep is lost with it.
+   * The system ends the app in the background and the rep starts it again on the same device
+   * store, so only what the app keeps there (the session, the charge records) carries over. Done
+   * once the app is at rest, so no change of the rep is lost with it.
    */
   async function restartApp(): Promise<string> {
     if (!(await clock.settle())) return 'the app never came to rest; not restarted';
-    view.unmount();
-    for (const slot of ['home', 'items', 'cart', 'details', 'payments', 'summary'] as const) ctl[slot] = null;
-    ctl.probe = null;
-    ctl.step = 'login';
-    ctl.nav = makeNavigation();
-    lastUndo = null;
-    const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    act.IS_REACT_ACT_ENVIRONMENT = true;
-    view = await render(<Root ctlRef={ctlRef} sheetRef={sheet} sheetOpen={false} />);
-    act.IS_REACT_ACT_ENVIRONMENT = false;
-    await clock.drain();
+    // The runner starts a fresh process (fresh modules) on the same device store.
+    ended = true;
+    return 'the system ended the app in the background';
+  }
+
+  /** Start-up of a fresh app process: the stored user, if any, is signed in at home. */
+  async function resume(): Promise<string> {
     // Start-up reads the stored user as useAppBootstrap does.
     const text = await settleOn(appStorage.getItem(USER_KEY));
     const session = readStoredSession(text && 'value' in text ? text.value : null, Date.now());
-    if (session.kind !== 'valid' || !session.user?.token) return 'app ended and started again, signed out';
+    if (session.kind !== 'valid' || !session.user?.token) return 'started again, signed out';
     probe().userDispatch(setUser(session.user));
     await go('home');
-    return 'app ended in the background and started again';
+    return 'started again, signed in';
   }
 
   async function signOutRep(): Promise<string> {
@@ -1694,6 +1691,9 @@ export async function startHarness(deps: HarnessDeps) {
      * was told it could not be saved, and a retry saves it first), as "company::order" keys.
      */
     heldAuthorizations: () => checkpointKeys(),
+    /** The system ended the app: the runner stops this harness and starts a fresh process. */
+    ended: () => ended,
+    resume,
     remember(orderNumber: unknown) {
       if (hasOrderNumber({ OrderNumber: orderNumber as string })) knownOrders.add(String(orderNumber));
     },

@@ -136,6 +136,36 @@ export async function createSoakEnv(): Promise<SoakEnv> {
   };
 }
 
+type SecureStoreMock = { __store: Map<string, string> };
+type AsyncStorageMock = {
+  getAllKeys: () => Promise<readonly string[]>;
+  multiGet: (keys: readonly string[]) => Promise<readonly (readonly [string, string | null])[]>;
+  multiSet: (pairs: [string, string][]) => Promise<void>;
+};
+
+/**
+ * A fresh app process on the same device: the harness stops, every module is loaded anew (so
+ * nothing the app held in memory survives), and the device's stores are handed over as they were.
+ */
+async function restartProcess(harness: Harness, deps: HarnessDeps): Promise<Harness> {
+  const known = [...harness.knownOrders];
+  await harness.stop();
+  const secure = [...(require('expo-secure-store') as SecureStoreMock).__store];
+  const oldStorage = require('@react-native-async-storage/async-storage') as AsyncStorageMock;
+  const kept = (await oldStorage.multiGet(await oldStorage.getAllKeys())).filter((pair): pair is [string, string] => pair[1] !== null);
+  jest.resetModules();
+  const store = (require('expo-secure-store') as SecureStoreMock).__store;
+  store.clear();
+  for (const [key, value] of secure) store.set(key, value);
+  const storage = require('@react-native-async-storage/async-storage') as AsyncStorageMock & { clear: () => Promise<void> };
+  await storage.clear();
+  if (kept.length > 0) await storage.multiSet(kept.map(([key, value]) => [key, value]));
+  const load = require('./harness') as typeof import('./harness');
+  const next = await load.startHarness(deps);
+  for (const number of known) next.remember(number);
+  return next;
+}
+
 export type RunResult = {
   violation?: Violation & { opIndex: number };
   /** Violations counted past the first (only when going on after one). */
@@ -252,6 +282,10 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         let what: string;
         try {
           what = await harness.perform(op);
+          if (harness.ended()) {
+            harness = await restartProcess(harness, deps);
+            what = `${what}; ${await harness.resume()}`;
+          }
           await clock.advance(op.w);
         } catch (error) {
           note({ invariant: 'crash', message: `op #${index} threw`, diff: error instanceof Error ? (error.stack ?? error.message) : String(error), opIndex: index });
