@@ -20,6 +20,7 @@ import { paymentApi, type CreditCardInfo } from '@/api/paymentApi';
 import { productApi, productDetailOf, searchRowsOf, type ProductDetail, type ProductSize } from '@/api/productApi';
 import { isCustomSize, transformProductData } from '@/api/productLines';
 import { promotionApi } from '@/api/promotionApi';
+import { NetworkChecker } from '@/app/NetworkChecker';
 import { readStoredSession } from '@/app/readStoredSession';
 import { SessionExpiryHandler } from '@/app/SessionExpiryHandler';
 import { authApi } from '@/api/authApi';
@@ -129,6 +130,8 @@ export type HarnessDeps = {
   onSessionStart?: (token: string) => void;
   /** The rep set a line: what the order should hold once at rest, unless the rep was told otherwise. */
   onIntent?: (intent: RepIntent) => void;
+  /** How many card charges the app has handed to the network so far. */
+  chargesSent?: () => number;
 };
 
 const REPS = [
@@ -139,6 +142,8 @@ const CUSTOMERS: Record<string, string[]> = { '1': ['10-2001', '10-2013', '10-20
 // Counter accounts ("99-"), never charged: now and then a new order is written for one.
 const COUNTER_ACCOUNTS: Record<string, string> = { '1': '99-4000', '2': '99-4100' };
 const COUNTER_SHARE = 0.15;
+// The share of submissions during which the system ends the app once the card charge is out.
+const MID_CHARGE_END_SHARE = 0.3;
 // The share of the times the app is sent to the background that the system ends it, and the share
 // right after a failed submission.
 const RESTART_SHARE = 0.3;
@@ -887,6 +892,7 @@ function Root({ ctlRef, sheetRef, sheetOpen }: { ctlRef: { current: Ctl }; sheet
             <CustomerContextProvider>
               <OrderContextProvider>
                 <SessionExpiryHandler />
+                <NetworkChecker />
                 <ProbeHost ctlRef={ctlRef} />
                 <ReadOnlyProvider>
                   <StepHost ctlRef={ctlRef} />
@@ -942,7 +948,7 @@ export async function startHarness(deps: HarnessDeps) {
   const sheet: { current: DetailsSheet | null } = { current: null };
   let rerender: (sheetOpen: boolean) => Promise<void> = async () => undefined;
   let backgrounded = false;
-  let ended = false;
+  let ended: false | 'at rest' | 'at once' = false;
   const knownOrders = new Set<string>();
   let lastUndo: SnackbarShowEvent | null = null;
 
@@ -1058,7 +1064,7 @@ export async function startHarness(deps: HarnessDeps) {
   async function restartApp(): Promise<string> {
     if (!(await clock.settle())) return 'the app never came to rest; not restarted';
     // The runner starts a fresh process (fresh modules) on the same device store.
-    ended = true;
+    ended = 'at rest';
     return 'the system ended the app in the background';
   }
 
@@ -1551,7 +1557,13 @@ export async function startHarness(deps: HarnessDeps) {
           ctl.summary?.submit();
           return `${prefix()}Retry Pricing, then Submit`;
         }
+        const charges = deps.chargesSent?.() ?? 0;
         ctl.summary?.submit();
+        if (r[2] < MID_CHARGE_END_SHARE && deps.chargesSent && (await until(() => deps.chargesSent!() > charges || !submitting(), 20_000)) && deps.chargesSent() > charges) {
+          // Nothing of this process runs on: its calls go unanswered, its timers never fire.
+          ended = 'at once';
+          return `${prefix()}Submit, and the system ended the app while the charge was out`;
+        }
         return `${prefix()}Submit`;
       }
       default:
@@ -1691,7 +1703,10 @@ export async function startHarness(deps: HarnessDeps) {
      * was told it could not be saved, and a retry saves it first), as "company::order" keys.
      */
     heldAuthorizations: () => checkpointKeys(),
-    /** The system ended the app: the runner stops this harness and starts a fresh process. */
+    /**
+     * The system ended the app (once it was at rest, or at once with calls out): the runner stops
+     * this harness and starts a fresh process.
+     */
     ended: () => ended,
     resume,
     remember(orderNumber: unknown) {

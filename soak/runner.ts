@@ -30,6 +30,29 @@ export function inOutage(op: Pick<Op, 'f'>): boolean {
 }
 
 /**
+ * The share of ops after which the device is offline for the wait (at least long enough for the app
+ * to judge the connection lost): calls fail at once, the app says so, writes wait until it is back.
+ */
+export const OFFLINE_SHARE = 0.03;
+const OFFLINE_LEAST_MS = 2500;
+
+/** Whether the device goes offline after an op (drawn from its own stream). */
+export function goesOffline(op: Pick<Op, 'f'>): boolean {
+  return seededRandom(op.f ^ 0x7f4a7c15)() < OFFLINE_SHARE;
+}
+
+type NetInfoMock = { addEventListener: { mock: { calls: unknown[][] } } };
+
+/** The device's connection as the platform reports it to the app (every listener of it). */
+function reportConnection(network: Network, connected: boolean) {
+  network.setOffline(!connected);
+  const netInfo = require('@react-native-community/netinfo') as NetInfoMock;
+  for (const [listener] of netInfo.addEventListener.mock.calls) {
+    if (typeof listener === 'function') listener({ type: connected ? 'wifi' : 'none', isConnected: connected, isInternetReachable: connected });
+  }
+}
+
+/**
  * Reads of an order's lines or detail answered late, yet within the app's time-out: the writes sent
  * while one is out are confirmed first, so the read's answer is older than what they set.
  */
@@ -146,10 +169,17 @@ type AsyncStorageMock = {
 /**
  * A fresh app process on the same device: the harness stops, every module is loaded anew (so
  * nothing the app held in memory survives), and the device's stores are handed over as they were.
+ * The server's own timers go too when the process was killed; a call they held stays unanswered.
  */
-async function restartProcess(harness: Harness, deps: HarnessDeps): Promise<Harness> {
+async function restartProcess(harness: Harness, deps: HarnessDeps, killed: Pick<SoakEnv, 'network' | 'clock'> | null): Promise<Harness> {
   const known = [...harness.knownOrders];
   await harness.stop();
+  if (killed) {
+    // Ended at once: whatever the old process still had out or set is gone with it.
+    await killed.clock.drain();
+    killed.network.abandon();
+    jest.clearAllTimers();
+  }
   const secure = [...(require('expo-secure-store') as SecureStoreMock).__store];
   const oldStorage = require('@react-native-async-storage/async-storage') as AsyncStorageMock;
   const kept = (await oldStorage.multiGet(await oldStorage.getAllKeys())).filter((pair): pair is [string, string] => pair[1] !== null);
@@ -219,8 +249,10 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   console.error = keep;
   console.info = keep;
 
+  let chargesSent = 0;
   const stopIssue = network.onIssue((call) => {
     calls += 1;
+    if (call.path === CHARGE_PATH) chargesSent += 1;
     sessions.call({ token: call.token, issuedAt: call.issuedAt, method: call.method, path: call.path });
   });
   clock.install();
@@ -244,6 +276,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
       const load = require('./harness') as typeof import('./harness');
       const deps: HarnessDeps = {
         clock,
+        chargesSent: () => chargesSent,
         otpFor: async (email) => {
           const answer = (await env.control(`otp?email=${encodeURIComponent(email)}`)) as { code?: unknown } | null;
           return answer?.code ? String(answer.code) : null;
@@ -282,11 +315,18 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         let what: string;
         try {
           what = await harness.perform(op);
-          if (harness.ended()) {
-            harness = await restartProcess(harness, deps);
+          const ended = harness.ended();
+          if (ended) {
+            harness = await restartProcess(harness, deps, ended === 'at once' ? env : null);
             what = `${what}; ${await harness.resume()}`;
           }
-          await clock.advance(op.w);
+          const offline = faults > 0 && goesOffline(op);
+          if (offline) {
+            reportConnection(network, false);
+            what = `${what}; the device went offline for ${Math.max(op.w, OFFLINE_LEAST_MS)} ms`;
+          }
+          await clock.advance(offline ? Math.max(op.w, OFFLINE_LEAST_MS) : op.w);
+          if (offline) reportConnection(network, true);
         } catch (error) {
           note({ invariant: 'crash', message: `op #${index} threw`, diff: error instanceof Error ? (error.stack ?? error.message) : String(error), opIndex: index });
           break;
