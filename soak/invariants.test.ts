@@ -79,6 +79,8 @@ describe('charges and submitted orders', () => {
     ['a quote submitted with a card and no charge', serverOrder({ ...card, OrderInfo: { OrderType: 'Quote' }, IsUnProcessed: false }), [], 0],
     ['a "99-" account submitted with a card and no charge', serverOrder({ ...card, AccountDetails: { AccountNumber: '99-1001' }, IsUnProcessed: false }), [], 0],
     ['an order on terms while a charge stands approved', serverOrder({ PaymentType: 'Net 30', IsUnProcessed: false }), [{}], 1],
+    ['an order submitted with no payment type while a charge stands approved', serverOrder({ IsUnProcessed: false }), [{}], 1],
+    ['an order submitted with no payment type and no charge', serverOrder({ IsUnProcessed: false }), [], 0],
     ['a declined charge beside an approved one', serverOrder(), [{ result: 'Declined' }, {}], 0],
   ])('%s', (_name, stored, transactions, expected) => {
     expect(compareCharges(view([stored], transactions))).toHaveLength(expected);
