@@ -11,13 +11,15 @@ import { AppState } from 'react-native';
 import { NavigationContext, NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
 import { render } from '@testing-library/react-native/pure';
 
-import { appStorage } from '@/api/appStorage';
+import { appStorage, USER_KEY } from '@/api/appStorage';
 import { onSessionEnding, onSessionExpired } from '@/api/client';
 import { marketApi } from '@/api/marketApi';
 import { orderApi } from '@/api/orderApi';
 import type { CreditCardInfo } from '@/api/paymentApi';
 import { productApi, searchRowsOf, type ProductSize } from '@/api/productApi';
 import { isCustomSize } from '@/api/productLines';
+import { NetworkChecker } from '@/app/NetworkChecker';
+import { readStoredSession } from '@/app/readStoredSession';
 import { SessionExpiryHandler } from '@/app/SessionExpiryHandler';
 import { type SessionUser } from '@/records/sessionUser';
 import { cartItemKey, committedQuantity } from '@/features/order-flow/cart/cartLines';
@@ -103,6 +105,8 @@ export type HarnessDeps = {
   onSessionStart?: (token: string) => void;
   /** The rep set a line: what the order should hold once at rest, unless the rep was told otherwise. */
   onIntent?: (intent: RepIntent) => void;
+  /** How many card charges the app has handed to the network so far. */
+  chargesSent?: () => number;
 };
 
 const REPS = [
@@ -110,6 +114,15 @@ const REPS = [
   { email: 'maya.okafor@example.com', password: 'Tessaro#2024' },
 ];
 const CUSTOMERS: Record<string, string[]> = { '1': ['10-2001', '10-2013', '10-2002'], '2': ['20-3100', '20-3101'] };
+// Counter accounts ("99-"), never charged: now and then a new order is written for one.
+const COUNTER_ACCOUNTS: Record<string, string> = { '1': '99-4000', '2': '99-4100' };
+const COUNTER_SHARE = 0.15;
+// The share of submissions during which the system ends the app once the card charge is out.
+const MID_CHARGE_END_SHARE = 0.3;
+// The share of the times the app is sent to the background that the system ends it, and the share
+// right after a failed submission.
+const RESTART_SHARE = 0.3;
+const RESTART_AFTER_FAILURE_SHARE = 0.8;
 const SEARCHES: Record<string, string[]> = { '1': ['Design AR100', 'Juniper', 'Meadow', 'Design BX410'], '2': ['ZR500-46', 'Zorlan'] };
 const TEXTS = ['', 'PO-1', 'Rush order', 'Lobby rug, call ahead', '4471', 'Deliver after 3 pm'];
 
@@ -679,6 +692,7 @@ function Root({
             <CustomerContextProvider>
               <OrderContextProvider>
                 <SessionExpiryHandler />
+                <NetworkChecker />
                 <ProbeHost ctlRef={ctlRef} />
                 <ReadOnlyProvider>
                   <StepHost ctlRef={ctlRef} />
@@ -742,6 +756,7 @@ export async function startHarness(deps: HarnessDeps) {
   const promo: { current: PromoApi | null } = { current: null };
   let rerender: (overlays: Overlays) => Promise<void> = async () => undefined;
   let backgrounded = false;
+  let ended: false | 'at rest' | 'at once' = false;
   const knownOrders = new Set<string>();
   let lastUndo: SnackbarShowEvent | null = null;
 
@@ -858,6 +873,29 @@ export async function startHarness(deps: HarnessDeps) {
     return 'left the order';
   }
 
+  /**
+   * The system ends the app in the background and the rep starts it again on the same device
+   * store, so only what the app keeps there (the session, the charge records) carries over. Done
+   * once the app is at rest, so no change of the rep is lost with it.
+   */
+  async function restartApp(): Promise<string> {
+    if (!(await clock.settle())) return 'the app never came to rest; not restarted';
+    // The runner starts a fresh process (fresh modules) on the same device store.
+    ended = 'at rest';
+    return 'the system ended the app in the background';
+  }
+
+  /** Start-up of a fresh app process: the stored user, if any, is signed in at home. */
+  async function resume(): Promise<string> {
+    // Start-up reads the stored user as useAppBootstrap does.
+    const text = await settleOn(appStorage.getItem(USER_KEY));
+    const session = readStoredSession(text && 'value' in text ? text.value : null, Date.now());
+    if (session.kind !== 'valid' || !session.user?.token) return 'started again, signed out';
+    probe().userDispatch(setUser(session.user));
+    await go('home');
+    return 'started again, signed in';
+  }
+
   async function signOutRep(): Promise<string> {
     if (ctl.step === 'login') return 'already signed out';
     await leaveOrder();
@@ -916,7 +954,8 @@ export async function startHarness(deps: HarnessDeps) {
       probe().marketDispatch(setMarket(market));
     }
     // The customer screen: its account, then "Create Order".
-    const number = choose(CUSTOMERS[companyId] ?? CUSTOMERS['1'], r[0])!;
+    const counter = r[2] < COUNTER_SHARE ? COUNTER_ACCOUNTS[companyId] : undefined;
+    const number = counter ?? choose(CUSTOMERS[companyId] ?? CUSTOMERS['1'], r[0])!;
     ctl.customerNumber = number;
     await go('customer');
     await until(() => ctl.customer?.status() !== AccountDetailStatus.LOADING, 130_000);
@@ -1252,6 +1291,8 @@ export async function startHarness(deps: HarnessDeps) {
     // leave the app) until it shows how the run ended.
     if (op.k !== 'background' && !(await waitOutSubmission())) return 'the submission overlay stayed up';
     const finished = ctl.summary?.submitState();
+    // A rep whose submission failed is the one who leaves the app and comes back to try again.
+    const failedRun = ctl.step === 'summary' && finished?.status === SubmitStatus.ERROR;
     if (ctl.step === 'summary' && finished && (finished.status === SubmitStatus.SUCCESS || finished.status === SubmitStatus.ERROR || finished.status === SubmitStatus.VALIDATION_FAILED)) {
       ctl.summary?.done();
       await clock.drain();
@@ -1272,6 +1313,7 @@ export async function startHarness(deps: HarnessDeps) {
       case 'signOut':
         return signOutRep();
       case 'background':
+        if (op.r[0] < (failedRun ? RESTART_AFTER_FAILURE_SHARE : RESTART_SHARE)) return restartApp();
         appState('background');
         backgrounded = true;
         await clock.drain();
@@ -1394,7 +1436,13 @@ export async function startHarness(deps: HarnessDeps) {
           ctl.summary?.submit();
           return `${prefix()}Retry Pricing, then Submit`;
         }
+        const charges = deps.chargesSent?.() ?? 0;
         ctl.summary?.submit();
+        if (r[2] < MID_CHARGE_END_SHARE && deps.chargesSent && (await until(() => deps.chargesSent!() > charges || !submitting(), 20_000)) && deps.chargesSent() > charges) {
+          // Nothing of this process runs on: its calls go unanswered, its timers never fire.
+          ended = 'at once';
+          return `${prefix()}Submit, and the system ended the app while the charge was out`;
+        }
         return `${prefix()}Submit`;
       }
       default:
@@ -1495,6 +1543,12 @@ export async function startHarness(deps: HarnessDeps) {
      * was told it could not be saved, and a retry saves it first), as "company::order" keys.
      */
     heldAuthorizations: () => checkpointKeys(),
+    /**
+     * The system ended the app (once it was at rest, or at once with calls out): the runner stops
+     * this harness and starts a fresh process.
+     */
+    ended: () => ended,
+    resume,
     remember(orderNumber: unknown) {
       if (hasOrderNumber({ OrderNumber: orderNumber as string })) knownOrders.add(String(orderNumber));
     },

@@ -1,7 +1,7 @@
 import type { ServerOrder } from '../server/fixtures/orders';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import type { DeviceView, Notice } from './harness';
-import { checkNotices, compareCharges, compareOrder, createSessionWatch, type IssuedCall, type ServerView } from './invariants';
+import { checkDeclines, checkNotices, checkUnchargedAccounts, compareCharges, compareOrder, createSessionWatch, DECLINE_MESSAGE, type IssuedCall, type ServerView } from './invariants';
 
 const line = (code: string, lineId: number, quantity: number) => ({ ItemCode: code, LineId: lineId, QuantityOrdered: quantity });
 
@@ -79,9 +79,33 @@ describe('charges and submitted orders', () => {
     ['a quote submitted with a card and no charge', serverOrder({ ...card, OrderInfo: { OrderType: 'Quote' }, IsUnProcessed: false }), [], 0],
     ['a "99-" account submitted with a card and no charge', serverOrder({ ...card, AccountDetails: { AccountNumber: '99-1001' }, IsUnProcessed: false }), [], 0],
     ['an order on terms while a charge stands approved', serverOrder({ PaymentType: 'Net 30', IsUnProcessed: false }), [{}], 1],
+    ['an order submitted with no payment type while a charge stands approved', serverOrder({ IsUnProcessed: false }), [{}], 1],
+    ['an order submitted with no payment type and no charge', serverOrder({ IsUnProcessed: false }), [], 0],
     ['a declined charge beside an approved one', serverOrder(), [{ result: 'Declined' }, {}], 0],
   ])('%s', (_name, stored, transactions, expected) => {
     expect(compareCharges(view([stored], transactions))).toHaveLength(expected);
+  });
+});
+
+describe('declined charges and counter accounts', () => {
+  const shown = notice(`The card was declined: ${DECLINE_MESSAGE.slice(0, -1)}. Choose another card under Payments, or retry.`, 'ERROR', 'submit');
+  it.each([
+    ['a decline shown, the order left as it was', [shown], serverOrder(), [], 0],
+    ['a decline the rep was never shown', [], serverOrder(), [], 1],
+    ['a decline shown as a failure without its reason', [notice('Payment could not be processed. Please try again.', 'ERROR', 'submit')], serverOrder(), [], 1],
+    ['a decline shown to the rep on another order', [{ ...shown, orderNumber: 6002 }], serverOrder(), [], 1],
+    ['an authorisation stored after a decline that the gateway never gave', [shown], serverOrder({ AuthCode: 'AUTH-7' }), [], 1],
+    ['a decline, then an approved charge on the next try', [shown], serverOrder({ AuthCode: 'AUTH-0' }), [{}], 0],
+  ])('%s', (_name, notices, stored, transactions, expected) => {
+    expect(checkDeclines([{ orderNumber: '6001' }], notices, view([stored], transactions))).toHaveLength(expected);
+  });
+
+  it.each([
+    ['a charge for a "99-" account', '99-4000', [{}], 1],
+    ['a declined attempt for a "99-" account', '99-4000', [{ result: 'Declined' }], 0],
+    ['a charge for a card account', '10-2001', [{}], 0],
+  ])('%s', (_name, account, transactions, expected) => {
+    expect(checkUnchargedAccounts(view([serverOrder({ AccountDetails: { AccountNumber: account } })], transactions))).toHaveLength(expected);
   });
 });
 

@@ -174,6 +174,38 @@ export function compareCharges(server: ServerView): string[] {
   return out;
 }
 
+/** What the gateway says when it declines a card, in the soak's declines. */
+export const DECLINE_MESSAGE = 'Insufficient funds.';
+// The app may word the decline its own way around the gateway's reason.
+const tellsOfDecline = (text: string) => text.toLowerCase().includes(DECLINE_MESSAGE.replace(/[.!]+$/, '').toLowerCase());
+
+/**
+ * Each charge the gateway declined was shown to the rep, and the order holds no authorisation the
+ * gateway did not approve for it.
+ */
+export function checkDeclines(declines: readonly { orderNumber: string }[], notices: readonly Notice[], server: ServerView): string[] {
+  const out: string[] = [];
+  for (const number of new Set(declines.map((d) => d.orderNumber))) {
+    if (!notices.some((n) => n.source === 'submit' && tellsOfDecline(n.text) && String(n.orderNumber) === number)) {
+      out.push(`the card charge of order ${number} was declined, and the rep was not shown why ("${DECLINE_MESSAGE}")`);
+    }
+    const auth = blankToNull(server.order(number)?.AuthCode);
+    const issued = server.transactions.filter((t) => approved(t) && String(t.orderNumber) === number).map((t) => t.AuthCode);
+    if (auth !== null && !issued.includes(String(auth))) out.push(`order ${number} holds AuthCode ${String(auth)} after a decline, and the gateway approved no such charge for it`);
+  }
+  return out;
+}
+
+/** No charge for an account whose number begins with "99-": its orders go out uncharged. */
+export function checkUnchargedAccounts(server: ServerView): string[] {
+  const out: string[] = [];
+  for (const t of server.transactions.filter(approved)) {
+    const account = String((server.order(t.orderNumber)?.AccountDetails ?? {}).AccountNumber ?? '');
+    if (account.startsWith('99-')) out.push(`order ${String(t.orderNumber)} of account ${account} was charged ${t.amount} (${String(t.AuthCode)}), and such an account is never charged`);
+  }
+  return out;
+}
+
 export const UNCHANGED_NOTICES = [
   "Change couldn't be saved \u2014 your order is unchanged.",
   "Quantity couldn't be saved \u2014 your order is unchanged.",

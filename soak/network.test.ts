@@ -73,6 +73,44 @@ describe('the soak network', () => {
     expect(await stepUntilIdle(network)).toBe('quiet');
   });
 
+  it('offline, fails waiting calls at once without sending them, and loses an answer on its way', async () => {
+    const w = wire();
+    const network = createNetwork({ realFetch: w.realFetch, isParked: () => false });
+    const outcomes: string[] = [];
+    const sent = network.fetch('http://127.0.0.1:1/sent').then(() => outcomes.push('sent: answered'), (e: Error) => outcomes.push(`sent: ${e.message}`));
+    network.step();
+    await turn();
+    const waiting = network.fetch('http://127.0.0.1:1/waiting').catch((e: Error) => outcomes.push(`waiting: ${e.message}`));
+    network.setOffline(true);
+    w.answer(1);
+    expect(await stepUntilIdle(network)).toBe('quiet');
+    await Promise.all([sent, waiting]);
+    expect(outcomes.sort()).toEqual(['sent: Network request failed', 'waiting: Network request failed']);
+    expect(w.reached.map((r) => r.url)).toEqual(['http://127.0.0.1:1/sent']);
+    network.setOffline(false);
+    const back = network.fetch('http://127.0.0.1:1/back');
+    network.step();
+    await turn();
+    w.answer(3);
+    await stepUntilIdle(network);
+    expect((await back).status).toBe(200);
+  });
+
+  it('once abandoned, sends none of the waiting calls and hands over no answer', async () => {
+    const w = wire();
+    const network = createNetwork({ realFetch: w.realFetch, isParked: () => false });
+    const settled: string[] = [];
+    void network.fetch('http://127.0.0.1:1/out').finally(() => settled.push('out'));
+    network.step();
+    await turn();
+    void network.fetch('http://127.0.0.1:1/waiting').finally(() => settled.push('waiting'));
+    network.abandon();
+    w.answer(1);
+    expect(await stepUntilIdle(network)).toBe('quiet');
+    expect(w.reached.map((r) => r.url)).toEqual(['http://127.0.0.1:1/out']);
+    expect(settled).toEqual([]);
+  });
+
   it('picks the next waiting call with the picker it is given', async () => {
     const w = wire();
     const network = createNetwork({ realFetch: w.realFetch, isParked: () => false });

@@ -57,6 +57,8 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
   let pick: (count: number) => number = () => 0;
   // How long (virtual ms) a call's answer is held after the server gave it; 0 for at once.
   let lateBy: (call: NetworkCall) => number = () => 0;
+  // The device has no connection: calls fail at once, and answers on their way are lost.
+  let offline = false;
   /** Changes whenever the network does something, so the driver can tell when it is quiet. */
   let version = 0;
   const trail: NetworkCall[] = [];
@@ -151,6 +153,18 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
     for (const call of calls.values()) {
       if (call.state === 'sent' && !isParked(call.id)) return 'busy';
     }
+    if (offline && queue.length + finished.length > 0) {
+      const id = (queue.shift() ?? finished.shift()) as number;
+      const call = calls.get(id);
+      if (call) {
+        call.state = 'delivered';
+        call.result = call.outcome ? `${call.result ?? ''}, lost with the connection` : 'no connection';
+        calls.delete(id);
+        call.reject(new TypeError('Network request failed'));
+      }
+      version += 1;
+      return 'moved';
+    }
     if (queue.length > 0) {
       const at = queue.length === 1 ? 0 : Math.min(queue.length - 1, Math.max(0, pick(queue.length)));
       const [id] = queue.splice(at, 1);
@@ -185,6 +199,11 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
     setLateness(next: (call: NetworkCall) => number) {
       lateBy = next;
     },
+    /** The device loses its connection (true) or has it back (false). */
+    setOffline(next: boolean) {
+      offline = next;
+      version += 1;
+    },
     /** Told of every call the app hands over, as it does. */
     onIssue(listener: (call: NetworkCall) => void) {
       issueListeners.add(listener);
@@ -195,12 +214,24 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
     version: () => version,
     pending: () => calls.size,
     trail: () => trail.slice(),
+    /**
+     * The app's process is gone: no call of it is sent from here on, and no answer reaches it (a
+     * call already with the server may still be carried out).
+     */
+    abandon() {
+      for (const call of calls.values()) if (call.state !== 'queued') call.realAbort.abort();
+      calls.clear();
+      queue.length = 0;
+      finished.length = 0;
+      version += 1;
+    },
     reset() {
       for (const call of calls.values()) call.realAbort.abort();
       calls.clear();
       queue.length = 0;
       finished.length = 0;
       trail.length = 0;
+      offline = false;
       nextId = 0;
       clockMark = 0;
       version += 1;

@@ -10,7 +10,7 @@ import { priceStoredOrder } from '../server/routes/order';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import { createClock, SOAK_EPOCH, type Clock } from './clock';
 import type { Harness, HarnessDeps, Notice, RepIntent } from './harness';
-import { checkIntents, checkNotices, compareCharges, compareOrder, compareTotals, createSessionWatch, toldOfFailure, type ServerView, type SessionWatch, type Violation } from './invariants';
+import { checkDeclines, checkIntents, checkUnchargedAccounts, checkNotices, compareCharges, DECLINE_MESSAGE, compareOrder, compareTotals, createSessionWatch, toldOfFailure, type ServerView, type SessionWatch, type Violation } from './invariants';
 import { createNetwork, SOAK_ID_HEADER, type Network } from './network';
 import type { Op } from './ops';
 
@@ -27,6 +27,29 @@ const OUTAGE_KINDS: FaultKind[] = ['drop', '503', 'slow', 'lost'];
 /** Whether an op falls in an outage (drawn from its own stream, so any sub-list keeps it). */
 export function inOutage(op: Pick<Op, 'f'>): boolean {
   return seededRandom(op.f ^ 0x2545f491)() < OUTAGE_SHARE;
+}
+
+/**
+ * The share of ops after which the device is offline for the wait (at least long enough for the app
+ * to judge the connection lost): calls fail at once, the app says so, writes wait until it is back.
+ */
+export const OFFLINE_SHARE = 0.03;
+const OFFLINE_LEAST_MS = 2500;
+
+/** Whether the device goes offline after an op (drawn from its own stream). */
+export function goesOffline(op: Pick<Op, 'f'>): boolean {
+  return seededRandom(op.f ^ 0x7f4a7c15)() < OFFLINE_SHARE;
+}
+
+type NetInfoMock = { addEventListener: { mock: { calls: unknown[][] } } };
+
+/** The device's connection as the platform reports it to the app (every listener of it). */
+function reportConnection(network: Network, connected: boolean) {
+  network.setOffline(!connected);
+  const netInfo = require('@react-native-community/netinfo') as NetInfoMock;
+  for (const [listener] of netInfo.addEventListener.mock.calls) {
+    if (typeof listener === 'function') listener({ type: connected ? 'wifi' : 'none', isConnected: connected, isInternetReachable: connected });
+  }
 }
 
 /**
@@ -60,6 +83,30 @@ function armChargeFault(app: FastifyInstance, op: Pick<Op, 'f'>, faults: number,
   if (faults <= 0 || kinds.length === 0 || random() >= CHARGE_AFTER_SHARE) return;
   const kind = kinds[Math.floor(random() * kinds.length)];
   app.ctx.faults.add({ method: 'POST', path: CHARGE_PATH, ...faultOfKind(kind, 110_000), times: 1 });
+}
+
+/**
+ * The share of ops in which the gateway declines the card, should the op charge one: answered as
+ * the server answers a decline (200, `Result` "Declined" and its message), nothing charged.
+ */
+export const CHARGE_DECLINE_SHARE = 0.15;
+
+function armChargeDecline(app: FastifyInstance, op: Pick<Op, 'f'>, faults: number) {
+  if (faults <= 0 || app.ctx.faults.list().length > 0) return;
+  if (seededRandom(op.f ^ 0x3c6ef372)() >= CHARGE_DECLINE_SHARE) return;
+  app.ctx.faults.add({ method: 'POST', path: CHARGE_PATH, status: 200, body: { Result: 'Declined', Message: DECLINE_MESSAGE }, times: 1 });
+}
+
+/** The declines the gateway gave that were not counted yet: the order each was for. */
+function newDeclines(app: FastifyInstance, counted: WeakSet<object>): { orderNumber: string }[] {
+  const found: { orderNumber: string }[] = [];
+  for (const entry of app.ctx.requests.list()) {
+    if (entry.path !== CHARGE_PATH || entry.fault !== '200' || counted.has(entry)) continue;
+    counted.add(entry);
+    const t = (((entry.body ?? {}) as Record<string, unknown>).PaymentTransaction ?? {}) as Record<string, unknown>;
+    found.push({ orderNumber: String(t.OrderNumber ?? '') });
+  }
+  return found;
 }
 
 export type SoakEnv = {
@@ -112,6 +159,43 @@ export async function createSoakEnv(): Promise<SoakEnv> {
   };
 }
 
+type SecureStoreMock = { __store: Map<string, string> };
+type AsyncStorageMock = {
+  getAllKeys: () => Promise<readonly string[]>;
+  multiGet: (keys: readonly string[]) => Promise<readonly (readonly [string, string | null])[]>;
+  multiSet: (pairs: [string, string][]) => Promise<void>;
+};
+
+/**
+ * A fresh app process on the same device: the harness stops, every module is loaded anew (so
+ * nothing the app held in memory survives), and the device's stores are handed over as they were.
+ * The server's own timers go too when the process was killed; a call they held stays unanswered.
+ */
+async function restartProcess(harness: Harness, deps: HarnessDeps, killed: Pick<SoakEnv, 'network' | 'clock'> | null): Promise<Harness> {
+  const known = [...harness.knownOrders];
+  await harness.stop();
+  if (killed) {
+    // Ended at once: whatever the old process still had out or set is gone with it.
+    await killed.clock.drain();
+    killed.network.abandon();
+    jest.clearAllTimers();
+  }
+  const secure = [...(require('expo-secure-store') as SecureStoreMock).__store];
+  const oldStorage = require('@react-native-async-storage/async-storage') as AsyncStorageMock;
+  const kept = (await oldStorage.multiGet(await oldStorage.getAllKeys())).filter((pair): pair is [string, string] => pair[1] !== null);
+  jest.resetModules();
+  const store = (require('expo-secure-store') as SecureStoreMock).__store;
+  store.clear();
+  for (const [key, value] of secure) store.set(key, value);
+  const storage = require('@react-native-async-storage/async-storage') as AsyncStorageMock & { clear: () => Promise<void> };
+  await storage.clear();
+  if (kept.length > 0) await storage.multiSet(kept.map(([key, value]) => [key, value]));
+  const load = require('./harness') as typeof import('./harness');
+  const next = await load.startHarness(deps);
+  for (const number of known) next.remember(number);
+  return next;
+}
+
 export type RunResult = {
   violation?: Violation & { opIndex: number };
   /** Violations counted past the first (only when going on after one). */
@@ -150,6 +234,9 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   const intents = new Map<string, RepIntent>();
   let endedSinceRest = false;
   let notices: Notice[] = [];
+  // The charges the gateway declined since the last rest point.
+  let declines: { orderNumber: string }[] = [];
+  const countedDeclines = new WeakSet<object>();
   const log: string[] = [];
   const done: string[] = [];
   const console_ = { log: console.log, warn: console.warn, error: console.error, info: console.info };
@@ -162,8 +249,10 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   console.error = keep;
   console.info = keep;
 
+  let chargesSent = 0;
   const stopIssue = network.onIssue((call) => {
     calls += 1;
+    if (call.path === CHARGE_PATH) chargesSent += 1;
     sessions.call({ token: call.token, issuedAt: call.issuedAt, method: call.method, path: call.path });
   });
   clock.install();
@@ -187,6 +276,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
       const load = require('./harness') as typeof import('./harness');
       const deps: HarnessDeps = {
         clock,
+        chargesSent: () => chargesSent,
         otpFor: async (email) => {
           const answer = (await env.control(`otp?email=${encodeURIComponent(email)}`)) as { code?: unknown } | null;
           return answer?.code ? String(answer.code) : null;
@@ -221,15 +311,28 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         network.setPicker((count) => Math.floor(order() * count));
         network.setLateness(lateness(op, faults));
         armChargeFault(app, op, faults, weights);
+        armChargeDecline(app, op, faults);
         let what: string;
         try {
           what = await harness.perform(op);
-          await clock.advance(op.w);
+          const ended = harness.ended();
+          if (ended) {
+            harness = await restartProcess(harness, deps, ended === 'at once' ? env : null);
+            what = `${what}; ${await harness.resume()}`;
+          }
+          const offline = faults > 0 && goesOffline(op);
+          if (offline) {
+            reportConnection(network, false);
+            what = `${what}; the device went offline for ${Math.max(op.w, OFFLINE_LEAST_MS)} ms`;
+          }
+          await clock.advance(offline ? Math.max(op.w, OFFLINE_LEAST_MS) : op.w);
+          if (offline) reportConnection(network, true);
         } catch (error) {
           note({ invariant: 'crash', message: `op #${index} threw`, diff: error instanceof Error ? (error.stack ?? error.message) : String(error), opIndex: index });
           break;
         }
         done.push(what);
+        declines.push(...newDeclines(app, countedDeclines));
         const late = sessions.take();
         if (late.length > 0) {
           note({ invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex: index });
@@ -242,8 +345,9 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           note({ invariant: 'rest', message: 'the app never came to rest (a timer keeps going)', diff: clock.pendingTimers().join('\n'), opIndex: index });
           break;
         }
-        note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()]));
+        note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines));
         notices = [];
+        declines = [];
         intents.clear();
         endedSinceRest = false;
       }
@@ -304,6 +408,7 @@ async function checkRestPoint(
   watch: SessionWatch,
   opIndex: number,
   intents: RepIntent[],
+  declines: { orderNumber: string }[] = [],
 ): Promise<RunResult['violation']> {
   const device = harness.view();
   if (device.order?.OrderNumber !== undefined) harness.remember(device.order.OrderNumber);
@@ -326,7 +431,7 @@ async function checkRestPoint(
   if (orderDiff.length > 0) return { invariant: 1, message: "the device's order differs from the server's", diff: orderDiff.join('\n'), opIndex };
   const totals = compareTotals(device, server, device.shownTotal);
   if (totals.length > 0) return { invariant: 2, message: 'a total differs from what the server prices', diff: totals.join('\n'), opIndex };
-  const charges = compareCharges(server);
+  const charges = [...compareCharges(server), ...checkUnchargedAccounts(server), ...checkDeclines(declines, notices, server)];
   if (charges.length > 0) return { invariant: 4, message: 'charges and submitted orders disagree', diff: charges.join('\n'), opIndex };
   const late = watch.take();
   if (late.length > 0) return { invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex };
