@@ -823,10 +823,16 @@ export async function startHarness(deps: HarnessDeps) {
   };
 
   // A quantity typed into a cart row and left in its field is committed when the cart is left or
-  // refreshed: only then is it what the rep set.
+  // refreshed: only then is it what the rep set. Only while its field still shows it: a row that
+  // went meanwhile (its line rolled back after a refused add) or was reset to the order's quantity
+  // took the typed value with it, in front of the rep.
   const typedKept = new Map<string, number>();
   function commitTypedKept() {
-    for (const [key, value] of typedKept) ctl.intent(key, value);
+    for (const [key, value] of typedKept) {
+      const line = linesOf().find((l) => cartItemKey(l) === key);
+      const row = line ? ctl.cart?.row(line) : null;
+      if (row && Number(row.fieldText) === value) ctl.intent(key, value);
+    }
     typedKept.clear();
   }
 

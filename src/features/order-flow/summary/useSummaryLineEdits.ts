@@ -2,7 +2,9 @@
 // syncing; a removal asks first, then waits for the queued quantities and prices the order again.
 import { useCallback, useEffect, useState } from 'react';
 import { removeOrderItem } from '@/state/order/orderActions';
-import { deleteLineOnServer } from '@/state/order/cartDeletions';
+import { deleteLineOnServer, deletionFailureMessage, isDeleteConfirmed } from '@/state/order/cartDeletions';
+import { showSnackbar } from '@/events/snackbarChannel';
+import { hasNumber } from '@/state/order/engineCore';
 import type { OrderLine } from '@/records/orderRecord';
 import { lineKeyOf } from './components/ProductListSection';
 import type { RemovalHold, SummaryRefs } from './summaryRefs';
@@ -41,6 +43,20 @@ export function useSummaryLineEdits({ readOnly, pendingQuantityCount, engineRef,
     [orderRef, readOnly],
   );
 
+  const removeFromLeftOrder = useCallback(
+    async (orderNumber: string | number, line: OrderLine) => {
+      let confirmed = false;
+      try {
+        const result = await engineRef.current.enqueueOrderWrite(() => deleteLineOnServer(orderNumber, line.ItemCode, line.LineId));
+        confirmed = isDeleteConfirmed(result);
+      } catch {
+        confirmed = false;
+      }
+      if (!confirmed) showSnackbar({ message: deletionFailureMessage(1, 0), variant: 'error' });
+    },
+    [engineRef],
+  );
+
   const removeConfirmedLine = useCallback(async () => {
     const prompt = removalPrompt;
     setRemovalPrompt(null);
@@ -53,7 +69,12 @@ export function useSummaryLineEdits({ readOnly, pendingQuantityCount, engineRef,
     try {
       const flushed = await engineRef.current.flushPendingQuantityUpdates();
       if (!flushed.ok) return;
-      if (String(orderRef.current?.OrderNumber) !== String(prompt.orderNumber)) return;
+      if (String(orderRef.current?.OrderNumber) !== String(prompt.orderNumber)) {
+        // The rep went on to another order meanwhile: the line still goes from the one it was
+        // removed on, which is no longer held here. A reset order (the session ended) sends nothing.
+        if (hasNumber(orderRef.current?.OrderNumber)) await removeFromLeftOrder(prompt.orderNumber as string | number, prompt.line);
+        return;
+      }
       const removed = await engineRef.current.optimisticAction({
         action: removeOrderItem(prompt.line),
         apiCall: () => deleteLineOnServer(prompt.orderNumber as string | number, prompt.line.ItemCode, prompt.line.LineId),
@@ -72,7 +93,7 @@ export function useSummaryLineEdits({ readOnly, pendingQuantityCount, engineRef,
       releaseHold();
       if (controller.isActive()) controller.setRefreshing(false);
     }
-  }, [engineRef, lineRemovalRef, orderRef, pricingRef, releaseHold, removalPrompt]);
+  }, [engineRef, lineRemovalRef, orderRef, pricingRef, releaseHold, removalPrompt, removeFromLeftOrder]);
 
   const cancelRemoval = useCallback(() => setRemovalPrompt(null), []);
 
