@@ -132,6 +132,22 @@ describe('a delete answered with a success status other than 204', () => {
     expect(current().order?.items?.map((l) => l.ItemCode)).toEqual(lines);
     expect(h.messages().filter((m) => m !== 'Item removed')).toEqual(messages);
   });
+
+  it('is not asked again once the session ended while the first answer was awaited', async () => {
+    const { current } = await h.open(testOrder());
+    const first = deferred<unknown>();
+    fake.responder = (call) => (call.name === 'deleteItem' ? first.promise : undefined);
+    await act(async () => current().api.queueCartItemDeletion({ item: testLine('B', 2, 2), itemKey: 'B-2', orderNumber: 5001 }));
+    await act(async () => void current().api.confirmPendingCartItemDeletions());
+    await act(async () => {
+      current().api.endOrderSession();
+      first.resolve({ status: 200, data: '' });
+    });
+    await advance(20000);
+    expect(h.callsOf('deleteItem')).toHaveLength(1);
+    expect(h.callsOf('getItems')).toEqual([]);
+    expect(h.messages().filter((m) => m.includes('could not be removed'))).toEqual([]);
+  });
 });
 
 

@@ -136,7 +136,7 @@ export function createStagedDeletions(
       let outcomes: CartDeletionOutcome[];
       try {
         outcomes = await commitCartItemDeletions({
-          deleteItem: sendLineDelete,
+          deleteItem: (orderNumber, itemCode, lineId) => sendLineDelete(orderNumber, itemCode, lineId, () => core.session.current() === madeIn),
           // Queued only after the writes ahead settled, one of which may have ended the session:
           // the queue would bind the delete to the next one.
           enqueueOrderWrite: (task) => (core.session.current() === madeIn ? core.enqueueOrderWrite(task) : Promise.reject(new OrderSessionEndedError())),
