@@ -1,5 +1,6 @@
 import { deleteOrderItem, getOrderItems } from './orderHelpers';
 import { isUnconfirmedWriteError } from './engineCore';
+import { OrderSessionEndedError } from './sessionBinding';
 import { isSameLine, type OrderLine, type OrderNumberValue } from '@/records/orderRecord';
 
 export type PendingCartDeletion = {
@@ -46,13 +47,24 @@ export function isDeleteConfirmed(result: unknown): boolean {
  * tells that it is gone. Any other second answer says nothing of what the first one did, so the
  * order's lines settle it: a line no longer there was deleted.
  */
-export async function sendLineDelete(orderNumber: OrderNumberValue, itemCode: string | undefined, lineId: number | null | undefined) {
+export async function sendLineDelete(
+  orderNumber: OrderNumberValue,
+  itemCode: string | undefined,
+  lineId: number | null | undefined,
+  sessionHolds: () => boolean = () => true,
+) {
+  // The follow-ups go out after an answer: the session may have ended while it was awaited.
+  const stillHeld = () => {
+    if (!sessionHolds()) throw new OrderSessionEndedError();
+  };
   const result = await deleteOrderItem(orderNumber, itemCode, lineId);
   const status = statusOf(result);
   const unclear = typeof status === 'number' && status >= 200 && status < 300 && status !== 204;
   if (!unclear) return result;
+  stillHeld();
   const again = await deleteOrderItem(orderNumber, itemCode, lineId);
   if (isDeleteConfirmed(again)) return again;
+  stillHeld();
   const lines = await getOrderItems(orderNumber);
   // Lines that could not be read settle nothing: the second answer stands.
   if (!Array.isArray(lines)) return again;

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import type { FakeOrderApiState } from './orderApiFake';
 import { removeOrderItem } from './orderActions';
 import { deleteLineOnServer } from './cartDeletions';
-import { advance, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
+import { advance, deferred, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
 
 jest.mock('@/api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
 const fake = (jest.requireMock('@/api/orderApi') as { __fake: FakeOrderApiState }).__fake;
@@ -47,6 +47,22 @@ describe('undoable deletions when the app leaves the foreground', () => {
     expect(h.callsOf('deleteItem')).toEqual([]);
     expect(h.messages()).not.toContain('Item could not be removed.');
     expect(current().api.pendingCartDeletionKeys.size).toBe(0);
+  });
+
+  it('a deletion waiting behind a write that ends the session is never sent', async () => {
+    const { current } = await h.open(testOrder());
+    const save = deferred<unknown>();
+    await act(async () => void current().api.optimisticAction({ apiCall: () => save.promise, showError: false }));
+    await act(async () => current().api.queueCartItemDeletion({ item: testLine('B', 2, 2), itemKey: 'B-2', orderNumber: 5001 }));
+    // The window runs out: the commit waits for the save ahead of it in the queue.
+    await advance(5000);
+    await act(async () => {
+      current().api.endOrderSession();
+      save.resolve(httpError(401));
+    });
+    await advance(20000);
+    expect(h.callsOf('deleteItem')).toEqual([]);
+    expect(h.messages()).not.toContain('Item could not be removed.');
   });
 });
 
@@ -115,6 +131,22 @@ describe('a delete answered with a success status other than 204', () => {
     expect(h.callsOf('deleteItem')).toHaveLength(2);
     expect(current().order?.items?.map((l) => l.ItemCode)).toEqual(lines);
     expect(h.messages().filter((m) => m !== 'Item removed')).toEqual(messages);
+  });
+
+  it('is not asked again once the session ended while the first answer was awaited', async () => {
+    const { current } = await h.open(testOrder());
+    const first = deferred<unknown>();
+    fake.responder = (call) => (call.name === 'deleteItem' ? first.promise : undefined);
+    await act(async () => current().api.queueCartItemDeletion({ item: testLine('B', 2, 2), itemKey: 'B-2', orderNumber: 5001 }));
+    await act(async () => void current().api.confirmPendingCartItemDeletions());
+    await act(async () => {
+      current().api.endOrderSession();
+      first.resolve({ status: 200, data: '' });
+    });
+    await advance(20000);
+    expect(h.callsOf('deleteItem')).toHaveLength(1);
+    expect(h.callsOf('getItems')).toEqual([]);
+    expect(h.messages().filter((m) => m.includes('could not be removed'))).toEqual([]);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   type PendingCartDeletion,
 } from './cartDeletions';
 import type { FlushResult, QuantityFlushOutcome } from './quantityDebounce';
+import { OrderSessionEndedError } from './sessionBinding';
 
 export const UNDO_WINDOW_MS = 4000;
 
@@ -135,8 +136,10 @@ export function createStagedDeletions(
       let outcomes: CartDeletionOutcome[];
       try {
         outcomes = await commitCartItemDeletions({
-          deleteItem: sendLineDelete,
-          enqueueOrderWrite: core.enqueueOrderWrite,
+          deleteItem: (orderNumber, itemCode, lineId) => sendLineDelete(orderNumber, itemCode, lineId, () => core.session.current() === madeIn),
+          // Queued only after the writes ahead settled, one of which may have ended the session:
+          // the queue would bind the delete to the next one.
+          enqueueOrderWrite: (task) => (core.session.current() === madeIn ? core.enqueueOrderWrite(task) : Promise.reject(new OrderSessionEndedError())),
           flushPendingQuantityUpdates: deps.flushPendingQuantityUpdates,
           pendingItems: entries,
           onDeleteConfirmed: (line) => {
