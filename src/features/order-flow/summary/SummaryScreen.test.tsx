@@ -10,6 +10,7 @@ import { setUser } from '@/state/actions';
 import { useUserDispatch } from '@/state/containers';
 import { useOrder, useOrderDispatch } from '@/state/order/OrderContext';
 import { setOrderDetails } from '@/state/order/orderActions';
+import { onSnackbar, type SnackbarEvent } from '@/events/snackbarChannel';
 import type { OrderRecord } from '@/records/orderRecord';
 import { OrderStateProviders } from '@/state/testing/OrderStateProviders';
 import { ReadOnlyProvider } from '@/features/order-flow/frame';
@@ -95,13 +96,15 @@ function Elsewhere() {
 
 const Stack = createNativeStackNavigator();
 const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
-const held: { order: OrderRecord | undefined } = { order: undefined };
+const held: { order: OrderRecord | undefined; dispatch?: ReturnType<typeof useOrderDispatch>['dispatch'] } = { order: undefined };
 
 function HeldOrder() {
   const order = useOrder();
+  const { dispatch } = useOrderDispatch();
   useEffect(() => {
     held.order = order;
-  }, [order]);
+    held.dispatch = dispatch;
+  }, [order, dispatch]);
   return null;
 }
 
@@ -239,6 +242,37 @@ describe('SummaryScreen edits', () => {
     }, { timeout: 3000 });
     await settle();
     expect(saves().at(-1)?.items?.map((line) => line.ItemCode)).toEqual(['RUG-1', 'RUG-2']);
+  });
+
+  it('a removal confirmed while a quantity goes out, then the order left, is not sent and the rep is told', async () => {
+    summaryAnswer = pricedAnswer(baseOrder);
+    await renderSummary();
+    await waitFor(() => expect(count('GetSummaryDetails')).toBe(1));
+    await settle();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.patch(`${API_MOBILE_DALMORA_URL}/Order/UpdateItemZL`, async ({ request }) => {
+        log.push({ path: 'UpdateItemZL', body: await request.json() });
+        await answered;
+        return HttpResponse.json({});
+      }),
+    );
+    const shown: SnackbarEvent[] = [];
+    const stop = onSnackbar((event) => shown.push(event));
+    log = [];
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity of Harbor' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Dune' }));
+    await fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(count('UpdateItemZL')).toBe(1), { timeout: 3000 });
+    await act(async () => held.dispatch?.(setOrderDetails({ ...baseOrder, OrderNumber: 1043 })));
+    await act(async () => answer());
+    await settle();
+    stop();
+    expect(count('DeleteItemZL')).toBe(0);
+    expect(shown).toContainEqual(expect.objectContaining({ message: "Change couldn't be saved \u2014 your order is unchanged.", variant: 'error' }));
   });
 
   it('saves typed notes once, after the pause', async () => {

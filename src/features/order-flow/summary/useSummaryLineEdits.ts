@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { removeOrderItem } from '@/state/order/orderActions';
 import { deleteLineOnServer } from '@/state/order/cartDeletions';
+import { CHANGE_FAILED_MESSAGE } from '@/state/order/OrderContext';
+import { showSnackbar } from '@/events/snackbarChannel';
 import type { OrderLine } from '@/records/orderRecord';
 import { lineKeyOf } from './components/ProductListSection';
 import type { RemovalHold, SummaryRefs } from './summaryRefs';
@@ -53,7 +55,11 @@ export function useSummaryLineEdits({ readOnly, pendingQuantityCount, engineRef,
     try {
       const flushed = await engineRef.current.flushPendingQuantityUpdates();
       if (!flushed.ok) return;
-      if (String(orderRef.current?.OrderNumber) !== String(prompt.orderNumber)) return;
+      // The order was left while its quantities went out: the line stays on it, and the rep is told.
+      if (String(orderRef.current?.OrderNumber) !== String(prompt.orderNumber)) {
+        showSnackbar({ message: CHANGE_FAILED_MESSAGE, variant: 'error' });
+        return;
+      }
       const removed = await engineRef.current.optimisticAction({
         action: removeOrderItem(prompt.line),
         apiCall: () => deleteLineOnServer(prompt.orderNumber as string | number, prompt.line.ItemCode, prompt.line.LineId),
