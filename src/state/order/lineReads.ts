@@ -8,7 +8,7 @@ export type LineReadResult<T> = { value: T; current: boolean; ended?: boolean };
 
 const READ_ATTEMPTS = 3;
 
-export function createLineReads(core: EngineCore) {
+export function createLineReads(core: EngineCore, deps: { afterTake?: () => void } = {}) {
   let inFlight = 0;
   let waiters: (() => void)[] = [];
 
@@ -18,6 +18,11 @@ export function createLineReads(core: EngineCore) {
    * overlapping: the answer may then be older than the server's copy.
    */
   async function readOrderLines<T, R>(read: () => Promise<T>, take: (answer: LineReadResult<T>) => R): Promise<R> {
+    const taken = (answer: LineReadResult<T>): R => {
+      const result = take(answer);
+      deps.afterTake?.();
+      return result;
+    };
     inFlight += 1;
     const madeIn = core.session.current();
     try {
@@ -25,13 +30,13 @@ export function createLineReads(core: EngineCore) {
       for (let attempt = 0; attempt < READ_ATTEMPTS; attempt += 1) {
         await core.waitForIdle();
         // A read of an ended session must not leave with its token.
-        if (core.session.current() !== madeIn) return take({ value: undefined as T, current: false, ended: true });
+        if (core.session.current() !== madeIn) return taken({ value: undefined as T, current: false, ended: true });
         const mark = core.writesStarted();
         const quiet = core.pendingWrites() === 0;
         value = await read();
-        if (quiet && core.writesStarted() === mark) return take({ value, current: true });
+        if (quiet && core.writesStarted() === mark) return taken({ value, current: true });
       }
-      return take({ value, current: false });
+      return taken({ value, current: false });
     } finally {
       inFlight -= 1;
       if (inFlight === 0) {

@@ -20,9 +20,10 @@ export type OrderEngineHooks = {
 
 export function createOrderEngine(hooks: OrderEngineHooks) {
   const core = createEngineCore(hooks);
-  const lineReads = createLineReads(core);
-  const { optimisticAction, addOrderLine } = createOptimisticWrites(core, { lineReadsSettled: lineReads.lineReadsSettled });
   const quantities = createQuantityDebounce(core, hooks);
+  // What a read took from the server is overlaid with the quantities not sent yet.
+  const lineReads = createLineReads(core, { afterTake: quantities.keepPendingQuantities });
+  const { optimisticAction, addOrderLine } = createOptimisticWrites(core, { lineReadsSettled: lineReads.lineReadsSettled });
   const deletions = createStagedDeletions(core, {
     flushPendingQuantityUpdates: quantities.flushPendingQuantityUpdates,
     bumpDeletionRevision: hooks.bumpDeletionRevision,

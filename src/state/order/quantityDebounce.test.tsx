@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
-import { setOrderDetails } from './orderActions';
+import { setOrderDetails, setOrderItems, setOrderItemsFromServer } from './orderActions';
 import type { FakeOrderApiState } from './orderApiFake';
-import { advance, deferred, engineHarness, httpError, settle, testOrder } from './orderTestKit';
+import { advance, deferred, engineHarness, httpError, settle, testLine, testOrder } from './orderTestKit';
 
 jest.mock('@/api/orderApi', () => jest.requireActual('./orderApiFake').fakeOrderApiModule());
 const fake = (jest.requireMock('@/api/orderApi') as { __fake: FakeOrderApiState }).__fake;
@@ -40,5 +40,28 @@ describe('reverting a failed quantity write', () => {
     expect(h.callsOf('updateItemData')).toEqual([]);
     expect(current().api.pendingQuantityCount).toBe(0);
     expect((await current().api.flushPendingQuantityUpdates()).ok).toBe(true);
+  });
+});
+
+describe('a read of the lines while a quantity waits to be sent', () => {
+  // The read goes out when the queue is quiet, which a quantity in its pause does not hold up: the
+  // server's lines then predate it.
+  it.each([
+    ['lines of an opened order', setOrderItems],
+    ['lines of the cart', setOrderItemsFromServer],
+  ])('keeps the pending quantity over the %s and sends it', async (_name, take) => {
+    const { current } = await h.open(testOrder());
+    await act(async () => current().api.queueQuantityUpdate(current().order!.items![0], 7));
+    await act(async () => {
+      await current().api.readOrderLines(
+        async () => [testLine('A', 1), testLine('B', 2, 2)],
+        ({ value }) => current().api.dispatch(take(value)),
+      );
+    });
+    expect(current().order?.items?.map((l) => l.QuantityOrdered)).toEqual([7, 2]);
+    await advance(600);
+    await settle();
+    expect(h.callsOf('updateItemData').map((c) => c.args)).toEqual([[5001, 'A', 1, [{ op: 'replace', path: 'QuantityOrdered', value: 7 }]]]);
+    expect(current().order?.items?.map((l) => l.QuantityOrdered)).toEqual([7, 2]);
   });
 });

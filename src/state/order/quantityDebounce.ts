@@ -2,7 +2,7 @@
 // after the last change, and values that come during a request follow right after it.
 import { setItemQuantity, type OrderAction } from './orderActions';
 import { isApiFailure, updateItemQuantity } from './orderHelpers';
-import type { OrderLine, OrderNumberValue } from '@/records/orderRecord';
+import { isSameLine, type OrderLine, type OrderNumberValue } from '@/records/orderRecord';
 import { hasNumber, isUnconfirmedWriteError, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError, OrderSessionEndedError } from './sessionBinding';
 
@@ -150,6 +150,20 @@ export function createQuantityDebounce(core: EngineCore, hooks: QuantityDebounce
     return quantities.get(quantityLineKey(orderNumber, item))?.quantity;
   }
 
+  /**
+   * Lays the quantities still on their way over lines just read from the server: the read waits for
+   * the queue, not for a quantity in its pause, so the lines it took may predate such a value.
+   */
+  function keepPendingQuantities() {
+    const held = orderRef.current;
+    if (!held || !Array.isArray(held.items)) return;
+    for (const entry of quantities.values()) {
+      if (!sameNumber(entry.orderNumber, held.OrderNumber)) continue;
+      const line = held.items.find((candidate) => isSameLine(candidate, entry.item));
+      if (line && Number(line.QuantityOrdered) !== entry.quantity) core.apply(setItemQuantity({ item: entry.item, quantity: entry.quantity }));
+    }
+  }
+
   /** Forgets every pending value and its timer; their requests are never sent. */
   function dropAll() {
     for (const entry of quantities.values()) if (entry.timer) clearTimeout(entry.timer);
@@ -170,5 +184,5 @@ export function createQuantityDebounce(core: EngineCore, hooks: QuantityDebounce
     for (const entry of quantities.values()) if (entry.timer) clearTimeout(entry.timer);
   }
 
-  return { queueQuantityUpdate, flushPendingQuantityUpdates, pendingQuantityOf, dispose };
+  return { queueQuantityUpdate, flushPendingQuantityUpdates, pendingQuantityOf, keepPendingQuantities, dispose };
 }
