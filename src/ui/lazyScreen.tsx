@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
 import { ErrorStrip } from './ErrorStrip';
+import { loadIconPaths } from './iconTable';
 import { Loader } from './Loader';
 import { ScreenContainer } from './ScreenContainer';
 import { colors, spacing, typography } from './theme';
@@ -20,8 +21,9 @@ export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>) {
   let pending: Promise<Loaded<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const loadOnce = () => {
-    pending ??= load().then(
-      (module) => {
+    // The browser build's full icon map comes with the screen, so it draws its icons at once.
+    pending ??= Promise.all([load(), loadIconPaths()]).then(
+      ([module]) => {
         loaded = module.default;
         return module;
       },
