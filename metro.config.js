@@ -27,7 +27,11 @@ const chartCoreKit = require.resolve('./src/platform/chartCoreKit.js');
 const kitSpinner = require.resolve('./src/platform/paperKitActivityIndicator.web.js');
 const kitOwnSpinner = path.join('react-native-paper', 'lib', 'module', 'components', 'ActivityIndicator.js');
 const animationLayout = path.join('react-native-reanimated', 'src', 'layoutReanimation');
-const animationPresets = path.join(animationLayout, 'defaultAnimations', 'index.ts');
+const animationPresets = [
+  path.join(animationLayout, 'defaultAnimations', 'index.ts'),
+  path.join(animationLayout, 'defaultTransitions', 'index.ts'),
+  path.join('react-native-reanimated', 'src', 'screenTransition', 'index.ts'),
+];
 const animationWebLayout = [path.join(animationLayout, 'web', 'index.ts'), path.join(animationLayout, 'web', 'domUtils.ts')];
 const noAnimationPresets = require.resolve('./src/platform/reanimatedNoPresets.js');
 const noAnimationWebLayout = require.resolve('./src/platform/reanimatedNoWebLayout.js');
@@ -53,11 +57,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitOwnSpinner)) {
     return { type: 'sourceFile', filePath: kitSpinner };
   }
-  // On the device the animation library's entering/exiting presets and its browser layout code,
+  // On the device the animation library's entering/exiting presets, layout and screen transitions
+  // and browser layout code,
   // and the keyboard kit's chat scroll view and toolbar, go unused and would ship whole.
   if (platform !== 'web' && resolved.type === 'sourceFile') {
     const file = resolved.filePath;
-    if (file.endsWith(animationPresets)) return { type: 'sourceFile', filePath: noAnimationPresets };
+    if (animationPresets.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noAnimationPresets };
     if (animationWebLayout.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noAnimationWebLayout };
     if (keyboardUnused.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noKeyboardComponent };
   }

@@ -57,11 +57,20 @@ describe('slim entries of libraries', () => {
   describe('parts the device build leaves out (metro.config.js)', () => {
     const library = (file: string) => readFileSync(require.resolve(file), 'utf8');
 
-    it('the app imports none of the animation presets or the keyboard kit\'s chat scroll view and toolbar', () => {
-      const presets = ['Bounce', 'Fade', 'Flip', 'Lightspeed', 'Pinwheel', 'Roll', 'Rotate', 'Slide', 'Stretch', 'Zoom'].flatMap((file) =>
-        [...library(`react-native-reanimated/src/layoutReanimation/defaultAnimations/${file}.ts`).matchAll(/export class (\w+)/g)].map(([, name]) => name),
-      );
-      expect(presets).toEqual(expect.arrayContaining(['FadeIn', 'ZoomOut', 'SlideInLeft']));
+    it('the app imports none of the animation presets and transitions, nor the keyboard kit\'s chat scroll view and toolbar', () => {
+      const classesOf = (folder: string, files: string[]) =>
+        files.flatMap((file) =>
+          [...library(`react-native-reanimated/src/layoutReanimation/${folder}/${file}.ts`).matchAll(/export class (\w+)/g)].map(([, name]) => name),
+        );
+      const presets = [
+        ...classesOf('defaultAnimations', ['Bounce', 'Fade', 'Flip', 'Lightspeed', 'Pinwheel', 'Roll', 'Rotate', 'Slide', 'Stretch', 'Zoom']),
+        ...classesOf('defaultTransitions', ['CurvedTransition', 'EntryExitTransition', 'FadingTransition', 'JumpingTransition', 'LinearTransition', 'SequencedTransition']),
+        'Layout',
+        'ScreenTransition',
+        'startScreenTransition',
+        'finishScreenTransition',
+      ];
+      expect(presets).toEqual(expect.arrayContaining(['FadeIn', 'ZoomOut', 'SlideInLeft', 'LinearTransition']));
       const animation = namesImportedFrom('react-native-reanimated');
       expect(animation.has('useAnimatedStyle')).toBe(true);
       expect([...animation].filter((name) => presets.includes(name))).toEqual([]);
