@@ -39,6 +39,13 @@ const keyboardUnused = ['KeyboardChatScrollView', 'KeyboardToolbar'].map((name) 
   path.join('react-native-keyboard-controller', 'src', 'components', name, 'index.tsx'),
 );
 const noKeyboardComponent = require.resolve('./src/platform/keyboardKitUnused.js');
+const gestureUnused = [
+  ['Pressable', 'index.ts'],
+  ['touchables', 'index.ts'],
+  ['Swipeable.tsx'],
+  ['DrawerLayout.tsx'],
+].map((parts) => path.join('react-native-gesture-handler', 'src', 'components', ...parts));
+const noGestureComponent = require.resolve('./src/platform/gestureKitUnused.js');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (KIT_ICON_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: kitIcon };
@@ -58,13 +65,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: kitSpinner };
   }
   // On the device the animation library's entering/exiting presets, layout and screen transitions
-  // and browser layout code,
-  // and the keyboard kit's chat scroll view and toolbar, go unused and would ship whole.
+  // and browser layout code, the keyboard kit's chat scroll view and toolbar, and the gesture kit's
+  // Pressable, touchables, legacy Swipeable and DrawerLayout go unused and would ship whole.
   if (platform !== 'web' && resolved.type === 'sourceFile') {
     const file = resolved.filePath;
     if (animationPresets.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noAnimationPresets };
     if (animationWebLayout.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noAnimationWebLayout };
     if (keyboardUnused.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noKeyboardComponent };
+    if (gestureUnused.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noGestureComponent };
   }
   return resolved;
 };

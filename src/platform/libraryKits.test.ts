@@ -57,7 +57,7 @@ describe('slim entries of libraries', () => {
   describe('parts the device build leaves out (metro.config.js)', () => {
     const library = (file: string) => readFileSync(require.resolve(file), 'utf8');
 
-    it('the app imports none of the animation presets and transitions, nor the keyboard kit\'s chat scroll view and toolbar', () => {
+    it('the app imports none of the animation presets and transitions, nor the keyboard kit\'s chat scroll view and toolbar, nor the gesture kit\'s touchables and drawer', () => {
       const classesOf = (folder: string, files: string[]) =>
         files.flatMap((file) =>
           [...library(`react-native-reanimated/src/layoutReanimation/${folder}/${file}.ts`).matchAll(/export class (\w+)/g)].map(([, name]) => name),
@@ -77,6 +77,9 @@ describe('slim entries of libraries', () => {
       const keyboard = namesImportedFrom('react-native-keyboard-controller');
       expect(keyboard.has('KeyboardAwareScrollView')).toBe(true);
       expect([...keyboard].filter((name) => /Chat|Toolbar/.test(name))).toEqual([]);
+      const gesture = namesImportedFrom('react-native-gesture-handler');
+      expect(gesture.has('GestureDetector')).toBe(true);
+      expect([...gesture].filter((name) => /^(Pressable|Touchable\w+|Swipeable|DrawerLayout)$/.test(name))).toEqual([]);
     });
 
     it('the stand-in of the browser layout code has every name the animated component takes from it', () => {
