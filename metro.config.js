@@ -26,6 +26,8 @@ const chartKit = require.resolve('./src/platform/chartKit.js');
 const chartCoreKit = require.resolve('./src/platform/chartCoreKit.js');
 const kitSpinner = require.resolve('./src/platform/paperKitActivityIndicator.web.js');
 const kitOwnSpinner = path.join('react-native-paper', 'lib', 'module', 'components', 'ActivityIndicator.js');
+const kitPalette = path.join('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js');
+const kitPaletteWeb = require.resolve('./src/platform/paperKitColors.web.js');
 const animationLayout = path.join('react-native-reanimated', 'src', 'layoutReanimation');
 const animationPresets = [
   path.join(animationLayout, 'defaultAnimations', 'index.ts'),
@@ -63,6 +65,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The kit's spinner re-renders a dozen views on every frame in the browser; its buttons use it too.
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitOwnSpinner)) {
     return { type: 'sourceFile', filePath: kitSpinner };
+  }
+  // Its whole MD2 palette, of which the browser build's parts of the kit read four colours.
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitPalette)) {
+    return { type: 'sourceFile', filePath: kitPaletteWeb };
   }
   // On the device the animation library's entering/exiting presets, layout and screen transitions
   // and browser layout code, the keyboard kit's chat scroll view and toolbar, and the gesture kit's
