@@ -26,6 +26,28 @@ const chartKit = require.resolve('./src/platform/chartKit.js');
 const chartCoreKit = require.resolve('./src/platform/chartCoreKit.js');
 const kitSpinner = require.resolve('./src/platform/paperKitActivityIndicator.web.js');
 const kitOwnSpinner = path.join('react-native-paper', 'lib', 'module', 'components', 'ActivityIndicator.js');
+const kitPalette = path.join('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js');
+const kitPaletteWeb = require.resolve('./src/platform/paperKitColors.web.js');
+const animationLayout = path.join('react-native-reanimated', 'src', 'layoutReanimation');
+const animationPresets = [
+  path.join(animationLayout, 'defaultAnimations', 'index.ts'),
+  path.join(animationLayout, 'defaultTransitions', 'index.ts'),
+  path.join('react-native-reanimated', 'src', 'screenTransition', 'index.ts'),
+];
+const animationWebLayout = [path.join(animationLayout, 'web', 'index.ts'), path.join(animationLayout, 'web', 'domUtils.ts')];
+const noAnimationPresets = require.resolve('./src/platform/reanimatedNoPresets.js');
+const noAnimationWebLayout = require.resolve('./src/platform/reanimatedNoWebLayout.js');
+const keyboardUnused = ['KeyboardChatScrollView', 'KeyboardToolbar'].map((name) =>
+  path.join('react-native-keyboard-controller', 'src', 'components', name, 'index.tsx'),
+);
+const noKeyboardComponent = require.resolve('./src/platform/keyboardKitUnused.js');
+const gestureUnused = [
+  ['Pressable', 'index.ts'],
+  ['touchables', 'index.ts'],
+  ['Swipeable.tsx'],
+  ['DrawerLayout.tsx'],
+].map((parts) => path.join('react-native-gesture-handler', 'src', 'components', ...parts));
+const noGestureComponent = require.resolve('./src/platform/gestureKitUnused.js');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (KIT_ICON_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: kitIcon };
@@ -43,6 +65,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The kit's spinner re-renders a dozen views on every frame in the browser; its buttons use it too.
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitOwnSpinner)) {
     return { type: 'sourceFile', filePath: kitSpinner };
+  }
+  // Its whole MD2 palette, of which the browser build's parts of the kit read four colours.
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitPalette)) {
+    return { type: 'sourceFile', filePath: kitPaletteWeb };
+  }
+  // On the device the animation library's entering/exiting presets, layout and screen transitions
+  // and browser layout code, the keyboard kit's chat scroll view and toolbar, and the gesture kit's
+  // Pressable, touchables, legacy Swipeable and DrawerLayout go unused and would ship whole.
+  if (platform !== 'web' && resolved.type === 'sourceFile') {
+    const file = resolved.filePath;
+    if (animationPresets.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noAnimationPresets };
+    if (animationWebLayout.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noAnimationWebLayout };
+    if (keyboardUnused.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noKeyboardComponent };
+    if (gestureUnused.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noGestureComponent };
   }
   return resolved;
 };

@@ -55,19 +55,20 @@ async function ensureBlankBuild() {
   });
 }
 
-// In the page: milliseconds since navigation start, once the check holds (polled every frame).
-const FIRST_TEXT = () => (document.getElementById('root')?.innerText.trim().length ?? 0) > 0;
+// In the page: milliseconds since navigation start once the check holds, else false (polled every
+// frame). Each is a function of its own: the app's content policy forbids evaluating a string.
+const FIRST_TEXT = () => ((document.getElementById('root')?.innerText.trim().length ?? 0) > 0 ? performance.now() : false);
 const LOGIN_USABLE = () => {
   const visible = (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
   const field = [...document.querySelectorAll('input')].some((input) => visible(input) && !input.disabled);
   const button = [...document.querySelectorAll('[role="button"]')].some(
     (element) => visible(element) && element.innerText.trim() === 'Sign in' && element.getAttribute('aria-disabled') !== 'true',
   );
-  return field && button;
+  return field && button ? performance.now() : false;
 };
 
 async function timeWhen(page, check) {
-  const handle = await page.waitForFunction(`(${check})() ? performance.now() : false`, undefined, {
+  const handle = await page.waitForFunction(check, undefined, {
     polling: 'raf',
     timeout: 120_000,
   });
@@ -115,7 +116,7 @@ async function measure(browser, url, profile, hasLogin) {
 }
 
 const SIGN_IN_EMAIL = 'maya.okafor@example.com';
-const HOME_GREETING = () => /Good (morning|afternoon|evening), Maya/.test(document.body.innerText);
+const HOME_GREETING = () => (/Good (morning|afternoon|evening), Maya/.test(document.body.innerText) ? performance.now() : false);
 // The OTP screen preloads home's code; a rep reading the e-mail gives it the time to arrive.
 const HOME_CODE_IN = () =>
   performance.getEntriesByType('resource').some((entry) => /\/DrawerNavigator-[0-9a-f]+\.js$/.test(entry.name) && entry.responseEnd > 0);
@@ -148,7 +149,7 @@ async function signInToHome(browser, url, profile) {
     await page.keyboard.press(code.slice(-1));
     let home = null;
     try {
-      home = await (await page.waitForFunction(`(${HOME_GREETING})() ? performance.now() : false`, undefined, { polling: 'raf', timeout: 60_000 })).jsonValue();
+      home = await (await page.waitForFunction(HOME_GREETING, undefined, { polling: 'raf', timeout: 60_000 })).jsonValue();
     } catch {
       // No home within a minute: counted as such, the render starts still tell why.
     }

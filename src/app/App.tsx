@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo } from 'react';
-import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
@@ -8,7 +8,6 @@ import { useFonts } from 'expo-font';
 import { navigationRef } from '@/ui/navigationRef';
 import { colors } from '@/ui/theme';
 import { fontFiles } from '@/ui/fonts';
-import { ForceUpdateModal } from '@/features/settings/ForceUpdateModal';
 import { BootstrapActionsContext } from '@/state/bootstrapContext';
 import { AppProviders } from './AppProviders';
 import { NetworkChecker } from './NetworkChecker';
@@ -19,6 +18,11 @@ import { bootSplash } from '@/platform/bootSplash';
 import { webNavigationProps } from './webNavigation';
 
 const UiGallery = lazyScreen(() => import('@/ui/dev/UiGallery').then((m) => ({ default: m.UiGallery })));
+// The forced-update cover is drawn only once a newer version is published (it then stays): its code
+// loads then, over the whole app, and not before the sign-in form.
+const ForceUpdateModal = lazyScreen(() =>
+  import('@/features/settings/ForceUpdateModal').then((m) => ({ default: m.ForceUpdateModal })),
+);
 
 // The boot splash stays up until the splash screen has drawn its first frame.
 NativeSplash.preventAutoHideAsync().catch(() => undefined);
@@ -66,7 +70,11 @@ export default function App() {
                     />
                   </NetworkChecker>
                 </NavigationContainer>
-                <ForceUpdateModal visible={isVersionChange} />
+                {isVersionChange ? (
+                  <View style={StyleSheet.absoluteFill}>
+                    <ForceUpdateModal visible />
+                  </View>
+                ) : null}
               </>
             )}
           </AppProviders>

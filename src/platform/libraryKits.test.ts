@@ -53,4 +53,41 @@ describe('slim entries of libraries', () => {
     expect([...used, ...namesImportedFrom('@quidone/react-native-wheel-picker')].filter((name) => !offered.has(name))).toEqual([]);
     expect(offered.has('default')).toBe(true);
   });
+
+  describe('parts the device build leaves out (metro.config.js)', () => {
+    const library = (file: string) => readFileSync(require.resolve(file), 'utf8');
+
+    it('the app imports none of the animation presets and transitions, nor the keyboard kit\'s chat scroll view and toolbar, nor the gesture kit\'s touchables and drawer', () => {
+      const classesOf = (folder: string, files: string[]) =>
+        files.flatMap((file) =>
+          [...library(`react-native-reanimated/src/layoutReanimation/${folder}/${file}.ts`).matchAll(/export class (\w+)/g)].map(([, name]) => name),
+        );
+      const presets = [
+        ...classesOf('defaultAnimations', ['Bounce', 'Fade', 'Flip', 'Lightspeed', 'Pinwheel', 'Roll', 'Rotate', 'Slide', 'Stretch', 'Zoom']),
+        ...classesOf('defaultTransitions', ['CurvedTransition', 'EntryExitTransition', 'FadingTransition', 'JumpingTransition', 'LinearTransition', 'SequencedTransition']),
+        'Layout',
+        'ScreenTransition',
+        'startScreenTransition',
+        'finishScreenTransition',
+      ];
+      expect(presets).toEqual(expect.arrayContaining(['FadeIn', 'ZoomOut', 'SlideInLeft', 'LinearTransition']));
+      const animation = namesImportedFrom('react-native-reanimated');
+      expect(animation.has('useAnimatedStyle')).toBe(true);
+      expect([...animation].filter((name) => presets.includes(name))).toEqual([]);
+      const keyboard = namesImportedFrom('react-native-keyboard-controller');
+      expect(keyboard.has('KeyboardAwareScrollView')).toBe(true);
+      expect([...keyboard].filter((name) => /Chat|Toolbar/.test(name))).toEqual([]);
+      const gesture = namesImportedFrom('react-native-gesture-handler');
+      expect(gesture.has('GestureDetector')).toBe(true);
+      expect([...gesture].filter((name) => /^(Pressable|Touchable\w+|Swipeable|DrawerLayout)$/.test(name))).toEqual([]);
+    });
+
+    it('the stand-in of the browser layout code has every name the animated component takes from it', () => {
+      const component = library('react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx').replace(/import\s*\{/g, 'import {');
+      const taken = [...importedNames(component, '../layoutReanimation/web'), ...importedNames(component, '../layoutReanimation/web/domUtils')];
+      expect(taken.length).toBeGreaterThan(3);
+      const standIn = require('./reanimatedNoWebLayout.js') as Record<string, unknown>;
+      expect(taken.filter((name) => typeof standIn[name] !== 'function')).toEqual([]);
+    });
+  });
 });

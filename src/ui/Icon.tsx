@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconGlyph } from './IconGlyph';
-import { iconPaths } from './iconPaths';
+import { useIconPath } from './iconTable';
 
 /** Names of the Material Design Icons set; only the ones the code uses ship (see iconPaths.ts). */
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -25,8 +25,8 @@ const warned = new Set<string>();
  * a few hundred bytes per icon instead of the whole icon font.
  */
 function IconView({ name, size = 24, color = '#000', style, accessibilityLabel, testID }: IconProps) {
-  const data = iconPaths[name];
-  if (data === undefined && __DEV__ && !warned.has(name)) {
+  const { data, settled } = useIconPath(name);
+  if (data === undefined && settled && __DEV__ && !warned.has(name)) {
     warned.add(name);
     console.warn(`Icon "${name}" is not in src/ui/iconPaths.ts: run npm run icons`);
   }

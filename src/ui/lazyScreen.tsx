@@ -1,8 +1,11 @@
 import React, { Component, Suspense, useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loadForLaterScreens } from '@/events/laterScreens';
+
 import { Button } from './Button';
 import { ErrorStrip } from './ErrorStrip';
+import { loadIconPaths } from './iconTable';
 import { Loader } from './Loader';
 import { ScreenContainer } from './ScreenContainer';
 import { colors, spacing, typography } from './theme';
@@ -20,8 +23,10 @@ export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>) {
   let pending: Promise<Loaded<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const loadOnce = () => {
-    pending ??= load().then(
-      (module) => {
+    // The browser build's full icon map and the code the app chunk leaves to later screens come
+    // with the screen, so it draws its icons at once and finds the order engine in.
+    pending ??= Promise.all([load(), loadIconPaths(), loadForLaterScreens()]).then(
+      ([module]) => {
         loaded = module.default;
         return module;
       },

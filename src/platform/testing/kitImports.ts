@@ -16,7 +16,8 @@ function sourceFiles(dir: string): string[] {
 /** The value names (not types) that one source text imports from `moduleName`. */
 export function importedNames(text: string, moduleName: string): string[] {
   const escaped = moduleName.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
-  const pattern = new RegExp(`import\\s+(type\\s+)?\\{([^}]*)\\}\\s+from\\s+'${escaped}'`, 'g');
+  // `import Animated, { ... }` too: the names after a default import.
+  const pattern = new RegExp(`import\\s+(type\\s+)?(?:\\w+\\s*,\\s*)?\\{([^}]*)\\}\\s+from\\s+'${escaped}'`, 'g');
   return [...text.matchAll(pattern)].flatMap(([, typeOnly, names]) =>
     typeOnly
       ? []

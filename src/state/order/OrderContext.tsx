@@ -6,6 +6,7 @@ import React, {
   useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { AppState } from 'react-native';
@@ -17,18 +18,24 @@ import { initialOrderSessionState, orderSessionReducer, type OrderSessionState }
 import { buildOrderItemsSignature, calculateOrderPricing } from './orderHelpers';
 import { readAmount, type OrderLine, type OrderNumberValue } from '@/records/orderRecord';
 import type { CartDeletionOutcome } from './cartDeletions';
-import { createOrderEngine, type OrderEngine } from './orderEngine';
+import type { OrderEngine } from './orderEngine';
+import { loadedOrderEngine, subscribeOrderEngine } from './orderEngineLoader';
 import type { WriteStatus } from './engineCore';
 import type { OptimisticActionOptions, OptimisticActionResult } from './optimisticWrites';
 import type { FlushResult, QuantityFlushOutcome } from './quantityDebounce';
 import type { QueueCartItemDeletionInput } from './stagedDeletions';
 import type { LineReadResult } from './lineReads';
 
-export { CHANGE_FAILED_MESSAGE, ORDER_CREATION_WAIT_MESSAGE } from './optimisticWrites';
-export { QUANTITY_FAILED_MESSAGE } from './quantityDebounce';
-export { PRICING_SYNC_FAILED_MESSAGE } from './pricingSync';
-export { DRAFT_MOVE_MESSAGE } from './draftMove';
-export { ORDER_UNCONFIRMED_MESSAGE, WRITE_MAY_NOT_BE_SAVED_MESSAGE, type WriteStatus } from './engineCore';
+export {
+  CHANGE_FAILED_MESSAGE,
+  DRAFT_MOVE_MESSAGE,
+  ORDER_CREATION_WAIT_MESSAGE,
+  ORDER_UNCONFIRMED_MESSAGE,
+  PRICING_SYNC_FAILED_MESSAGE,
+  QUANTITY_FAILED_MESSAGE,
+  WRITE_MAY_NOT_BE_SAVED_MESSAGE,
+} from './orderMessages';
+export type { WriteStatus } from './engineCore';
 export type { OptimisticActionOptions, OptimisticActionResult } from './optimisticWrites';
 export type { FlushResult, QuantityFlushOutcome } from './quantityDebounce';
 export type { QueueCartItemDeletionInput } from './stagedDeletions';
@@ -142,9 +149,12 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
   const user = useUser();
   const customer = useCustomer();
 
+  // In the browser the engine's code may still be on its way (orderEngineLoader.web.ts): until it
+  // is in, no screen that writes an order is up, and the provider offers the idle operations.
+  const createEngine = useSyncExternalStore(subscribeOrderEngine, loadedOrderEngine, loadedOrderEngine);
   const engineRef = useRef<OrderEngine | null>(null);
-  if (!engineRef.current) {
-    engineRef.current = createOrderEngine({
+  if (!engineRef.current && createEngine) {
+    engineRef.current = createEngine({
       reactDispatch,
       setQueuePending,
       setPendingQuantityCount,
@@ -156,13 +166,14 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
   }
   const engine = engineRef.current;
 
-  useEffect(() => () => engine.dispose(), [engine]);
+  useEffect(() => (engine ? () => engine.dispose() : undefined), [engine]);
 
   // A session that ends (sign-out, expiry) takes its unsent writes with it.
-  useEffect(() => onSessionEnding(engine.endSession), [engine]);
+  useEffect(() => (engine ? onSessionEnding(engine.endSession) : undefined), [engine]);
 
   // Leaving the foreground sends what is pending: quantities first, then deletions.
   useEffect(() => {
+    if (!engine) return;
     const quantitiesSub = AppState.addEventListener('change', (next) => {
       if (next !== 'active') void engine.flushPendingQuantityUpdates();
     });
@@ -184,13 +195,13 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
   // Customer copy: the order always carries the account the rep is working with. Only a record the
   // customer screen wrote is copied: the empty container at mount or after a user change is not.
   useEffect(() => {
-    if (!customer) return;
+    if (!customer || !engine) return;
     engine.dispatch(setOrderAccountInfo({ ...customer }));
   }, [engine, customer]);
 
   // Local pricing copy: SubTotal and ServicesTotal always add up to the lines.
   useEffect(() => {
-    if (!order || !Array.isArray(order.items)) return;
+    if (!engine || !order || !Array.isArray(order.items)) return;
     const pricing = order.Pricing ?? {};
     if (readAmount(pricing.SubTotal) === totals.subTotal && readAmount(pricing.ServicesTotal) === totals.servicesTotal) return;
     engine.dispatch(
@@ -210,7 +221,7 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
   const tax = readAmount(order?.Pricing?.SalesTax);
   const discount = readAmount(order?.OrderInfo?.SalesPromoDiscount);
   useEffect(() => {
-    engine.onPricingInputsChanged(order, companyId);
+    engine?.onPricingInputsChanged(order, companyId);
     // The order is read as of these values, every input of its total; its other changes must not
     // reschedule the sync.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -219,13 +230,13 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
   const isUnProcessed = order?.IsUnProcessed;
   const isExported = order?.IsExported;
   useEffect(() => {
-    engine.onDraftInputsChanged(order, companyId);
+    engine?.onDraftInputsChanged(order, companyId);
     // Only these four matter; the rest of the order is read as of their change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [engine, isUnProcessed, orderNumber, isExported, companyId]);
 
   const pendingCartDeletionKeys = useMemo(
-    () => engine.pendingDeletionKeysFor(orderNumber),
+    () => (engine ? engine.pendingDeletionKeysFor(orderNumber) : EMPTY_KEYS),
     // The revision stands for the deletion table, which lives in the engine.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [engine, orderNumber, deletionRevision],
@@ -233,36 +244,39 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
   const pendingCartDeletionCount = pendingCartDeletionKeys.size;
 
   const value = useMemo<OrderDispatchValue>(
-    () => ({
-      dispatch: engine.dispatch,
-      optimisticAction: engine.optimisticAction,
-      addOrderLine: engine.addOrderLine,
-      trackOrderCreation: engine.trackOrderCreation,
-      orderRef: engine.orderRef,
-      orderVersionRef: engine.orderVersionRef,
-      enqueueOrderWrite: engine.enqueueOrderWrite,
-      waitForPendingOrderWrites: engine.waitForPendingOrderWrites,
-      waitForAnsweredOrderWrites: engine.waitForAnsweredOrderWrites,
-      writeStatus,
-      retryOrderWritesNow: engine.retryOrderWritesNow,
-      setAsideUnansweredWrite: engine.setAsideUnansweredWrite,
-      isOrderWriteUnconfirmed: engine.isOrderWriteUnconfirmed,
-      readOrderLines: engine.readOrderLines,
-      flushPendingPricingSync: engine.flushPendingPricingSync,
-      queueQuantityUpdate: engine.queueQuantityUpdate,
-      flushPendingQuantityUpdates: engine.flushPendingQuantityUpdates,
-      pendingQuantityCount,
-      pendingQuantityOf: engine.pendingQuantityOf,
-      quantitySyncVersion,
-      queueCartItemDeletion: engine.queueCartItemDeletion,
-      confirmPendingCartItemDeletions: engine.confirmPendingCartItemDeletions,
-      flushPendingCartItemDeletions: engine.flushPendingCartItemDeletions,
-      pendingCartDeletionKeys,
-      pendingCartDeletionCount,
-      pendingMutationCount: queuePending + pendingQuantityCount + pendingCartDeletionCount,
-      setOrderErrorModal: engine.setOrderErrorModal,
-      endOrderSession: engine.endSession,
-    }),
+    () =>
+      engine
+        ? {
+          dispatch: engine.dispatch,
+          optimisticAction: engine.optimisticAction,
+          addOrderLine: engine.addOrderLine,
+          trackOrderCreation: engine.trackOrderCreation,
+          orderRef: engine.orderRef,
+          orderVersionRef: engine.orderVersionRef,
+          enqueueOrderWrite: engine.enqueueOrderWrite,
+          waitForPendingOrderWrites: engine.waitForPendingOrderWrites,
+          waitForAnsweredOrderWrites: engine.waitForAnsweredOrderWrites,
+          writeStatus,
+          retryOrderWritesNow: engine.retryOrderWritesNow,
+          setAsideUnansweredWrite: engine.setAsideUnansweredWrite,
+          isOrderWriteUnconfirmed: engine.isOrderWriteUnconfirmed,
+          readOrderLines: engine.readOrderLines,
+          flushPendingPricingSync: engine.flushPendingPricingSync,
+          queueQuantityUpdate: engine.queueQuantityUpdate,
+          flushPendingQuantityUpdates: engine.flushPendingQuantityUpdates,
+          pendingQuantityCount,
+          pendingQuantityOf: engine.pendingQuantityOf,
+          quantitySyncVersion,
+          queueCartItemDeletion: engine.queueCartItemDeletion,
+          confirmPendingCartItemDeletions: engine.confirmPendingCartItemDeletions,
+          flushPendingCartItemDeletions: engine.flushPendingCartItemDeletions,
+          pendingCartDeletionKeys,
+          pendingCartDeletionCount,
+          pendingMutationCount: queuePending + pendingQuantityCount + pendingCartDeletionCount,
+          setOrderErrorModal: engine.setOrderErrorModal,
+          endOrderSession: engine.endSession,
+          }
+        : { ...defaultDispatchValue, dispatch: reactDispatch },
     [engine, queuePending, pendingQuantityCount, quantitySyncVersion, pendingCartDeletionKeys, pendingCartDeletionCount, writeStatus],
   );
 

@@ -10,8 +10,10 @@ import { createOrder, guardLineRequests, isApiFailure, isServerFault, isUnanswer
 import { isOrderExported, type OrderNumberValue, type OrderRecord } from '@/records/orderRecord';
 import { hasNumber, sameNumber, type EngineCore } from './engineCore';
 import { OrderSessionEndedError, type SessionBinding } from './sessionBinding';
+import { DRAFT_MOVE_MESSAGE } from './orderMessages';
 
-export const DRAFT_MOVE_MESSAGE = 'Order moved to Draft \u2014 re-submit to confirm it.';
+export { DRAFT_MOVE_MESSAGE };
+
 const DRAFT_MOVE_SNACKBAR_MS = 4500;
 
 // A draft re-post refused by a server fault is sent again after these pauses: a line change of

@@ -10,6 +10,9 @@ import { isServerFault, isUnanswered } from './orderHelpers';
 import { currentNetworkStatus, isNetworkStatusFollowed, onNetworkStatus } from '@/events/networkStatus';
 import { OrderSessionEndedError } from './sessionBinding';
 import { readOrderAgain, rereadAction } from './orderReread';
+import { WRITE_MAY_NOT_BE_SAVED_MESSAGE, ORDER_UNCONFIRMED_MESSAGE } from './orderMessages';
+
+export { WRITE_MAY_NOT_BE_SAVED_MESSAGE, ORDER_UNCONFIRMED_MESSAGE };
 
 export type AppliedAction = { seq: number; action: OrderAction; tag: object | null };
 
@@ -129,10 +132,6 @@ export const RESEND_PAUSES_MS = [1000, 2000, 4000, 8000, 15000];
 // A write that got no answer this many times while online (each send waits up to the client's
 // time-out) is not sent again: the server may or may not hold it. Waits while offline do not count.
 export const UNANSWERED_SEND_LIMIT = 5;
-
-export const WRITE_MAY_NOT_BE_SAVED_MESSAGE = 'Your change may not be saved. The order is read again from the server.';
-/** Why a submission or share does not start while an order's write is unconfirmed. */
-export const ORDER_UNCONFIRMED_MESSAGE = 'Your last change may not be saved. Try again once the order is read again.';
 
 /**
  * A write given up without an answer (`sent`), or one held back because the order it would write

@@ -9,9 +9,9 @@ import { addOrderItem, isApiFailure, onOrderPost } from './orderHelpers';
 import { getNewLineId, type OrderLine, type OrderNumberValue, type OrderRecord } from '@/records/orderRecord';
 import { hasNumber, isUnconfirmedWriteError, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError } from './sessionBinding';
+import { CHANGE_FAILED_MESSAGE, ORDER_CREATION_WAIT_MESSAGE } from './orderMessages';
 
-export const CHANGE_FAILED_MESSAGE = "Change couldn't be saved \u2014 your order is unchanged.";
-export const ORDER_CREATION_WAIT_MESSAGE = 'Adding to the new order as soon as it is created\u2026';
+export { CHANGE_FAILED_MESSAGE, ORDER_CREATION_WAIT_MESSAGE };
 
 /** What a write of an order that has no number on the server (yet) fails with; nothing was sent. */
 export class OrderNotWritableError extends Error {

@@ -6,9 +6,10 @@ import { buildOrderItemsSignature, calculateOrderPricing, createOrder, isApiFail
 import { isOrderExported, readAmount, roundToCents, type OrderRecord } from '@/records/orderRecord';
 import { hasNumber, isUnconfirmedWriteError, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError } from './sessionBinding';
+import { PRICING_SYNC_FAILED_MESSAGE } from './orderMessages';
 
-// The sync rolls nothing back, so it must not claim the order is unchanged.
-export const PRICING_SYNC_FAILED_MESSAGE = "Couldn't sync pricing \u2014 the total will be saved with your next change.";
+export { PRICING_SYNC_FAILED_MESSAGE };
+
 export const PRICING_SYNC_DELAY_MS = 250;
 
 /** Every input of the order's total: lines, freight, tax and discount. */

@@ -5,8 +5,10 @@ import { isApiFailure, updateItemQuantity } from './orderHelpers';
 import { isSameLine, type OrderLine, type OrderNumberValue } from '@/records/orderRecord';
 import { hasNumber, isUnconfirmedWriteError, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError, OrderSessionEndedError } from './sessionBinding';
+import { QUANTITY_FAILED_MESSAGE } from './orderMessages';
 
-export const QUANTITY_FAILED_MESSAGE = "Quantity couldn't be saved \u2014 your order is unchanged.";
+export { QUANTITY_FAILED_MESSAGE };
+
 export const QUANTITY_DEBOUNCE_MS = 600;
 
 export type QuantityFlushOutcome = { ok: boolean; item?: OrderLine; error?: unknown };

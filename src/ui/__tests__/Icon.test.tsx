@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { Icon } from '@/ui/Icon';
 import { iconPaths } from '@/ui/iconPaths';
+import { startIconPaths } from '@/ui/iconPathsStart';
 
 // The collector and the map writer of the build; the map must hold every name the code uses.
 const icons = require('../../../scripts/iconMap.js');
@@ -26,6 +27,38 @@ describe('Icon', () => {
     await render(<Icon name="abacus" size={18} testID="missing" />);
     expect(screen.getByTestId('missing', { includeHiddenElements: true })).toHaveStyle({ width: 18, height: 18 });
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('npm run icons'));
+  });
+});
+
+describe('icon map of the browser build', () => {
+  it('draws a start icon at once and a later one when the whole map is in; a failed load is asked for again', async () => {
+    const { createIconTable } = require('@/ui/iconTable.web') as typeof import('@/ui/iconTable.web');
+    let fail = true;
+    const loadAll = jest.fn(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve({ iconPaths })));
+    const table = createIconTable({ 'lock-outline': iconPaths['lock-outline'] }, loadAll);
+    const start = await renderHook(() => table.useIconPath('lock-outline'));
+    expect(start.result.current).toEqual({ data: iconPaths['lock-outline'], settled: true });
+    const later = await renderHook(() => table.useIconPath('account-cog-outline'));
+    await waitFor(() => expect(loadAll).toHaveBeenCalledTimes(1));
+    expect(later.result.current).toEqual({ data: undefined, settled: false });
+    fail = false;
+    await table.loadIconPaths();
+    await waitFor(() => expect(later.result.current).toEqual({ data: iconPaths['account-cog-outline'], settled: true }));
+    expect(loadAll).toHaveBeenCalledTimes(2);
+  });
+
+  it('ships up front the sign-in screens\' icons only, each as in the whole map', () => {
+    expect(Object.keys(startIconPaths)).toEqual(expect.arrayContaining(['login', 'lock-outline', 'eye-outline', 'eye-off-outline']));
+    expect(startIconPaths).not.toHaveProperty('account-cog-outline');
+    expect(Object.keys(startIconPaths).length).toBeLessThan(Object.keys(iconPaths).length / 4);
+    for (const [name, data] of Object.entries(startIconPaths)) expect(data).toBe(iconPaths[name]);
+  });
+
+  it('lists the files the app chunk imports up front, not those it loads later', () => {
+    const reached = icons.filesReachedFrom().map((file: string) => file.split('/src/')[1]);
+    expect(reached).toEqual(expect.arrayContaining(['features/auth/LoginScreen.tsx', 'ui/PasswordInputField.tsx', 'platform/GestureRoot.web.tsx']));
+    expect(reached).not.toContain('app/DrawerNavigator.tsx');
+    expect(reached).not.toContain('features/auth/OtpScreen.tsx');
   });
 });
 

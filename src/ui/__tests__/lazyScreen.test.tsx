@@ -2,6 +2,7 @@ import { act } from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { neededByLaterScreens } from '@/events/laterScreens';
 import { lazyScreen, SCREEN_LOAD_FAILED } from '@/ui/lazyScreen';
 
 function Hello({ name }: { name: string }) {
@@ -50,5 +51,25 @@ describe('lazyScreen', () => {
     // A suspension would leave the loader in this first synchronous pass and the name to a retry.
     await render(<Screen name="Ed" />);
     expect(screen.getByText('Hello Ed')).toBeTruthy();
+  });
+
+  // Last: the need stays registered for the rest of the file.
+  it('draws the screen only once what later screens need is in, and offers the retry when it fails to come', async () => {
+    let settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
+    const need = jest.fn(() => new Promise<void>((resolve, reject) => (settle = { resolve, reject })));
+    neededByLaterScreens(need);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Screen = lazyScreen(async () => ({ default: Hello }));
+
+    await render(<Screen name="Fay" />);
+    await act(async () => settle?.reject(new Error('chunk failed')));
+    expect(await screen.findByText(SCREEN_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText('Hello Fay')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(need).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Hello Fay')).toBeNull();
+    await act(async () => settle?.resolve());
+    expect(await screen.findByText('Hello Fay')).toBeTruthy();
   });
 });

@@ -1,0 +1,6 @@
+// In the browser the kit's MD2 palette (23 KB of colour names) resolves here (metro.config.js): the
+// kit's parts the app loads read only these. platform/paperKit.test.ts fails when one reads another.
+export const black = '#000000';
+export const white = '#ffffff';
+export const pinkA400 = '#f50057';
+export const pinkA100 = '#ff80ab';
