@@ -4,6 +4,7 @@ import { orderReducer } from '@/state/order/orderReducer';
 import type { OrderAction } from '@/state/order/orderActions';
 import { validateOrder } from '@/state/order/orderHelpers';
 import type { OrderRecord } from '@/records/orderRecord';
+import { cardOrder } from './testing/cardOrder';
 import { ORDER_UNCONFIRMED_MESSAGE } from '@/state/order/OrderContext';
 import { checkpointKeys, readCharges, rememberAuthorizationCheckpoint, AUTHORIZATION_CHECKPOINT_LIMIT } from './chargeRecords';
 import { releaseVoidedCharge, runSubmission, type SubmissionDeps, type SubmissionEndpoints } from './submitOrder';
@@ -12,20 +13,6 @@ import { initialSubmitState, submitReducer, type SubmitAction, type SubmitState 
 
 const EXPORTED = 'This order has already been exported and cannot be updated.';
 
-const cardOrder = (fields: Partial<OrderRecord> = {}): OrderRecord => ({
-  OrderNumber: 7013,
-  CompanyId: '1',
-  AccountDetails: { AccountNumber: '10-2001' },
-  PaymentType: 'Credit Card',
-  CreditCardNumber: 'XXXXXXXXXXXX4242',
-  CreditCardVaultGuid: 'vault-0011',
-  AuthCode: null,
-  TransactionReferenceNumber: null,
-  OrderInfo: { OrderType: 'Confirmed', DeliveryType: 'Pickup' },
-  Pricing: { SubTotal: 100, FreightCost: 2.5 },
-  items: [{ ItemCode: 'AR100-58', QuantityOrdered: 1, StdPrice: 100 }],
-  ...fields,
-});
 
 const approved = { status: 200, data: { Result: 'Approved', AuthCode: 'AUTH-1', TransactionReferenceNumber: 'TRN-1', CustomerToken: 'CT-1' } };
 const httpFailure = (status: number | null, data: unknown = '', message = `Request failed with status code ${status}`) =>

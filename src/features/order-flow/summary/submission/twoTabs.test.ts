@@ -2,6 +2,7 @@ import { orderReducer } from '@/state/order/orderReducer';
 import type { OrderAction } from '@/state/order/orderActions';
 import { validateOrder } from '@/state/order/orderHelpers';
 import type { OrderRecord } from '@/records/orderRecord';
+import { cardOrder as cardOrderOf } from './testing/cardOrder';
 import type { StoreChange } from '@/platform/tabLock';
 import type * as SubmitModule from './submitOrder';
 import type * as MemoryModule from '@/features/order-flow/payment/authorizationMemory';
@@ -10,20 +11,7 @@ import { initialSubmitState, submitReducer, type SubmitState } from './submitSta
 // Two tabs of the browser build: one local storage and one lock manager shared, each tab with its
 // own copy of the app's modules, as two tabs have.
 
-const cardOrder = (fields: Partial<OrderRecord> = {}): OrderRecord => ({
-  OrderNumber: 7101,
-  CompanyId: '1',
-  AccountDetails: { AccountNumber: '10-2001' },
-  PaymentType: 'Credit Card',
-  CreditCardNumber: 'XXXXXXXXXXXX4242',
-  CreditCardVaultGuid: 'vault-0011',
-  AuthCode: null,
-  TransactionReferenceNumber: null,
-  OrderInfo: { OrderType: 'Confirmed', DeliveryType: 'Pickup' },
-  Pricing: { SubTotal: 100, FreightCost: 2.5 },
-  items: [{ ItemCode: 'AR100-58', QuantityOrdered: 1, StdPrice: 100 }],
-  ...fields,
-});
+const cardOrder = (fields: Partial<OrderRecord> = {}): OrderRecord => cardOrderOf(fields, 7101);
 
 const lost = () => Object.assign(new Error('timeout of 8000ms exceeded'), { isAxiosError: true, response: undefined });
 
