@@ -100,7 +100,9 @@ describe('order submission', () => {
     await context.close();
   });
 
-  it('settles a charge whose answer was lost before the changed card is used, and submits the card that was charged', async () => {
+  /** Order 7013 on card …4242 with a second usable card …6011, submitted once: the gateway charges
+   *  …4242, then its answer comes only after the app stopped waiting, and the rep has read that. */
+  async function chargeWithLostAnswer() {
     confirmedCardOrder(env.server, '7013');
     // A second usable card on the account (the fixture's …6011 lacks its billing street).
     const other = env.server.ctx.state.cardsByAccount['10-2001'].find((c) => c.MaskedAcctNo.endsWith('6011'));
@@ -109,12 +111,15 @@ describe('order submission', () => {
     const { context, page } = await signedInPage(env.server, env.browser, REP);
     const problems = watchPageProblems(page);
     const submit = await openSummary(page, '7013');
-
-    // The gateway charges …4242, then its answer comes only after the app stopped waiting.
     await env.server.control.call('POST', 'payment/transaction-answer', { stallMs: 12_000 });
     await submit.click();
     await visible(page, UNCONFIRMED).waitFor({ timeout: 30_000 });
     await button(page, 'OK').click();
+    return { other, context, page, problems };
+  }
+
+  it('settles a charge whose answer was lost before the changed card is used, and submits the card that was charged', async () => {
+    const { other, context, page, problems } = await chargeWithLostAnswer();
     const [charged] = await executed(env.server);
     assert.ok(charged, 'the gateway charged before its answer was lost');
 
@@ -196,19 +201,8 @@ describe('order submission', () => {
     await context.close();
   });
   it('releases a charge the back office voided from the message, and the next Submit charges afresh', async () => {
-    confirmedCardOrder(env.server, '7013');
-    const other = env.server.ctx.state.cardsByAccount['10-2001'].find((c) => c.MaskedAcctNo.endsWith('6011'));
-    assert.ok(other);
-    other.BillingStreet = '40 Mill Road';
-    const { context, page } = await signedInPage(env.server, env.browser, REP);
-    const problems = watchPageProblems(page);
-    const submit = await openSummary(page, '7013');
-
     // Charged on …4242, the answer lost; the rep then chooses …6011 and submits again.
-    await env.server.control.call('POST', 'payment/transaction-answer', { stallMs: 12_000 });
-    await submit.click();
-    await visible(page, UNCONFIRMED).waitFor({ timeout: 30_000 });
-    await button(page, 'OK').click();
+    const { other, context, page, problems } = await chargeWithLostAnswer();
     await page.getByRole('tab', { name: 'Payments', exact: true }).filter({ visible: true }).click();
     await button(page, /^Card XXXXXXXXXXXX6011/).click();
     await waitForLogged(env.server, SAVE_PATH, { accept: (e) => (e.body as { CreditCardVaultGuid?: string }).CreditCardVaultGuid === other.VaultGUID });
