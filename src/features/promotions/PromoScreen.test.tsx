@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { API_MOBILE_DALMORA_URL } from '@/config/environment';
@@ -84,18 +84,24 @@ async function renderPromotions(component: typeof PromoScreen = PromoScreen) {
 
 // The order container posts its own pricing sync after a load; only the promotion's save counts here.
 const promoSaves = () => saves.filter((body) => body.OrderInfo?.SalesPromo !== '42');
-const pause = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 
 describe('promotions list', () => {
   it('keeps its placeholder at least 350 ms, then shows the cards with their discounts and the applied mark', async () => {
-    listAnswer = async () => {
-      await delay(100);
+    // The screen's clock stands still, so all 350 ms fall after the answer; real timers keep running.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+    let answeredAt = 0;
+    listAnswer = () => {
+      answeredAt = performance.now();
       return HttpResponse.json(promotions);
     };
-    await renderPromotions();
-    await pause(250);
-    expect(screen.getByLabelText('Loading promotions', { includeHiddenElements: true })).toBeTruthy();
-    expect(await screen.findByText('Winter Sale')).toBeTruthy();
+    try {
+      await renderPromotions();
+      expect(screen.getByLabelText('Loading promotions', { includeHiddenElements: true })).toBeTruthy();
+      expect(await screen.findByText('Winter Sale')).toBeTruthy();
+      expect(performance.now() - answeredAt).toBeGreaterThanOrEqual(340);
+    } finally {
+      now.mockRestore();
+    }
     expect(screen.getByText('10%')).toBeTruthy();
     expect(screen.getByText('12.5%')).toBeTruthy();
     // The number 42 is the promotion the order holds as the text "42".
