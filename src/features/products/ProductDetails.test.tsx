@@ -39,6 +39,7 @@ const log: Logged[] = [];
 let detailReply: () => Response | Promise<Response> = () => HttpResponse.json(design);
 let deleteStatus = 204;
 let itemsReply: () => Response = () => HttpResponse.json([]);
+let onDelete = () => {};
 const server = setupServer(
   http.all(`${API_MOBILE_DALMORA_URL}/:family/:call`, async ({ request, params }) => {
     const url = new URL(request.url);
@@ -52,6 +53,7 @@ const server = setupServer(
       case 'InsertItemZL':
         return new HttpResponse(null, { status: 204 });
       case 'DeleteItemZL':
+        onDelete();
         return new HttpResponse(null, { status: deleteStatus });
       case 'GetItemsOnOrder':
         return itemsReply();
@@ -67,6 +69,7 @@ beforeEach(() => {
   detailReply = () => HttpResponse.json(design);
   deleteStatus = 204;
   itemsReply = () => HttpResponse.json([]);
+  onDelete = () => {};
 });
 
 const sent = (path: string) => log.filter((entry) => entry.path.endsWith(path));
@@ -185,6 +188,18 @@ describe('product details, selection mode', () => {
     await waitFor(() => expect(lines()).toEqual([expect.objectContaining({ ItemCode: 'AR100-58', LineId: 2 })]));
     expect(events).toContainEqual(expect.objectContaining({ message: "Change couldn't be saved \u2014 your order is unchanged." }));
     stop();
+  });
+
+  it('asks nothing more of an unclear removal once the session has ended meanwhile', async () => {
+    deleteStatus = 200;
+    onDelete = () => holder.api!.endOrderSession();
+    await renderDetails(selection, { lines: [{ ItemCode: 'AR100-58', LineId: 2, DesignName: 'Design AR100', QuantityOrdered: 1 }] });
+    await fireEvent.press(await screen.findByRole('button', { name: /^AR100-58,.*In cart/ }));
+    await fireEvent.press(button('Remove item from cart'));
+    await waitFor(() => expect(sent('DeleteItemZL')).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sent('DeleteItemZL')).toHaveLength(1);
+    expect(sent('GetItemsOnOrder')).toHaveLength(0);
   });
 
   it('opens the searched size once, whatever its letter case; a retry does not open it again', async () => {

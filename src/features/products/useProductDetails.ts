@@ -56,7 +56,7 @@ export function useProductDetails({ navigation, route }: ProductDetailsProps) {
 
   const user = useUser();
   const order = useOrder();
-  const { orderRef, optimisticAction, addOrderLine, queueQuantityUpdate } = useOrderDispatch();
+  const { orderRef, optimisticAction, addOrderLine, queueQuantityUpdate, sessionCheck } = useOrderDispatch();
   const ensureOrderLines = useEnsureOrderLines();
 
   const [design, setDesign] = useState<ProductDetail | null>(null);
@@ -155,10 +155,11 @@ export function useProductDetails({ navigation, route }: ProductDetailsProps) {
   const removeStandardSize = (size: ProductSize, lineId: number | null) => {
     const line = transformProductData(size, design, lineId);
     const orderNumber = orderRef.current?.OrderNumber;
+    const sessionHolds = sessionCheck();
     void optimisticAction({
       action: removeOrderItem(line),
       // Only a line the server no longer holds is a done removal; any other answer puts it back.
-      apiCall: () => deleteLineOnServer(orderNumber as NonNullable<typeof orderNumber>, size.ItemCode, lineId),
+      apiCall: () => deleteLineOnServer(orderNumber as NonNullable<typeof orderNumber>, size.ItemCode, lineId, sessionHolds),
     });
   };
 

@@ -84,6 +84,8 @@ export type OrderDispatchValue = {
   setOrderErrorModal: (modal: { message?: string; visible?: boolean }) => void;
   /** Drops every order write of the ending session that has not left yet (sign-out calls it). */
   endOrderSession: () => void;
+  /** Whether the session of this moment still holds, for a write's follow-up sends. */
+  sessionCheck: () => () => boolean;
 };
 
 const EMPTY_KEYS: ReadonlySet<string> = new Set();
@@ -118,6 +120,7 @@ const defaultDispatchValue: OrderDispatchValue = {
   pendingMutationCount: 0,
   setOrderErrorModal: () => {},
   endOrderSession: () => {},
+  sessionCheck: () => () => true,
 };
 
 export const OrderContext = createContext<OrderState>(undefined);
@@ -275,6 +278,7 @@ export function OrderContextProvider({ children }: { children?: ReactNode }) {
           pendingMutationCount: queuePending + pendingQuantityCount + pendingCartDeletionCount,
           setOrderErrorModal: engine.setOrderErrorModal,
           endOrderSession: engine.endSession,
+          sessionCheck: engine.sessionCheck,
           }
         : { ...defaultDispatchValue, dispatch: reactDispatch },
     [engine, queuePending, pendingQuantityCount, quantitySyncVersion, pendingCartDeletionKeys, pendingCartDeletionCount, writeStatus],

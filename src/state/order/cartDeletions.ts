@@ -73,9 +73,17 @@ export async function sendLineDelete(
   return held ? again : { status: 204 };
 }
 
-/** A line delete as an optimistic write sends it: a result that fails `isApiFailure` unless the line is gone. */
-export async function deleteLineOnServer(orderNumber: OrderNumberValue, itemCode: string | undefined, lineId: number | null | undefined) {
-  const result = await sendLineDelete(orderNumber, itemCode, lineId);
+/**
+ * A line delete as an optimistic write sends it: a result that fails `isApiFailure` unless the line
+ * is gone. `sessionHolds` (the engine's `sessionCheck()`) keeps its follow-ups in their session.
+ */
+export async function deleteLineOnServer(
+  orderNumber: OrderNumberValue,
+  itemCode: string | undefined,
+  lineId: number | null | undefined,
+  sessionHolds?: () => boolean,
+) {
+  const result = await sendLineDelete(orderNumber, itemCode, lineId, sessionHolds);
   if (isDeleteConfirmed(result)) return { status: 204 };
   return result instanceof Error ? result : Object.assign(new Error('Removal not confirmed'), { response: result });
 }

@@ -58,6 +58,10 @@ export function createOrderEngine(hooks: OrderEngineHooks) {
     onDraftInputsChanged: draft.onDraftInputsChanged,
     /** Drops every write of the session that has not left yet, with its timers. */
     endSession: core.session.end,
+    sessionCheck: () => {
+      const madeIn = core.session.current();
+      return () => core.session.current() === madeIn;
+    },
     dispose() {
       core.dispose();
       pricing.dispose();

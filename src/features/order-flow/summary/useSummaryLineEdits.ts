@@ -47,7 +47,8 @@ export function useSummaryLineEdits({ readOnly, pendingQuantityCount, engineRef,
     async (orderNumber: string | number, line: OrderLine) => {
       let confirmed = false;
       try {
-        const result = await engineRef.current.enqueueOrderWrite(() => deleteLineOnServer(orderNumber, line.ItemCode, line.LineId));
+        const sessionHolds = engineRef.current.sessionCheck();
+        const result = await engineRef.current.enqueueOrderWrite(() => deleteLineOnServer(orderNumber, line.ItemCode, line.LineId, sessionHolds));
         confirmed = isDeleteConfirmed(result);
       } catch {
         confirmed = false;
@@ -75,9 +76,10 @@ export function useSummaryLineEdits({ readOnly, pendingQuantityCount, engineRef,
         if (hasNumber(orderRef.current?.OrderNumber)) await removeFromLeftOrder(prompt.orderNumber as string | number, prompt.line);
         return;
       }
+      const sessionHolds = engineRef.current.sessionCheck();
       const removed = await engineRef.current.optimisticAction({
         action: removeOrderItem(prompt.line),
-        apiCall: () => deleteLineOnServer(prompt.orderNumber as string | number, prompt.line.ItemCode, prompt.line.LineId),
+        apiCall: () => deleteLineOnServer(prompt.orderNumber as string | number, prompt.line.ItemCode, prompt.line.LineId, sessionHolds),
       });
       if (!removed.ok) return;
       const result = await controller.refreshSummaryPricing(orderRef.current?.OrderNumber, { completeWhenInactive: true });
