@@ -12,6 +12,8 @@ jest.mock('@/state/order/cartDeletions', () => ({
 const deleteLine = deleteLineOnServer as jest.MockedFunction<typeof deleteLineOnServer>;
 
 const line: OrderLine = { ItemCode: 'AR1952-23', LineId: 1, QuantityOrdered: 10 };
+// The session of the removal: its follow-up sends ask it.
+const sessionHolds = () => true;
 
 async function setUp(orderNumber: string) {
   const orderRef: { current: OrderRecord | null } = { current: { OrderNumber: orderNumber, items: [line] } };
@@ -20,6 +22,7 @@ async function setUp(orderNumber: string) {
     flushPendingQuantityUpdates: jest.fn(() => new Promise<{ ok: boolean }>((resolve) => (finishFlush = () => resolve({ ok: true })))),
     enqueueOrderWrite: jest.fn(async <T,>(task: () => Promise<T> | T) => task()),
     optimisticAction: jest.fn(async () => ({ ok: true })),
+    sessionCheck: () => sessionHolds,
   };
   const pricing = {
     raiseGeneration: jest.fn(),
@@ -63,7 +66,7 @@ describe('a line removed on the summary while its quantity writes are still out'
       finishFlush();
       await removal;
     });
-    expect(deleteLine).toHaveBeenCalledWith('52498807', 'AR1952-23', 1);
+    expect(deleteLine).toHaveBeenCalledWith('52498807', 'AR1952-23', 1, sessionHolds);
     expect(engine.enqueueOrderWrite).toHaveBeenCalled();
     // The order now held is not touched.
     expect(engine.optimisticAction).not.toHaveBeenCalled();
