@@ -1,7 +1,7 @@
 import type { ServerOrder } from '../server/fixtures/orders';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import type { DeviceView, Notice } from './harness';
-import { checkDeclines, checkNotices, checkUnchargedAccounts, compareCharges, compareOrder, createSessionWatch, DECLINE_MESSAGE, type IssuedCall, type ServerView } from './invariants';
+import { checkDeclines, checkNotices, checkUnchargedAccounts, compareCharges, compareOrder, createDeclineWatch, createSessionWatch, DECLINE_MESSAGE, type IssuedCall, type LoggedCall, type ServerView } from './invariants';
 
 const line = (code: string, lineId: number, quantity: number) => ({ ItemCode: code, LineId: lineId, QuantityOrdered: quantity });
 
@@ -98,6 +98,21 @@ describe('declined charges and counter accounts', () => {
     ['a decline, then an approved charge on the next try', [shown], serverOrder({ AuthCode: 'AUTH-0' }), [{}], 0],
   ])('%s', (_name, notices, stored, transactions, expected) => {
     expect(checkDeclines([{ orderNumber: '6001' }], notices, view([stored], transactions))).toHaveLength(expected);
+  });
+
+  it('judges a decline given while the app settled with the notices of that rest point, once', () => {
+    const charge = '/Payment/RunCreditCardTransaction';
+    const log: LoggedCall[] = [{ path: charge, fault: '500', body: {} }];
+    const watch = createDeclineWatch(() => log, charge, '200');
+    watch.read();
+    // The op ended; the submission goes on as the app settles, and the gateway declines it.
+    log.push({ path: charge, fault: '200', body: { PaymentTransaction: { OrderNumber: 6001 } } });
+    const declines = watch.take();
+    expect(declines).toEqual([{ orderNumber: '6001' }]);
+    expect(checkDeclines(declines, [shown], view([serverOrder()]))).toEqual([]);
+    // Nothing of it is left over for the next rest point, whose notices no longer tell of it.
+    watch.read();
+    expect(watch.take()).toEqual([]);
   });
 
   it.each([

@@ -196,6 +196,37 @@ export function checkDeclines(declines: readonly { orderNumber: string }[], noti
   return out;
 }
 
+/** A call as the server's request log holds it: enough to tell a decline and its order. */
+export type LoggedCall = { path: string; fault?: string; body: unknown };
+
+/**
+ * The declines the gateway gave, read from the server's request log. `read` after each op keeps
+ * up with the log, which holds only its latest calls; `take` at a rest point reads once more,
+ * after the app settled, so a charge made while it settled is judged with the notices of the same
+ * rest point (those are the ones that tell of it), and hands over every decline since the last.
+ */
+export function createDeclineWatch(log: () => readonly LoggedCall[], chargePath: string, declineFault: string) {
+  const counted = new WeakSet<object>();
+  let found: { orderNumber: string }[] = [];
+  const read = () => {
+    for (const entry of log()) {
+      if (entry.path !== chargePath || entry.fault !== declineFault || counted.has(entry)) continue;
+      counted.add(entry);
+      const t = (((entry.body ?? {}) as Fields).PaymentTransaction ?? {}) as Fields;
+      found.push({ orderNumber: String(t.OrderNumber ?? '') });
+    }
+  };
+  return {
+    read,
+    take(): { orderNumber: string }[] {
+      read();
+      const taken = found;
+      found = [];
+      return taken;
+    },
+  };
+}
+
 /** No charge for an account whose number begins with "99-": its orders go out uncharged. */
 export function checkUnchargedAccounts(server: ServerView): string[] {
   const out: string[] = [];
