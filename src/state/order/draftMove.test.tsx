@@ -56,6 +56,24 @@ describe('a submitted order whose only edit is rolled back', () => {
     expect(h.messages().at(-1)).not.toBe(DRAFT_MOVED);
   });
 
+  it('goes out submitted with the total of its lines, not the refused quantity\'s, even when the next save is refused', async () => {
+    const kit = await h.open(testOrder({ IsUnProcessed: false, OrderTotal: 30 }));
+    const stored: OrderRecord[] = [];
+    // The quantity is refused; a submitted save after the first ends the session unheard.
+    fake.responder = (c) => {
+      if (c.name === 'updateItemData') return httpError(503);
+      if (c.name !== 'postOrderData') return undefined;
+      const body = c.args[0] as OrderRecord;
+      if (body.IsUnProcessed === false && stored.some((o) => o.IsUnProcessed === false)) return httpError(401);
+      stored.push(body);
+      return undefined;
+    };
+    await act(async () => kit.current().api.queueQuantityUpdate(kit.current().order!.items![1], 3));
+    await advance(1200);
+    await settle();
+    expect(stored.at(-1)).toMatchObject({ IsUnProcessed: false, OrderTotal: 30, Pricing: { SubTotal: 30 } });
+  });
+
   it.each<[string, (kit: Kit) => Promise<void>]>([
     [
       'an earlier edit of it was saved',

@@ -11,6 +11,7 @@ import { isOrderExported, type OrderNumberValue, type OrderRecord } from '@/reco
 import { hasNumber, sameNumber, type EngineCore } from './engineCore';
 import { OrderSessionEndedError, type SessionBinding } from './sessionBinding';
 import { DRAFT_MOVE_MESSAGE } from './orderMessages';
+import { orderWithSyncedTotals } from './pricingSync';
 
 export { DRAFT_MOVE_MESSAGE };
 
@@ -202,7 +203,9 @@ export function createDraftMove(core: EngineCore) {
         if (!order || !sameNumber(order.OrderNumber, number) || !isSubmittedStatus(order.IsUnProcessed) || isOrderExported(order.IsExported)) {
           return { status: 204, skipped: true };
         }
-        return createOrder(order);
+        // The device's total may still be the edit's (the pricing sync has not run since the
+        // rollback): a submitted order goes out with the total of the lines it holds.
+        return createOrder(orderWithSyncedTotals(order));
       })
       .catch(() => undefined);
   }
