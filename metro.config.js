@@ -82,6 +82,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolved;
 };
+// Expo adds a web-streams polyfill (about 60 KB) to every device bundle. Nothing here reads a
+// stream: the API client goes through XMLHttpRequest, the one fetch (an HTML print document) reads
+// its text, which Expo's fetch takes from the native side, and the other libraries only test
+// `typeof ReadableStream`.
+const streamsPolyfill = path.join('expo', 'virtual', 'streams.js');
+const keepModule = config.serializer.processModuleFilter ?? (() => true);
+config.serializer.processModuleFilter = (module) => !module.path.endsWith(streamsPolyfill) && keepModule(module);
 // The barcode reader's WebAssembly ships as an asset of our own build, not from a CDN; the browser
 // build's fonts are WOFF2.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm', 'woff2'];
