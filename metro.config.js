@@ -37,6 +37,10 @@ const animationPresets = [
 const animationWebLayout = [path.join(animationLayout, 'web', 'index.ts'), path.join(animationLayout, 'web', 'domUtils.ts')];
 const noAnimationPresets = require.resolve('./src/platform/reanimatedNoPresets.js');
 const noAnimationWebLayout = require.resolve('./src/platform/reanimatedNoWebLayout.js');
+const animationSvgCss = path.join('react-native-reanimated', 'src', 'css', 'svg', 'index.ts');
+const noAnimationSvgCss = require.resolve('./src/platform/reanimatedNoSvgCss.js');
+const animationWebStyle = path.join('react-native-reanimated', 'src', 'common', 'web', 'index.ts');
+const noAnimationWebStyle = require.resolve('./src/platform/reanimatedNoWebStyle.js');
 const keyboardUnused = ['KeyboardChatScrollView', 'KeyboardToolbar'].map((name) =>
   path.join('react-native-keyboard-controller', 'src', 'components', name, 'index.tsx'),
 );
@@ -70,13 +74,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitPalette)) {
     return { type: 'sourceFile', filePath: kitPaletteWeb };
   }
-  // On the device the animation library's entering/exiting presets, layout and screen transitions
-  // and browser layout code, the keyboard kit's chat scroll view and toolbar, and the gesture kit's
-  // Pressable, touchables, legacy Swipeable and DrawerLayout go unused and would ship whole.
+  // On the device the animation library's entering/exiting presets, layout and screen transitions,
+  // browser layout and style code and CSS settings for SVG elements, the keyboard kit's chat scroll
+  // view and toolbar, and the gesture kit's Pressable, touchables, legacy Swipeable and DrawerLayout
+  // go unused and would ship whole.
   if (platform !== 'web' && resolved.type === 'sourceFile') {
     const file = resolved.filePath;
     if (animationPresets.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noAnimationPresets };
     if (animationWebLayout.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noAnimationWebLayout };
+    if (file.endsWith(animationSvgCss)) return { type: 'sourceFile', filePath: noAnimationSvgCss };
+    if (file.endsWith(animationWebStyle)) return { type: 'sourceFile', filePath: noAnimationWebStyle };
     if (keyboardUnused.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noKeyboardComponent };
     if (gestureUnused.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noGestureComponent };
   }

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { importedNames, namesImportedFrom } from './testing/kitImports';
+import { deviceSourceTexts, importedNames, namesImportedFrom } from './testing/kitImports';
 
 // metro.config.js resolves these libraries to slim entries of ours: a name missing there is
 // undefined at run time, with no build error.
@@ -80,6 +80,21 @@ describe('slim entries of libraries', () => {
       const gesture = namesImportedFrom('react-native-gesture-handler');
       expect(gesture.has('GestureDetector')).toBe(true);
       expect([...gesture].filter((name) => /^(Pressable|Touchable\w+|Swipeable|DrawerLayout)$/.test(name))).toEqual([]);
+    });
+
+    it.each([
+      ['browser style code', './reanimatedNoWebStyle.js', [['updateProps/updateProps.ts', '../common/web'], ['layoutReanimation/web/componentUtils.ts', '../../common/web']]],
+      ['CSS settings of SVG elements', './reanimatedNoSvgCss.js', [['initializers.ts', './css/svg']]],
+    ])('the stand-in of the animation library\'s %s has every name its device code takes from it', (_part, standInFile, importers) => {
+      const taken = importers.flatMap(([file, from]) => importedNames(library(`react-native-reanimated/src/${file}`).replace(/import\s*\{/g, 'import {'), from));
+      expect(taken.length).toBeGreaterThan(0);
+      const standIn = require(standInFile) as Record<string, unknown>;
+      expect(taken.filter((name) => typeof standIn[name] !== 'function')).toEqual([]);
+    });
+
+    it('no style of the app declares a CSS animation or transition, which the device build does not set up for SVG elements', () => {
+      const cssAnimated = deviceSourceTexts().filter(([, text]) => /\b(animation|transition)(Name|Property|Duration|Delay|TimingFunction)\b/.test(text));
+      expect(cssAnimated.map(([file]) => file)).toEqual([]);
     });
 
     it('the stand-in of the browser layout code has every name the animated component takes from it', () => {
