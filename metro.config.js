@@ -24,6 +24,7 @@ const paperKitWeb = require.resolve('./src/platform/paperKit.web.js');
 const wheelKit = require.resolve('./src/platform/wheelKit.js');
 const chartKit = require.resolve('./src/platform/chartKit.js');
 const chartCoreKit = require.resolve('./src/platform/chartCoreKit.js');
+const svgKit = require.resolve('./src/platform/svgKit.js');
 const kitSpinner = require.resolve('./src/platform/paperKitActivityIndicator.web.js');
 const kitOwnSpinner = path.join('react-native-paper', 'lib', 'module', 'components', 'ActivityIndicator.js');
 const kitPalette = path.join('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js');
@@ -65,6 +66,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The chart library's index and its core's bring every chart type; the app draws bars only.
   if (moduleName === 'react-native-gifted-charts') return { type: 'sourceFile', filePath: chartKit };
   if (moduleName === 'gifted-charts-core') return { type: 'sourceFile', filePath: chartCoreKit };
+  // On the device the vector library's index would bring all its elements and its XML parser; the
+  // icons and the bar chart draw with a few. (The browser build has an index of its own.)
+  if (platform !== 'web' && moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: svgKit };
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   // The kit's spinner re-renders a dozen views on every frame in the browser; its buttons use it too.
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitOwnSpinner)) {

@@ -44,6 +44,15 @@ describe('slim entries of libraries', () => {
     expect([...used].filter((name) => !offered.has(name))).toEqual([]);
   });
 
+  it('the device\'s vector entry exports every name the app and the bar chart import from the vector library', () => {
+    const offered = exportedBy('svgKit.js');
+    const chart = namesReachedFrom('react-native-gifted-charts/dist/BarChart/index.js', 'react-native-svg');
+    expect(chart.has('Rect')).toBe(true);
+    expect([...chart, ...namesImportedFrom('react-native-svg')].filter((name) => !offered.has(name))).toEqual([]);
+    // The default import (`import Svg, { ... }`) in the chart's files and ours.
+    expect(offered.has('default')).toBe(true);
+  });
+
   it('the wheel entry exports the wheel and every name the app imports from the picker', () => {
     const offered = exportedBy('wheelKit.js');
     const wheels = ['wheel.tsx', 'wheel.web.tsx'].map((file) => readFileSync(path.join(__dirname, '..', 'ui', file), 'utf8'));
