@@ -106,6 +106,17 @@ describe('slim entries of libraries', () => {
       expect(cssAnimated.map(([file]) => file)).toEqual([]);
     });
 
+    it('nothing the device build runs reads a web stream, whose polyfill it leaves out', () => {
+      const streaming = deviceSourceTexts().filter(([, text]) =>
+        /\b(Readable|Writable|Transform|TextDecoder|TextEncoder)Stream\b|\.getReader\(|\.tee\(|adapter:\s*'fetch'/.test(text),
+      );
+      expect(streaming.map(([file]) => file)).toEqual([]);
+      // The one fetch reads its body as text, which Expo's fetch takes from the native side.
+      const fetching = deviceSourceTexts().filter(([, text]) => /\bfetch\(/.test(text.replace(/NetInfo\.fetch\(/g, '')));
+      expect(fetching.map(([file]) => file)).toEqual([path.join('platform', 'printDocument.ts')]);
+      expect(fetching[0][1]).toMatch(/await response\.text\(\)/);
+    });
+
     it('the stand-in of the browser layout code has every name the animated component takes from it', () => {
       const component = library('react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx').replace(/import\s*\{/g, 'import {');
       const taken = [...importedNames(component, '../layoutReanimation/web'), ...importedNames(component, '../layoutReanimation/web/domUtils')];
