@@ -40,6 +40,9 @@ const noAnimationPresets = require.resolve('./src/platform/reanimatedNoPresets.j
 const noAnimationWebLayout = require.resolve('./src/platform/reanimatedNoWebLayout.js');
 const animationSvgCss = path.join('react-native-reanimated', 'src', 'css', 'svg', 'index.ts');
 const noAnimationSvgCss = require.resolve('./src/platform/reanimatedNoSvgCss.js');
+const animationCss = path.join('react-native-reanimated', 'src', 'css');
+const animationCssNative = [path.join(animationCss, 'native', 'index.ts'), path.join(animationCss, 'platform.ts')];
+const noAnimationCssNative = require.resolve('./src/platform/reanimatedNoCssAnimations.js');
 const animationWebStyle = path.join('react-native-reanimated', 'src', 'common', 'web', 'index.ts');
 const noAnimationWebStyle = require.resolve('./src/platform/reanimatedNoWebStyle.js');
 const keyboardUnused = ['KeyboardChatScrollView', 'KeyboardToolbar'].map((name) =>
@@ -79,14 +82,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: kitPaletteWeb };
   }
   // On the device the animation library's entering/exiting presets, layout and screen transitions,
-  // browser layout and style code and CSS settings for SVG elements, the keyboard kit's chat scroll
-  // view and toolbar, and the gesture kit's Pressable, touchables, legacy Swipeable and DrawerLayout
-  // go unused and would ship whole.
+  // browser layout and style code and CSS animations (with their SVG settings), the keyboard kit's
+  // chat scroll view and toolbar, and the gesture kit's Pressable, touchables, legacy Swipeable and
+  // DrawerLayout go unused and would ship whole.
   if (platform !== 'web' && resolved.type === 'sourceFile') {
     const file = resolved.filePath;
     if (animationPresets.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noAnimationPresets };
     if (animationWebLayout.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noAnimationWebLayout };
     if (file.endsWith(animationSvgCss)) return { type: 'sourceFile', filePath: noAnimationSvgCss };
+    if (animationCssNative.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noAnimationCssNative };
     if (file.endsWith(animationWebStyle)) return { type: 'sourceFile', filePath: noAnimationWebStyle };
     if (keyboardUnused.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noKeyboardComponent };
     if (gestureUnused.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noGestureComponent };

@@ -94,6 +94,11 @@ describe('slim entries of libraries', () => {
     it.each([
       ['browser style code', './reanimatedNoWebStyle.js', [['updateProps/updateProps.ts', '../common/web'], ['layoutReanimation/web/componentUtils.ts', '../../common/web']]],
       ['CSS settings of SVG elements', './reanimatedNoSvgCss.js', [['initializers.ts', './css/svg']]],
+      [
+        'CSS animations',
+        './reanimatedNoCssAnimations.js',
+        [['css/component/AnimatedComponent.tsx', '../native'], ['css/component/AnimatedComponent.tsx', '../platform'], ['css/stylesheet/keyframes.ts', '../platform']],
+      ],
     ])('the stand-in of the animation library\'s %s has every name its device code takes from it', (_part, standInFile, importers) => {
       const taken = importers.flatMap(([file, from]) => importedNames(library(`react-native-reanimated/src/${file}`).replace(/import\s*\{/g, 'import {'), from));
       expect(taken.length).toBeGreaterThan(0);
@@ -101,9 +106,19 @@ describe('slim entries of libraries', () => {
       expect(taken.filter((name) => typeof standIn[name] !== 'function')).toEqual([]);
     });
 
-    it('no style of the app declares a CSS animation or transition, which the device build does not set up for SVG elements', () => {
-      const cssAnimated = deviceSourceTexts().filter(([, text]) => /\b(animation|transition)(Name|Property|Duration|Delay|TimingFunction)\b/.test(text));
+    it('no style of the app declares a CSS animation, transition or pseudo-class style, which the device build leaves out', () => {
+      const cssAnimated = deviceSourceTexts().filter(([, text]) =>
+        /\b(animation|transition)(Name|Property|Duration|Delay|TimingFunction)\b|['"]:(focus|focus-within|hover|active)['"]|\bcss\.(create|keyframes)\b/.test(text),
+      );
       expect(cssAnimated.map(([file]) => file)).toEqual([]);
+    });
+
+    it('the stand-in CSS manager answers every call the animated component makes on its manager', () => {
+      const called = [...library('react-native-reanimated/src/css/component/AnimatedComponent.tsx').matchAll(/_CSSManager\??\.(\w+)\(/g)].map(([, name]) => name);
+      expect(called).toEqual(expect.arrayContaining(['update', 'unmountCleanup']));
+      const { CSSManager } = require('./reanimatedNoCssAnimations.js') as { CSSManager: new () => Record<string, unknown> };
+      const manager = new CSSManager();
+      expect(called.filter((name) => typeof manager[name] !== 'function')).toEqual([]);
     });
 
     it('nothing the device build runs reads a web stream, whose polyfill it leaves out', () => {
