@@ -28,7 +28,7 @@ const svgKit = require.resolve('./src/platform/svgKit.js');
 const kitSpinner = require.resolve('./src/platform/paperKitActivityIndicator.web.js');
 const kitOwnSpinner = path.join('react-native-paper', 'lib', 'module', 'components', 'ActivityIndicator.js');
 const kitPalette = path.join('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js');
-const kitPaletteWeb = require.resolve('./src/platform/paperKitColors.web.js');
+const kitPaletteSlim = require.resolve('./src/platform/paperKitColors.js');
 const animationLayout = path.join('react-native-reanimated', 'src', 'layoutReanimation');
 const animationPresets = [
   path.join(animationLayout, 'defaultAnimations', 'index.ts'),
@@ -77,10 +77,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitOwnSpinner)) {
     return { type: 'sourceFile', filePath: kitSpinner };
   }
-  // Its whole MD2 palette, of which the browser build's parts of the kit read four colours.
-  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitPalette)) {
-    return { type: 'sourceFile', filePath: kitPaletteWeb };
-  }
+  // Its whole MD2 palette, of which the parts of the kit either build loads read four colours.
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitPalette)) return { type: 'sourceFile', filePath: kitPaletteSlim };
   // On the device the animation library's entering/exiting presets, layout and screen transitions,
   // browser layout and style code and CSS animations (with their SVG settings), the keyboard kit's
   // chat scroll view and toolbar, and the gesture kit's Pressable, touchables, legacy Swipeable and
