@@ -24,10 +24,11 @@ const paperKitWeb = require.resolve('./src/platform/paperKit.web.js');
 const wheelKit = require.resolve('./src/platform/wheelKit.js');
 const chartKit = require.resolve('./src/platform/chartKit.js');
 const chartCoreKit = require.resolve('./src/platform/chartCoreKit.js');
+const svgKit = require.resolve('./src/platform/svgKit.js');
 const kitSpinner = require.resolve('./src/platform/paperKitActivityIndicator.web.js');
 const kitOwnSpinner = path.join('react-native-paper', 'lib', 'module', 'components', 'ActivityIndicator.js');
 const kitPalette = path.join('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js');
-const kitPaletteWeb = require.resolve('./src/platform/paperKitColors.web.js');
+const kitPaletteSlim = require.resolve('./src/platform/paperKitColors.js');
 const animationLayout = path.join('react-native-reanimated', 'src', 'layoutReanimation');
 const animationPresets = [
   path.join(animationLayout, 'defaultAnimations', 'index.ts'),
@@ -37,6 +38,13 @@ const animationPresets = [
 const animationWebLayout = [path.join(animationLayout, 'web', 'index.ts'), path.join(animationLayout, 'web', 'domUtils.ts')];
 const noAnimationPresets = require.resolve('./src/platform/reanimatedNoPresets.js');
 const noAnimationWebLayout = require.resolve('./src/platform/reanimatedNoWebLayout.js');
+const animationSvgCss = path.join('react-native-reanimated', 'src', 'css', 'svg', 'index.ts');
+const noAnimationSvgCss = require.resolve('./src/platform/reanimatedNoSvgCss.js');
+const animationCss = path.join('react-native-reanimated', 'src', 'css');
+const animationCssNative = [path.join(animationCss, 'native', 'index.ts'), path.join(animationCss, 'platform.ts')];
+const noAnimationCssNative = require.resolve('./src/platform/reanimatedNoCssAnimations.js');
+const animationWebStyle = path.join('react-native-reanimated', 'src', 'common', 'web', 'index.ts');
+const noAnimationWebStyle = require.resolve('./src/platform/reanimatedNoWebStyle.js');
 const keyboardUnused = ['KeyboardChatScrollView', 'KeyboardToolbar'].map((name) =>
   path.join('react-native-keyboard-controller', 'src', 'components', name, 'index.tsx'),
 );
@@ -61,27 +69,39 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The chart library's index and its core's bring every chart type; the app draws bars only.
   if (moduleName === 'react-native-gifted-charts') return { type: 'sourceFile', filePath: chartKit };
   if (moduleName === 'gifted-charts-core') return { type: 'sourceFile', filePath: chartCoreKit };
+  // On the device the vector library's index would bring all its elements and its XML parser; the
+  // icons and the bar chart draw with a few. (The browser build has an index of its own.)
+  if (platform !== 'web' && moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: svgKit };
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   // The kit's spinner re-renders a dozen views on every frame in the browser; its buttons use it too.
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitOwnSpinner)) {
     return { type: 'sourceFile', filePath: kitSpinner };
   }
-  // Its whole MD2 palette, of which the browser build's parts of the kit read four colours.
-  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitPalette)) {
-    return { type: 'sourceFile', filePath: kitPaletteWeb };
-  }
-  // On the device the animation library's entering/exiting presets, layout and screen transitions
-  // and browser layout code, the keyboard kit's chat scroll view and toolbar, and the gesture kit's
-  // Pressable, touchables, legacy Swipeable and DrawerLayout go unused and would ship whole.
+  // Its whole MD2 palette, of which the parts of the kit either build loads read four colours.
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(kitPalette)) return { type: 'sourceFile', filePath: kitPaletteSlim };
+  // On the device the animation library's entering/exiting presets, layout and screen transitions,
+  // browser layout and style code and CSS animations (with their SVG settings), the keyboard kit's
+  // chat scroll view and toolbar, and the gesture kit's Pressable, touchables, legacy Swipeable and
+  // DrawerLayout go unused and would ship whole.
   if (platform !== 'web' && resolved.type === 'sourceFile') {
     const file = resolved.filePath;
     if (animationPresets.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noAnimationPresets };
     if (animationWebLayout.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noAnimationWebLayout };
+    if (file.endsWith(animationSvgCss)) return { type: 'sourceFile', filePath: noAnimationSvgCss };
+    if (animationCssNative.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noAnimationCssNative };
+    if (file.endsWith(animationWebStyle)) return { type: 'sourceFile', filePath: noAnimationWebStyle };
     if (keyboardUnused.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noKeyboardComponent };
     if (gestureUnused.some((stubbed) => file.endsWith(stubbed))) return { type: 'sourceFile', filePath: noGestureComponent };
   }
   return resolved;
 };
+// Expo adds a web-streams polyfill (about 60 KB) to every device bundle. Nothing here reads a
+// stream: the API client goes through XMLHttpRequest, the one fetch (an HTML print document) reads
+// its text, which Expo's fetch takes from the native side, and the other libraries only test
+// `typeof ReadableStream`.
+const streamsPolyfill = path.join('expo', 'virtual', 'streams.js');
+const keepModule = config.serializer.processModuleFilter ?? (() => true);
+config.serializer.processModuleFilter = (module) => !module.path.endsWith(streamsPolyfill) && keepModule(module);
 // The barcode reader's WebAssembly ships as an asset of our own build, not from a CDN; the browser
 // build's fonts are WOFF2.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm', 'woff2'];

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { importedNames, namesImportedFrom } from './testing/kitImports';
+import { deviceSourceTexts, importedNames, namesImportedFrom } from './testing/kitImports';
 
 // metro.config.js resolves these libraries to slim entries of ours: a name missing there is
 // undefined at run time, with no build error.
@@ -44,6 +44,15 @@ describe('slim entries of libraries', () => {
     expect([...used].filter((name) => !offered.has(name))).toEqual([]);
   });
 
+  it('the device\'s vector entry exports every name the app and the bar chart import from the vector library', () => {
+    const offered = exportedBy('svgKit.js');
+    const chart = namesReachedFrom('react-native-gifted-charts/dist/BarChart/index.js', 'react-native-svg');
+    expect(chart.has('Rect')).toBe(true);
+    expect([...chart, ...namesImportedFrom('react-native-svg')].filter((name) => !offered.has(name))).toEqual([]);
+    // The default import (`import Svg, { ... }`) in the chart's files and ours.
+    expect(offered.has('default')).toBe(true);
+  });
+
   it('the wheel entry exports the wheel and every name the app imports from the picker', () => {
     const offered = exportedBy('wheelKit.js');
     const wheels = ['wheel.tsx', 'wheel.web.tsx'].map((file) => readFileSync(path.join(__dirname, '..', 'ui', file), 'utf8'));
@@ -80,6 +89,47 @@ describe('slim entries of libraries', () => {
       const gesture = namesImportedFrom('react-native-gesture-handler');
       expect(gesture.has('GestureDetector')).toBe(true);
       expect([...gesture].filter((name) => /^(Pressable|Touchable\w+|Swipeable|DrawerLayout)$/.test(name))).toEqual([]);
+    });
+
+    it.each([
+      ['browser style code', './reanimatedNoWebStyle.js', [['updateProps/updateProps.ts', '../common/web'], ['layoutReanimation/web/componentUtils.ts', '../../common/web']]],
+      ['CSS settings of SVG elements', './reanimatedNoSvgCss.js', [['initializers.ts', './css/svg']]],
+      [
+        'CSS animations',
+        './reanimatedNoCssAnimations.js',
+        [['css/component/AnimatedComponent.tsx', '../native'], ['css/component/AnimatedComponent.tsx', '../platform'], ['css/stylesheet/keyframes.ts', '../platform']],
+      ],
+    ])('the stand-in of the animation library\'s %s has every name its device code takes from it', (_part, standInFile, importers) => {
+      const taken = importers.flatMap(([file, from]) => importedNames(library(`react-native-reanimated/src/${file}`).replace(/import\s*\{/g, 'import {'), from));
+      expect(taken.length).toBeGreaterThan(0);
+      const standIn = require(standInFile) as Record<string, unknown>;
+      expect(taken.filter((name) => typeof standIn[name] !== 'function')).toEqual([]);
+    });
+
+    it('no style of the app declares a CSS animation, transition or pseudo-class style, which the device build leaves out', () => {
+      const cssAnimated = deviceSourceTexts().filter(([, text]) =>
+        /\b(animation|transition)(Name|Property|Duration|Delay|TimingFunction)\b|['"]:(focus|focus-within|hover|active)['"]|\bcss\.(create|keyframes)\b/.test(text),
+      );
+      expect(cssAnimated.map(([file]) => file)).toEqual([]);
+    });
+
+    it('the stand-in CSS manager answers every call the animated component makes on its manager', () => {
+      const called = [...library('react-native-reanimated/src/css/component/AnimatedComponent.tsx').matchAll(/_CSSManager\??\.(\w+)\(/g)].map(([, name]) => name);
+      expect(called).toEqual(expect.arrayContaining(['update', 'unmountCleanup']));
+      const { CSSManager } = require('./reanimatedNoCssAnimations.js') as { CSSManager: new () => Record<string, unknown> };
+      const manager = new CSSManager();
+      expect(called.filter((name) => typeof manager[name] !== 'function')).toEqual([]);
+    });
+
+    it('nothing the device build runs reads a web stream, whose polyfill it leaves out', () => {
+      const streaming = deviceSourceTexts().filter(([, text]) =>
+        /\b(Readable|Writable|Transform|TextDecoder|TextEncoder)Stream\b|\.getReader\(|\.tee\(|adapter:\s*'fetch'/.test(text),
+      );
+      expect(streaming.map(([file]) => file)).toEqual([]);
+      // The one fetch reads its body as text, which Expo's fetch takes from the native side.
+      const fetching = deviceSourceTexts().filter(([, text]) => /\bfetch\(/.test(text.replace(/NetInfo\.fetch\(/g, '')));
+      expect(fetching.map(([file]) => file)).toEqual([path.join('platform', 'printDocument.ts')]);
+      expect(fetching[0][1]).toMatch(/await response\.text\(\)/);
     });
 
     it('the stand-in of the browser layout code has every name the animated component takes from it', () => {

@@ -18,8 +18,8 @@ describe('entries of the control kit', () => {
     expect(importedNames("import { Button as KitButton, type MD3Theme } from 'react-native-paper';", 'react-native-paper')).toEqual(['Button']);
   });
 
-  it('the browser build\'s palette holds every MD2 colour the kit\'s parts it loads read, with the kit\'s values', () => {
-    const entry = readFileSync(path.join(__dirname, 'paperKit.web.js'), 'utf8');
+  it.each(['paperKit.web.js', 'paperKit.js'])('the slim palette holds every MD2 colour the kit\'s parts that %s loads read, with the kit\'s values', (file) => {
+    const entry = readFileSync(path.join(__dirname, file), 'utf8');
     const seen = new Set<string>();
     const read = new Set<string>();
     const resolve = (from: string, relative: string) => {
@@ -46,7 +46,7 @@ describe('entries of the control kit', () => {
     expect(seen.size).toBeGreaterThan(20);
     expect(read).toContain('black');
     const kit = require('react-native-paper/lib/commonjs/styles/themes/v2/colors') as Record<string, string>;
-    const palette = require('./paperKitColors.web.js') as Record<string, string>;
+    const palette = require('./paperKitColors.js') as Record<string, string>;
     expect(Object.fromEntries([...read].map((name) => [name, palette[name]]))).toEqual(Object.fromEntries([...read].map((name) => [name, kit[name]])));
   });
 });

@@ -33,3 +33,10 @@ export function importedNames(text: string, moduleName: string): string[] {
 export function namesImportedFrom(moduleName: string): Set<string> {
   return new Set(sourceFiles(SRC).flatMap((file) => importedNames(readFileSync(file, 'utf8'), moduleName)));
 }
+
+/** Each source file of src/ that the device build takes (not the browser's `.web` twins), with its text. */
+export function deviceSourceTexts(): [string, string][] {
+  return sourceFiles(SRC)
+    .filter((file) => !/\.web\.tsx?$/.test(file))
+    .map((file) => [path.relative(SRC, file), readFileSync(file, 'utf8')]);
+}
