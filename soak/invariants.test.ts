@@ -1,7 +1,7 @@
 import type { ServerOrder } from '../server/fixtures/orders';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import type { DeviceView, Notice } from './harness';
-import { checkDeclines, checkNotices, checkUnchargedAccounts, compareCharges, compareOrder, createSessionWatch, DECLINE_MESSAGE, type IssuedCall, type ServerView } from './invariants';
+import { checkDeclines, checkNotices, checkUnchargedAccounts, compareCharges, compareOrder, createDeclineWatch, createSessionWatch, DECLINE_MESSAGE, type IssuedCall, type LoggedCall, type ServerView } from './invariants';
 
 const line = (code: string, lineId: number, quantity: number) => ({ ItemCode: code, LineId: lineId, QuantityOrdered: quantity });
 
@@ -98,6 +98,31 @@ describe('declined charges and counter accounts', () => {
     ['a decline, then an approved charge on the next try', [shown], serverOrder({ AuthCode: 'AUTH-0' }), [{}], 0],
   ])('%s', (_name, notices, stored, transactions, expected) => {
     expect(checkDeclines([{ orderNumber: '6001' }], notices, view([stored], transactions))).toHaveLength(expected);
+  });
+
+  const charge = (fault: string | undefined, path = '/mobile/api/dalmora/Payment/RunCreditCardTransaction'): LoggedCall => ({ path, fault, body: { PaymentTransaction: { OrderNumber: 6001 } } });
+  it.each([
+    ['a declined charge', charge('200'), ['6001']],
+    ['an approved charge', charge(undefined), []],
+    ['a charge answered 500', charge('500'), []],
+    ['a 200 fault on another call', charge('200', '/mobile/api/dalmora/Order/InsertOrUpdateOrderZL'), []],
+  ])('read off the request log: %s', (_name, entry, expected) => {
+    const watch = createDeclineWatch();
+    expect(watch.take([entry]).map((d) => d.orderNumber)).toEqual(expected);
+    expect(watch.take([entry])).toEqual([]);
+  });
+
+  // The submission of the op before the rest point, charged while the app settled: its decline
+  // notice was shown before that rest point, so the decline is held against that rest point's
+  // notices, not the next one's (where the notice is no longer among them).
+  it('a decline logged after the op, while the app settled, is read at that rest point', () => {
+    const watch = createDeclineWatch();
+    const log: LoggedCall[] = [];
+    const afterOp = watch.take(log);
+    log.push(charge('200'));
+    const atRest = [...afterOp, ...watch.take(log)];
+    expect(checkDeclines(atRest, [shown], view([serverOrder()]))).toEqual([]);
+    expect(checkDeclines(watch.take(log), [], view([serverOrder()]))).toEqual([]);
   });
 
   it.each([

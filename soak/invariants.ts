@@ -1,6 +1,7 @@
 // What must hold at every rest point of a soak run, read from the device (the harness's view)
 // and from the stand-in server's own state. Each check gives its violations as texts with the
 // difference in them; none reads the network, so a check never changes what it checks.
+import type { LoggedRequest } from '../server/control';
 import type { ServerOrder } from '../server/fixtures/orders';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import type { DeviceView, Notice, RepIntent } from './harness';
@@ -172,6 +173,29 @@ export function compareCharges(server: ServerView): string[] {
     if (problems.length > 0) out.push(`order ${number} submitted by card: ${problems.join('; ')}`);
   }
   return out;
+}
+
+export type LoggedCall = Pick<LoggedRequest, 'path' | 'fault' | 'body'>;
+const CHARGE = /\/Payment\/RunCreditCardTransaction$/;
+
+/**
+ * The charges the gateway declined (the soak's decline is a 200 fault on the charge), read off the
+ * server's request log, each once: the order each was for.
+ */
+export function createDeclineWatch() {
+  const counted = new WeakSet<object>();
+  return {
+    take(entries: readonly LoggedCall[]): { orderNumber: string }[] {
+      const found: { orderNumber: string }[] = [];
+      for (const entry of entries) {
+        if (!CHARGE.test(entry.path) || entry.fault !== '200' || counted.has(entry)) continue;
+        counted.add(entry);
+        const t = (((entry.body ?? {}) as Fields).PaymentTransaction ?? {}) as Fields;
+        found.push({ orderNumber: String(t.OrderNumber ?? '') });
+      }
+      return found;
+    },
+  };
 }
 
 /** What the gateway says when it declines a card, in the soak's declines. */

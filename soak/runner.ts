@@ -10,7 +10,7 @@ import { priceStoredOrder } from '../server/routes/order';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import { createClock, SOAK_EPOCH, type Clock } from './clock';
 import type { Harness, HarnessDeps, Notice, RepIntent } from './harness';
-import { checkDeclines, checkIntents, checkUnchargedAccounts, checkNotices, compareCharges, DECLINE_MESSAGE, compareOrder, compareTotals, createSessionWatch, toldOfFailure, type ServerView, type SessionWatch, type Violation } from './invariants';
+import { checkDeclines, checkIntents, createDeclineWatch, checkUnchargedAccounts, checkNotices, compareCharges, DECLINE_MESSAGE, compareOrder, compareTotals, createSessionWatch, toldOfFailure, type ServerView, type SessionWatch, type Violation } from './invariants';
 import { createNetwork, SOAK_ID_HEADER, type Network } from './network';
 import type { Op } from './ops';
 
@@ -95,18 +95,6 @@ function armChargeDecline(app: FastifyInstance, op: Pick<Op, 'f'>, faults: numbe
   if (faults <= 0 || app.ctx.faults.list().length > 0) return;
   if (seededRandom(op.f ^ 0x3c6ef372)() >= CHARGE_DECLINE_SHARE) return;
   app.ctx.faults.add({ method: 'POST', path: CHARGE_PATH, status: 200, body: { Result: 'Declined', Message: DECLINE_MESSAGE }, times: 1 });
-}
-
-/** The declines the gateway gave that were not counted yet: the order each was for. */
-function newDeclines(app: FastifyInstance, counted: WeakSet<object>): { orderNumber: string }[] {
-  const found: { orderNumber: string }[] = [];
-  for (const entry of app.ctx.requests.list()) {
-    if (entry.path !== CHARGE_PATH || entry.fault !== '200' || counted.has(entry)) continue;
-    counted.add(entry);
-    const t = (((entry.body ?? {}) as Record<string, unknown>).PaymentTransaction ?? {}) as Record<string, unknown>;
-    found.push({ orderNumber: String(t.OrderNumber ?? '') });
-  }
-  return found;
 }
 
 export type SoakEnv = {
@@ -236,7 +224,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   let notices: Notice[] = [];
   // The charges the gateway declined since the last rest point.
   let declines: { orderNumber: string }[] = [];
-  const countedDeclines = new WeakSet<object>();
+  const declineWatch = createDeclineWatch();
   const log: string[] = [];
   const done: string[] = [];
   const console_ = { log: console.log, warn: console.warn, error: console.error, info: console.info };
@@ -332,7 +320,8 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           break;
         }
         done.push(what);
-        declines.push(...newDeclines(app, countedDeclines));
+        // Read after each op too: the server's log keeps only its latest calls.
+        declines.push(...declineWatch.take(app.ctx.requests.list()));
         const late = sessions.take();
         if (late.length > 0) {
           note({ invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex: index });
@@ -345,6 +334,9 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           note({ invariant: 'rest', message: 'the app never came to rest (a timer keeps going)', diff: clock.pendingTimers().join('\n'), opIndex: index });
           break;
         }
+        // A submission still running when the op ended is charged while the app settles, and its
+        // notice is among this rest point's: so is its decline.
+        declines.push(...declineWatch.take(app.ctx.requests.list()));
         note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines));
         notices = [];
         declines = [];
