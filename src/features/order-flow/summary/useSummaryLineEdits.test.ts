@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { onSnackbar, type SnackbarEvent } from '@/events/snackbarChannel';
+import { notifySessionEnding } from '@/api/client';
 import { deleteLineOnServer } from '@/state/order/cartDeletions';
 import type { OrderLine, OrderRecord } from '@/records/orderRecord';
 import type { SummaryRefs } from './summaryRefs';
@@ -49,10 +50,15 @@ describe('a line removed on the summary while its quantity writes are still out'
   });
   afterEach(() => stop());
 
+  const deleted = { status: 204 };
+  const refused = new Error('Removal not confirmed');
   it.each([
-    ['the server deletes it', { status: 204 }, []],
-    ['the server refuses', new Error('Removal not confirmed'), ['Item could not be removed.']],
-  ])('goes from the order it was removed on once the rep has opened another one: %s', async (_name, answer, messages) => {
+    ['opened another order', 'the server deletes it', { OrderNumber: '52498808', items: [] }, deleted, []],
+    ['opened another order', 'the server refuses', { OrderNumber: '52498808', items: [] }, refused, ['Item could not be removed.']],
+    // Home resets the held order as it shows, with the session still live.
+    ['left the order', 'the server deletes it', {}, deleted, []],
+    ['left the order', 'the server refuses', {}, refused, ['Item could not be removed.']],
+  ])('goes from the order it was removed on once the rep has %s: %s', async (_move, _name, held, answer, messages) => {
     deleteLine.mockResolvedValue(answer as never);
     const { hook, engine, orderRef, finishFlush } = await setUp('52498807');
     await act(async () => hook.result.current.confirmItemRemoval(line));
@@ -60,8 +66,8 @@ describe('a line removed on the summary while its quantity writes are still out'
     await act(async () => {
       removal = hook.result.current.removeConfirmedLine();
     });
-    // The rep starts a new order before the quantity write comes back.
-    orderRef.current = { OrderNumber: '52498808', items: [] };
+    // The rep moves on before the quantity write comes back.
+    orderRef.current = held as OrderRecord;
     await act(async () => {
       finishFlush();
       await removal;
@@ -73,13 +79,14 @@ describe('a line removed on the summary while its quantity writes are still out'
     expect(shown.flatMap((e) => ('message' in e ? [e.message] : []))).toEqual(messages);
   });
 
-  it('sends nothing once the order was reset (the session ended)', async () => {
+  it('sends nothing once the session ended meanwhile', async () => {
     const { hook, engine, orderRef, finishFlush } = await setUp('52498807');
     await act(async () => hook.result.current.confirmItemRemoval(line));
     let removal: Promise<void> = Promise.resolve();
     await act(async () => {
       removal = hook.result.current.removeConfirmedLine();
     });
+    notifySessionEnding();
     orderRef.current = {};
     await act(async () => {
       finishFlush();

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { removeOrderItem } from '@/state/order/orderActions';
 import { deleteLineOnServer, deletionFailureMessage, isDeleteConfirmed } from '@/state/order/cartDeletions';
 import { showSnackbar } from '@/events/snackbarChannel';
+import { onSessionEnding } from '@/api/client';
 import { hasNumber } from '@/state/order/engineCore';
 import type { OrderLine } from '@/records/orderRecord';
 import { lineKeyOf } from './components/ProductListSection';
@@ -67,13 +68,19 @@ export function useSummaryLineEdits({ readOnly, pendingQuantityCount, engineRef,
     releaseHold();
     controller.raiseGeneration();
     controller.setRefreshing(true);
+    // Leaving the order resets it too, so the held order cannot tell a rep who left from a
+    // session that ended: only the latter drops the removal.
+    let sessionEnded = false;
+    const stopWatching = onSessionEnding(() => {
+      sessionEnded = true;
+    });
     try {
       const flushed = await engineRef.current.flushPendingQuantityUpdates();
-      if (!flushed.ok) return;
+      if (!flushed.ok || sessionEnded) return;
       if (String(orderRef.current?.OrderNumber) !== String(prompt.orderNumber)) {
-        // The rep went on to another order meanwhile: the line still goes from the one it was
-        // removed on, which is no longer held here. A reset order (the session ended) sends nothing.
-        if (hasNumber(orderRef.current?.OrderNumber)) await removeFromLeftOrder(prompt.orderNumber as string | number, prompt.line);
+        // The rep left the order or went on to another one meanwhile: the line still goes from
+        // the one it was removed on, which is no longer held here.
+        if (hasNumber(prompt.orderNumber)) await removeFromLeftOrder(prompt.orderNumber as string | number, prompt.line);
         return;
       }
       const sessionHolds = engineRef.current.sessionCheck();
@@ -91,6 +98,7 @@ export function useSummaryLineEdits({ readOnly, pendingQuantityCount, engineRef,
       }
       controller.markSignatureSeen();
     } finally {
+      stopWatching();
       lineRemovalRef.current = false;
       releaseHold();
       if (controller.isActive()) controller.setRefreshing(false);
