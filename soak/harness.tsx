@@ -99,8 +99,10 @@ export type HarnessDeps = {
   /** The last sign-in code the stand-in sent to an address (a test-mode route; never faulted). */
   otpFor: (email: string) => Promise<string | null>;
   onNotice: (notice: Notice) => void;
-  /** A session ends now: nothing carrying its token may leave after this. */
+  /** A session ends now: no order write of it may leave after this. */
   onSessionEnd: (why: string, token: string | undefined) => void;
+  /** The app's store was cleared: no call may carry an ended session's token after this. */
+  onStoreCleared?: () => void;
   /** A session starts now, with this token. */
   onSessionStart?: (token: string) => void;
   /** The rep set a line: what the order should hold once at rest, unless the rep was told otherwise. */
@@ -775,6 +777,8 @@ export async function startHarness(deps: HarnessDeps) {
   });
   const stopEnding = onSessionEnding(() => deps.onSessionEnd('expired', ctl.probe?.user?.token as string | undefined));
   const stopExpired = onSessionExpired(() => {
+    // Told once the store has been cleared.
+    deps.onStoreCleared?.();
     // The app resets to the login screen: the order flow goes away.
     expiries += 1;
     if (ctl.step !== 'login') ctl.setStep('login');
@@ -919,7 +923,10 @@ export async function startHarness(deps: HarnessDeps) {
         errorDispatch: p.errorDispatch,
         userDispatch: p.userDispatch,
         marketDispatch: p.marketDispatch,
-        clearStore: () => appStorage.clear(),
+        clearStore: async () => {
+          await appStorage.clear();
+          deps.onStoreCleared?.();
+        },
         setIsLoggedIn: () => undefined,
         resetToLogin: () => ctl.setStep('login'),
       }),

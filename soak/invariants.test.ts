@@ -132,7 +132,10 @@ describe('calls of an ended session', () => {
   it.each([
     ['a save of the live session', (w: ReturnType<typeof createSessionWatch>) => w.call(save('one')), 0],
     ['a save with no token while a session is live', (w: ReturnType<typeof createSessionWatch>) => w.call(save('')), 1],
-    ['a call with the token of the ended session', (w: ReturnType<typeof createSessionWatch>) => (w.end('signed out', 'one'), w.call(read('one'))), 1],
+    ['a call with the token of the ended session', (w: ReturnType<typeof createSessionWatch>) => (w.end('signed out', 'one'), w.storeCleared(), w.call(read('one'))), 1],
+    ['a read made before the store was cleared', (w: ReturnType<typeof createSessionWatch>) => (w.end('signed out', 'one'), w.call(read('one'))), 0],
+    ['a save of the ended session before the store was cleared', (w: ReturnType<typeof createSessionWatch>) => (w.end('signed out', 'one'), w.call(save('one'))), 1],
+    ['a read of the ended session once the next one started', (w: ReturnType<typeof createSessionWatch>) => (w.end('expired', 'one'), w.start('two'), w.call(read('one'))), 1],
     ['a save with no token after the session ended', (w: ReturnType<typeof createSessionWatch>) => (w.end('expired', 'one'), w.call(save(''))), 1],
     ['a delete of a line after the session ended', (w: ReturnType<typeof createSessionWatch>) => (w.end('expired', 'one'), w.call(call('GET', '/Order/DeleteItemZL', ''))), 1],
     ['a read with no token after the session ended', (w: ReturnType<typeof createSessionWatch>) => (w.end('expired', 'one'), w.call(read(''))), 0],

@@ -289,25 +289,36 @@ export const isOrderWrite = (call: Pick<IssuedCall, 'path'>) => ORDER_WRITE.test
 
 /**
  * Sessions as the device starts and ends them, and the calls it hands over, told in the order they
- * happen. No call carries the token of an ended session, and no order write leaves while no
- * session is live or without a token: a write of an ended session is refused whatever it carries.
+ * happen. No order write leaves once its session ended or without a token: a write of an ended
+ * session is refused whatever it carries. No call carries the token of a session once the store
+ * no longer holds it; a read whose headers were made before the store was cleared may still go.
  */
 export function createSessionWatch() {
   let live: string | null = null;
   let lastEnd = '';
+  // Ended sessions whose token the store may still hold, and those it no longer does.
+  const ending = new Map<string, string>();
   const ended = new Map<string, string>();
   const found: string[] = [];
+  const forget = () => {
+    for (const [token, why] of ending) ended.set(token, why);
+    ending.clear();
+  };
   return {
     start(token: string) {
+      // The store holds the new session's token now.
+      forget();
       live = token;
     },
     end(why: string, token: string | undefined) {
-      if (token && !ended.has(token)) ended.set(token, why);
+      if (token && !ended.has(token) && !ending.has(token)) ending.set(token, why);
       if (!token || token === live) {
         live = null;
         lastEnd = why;
       }
     },
+    /** The store was cleared: the tokens of the sessions ended so far are gone from it. */
+    storeCleared: forget,
     call(call: IssuedCall) {
       const gone = call.token ? ended.get(call.token) : undefined;
       if (gone !== undefined) found.push(`${call.method} ${call.path} was sent with the token of a session that had ended (${gone})`);

@@ -270,6 +270,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         },
         onNotice: (notice) => notices.push(notice),
         onSessionStart: (token) => sessions.start(token),
+        onStoreCleared: () => sessions.storeCleared(),
         onSessionEnd: (why, token) => {
           endedSinceRest = true;
           sessions.end(why, token);

@@ -7,6 +7,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { appStorage, USER_KEY } from '@/api/appStorage';
+import { handleSessionExpired } from '@/api/client';
 import { API_MOBILE_DALMORA_URL } from '@/config/environment';
 import { AppProviders } from '@/app/AppProviders';
 import { setIsNetworkConnected, setUser } from '@/state/actions';
@@ -380,6 +381,20 @@ describe('home screen: company', () => {
     await act(async () => write.resolve());
     expect(await screen.findByText('Zorlan')).toBeTruthy();
     expect(JSON.parse((await appStorage.getItem(USER_KEY))!).selectedCompanyId).toBe('2');
+  });
+
+  it('stores nothing when the write it waited for ended the session', async () => {
+    await showHome(priya);
+    await loaded();
+    const write = deferred<void>();
+    void handlesRef.current!.order.enqueueOrderWrite(() => write.promise);
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch company' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Zorlan' }));
+    // The write is answered 401: the session expires and the store is cleared.
+    await act(async () => handleSessionExpired({ silent: true }));
+    await act(async () => write.resolve());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(await appStorage.getItem(USER_KEY)).toBeNull();
   });
 
   it('sends a quantity still in its pause under the company it was typed for', async () => {

@@ -2,6 +2,7 @@
 // company sends what is still queued under the old one before the new one is stored.
 import { useCallback, useRef } from 'react';
 import { appStorage, USER_KEY } from '@/api/appStorage';
+import { onSessionEnding } from '@/api/client';
 import { resetErrors, setAppLoading, setMarket, setUser } from '@/state/actions';
 import { useAppDispatch, useErrorDispatch, useMarketDispatch, useUser, useUserDispatch } from '@/state/containers';
 import { useOrderDispatch } from '@/state/order/OrderContext';
@@ -43,16 +44,26 @@ export function useHomeOrder({ onUnchanged, onSwitched, onFailed }: CompanySwitc
         return;
       }
       const next: SessionUser = { ...who, selectedCompanyId: id };
+      let ended = false;
+      const stopEnding = onSessionEnding(() => {
+        ended = true;
+      });
       try {
         // A write still queued, or a quantity or removal still in its pause, would leave with the
         // new company's header: send them all under the old one first.
         await flushPendingQuantityUpdates();
         await flushPendingCartItemDeletions();
         await waitForPendingOrderWrites();
+        // One of them may have ended the session (a 401): storing the user now would bring the
+        // ended session's token back, and sign the next requests with it.
+        const stored = await appStorage.getItem(USER_KEY);
+        if (ended || !stored || (JSON.parse(stored) as Partial<SessionUser> | null)?.token !== who.token) return;
         await appStorage.setItem(USER_KEY, JSON.stringify(next));
       } catch {
         latest.current.onFailed(SWITCH_COMPANY_FAILED);
         return;
+      } finally {
+        stopEnding();
       }
       marketDispatch(setMarket(undefined));
       userDispatch(setUser(next));

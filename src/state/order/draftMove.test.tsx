@@ -243,6 +243,19 @@ describe('a line change of a submitted order', () => {
     expect(current().order?.items).toHaveLength(2);
   });
 
+  it('added and refused after the move puts the order back submitted with the total of its own lines', async () => {
+    const { current } = await h.open(testOrder({ IsUnProcessed: false, OrderTotal: 30 }));
+    // Answered once the order's totals have taken in the new line.
+    fake.responder = (call) => (call.name === 'postItemData' ? new Promise((resolve) => setTimeout(() => resolve(httpError(500)), 100)) : undefined);
+    await act(async () => void current().api.addOrderLine(testLine('C', 0, 1, 154)));
+    await advance(3000);
+    await settle();
+    expect(sent().slice(0, 3)).toEqual(['post draft', 'postItemData', 'post submitted']);
+    // Every submitted copy the server took carries the total of the lines it holds.
+    expect(h.posted().filter((o) => o.IsUnProcessed === false).map((o) => o.OrderTotal)).toEqual(expect.arrayContaining([30]));
+    expect(h.posted().filter((o) => o.IsUnProcessed === false && o.OrderTotal !== 30)).toEqual([]);
+  });
+
   it('refused after the move of an order left with the line staged puts back the submitted total', async () => {
     const { current } = await h.open(testOrder({ IsUnProcessed: false, OrderTotal: 30 }));
     fake.responder = (call) => (call.name === 'deleteItem' ? httpError(500) : undefined);

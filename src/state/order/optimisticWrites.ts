@@ -5,8 +5,8 @@
 import { showSnackbar } from '@/events/snackbarChannel';
 import { addItemToOrder, setPrevState, type OrderAction } from './orderActions';
 import { orderReducer, replayedLineAdd, type OrderState } from './orderReducer';
-import { addOrderItem, isApiFailure, onOrderPost } from './orderHelpers';
-import { getNewLineId, type OrderLine, type OrderNumberValue, type OrderRecord } from '@/records/orderRecord';
+import { addOrderItem, calculateOrderPricing, isApiFailure, onOrderPost } from './orderHelpers';
+import { getNewLineId, readAmount, type OrderLine, type OrderNumberValue, type OrderRecord } from '@/records/orderRecord';
 import { hasNumber, isUnconfirmedWriteError, sameNumber, type EngineCore } from './engineCore';
 import { isSessionEndedError } from './sessionBinding';
 import { CHANGE_FAILED_MESSAGE, ORDER_CREATION_WAIT_MESSAGE } from './orderMessages';
@@ -181,6 +181,15 @@ export function createOptimisticWrites(core: EngineCore, deps: { lineReadsSettle
     let order = base.order;
     for (const entry of log) if (replays(entry)) order = orderReducer(order, entry.action);
     const restored: OrderRecord = { ...(order ?? {}) };
+    // The lines' totals follow the lines left: the local pricing copy of an undone line is replayed
+    // with the rest, and a save queued behind the undo would post its total.
+    if (Array.isArray(restored.items)) {
+      const { subTotal, servicesTotal } = calculateOrderPricing(restored.items);
+      const pricing = restored.Pricing ?? {};
+      if (readAmount(pricing.SubTotal) !== subTotal || readAmount(pricing.ServicesTotal) !== servicesTotal) {
+        restored.Pricing = { ...pricing, SubTotal: subTotal, ServicesTotal: servicesTotal };
+      }
+    }
     // Line numbers are never given twice, so the counter never goes back.
     const counter = Math.max(restored._lineIdCounter ?? 1, orderRef.current?._lineIdCounter ?? 1);
     if (restored._lineIdCounter !== undefined || orderRef.current?._lineIdCounter !== undefined) restored._lineIdCounter = counter;
