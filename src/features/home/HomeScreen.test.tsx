@@ -369,13 +369,19 @@ describe('home screen: company', () => {
     expect(log.length).toBe(before);
   });
 
-  it('waits for a pending order write before the switch stores the new company', async () => {
+  // Switches to Zorlan while an order write is still out; the write is answered by the caller.
+  async function switchBehindWrite() {
     await showHome(priya);
     await loaded();
     const write = deferred<void>();
     void handlesRef.current!.order.enqueueOrderWrite(() => write.promise);
     await fireEvent.press(screen.getByRole('button', { name: 'Switch company' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Zorlan' }));
+    return write;
+  }
+
+  it('waits for a pending order write before the switch stores the new company', async () => {
+    const write = await switchBehindWrite();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(JSON.parse((await appStorage.getItem(USER_KEY))!).selectedCompanyId).toBe('1');
     await act(async () => write.resolve());
@@ -384,12 +390,7 @@ describe('home screen: company', () => {
   });
 
   it('stores nothing when the write it waited for ended the session', async () => {
-    await showHome(priya);
-    await loaded();
-    const write = deferred<void>();
-    void handlesRef.current!.order.enqueueOrderWrite(() => write.promise);
-    await fireEvent.press(screen.getByRole('button', { name: 'Switch company' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Zorlan' }));
+    const write = await switchBehindWrite();
     // The write is answered 401: the session expires and the store is cleared.
     await act(async () => handleSessionExpired({ silent: true }));
     await act(async () => write.resolve());
