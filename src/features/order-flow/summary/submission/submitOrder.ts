@@ -1,4 +1,5 @@
 import { appConstants } from '@/config/appConstants';
+import { showSnackbar } from '@/events/snackbarChannel';
 import { orderApi } from '@/api/orderApi';
 import { paymentApi, type CreditCardTransactionRequest } from '@/api/paymentApi';
 import type { OptimisticActionOptions, OptimisticActionResult } from '@/state/order/OrderContext';
@@ -28,6 +29,7 @@ import {
 } from './chargeRecords';
 import {
   CHECKPOINT_FAILED_MESSAGE,
+  LEFT_REVIEW_MESSAGE,
   NOT_THIS_ORDER_MESSAGE,
   NOTHING_TO_CHARGE_MESSAGE,
   ORDER_UNREAD_MESSAGE,
@@ -92,6 +94,11 @@ export type SubmissionDeps = {
    * writes a draft copy after the final post; the release says whether the order went through.
    */
   holdPricing?: () => Promise<(submitted: boolean) => void>;
+  /**
+   * The review step was left since the Submit press. Its overlay is gone with it, so a run that
+   * has sent no charge yet (nor, without one, its final post) stops instead of going on unseen.
+   */
+  hasLeft?: () => boolean;
   endpoints?: SubmissionEndpoints;
   newAttemptId?: () => string;
   /** Waits between reads of the server's copy (a timer unless a test gives another). */
@@ -157,6 +164,14 @@ function bindOrder(run: Run, order: OrderRecord): Promise<OrderBinding | null> {
     return binding;
   })();
   return run.read;
+}
+
+/** Stops a run whose review step was left; the rep hears of it once, through the app's snackbar. */
+function stoppedByLeave(deps: SubmissionDeps): boolean {
+  if (!deps.hasLeft?.()) return false;
+  deps.report({ type: 'RESET' });
+  showSnackbar({ message: LEFT_REVIEW_MESSAGE, variant: 'warning' });
+  return true;
 }
 
 const mineNow = async (binding: OrderBinding) => recordsOf(await readCharges(binding.key), binding);
@@ -300,7 +315,7 @@ async function chargeCard(run: Run, order: OrderRecord): Promise<ChargeOutcome> 
   }
   // Never charge an order the back office has taken already: its server copy is asked first.
   const binding = await bindOrder(run, order);
-  if (!binding) return { ok: false };
+  if (!binding || stoppedByLeave(deps)) return { ok: false };
   const attemptId = (deps.newAttemptId ?? randomAttemptId)();
   const attempt: ChargeAttempt = {
     id: attemptId,
@@ -361,6 +376,7 @@ async function settleOpenAttempt(deps: SubmissionDeps, binding: OrderBinding | n
   const order = deps.orderRef.current;
   const attempt = binding ? (await mineNow(binding)).attempt : undefined;
   if (!order || !attempt) return { go: true, paymentResult: null };
+  if (stoppedByLeave(deps)) return { go: false };
 
   report({ type: 'SET_STATUS', status: SubmitStatus.PAYMENT_PROCESSING, message: 'Checking the earlier card payment\u2026' });
   deps.setSubmitting(true);
@@ -471,6 +487,7 @@ export async function runSubmission(deps: SubmissionDeps): Promise<void> {
   let releasePricing: ((submitted: boolean) => void) | undefined;
   let submitted = false;
   try {
+    if (stoppedByLeave(deps)) return;
     releasePricing = await deps.holdPricing?.();
     if (!(await deps.flushPendingCartItemDeletions()).ok) {
       report({ type: 'SUBMIT_ERROR', message: 'An item could not be removed and was restored. Review the order before submitting.', error: 'submit' });
@@ -508,6 +525,7 @@ export async function runSubmission(deps: SubmissionDeps): Promise<void> {
 async function chargeAndPost(deps: SubmissionDeps): Promise<boolean> {
   const { report } = deps;
   const run: Run = { deps };
+  if (stoppedByLeave(deps)) return false;
   const own = await recordsOfThisOrder(run, deps.orderRef.current as OrderRecord);
   if (!own.go) return false;
   if (!(await replayAuthorizationCheckpoint(deps, own.binding)).ok) {
@@ -537,6 +555,8 @@ async function chargeAndPost(deps: SubmissionDeps): Promise<boolean> {
     return false;
   }
 
+  // Once a charge of this run is approved, the order goes out whatever the screen does.
+  if (!paymentResult && stoppedByLeave(deps)) return false;
   report({ type: 'SET_STATUS', status: SubmitStatus.SUBMITTING, message: 'Submitting order\u2026' });
   deps.setSubmitting(true);
   const posted = await postFinalOrder(deps, order, paymentResult);
