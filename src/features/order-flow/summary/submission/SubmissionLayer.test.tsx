@@ -119,12 +119,22 @@ describe('leaving the review step while a submission runs', () => {
     expect(finalPosts()).toHaveLength(0);
   });
 
-  it.each(['unmount', 'blur'] as const)('left (%s) while its own preparations run, an order on terms is not submitted and the rep is told once', async (how) => {
+  it.each<['unmount' | 'blur', boolean]>([
+    ['unmount', true],
+    ['blur', true],
+    ['unmount', false],
+  ])('left (%s) while its own preparations run (passing: %s), an order on terms is not submitted and the rep is told once', async (how, passing) => {
     const step = await openStep(cardOrder({ PaymentType: 'Net 30', CreditCardNumber: null }));
     let prepared!: (ok: boolean) => void;
-    await act(async () => step.startRef.current?.(() => new Promise<boolean>((resolve) => (prepared = resolve))));
+    const prepare = jest.fn(() => new Promise<boolean>((resolve) => (prepared = resolve)));
+    // Nothing shows yet, so the rep may well press again.
+    await act(async () => {
+      step.startRef.current?.(prepare);
+      step.startRef.current?.(prepare);
+    });
+    expect(prepare).toHaveBeenCalledTimes(1);
     await step.leave(how);
-    await act(async () => prepared(true));
+    await act(async () => prepared(passing));
     await waitFor(() => expect(shown).toEqual([LEFT]));
     expect(calls).toEqual([]);
     expect(finalPosts()).toHaveLength(0);

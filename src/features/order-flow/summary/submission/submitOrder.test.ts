@@ -356,7 +356,8 @@ describe('a run whose review step was left', () => {
   afterEach(() => stopListening());
 
   // `leaveAt` names the step during which the rep leaves: the flag turns while that step is out.
-  it.each<[string, Partial<OrderRecord>, 'validate' | 'server' | 'charge', number, number, string[]]>([
+  it.each<[string, Partial<OrderRecord>, 'quantities' | 'validate' | 'server' | 'charge', number, number, string[]]>([
+    ['left while quantities are saved, whose save fails: told it was not submitted', {}, 'quantities', 0, 0, [LEFT]],
     ['on terms, left while it validates: no final post', { PaymentType: 'Net 30', CreditCardNumber: null }, 'validate', 0, 0, [LEFT]],
     ['by card, left while the server copy is read: no charge', {}, 'server', 0, 0, [LEFT]],
     ['by card, left once the charge is out: it goes through', {}, 'charge', 1, 1, []],
@@ -373,6 +374,11 @@ describe('a run whose review step was left', () => {
       },
     });
     h.deps.hasLeft = () => left;
+    h.deps.flushPendingQuantityUpdates = async () => {
+      if (leaveAt !== 'quantities') return { ok: true };
+      left = true;
+      return { ok: false };
+    };
     h.deps.validate = (o) => {
       if (leaveAt === 'validate') left = true;
       return validateOrder(o);

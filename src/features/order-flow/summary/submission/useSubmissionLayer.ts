@@ -5,6 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useSubmissionExits } from './useSubmissionExits';
 import { useSubmitOrder } from './useSubmitOrder';
 import { isBusyStatus } from './submitState';
+import { tellReviewLeft } from './submitOrder';
 
 /** The review step's own preparations (notes, recipients, quantities); false when one failed. */
 export type SubmitPreparations = () => Promise<boolean>;
@@ -43,13 +44,22 @@ export function useSubmissionLayer({ startRef, onBusyChange, holdPricing }: Subm
   const { submitState, handleSubmitOrder, resetSubmit, releaseCharge } = useSubmitOrder({ holdPricing });
   const { handleSubmissionDone, printSubmittedOrder } = useSubmissionExits({ submitState, resetSubmit });
   const watchLeave = useLeaveCount();
+  // Nothing shows while the preparations run, so a second press may come: it is dropped, as a
+  // second run would be.
+  const pressedRef = useRef(false);
 
   useEffect(() => {
     startRef.current = (prepare) => {
+      if (pressedRef.current) return;
+      pressedRef.current = true;
       const hasLeft = watchLeave();
       void (async () => {
-        if (prepare && !(await prepare())) return;
-        await handleSubmitOrder({ hasLeft });
+        try {
+          if (!prepare || (await prepare())) await handleSubmitOrder({ hasLeft });
+          else if (hasLeft()) tellReviewLeft();
+        } finally {
+          pressedRef.current = false;
+        }
       })();
     };
     return () => {
