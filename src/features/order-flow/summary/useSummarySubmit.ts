@@ -97,11 +97,11 @@ export function useSummarySubmit({ order, readOnly, notes, engineRef, orderRef, 
     return true;
   }, [engineRef, notes, orderRef, pricingRef]);
 
-  // The submission run plugs in here.
-  const startSubmissionRef = useRef<(() => void) | null>(null);
-  const handleSubmitPress = useCallback(async () => {
-    if (!(await prepareSubmit())) return;
-    startSubmissionRef.current?.();
+  // The submission run plugs in here; it runs these preparations first, so a rep who leaves the
+  // step while they take their time is told the order was not submitted.
+  const startSubmissionRef = useRef<((prepare?: () => Promise<boolean>) => void) | null>(null);
+  const handleSubmitPress = useCallback(() => {
+    startSubmissionRef.current?.(prepareSubmit);
   }, [prepareSubmit]);
   const [submitting, setSubmitting] = useState(false);
 

@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 import { appStorage } from '@/api/appStorage';
+import { onSnackbar } from '@/events/snackbarChannel';
 import { orderReducer } from '@/state/order/orderReducer';
 import type { OrderAction } from '@/state/order/orderActions';
 import { validateOrder } from '@/state/order/orderHelpers';
@@ -341,6 +342,72 @@ describe('a submission run', () => {
     expect(after.posts[0].AuthCode).toBe('AUTH-1');
     expect(after.state().status).toBe('SUCCESS');
     expect(await checkpointKeys()).toEqual([]);
+  });
+});
+
+describe('a run whose review step was left', () => {
+  const LEFT = 'The order was not submitted because you left the review.';
+  const shown: string[] = [];
+  let stopListening = () => undefined as void;
+  beforeEach(() => {
+    shown.length = 0;
+    stopListening = onSnackbar((event) => void ('message' in event && shown.push(event.message)));
+  });
+  afterEach(() => stopListening());
+
+  // `leaveAt` names the step during which the rep leaves: the flag turns while that step is out.
+  it.each<[string, Partial<OrderRecord>, 'quantities' | 'validate' | 'server' | 'charge', number, number, string[]]>([
+    ['left while quantities are saved, whose save fails: told it was not submitted', {}, 'quantities', 0, 0, [LEFT]],
+    ['on terms, left while it validates: no final post', { PaymentType: 'Net 30', CreditCardNumber: null }, 'validate', 0, 0, [LEFT]],
+    ['by card, left while the server copy is read: no charge', {}, 'server', 0, 0, [LEFT]],
+    ['by card, left once the charge is out: it goes through', {}, 'charge', 1, 1, []],
+  ])('%s', async (_name, fields, leaveAt, charges, posts, notices) => {
+    let left = false;
+    const h = harness(cardOrder(fields), {
+      server: async () => {
+        if (leaveAt === 'server') left = true;
+        return { status: 200, data: { IsExported: false } };
+      },
+      charge: async () => {
+        if (leaveAt === 'charge') left = true;
+        return approved;
+      },
+    });
+    h.deps.hasLeft = () => left;
+    h.deps.flushPendingQuantityUpdates = async () => {
+      if (leaveAt !== 'quantities') return { ok: true };
+      left = true;
+      return { ok: false };
+    };
+    h.deps.validate = (o) => {
+      if (leaveAt === 'validate') left = true;
+      return validateOrder(o);
+    };
+    await runSubmission(h.deps);
+    expect(h.sent).toHaveLength(charges);
+    expect(h.posts).toHaveLength(posts);
+    expect(shown).toEqual(notices);
+    expect(h.state().status).toBe(posts ? 'SUCCESS' : 'IDLE');
+    expect(h.submitting[h.submitting.length - 1]).toBe(false);
+  });
+
+  it('a charge whose answer was lost is not sent again when the step is left during the read before it, nor the order posted', async () => {
+    const first = harness(cardOrder(), { charge: async () => Promise.reject(httpFailure(null, '', 'timeout of 30000ms exceeded')) });
+    await runSubmission(first.deps);
+    expect(first.state().message).toBe("We couldn't confirm the card payment. Retry checks it again without charging twice.");
+    let left = false;
+    const again = harness(cardOrder(), {
+      // The records of the lost charge make the run read the server's copy before any busy status.
+      server: async () => {
+        left = true;
+        return { status: 200, data: { IsExported: false } };
+      },
+    });
+    again.deps.hasLeft = () => left;
+    await runSubmission(again.deps);
+    expect(again.statuses).toEqual(['IDLE']);
+    expect([...again.sent, ...again.posts]).toHaveLength(0);
+    expect(shown).toEqual([LEFT]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { appConstants } from '@/config/appConstants';
+import { showSnackbar } from '@/events/snackbarChannel';
 import { orderApi } from '@/api/orderApi';
 import { paymentApi, type CreditCardTransactionRequest } from '@/api/paymentApi';
 import type { OptimisticActionOptions, OptimisticActionResult } from '@/state/order/OrderContext';
@@ -28,6 +29,7 @@ import {
 } from './chargeRecords';
 import {
   CHECKPOINT_FAILED_MESSAGE,
+  LEFT_REVIEW_MESSAGE,
   NOT_THIS_ORDER_MESSAGE,
   NOTHING_TO_CHARGE_MESSAGE,
   ORDER_UNREAD_MESSAGE,
@@ -92,6 +94,11 @@ export type SubmissionDeps = {
    * writes a draft copy after the final post; the release says whether the order went through.
    */
   holdPricing?: () => Promise<(submitted: boolean) => void>;
+  /**
+   * The review step was left since the Submit press. Its overlay is gone with it, so a run that
+   * has sent no charge yet (nor, without one, its final post) stops instead of going on unseen.
+   */
+  hasLeft?: () => boolean;
   endpoints?: SubmissionEndpoints;
   newAttemptId?: () => string;
   /** Waits between reads of the server's copy (a timer unless a test gives another). */
@@ -115,8 +122,11 @@ function isFailure(result: unknown): boolean {
   return !r || r.isAxiosError === true || typeof r.status !== 'number';
 }
 
-/** What one run has learned of the order on the server; read once, when a money step needs it. */
-type Run = { deps: SubmissionDeps; read?: Promise<OrderBinding | null>; server?: OrderRecord };
+/**
+ * What one run has learned of the order on the server (read once, when a money step needs it), and
+ * whether a charge or the final post has gone out.
+ */
+type Run = { deps: SubmissionDeps; read?: Promise<OrderBinding | null>; server?: OrderRecord; wentOut?: boolean };
 
 const orderKeyOf = (deps: SubmissionDeps, order: OrderRecord | undefined) => getAuthorizationCheckpointKey(order, deps.companyId);
 
@@ -158,6 +168,14 @@ function bindOrder(run: Run, order: OrderRecord): Promise<OrderBinding | null> {
   })();
   return run.read;
 }
+
+/** Tells the rep, wherever they are now, that the order they pressed Submit for did not go out. */
+export function tellReviewLeft(): void {
+  showSnackbar({ message: LEFT_REVIEW_MESSAGE, variant: 'warning' });
+}
+
+/** A run whose review step was left sends nothing more; it ends where it stands. */
+const left = (run: Run) => !run.wentOut && run.deps.hasLeft?.() === true;
 
 const mineNow = async (binding: OrderBinding) => recordsOf(await readCharges(binding.key), binding);
 
@@ -300,7 +318,7 @@ async function chargeCard(run: Run, order: OrderRecord): Promise<ChargeOutcome> 
   }
   // Never charge an order the back office has taken already: its server copy is asked first.
   const binding = await bindOrder(run, order);
-  if (!binding) return { ok: false };
+  if (!binding || left(run)) return { ok: false };
   const attemptId = (deps.newAttemptId ?? randomAttemptId)();
   const attempt: ChargeAttempt = {
     id: attemptId,
@@ -315,6 +333,7 @@ async function chargeCard(run: Run, order: OrderRecord): Promise<ChargeOutcome> 
 
   // Recorded before it is sent: whatever happens to the answer, the next run settles this one first.
   if (attempt.orderKey) await openAttempt(attempt);
+  run.wentOut = true;
   const sent = await sendAttempt(deps, attempt);
   if (sent.kind !== 'approved') {
     report({ type: 'PAYMENT_FAILED', message: sent.kind === 'unknown' ? PAYMENT_UNCONFIRMED_MESSAGE : sent.message });
@@ -356,21 +375,26 @@ type Settled = { go: true; paymentResult: PaymentResult | null } | { go: false }
  * Proved approved, its authorisation goes onto the order with the card it was made on; when the
  * order's payment or total has changed since, the run stops and says so instead of submitting.
  */
-async function settleOpenAttempt(deps: SubmissionDeps, binding: OrderBinding | null): Promise<Settled> {
+async function settleOpenAttempt(run: Run, binding: OrderBinding | null): Promise<Settled> {
+  const { deps } = run;
   const { report } = deps;
   const order = deps.orderRef.current;
   const attempt = binding ? (await mineNow(binding)).attempt : undefined;
   if (!order || !attempt) return { go: true, paymentResult: null };
+  if (left(run)) return { go: false };
 
   report({ type: 'SET_STATUS', status: SubmitStatus.PAYMENT_PROCESSING, message: 'Checking the earlier card payment\u2026' });
   deps.setSubmitting(true);
   const unchanged = sameCharge(order, attempt);
+  run.wentOut = true;
   const sent = await sendAttempt(deps, attempt);
   if (sent.kind === 'unknown') {
     report({ type: 'PAYMENT_FAILED', message: PAYMENT_UNCONFIRMED_MESSAGE });
     return { go: false };
   }
   if (sent.kind === 'refused') {
+    // Nothing was charged, and the run goes on to the order's own payment: a leave still stops it.
+    run.wentOut = false;
     if (!unchanged) return { go: true, paymentResult: null };
     report({ type: 'PAYMENT_FAILED', message: sent.message });
     return { go: false };
@@ -470,7 +494,9 @@ export async function runSubmission(deps: SubmissionDeps): Promise<void> {
   const { report } = deps;
   let releasePricing: ((submitted: boolean) => void) | undefined;
   let submitted = false;
+  const run: Run = { deps };
   try {
+    if (left(run)) return;
     releasePricing = await deps.holdPricing?.();
     if (!(await deps.flushPendingCartItemDeletions()).ok) {
       report({ type: 'SUBMIT_ERROR', message: 'An item could not be removed and was restored. Review the order before submitting.', error: 'submit' });
@@ -494,27 +520,33 @@ export async function runSubmission(deps: SubmissionDeps): Promise<void> {
     }
     // From the first read of the payment records to the final post, no other run of this order, in
     // this tab or another, gets between.
-    submitted = await withOrderChargeLock(orderKeyOf(deps, deps.orderRef.current), () => chargeAndPost(deps));
+    submitted = await withOrderChargeLock(orderKeyOf(deps, deps.orderRef.current), () => chargeAndPost(run));
   } catch (failure) {
     const text = (failure as { message?: unknown } | null)?.message;
     report({ type: 'SUBMIT_ERROR', message: typeof text === 'string' && text ? text : 'Something went wrong. Please try again.', error: 'submit' });
   } finally {
     releasePricing?.(submitted);
     deps.setSubmitting(false);
+    // Whatever stopped it, the outcome would be shown on a step that is gone: said once, here.
+    if (left(run)) {
+      report({ type: 'RESET' });
+      tellReviewLeft();
+    }
   }
 }
 
 /** The money steps and the final post; true once the order went through. */
-async function chargeAndPost(deps: SubmissionDeps): Promise<boolean> {
+async function chargeAndPost(run: Run): Promise<boolean> {
+  const { deps } = run;
   const { report } = deps;
-  const run: Run = { deps };
+  if (left(run)) return false;
   const own = await recordsOfThisOrder(run, deps.orderRef.current as OrderRecord);
   if (!own.go) return false;
   if (!(await replayAuthorizationCheckpoint(deps, own.binding)).ok) {
     report({ type: 'SUBMIT_ERROR', message: CHECKPOINT_FAILED_MESSAGE, error: 'payment_checkpoint' });
     return false;
   }
-  const settled = await settleOpenAttempt(deps, own.binding);
+  const settled = await settleOpenAttempt(run, own.binding);
   if (!settled.go) return false;
   let paymentResult = settled.paymentResult;
 
@@ -537,8 +569,10 @@ async function chargeAndPost(deps: SubmissionDeps): Promise<boolean> {
     return false;
   }
 
+  if (left(run)) return false;
   report({ type: 'SET_STATUS', status: SubmitStatus.SUBMITTING, message: 'Submitting order\u2026' });
   deps.setSubmitting(true);
+  run.wentOut = true;
   const posted = await postFinalOrder(deps, order, paymentResult);
   if (!posted.ok) {
     const message = paymentResult

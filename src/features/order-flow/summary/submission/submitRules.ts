@@ -10,6 +10,7 @@ export const PAYMENT_DEFAULT_MESSAGE = 'Payment could not be processed. Please t
 export const PAYMENT_FAILED_MESSAGE = 'Payment could not be processed. Please check the card details or try again.';
 export const ORDER_UNREAD_MESSAGE = "We couldn't read the order from the server to check its payment. Please retry.";
 export const NOT_THIS_ORDER_MESSAGE = 'An earlier charge on this device does not match this order; it was not used.';
+export const LEFT_REVIEW_MESSAGE = 'The order was not submitted because you left the review.';
 export const VOIDED_ACTION_LABEL = 'The charge was voided';
 
 const filled = (value: unknown) => value !== null && value !== undefined && String(value) !== '';

@@ -14,6 +14,11 @@ export type SubmitOrderOptions = {
   holdPricing?: () => Promise<(submitted: boolean) => void>;
 };
 
+export type SubmitRunOptions = {
+  /** The review step was left since the press that started this run. */
+  hasLeft?: () => boolean;
+};
+
 /** The submission of the open order: its state, a run, and the reset. */
 export function useSubmitOrder({ endpoints, holdPricing }: SubmitOrderOptions = {}) {
   const [submitState, report] = useReducer(submitReducer, initialSubmitState);
@@ -25,7 +30,7 @@ export function useSubmitOrder({ endpoints, holdPricing }: SubmitOrderOptions = 
   const latest = useRef({ engine, appDispatch, errorDispatch, companyId: user?.selectedCompanyId, userId: user?.Id, endpoints, holdPricing });
   latest.current = { engine, appDispatch, errorDispatch, companyId: user?.selectedCompanyId, userId: user?.Id, endpoints, holdPricing };
 
-  const handleSubmitOrder = useCallback(async () => {
+  const handleSubmitOrder = useCallback(async ({ hasLeft }: SubmitRunOptions = {}) => {
     if (runningRef.current) return;
     runningRef.current = true;
     const { engine: e, appDispatch: app, errorDispatch: errors, companyId, userId, endpoints: custom, holdPricing: hold } = latest.current;
@@ -45,6 +50,7 @@ export function useSubmitOrder({ endpoints, holdPricing }: SubmitOrderOptions = 
         validate: (order) => validateOrder(order, errors as (action: { type: string; payload?: unknown }) => void),
         markSubmitted: (orderNumber) => e.dispatch(orderMarkedSubmitted(orderNumber)),
         holdPricing: hold,
+        hasLeft,
         endpoints: custom,
       });
     } finally {
