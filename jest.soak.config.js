@@ -14,5 +14,6 @@ module.exports = {
     '^react/jsx-runtime$': '<rootDir>/node_modules/react/cjs/react-jsx-runtime.production.js',
     '^react-test-renderer$': '<rootDir>/soak/testRenderer.js',
     '^scheduler$': '<rootDir>/node_modules/scheduler/cjs/scheduler.native.production.js',
+    '^react-native-paper$': '<rootDir>/soak/paper.js',
   },
 };

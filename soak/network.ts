@@ -75,7 +75,8 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
   }
 
   function fetchImpl(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-    const request = new Request(input as RequestInfo, init);
+    // The app's own Request when it hands one over (axios does), not a copy of it.
+    const request = input instanceof Request && !init ? input : new Request(input as RequestInfo, init);
     const id = ++nextId;
     request.headers.set(SOAK_ID_HEADER, String(id));
     return new Promise<Response>((resolve, reject) => {
