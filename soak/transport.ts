@@ -12,17 +12,21 @@ const NULL_BODY = new Set([101, 204, 205, 304]);
  * hook that lets a dropped connection reach the caller as a real fetch reports one.
  */
 export function createInjectFetch(app: FastifyInstance): typeof fetch {
-  // The calls on the wire by the soak's id, each with what a dropped connection does to it.
-  const drops = new Map<string, () => void>();
+  // The calls with the server by the soak's id: what a dropped connection does to each, and its
+  // entry in the server's request log.
+  const live = new Map<string, { drop: () => void; entry?: { status: number | null } | null }>();
   app.addHook('onRequest', async (request) => {
     const id = request.headers[SOAK_ID_HEADER];
-    const socket = request.raw.socket as unknown as { destroy?: () => void };
+    const call = typeof id === 'string' ? live.get(id) : undefined;
+    if (!call) return;
+    call.entry = request.logEntry;
     // The server drops a call by destroying its socket; inject's stand-in socket has no such method.
-    if (typeof id === 'string' && typeof socket.destroy !== 'function') socket.destroy = () => drops.get(id)?.();
+    const socket = request.raw.socket as unknown as { destroy?: () => void };
+    if (typeof socket.destroy !== 'function') socket.destroy = call.drop;
   });
 
   return (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = input instanceof Request && !init ? input : new Request(input as RequestInfo, init);
+    const request = input instanceof Request ? input : new Request(input as RequestInfo, init);
     const signal = init?.signal ?? request.signal;
     const headers: Record<string, string> = {};
     request.headers.forEach((value, name) => {
@@ -33,18 +37,28 @@ export function createInjectFetch(app: FastifyInstance): typeof fetch {
     const pathAt = url.indexOf('/', url.indexOf('//') + 2);
     const id = headers[SOAK_ID_HEADER];
     return new Promise<Response>((resolve, reject) => {
-      const fail = (cause: unknown) => reject(new TypeError('fetch failed', { cause }));
       if (signal?.aborted) {
         reject(signal.reason);
         return;
       }
-      signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
-      const drop = () => fail(new Error('other side closed'));
-      if (id !== undefined) drops.set(id, drop);
+      let gone = false;
+      const fail = (cause: unknown) => reject(new TypeError('fetch failed', { cause }));
+      const call = { drop: () => fail(new Error('other side closed')), entry: undefined as { status: number | null } | null | undefined };
+      signal?.addEventListener(
+        'abort',
+        () => {
+          gone = true;
+          reject(signal.reason);
+        },
+        { once: true },
+      );
+      if (id !== undefined) live.set(id, call);
       app
         .inject({ method: request.method as 'GET', url: pathAt < 0 ? '/' : url.slice(pathAt), headers, payload: body, remoteAddress: '127.0.0.1' })
         .then(
           (answer) => {
+            // The caller hung up while the server held the call: as over a socket, its answer never left.
+            if (gone && call.entry) call.entry.status = null;
             const answerHeaders = new Headers();
             for (const [name, value] of Object.entries(answer.headers)) {
               if (value !== undefined) answerHeaders.set(name, Array.isArray(value) ? value.join(', ') : String(value));
@@ -55,7 +69,7 @@ export function createInjectFetch(app: FastifyInstance): typeof fetch {
           fail,
         )
         .finally(() => {
-          if (id !== undefined && drops.get(id) === drop) drops.delete(id);
+          if (id !== undefined && live.get(id) === call) live.delete(id);
         });
     });
   }) as typeof fetch;
