@@ -7,6 +7,8 @@ module.exports = {
   testMatch: ['<rootDir>/soak/**/*.soak.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
   testTimeout: 30 * 60 * 1000,
+  // Each module read, transformed and compiled once per process, however often the app restarts.
+  runtime: '<rootDir>/soak/jestRuntime.js',
   // React's production build: its development build spends a third of a run on checks and stacks.
   moduleNameMapper: {
     ...base.moduleNameMapper,
