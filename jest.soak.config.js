@@ -17,5 +17,6 @@ module.exports = {
     '^react-test-renderer$': '<rootDir>/soak/testRenderer.js',
     '^scheduler$': '<rootDir>/node_modules/scheduler/cjs/scheduler.native.production.js',
     '^react-native-paper$': '<rootDir>/soak/paper.js',
+    '^react-native-svg$': '<rootDir>/soak/svg.js',
   },
 };
