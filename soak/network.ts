@@ -34,7 +34,13 @@ export const SOAK_ID_HEADER = 'x-soak-request';
 
 const NULL_BODY = new Set([101, 204, 205, 304]);
 
+// A URL the app builds (encoded segments, no dot segments): its path needs no URL parser, which
+// the app's polyfill makes slow on every call.
+const PLAIN_URL = /^https?:\/\/[^/?#]*(\/[\w\-~%/.:@!$&'()*+,;=]*)?(?:[?#].*)?$/;
+
 function pathOf(url: string): string {
+  const plain = url.includes('/.') ? null : PLAIN_URL.exec(url);
+  if (plain) return plain[1] ?? '/';
   try {
     return new URL(url).pathname;
   } catch {
@@ -69,7 +75,8 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
   }
 
   function fetchImpl(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-    const request = new Request(input as RequestInfo, init);
+    // The app's own Request when it hands one over (axios does), not a copy of it.
+    const request = input instanceof Request && !init ? input : new Request(input as RequestInfo, init);
     const id = ++nextId;
     request.headers.set(SOAK_ID_HEADER, String(id));
     return new Promise<Response>((resolve, reject) => {

@@ -1,7 +1,6 @@
 // One soak run: a list of ops replayed from scratch against a fresh stand-in state and freshly
 // loaded app modules, the invariants checked at every rest point. The same list with the same
 // fault share always runs the same way, which is what lets a failing list be shrunk.
-import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { faultOfKind, seededRandom, type FaultKind } from '../server/control';
@@ -12,6 +11,7 @@ import { createClock, SOAK_EPOCH, type Clock } from './clock';
 import type { Harness, HarnessDeps, Notice, RepIntent } from './harness';
 import { checkDeclines, checkIntents, checkUnchargedAccounts, checkNotices, compareCharges, DECLINE_MESSAGE, compareOrder, compareTotals, createDeclineWatch, createSessionWatch, toldOfFailure, type ServerView, type SessionWatch, type Violation } from './invariants';
 import { createNetwork, SOAK_ID_HEADER, type Network } from './network';
+import { createInjectFetch } from './transport';
 import type { Op } from './ops';
 
 /** How often each way of failing comes up among the failed calls. */
@@ -108,8 +108,6 @@ export type SoakEnv = {
   close: () => Promise<void>;
 };
 
-declare const __nodeFetch: typeof fetch;
-
 export async function createSoakEnv(): Promise<SoakEnv> {
   const app = await buildServer({ testMode: true, tokenTtlMs: 30 * 24 * 60 * 60 * 1000 });
   // Which log entry belongs to which of the soak's calls, so the network can tell a held one.
@@ -118,22 +116,18 @@ export async function createSoakEnv(): Promise<SoakEnv> {
     const id = Number(request.headers[SOAK_ID_HEADER]);
     if (Number.isInteger(id) && request.logEntry) entries.set(id, request.logEntry);
   });
-  // One connection per call: a dropped one never leaves a stale socket behind for the next.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('connection', 'close');
-    return payload;
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${port}/mobile`;
+  const realFetch = createInjectFetch(app);
+  await app.ready();
+  // No port: the app's calls reach the server through `realFetch` alone.
+  process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1/mobile';
   // The test renderer would otherwise swap the soak's clock for a fresh one around its own work.
   process.env.RNTL_SKIP_AUTO_DETECT_FAKE_TIMERS = 'true';
-  const network = createNetwork({ realFetch: __nodeFetch, isParked: (id) => entries.get(id)?.waiting === true });
+  const network = createNetwork({ realFetch, isParked: (id) => entries.get(id)?.waiting === true });
   globalThis.fetch = network.fetch as typeof fetch;
   const clock = createClock(network);
   const control = async (path: string) => {
-    const answer = await __nodeFetch(`http://127.0.0.1:${port}/__test/${path}`);
-    return answer.ok ? answer.json() : null;
+    const answer = await app.inject({ method: 'GET', url: `/__test/${path}`, remoteAddress: '127.0.0.1' });
+    return answer.statusCode >= 200 && answer.statusCode < 300 ? answer.json() : null;
   };
   return {
     app,
@@ -145,6 +139,29 @@ export async function createSoakEnv(): Promise<SoakEnv> {
       await app.close();
     },
   };
+}
+
+/**
+ * The harness in the current module registry. React Native's index hands out each API through a
+ * getter that asks jest's module registry again on every access (thousands of times a run); each
+ * is kept once read, which changes nothing else: the registry would give the same module back.
+ */
+function loadHarness(): typeof import('./harness') {
+  const native = require('react-native') as Record<string, unknown>;
+  for (const [name, property] of Object.entries(Object.getOwnPropertyDescriptors(native))) {
+    const read = property.get;
+    if (!read || property.set || !property.configurable) continue;
+    Object.defineProperty(native, name, {
+      configurable: true,
+      enumerable: property.enumerable,
+      get() {
+        const value: unknown = read.call(native);
+        Object.defineProperty(native, name, { configurable: true, enumerable: property.enumerable, writable: true, value });
+        return value;
+      },
+    });
+  }
+  return require('./harness') as typeof import('./harness');
 }
 
 type SecureStoreMock = { __store: Map<string, string> };
@@ -178,8 +195,7 @@ async function restartProcess(harness: Harness, deps: HarnessDeps, killed: Pick<
   const storage = require('@react-native-async-storage/async-storage') as AsyncStorageMock & { clear: () => Promise<void> };
   await storage.clear();
   if (kept.length > 0) await storage.multiSet(kept.map(([key, value]) => [key, value]));
-  const load = require('./harness') as typeof import('./harness');
-  const next = await load.startHarness(deps);
+  const next = await loadHarness().startHarness(deps);
   for (const number of known) next.remember(number);
   return next;
 }
@@ -260,7 +276,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
       jest.clearAllMocks();
       (require('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
       await (require('@react-native-async-storage/async-storage') as { clear: () => Promise<void> }).clear();
-      const load = require('./harness') as typeof import('./harness');
+      const load = loadHarness();
       const deps: HarnessDeps = {
         clock,
         chargesSent: () => chargesSent,
