@@ -1,7 +1,21 @@
 import type { ServerOrder } from '../server/fixtures/orders';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import type { DeviceView, Notice } from './harness';
-import { checkDeclines, checkNotices, checkUnchargedAccounts, compareCharges, compareOrder, createSessionWatch, DECLINE_MESSAGE, type IssuedCall, type ServerView } from './invariants';
+import {
+  checkDeclines,
+  checkLandedRead,
+  checkNotices,
+  checkUnchargedAccounts,
+  compareCharges,
+  compareOrder,
+  createSessionWatch,
+  DECLINE_MESSAGE,
+  type ActedWrite,
+  type IssuedCall,
+  type LandedRead,
+  type LineFacts,
+  type ServerView,
+} from './invariants';
 
 const line = (code: string, lineId: number, quantity: number) => ({ ItemCode: code, LineId: lineId, QuantityOrdered: quantity });
 
@@ -128,5 +142,28 @@ describe('calls of an ended session', () => {
     act(watch);
     expect(watch.take()).toHaveLength(expected);
     expect(watch.take()).toEqual([]);
+  });
+});
+
+describe('a read of the lines that lands after writes the server carried out', () => {
+  const facts = (quantity: number) => ({ QuantityOrdered: quantity, Shape: null });
+  // The server read the lines at 1 (A at 2), then carried out a change of A to 3 at 2; the answer
+  // came when the server was at 2.
+  const read: LandedRead = { orderNumber: '6001', seq: 1, upto: 2, what: 'GET GetItemsOnOrder (call 5)', lines: { 'A#1': facts(2) } };
+  const change: ActedWrite = { orderNumber: '6001', seq: 2, issuedAt: 10, what: 'UpdateItemZL (call 6)', before: { 'A#1': facts(2) }, after: { 'A#1': facts(3) } };
+  const insert: ActedWrite = { ...change, what: 'InsertItemZL (call 6)', before: { 'A#1': facts(2) }, after: { 'A#1': facts(2), 'B#2': facts(1) } };
+  const never = () => false;
+  it.each<[string, ActedWrite[], LineFacts | null, (key: string, mark: number) => boolean, number]>([
+    ['the device back at the read\'s quantity', [change], { 'A#1': facts(2) }, never, 1],
+    ['the device keeping the written quantity', [change], { 'A#1': facts(3) }, never, 0],
+    ['a line the server inserted meanwhile dropped', [insert], { 'A#1': facts(2) }, never, 1],
+    ['a line the server inserted meanwhile kept', [insert], { 'A#1': facts(2), 'B#2': facts(1) }, never, 0],
+    ['a write the server carried out before the read', [{ ...change, seq: 0 }], { 'A#1': facts(2) }, never, 0],
+    ['a write carried out only after the answer arrived', [{ ...change, seq: 3 }], { 'A#1': facts(2) }, never, 0],
+    ['a write on another order', [{ ...change, orderNumber: '6002' }], { 'A#1': facts(2) }, never, 0],
+    ['a line the rep set again after the write went', [change], { 'A#1': facts(2) }, (_key, mark) => mark === 10, 0],
+    ['another order open on the device', [change], null, never, 0],
+  ])('%s', (_name, writes, deviceLines, setSince, expected) => {
+    expect(checkLandedRead(read, writes, deviceLines, setSince)).toHaveLength(expected);
   });
 });

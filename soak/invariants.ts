@@ -6,7 +6,7 @@ import type { ExecutedTransaction } from '../server/routes/payment';
 import type { DeviceView, Notice, RepIntent } from './harness';
 import { shapeFieldsMap } from '@/config/appConstants';
 
-export type Violation = { invariant: 1 | 2 | 3 | 4 | 5 | 6 | 'rest' | 'crash'; message: string; diff: string };
+export type Violation = { invariant: 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 'rest' | 'crash'; message: string; diff: string };
 
 export type ServerView = {
   order: (orderNumber: unknown) => ServerOrder | undefined;
@@ -327,6 +327,58 @@ export function checkIntents(intents: Iterable<RepIntent>, server: ServerView): 
     else if (amount(line.QuantityOrdered) !== intent.quantity) {
       out.push(`${where} set ${intent.key} to ${intent.quantity}, the server holds ${String(line.QuantityOrdered)}, and nothing said it was not saved`);
     }
+  }
+  return out;
+}
+
+/** An order's lines as `orderFacts` gives them, by "ItemCode#LineId". */
+export type LineFacts = Fields;
+
+/** A line write the server carried out (it changed the order's lines). */
+export type ActedWrite = {
+  orderNumber: string;
+  /** Where the server handled it among the calls on orders' lines. */
+  seq: number;
+  /** The network's mark when the device handed it over. */
+  issuedAt: number;
+  what: string;
+  before: LineFacts;
+  after: LineFacts;
+};
+
+/**
+ * A read of an order's lines (or of the order with its lines) whose answer reached the device:
+ * where the server handled it (`seq`), and how far the server had got when the answer arrived (`upto`).
+ */
+export type LandedRead = { orderNumber: string; seq: number; upto: number; what: string; lines: LineFacts };
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+const lineText = (facts: unknown) => (facts === undefined ? 'no such line' : JSON.stringify(facts));
+
+/**
+ * Once a read's answer has been taken: a line write the server carried out after it handled the
+ * read, and before the answer reached the device, is not undone by that answer. The device holding
+ * the read's (older) state of a line such a write changed is a stale answer taken as current. The
+ * caller leaves out writes the device was told had failed before the answer came; a line the rep
+ * set again after the write was sent (`setSince`) may differ for that reason and is left out too.
+ */
+export function checkLandedRead(read: LandedRead, writes: Iterable<ActedWrite>, device: LineFacts | null, setSince: (key: string, mark: number) => boolean): string[] {
+  if (!device) return [];
+  const latest = new Map<string, ActedWrite>();
+  const overtaking = [...writes].filter((w) => w.orderNumber === read.orderNumber && w.seq > read.seq && w.seq <= read.upto).sort((a, b) => a.seq - b.seq);
+  for (const write of overtaking) {
+    for (const key of new Set([...Object.keys(write.before), ...Object.keys(write.after)])) if (!same(write.before[key], write.after[key])) latest.set(key, write);
+  }
+  const out: string[] = [];
+  for (const [key, write] of latest) {
+    if (setSince(key, write.issuedAt)) continue;
+    const written = write.after[key];
+    const stale = read.lines[key];
+    if (same(stale, written) || !same(device[key], stale)) continue;
+    out.push(
+      `order ${read.orderNumber}: ${read.what} was answered before the server carried out ${write.what}, reached the device after it, ` +
+        `and line ${key} is back to the read's ${lineText(stale)} while the server holds ${lineText(written)}`,
+    );
   }
   return out;
 }

@@ -49,6 +49,7 @@ function tokenOf(request: Request): string {
 
 export function createNetwork({ realFetch, isParked }: NetworkOptions) {
   const issueListeners = new Set<(call: NetworkCall) => void>();
+  const deliverListeners = new Set<(call: NetworkCall, answered: boolean) => void>();
   let nextId = 0;
   let clockMark = 0;
   const calls = new Map<number, Held>();
@@ -105,6 +106,7 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
           call.result = call.result ?? 'cancelled by the app';
           calls.delete(id);
           version += 1;
+          for (const listener of deliverListeners) listener(call, false);
           reject(signal.reason ?? new DOMException('The operation was aborted.', 'AbortError'));
         };
         if (signal.aborted) abort();
@@ -160,6 +162,7 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
         call.state = 'delivered';
         call.result = call.outcome ? `${call.result ?? ''}, lost with the connection` : 'no connection';
         calls.delete(id);
+        for (const listener of deliverListeners) listener(call, false);
         call.reject(new TypeError('Network request failed'));
       }
       version += 1;
@@ -179,6 +182,7 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
         call.state = 'delivered';
         calls.delete(id);
         version += 1;
+        for (const listener of deliverListeners) listener(call, 'response' in call.outcome);
         if ('response' in call.outcome) call.resolve(call.outcome.response);
         else call.reject(call.outcome.error);
       }
@@ -209,6 +213,13 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
       issueListeners.add(listener);
       return () => {
         issueListeners.delete(listener);
+      };
+    },
+    /** Told of every call as the app hears how it went: an answer (`answered`), or a failure of its own. */
+    onDeliver(listener: (call: NetworkCall, answered: boolean) => void) {
+      deliverListeners.add(listener);
+      return () => {
+        deliverListeners.delete(listener);
       };
     },
     version: () => version,

@@ -10,7 +10,26 @@ import { priceStoredOrder } from '../server/routes/order';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import { createClock, SOAK_EPOCH, type Clock } from './clock';
 import type { Harness, HarnessDeps, Notice, RepIntent } from './harness';
-import { checkDeclines, checkIntents, checkUnchargedAccounts, checkNotices, compareCharges, DECLINE_MESSAGE, compareOrder, compareTotals, createSessionWatch, toldOfFailure, type ServerView, type SessionWatch, type Violation } from './invariants';
+import {
+  checkDeclines,
+  checkIntents,
+  checkLandedRead,
+  checkUnchargedAccounts,
+  checkNotices,
+  compareCharges,
+  DECLINE_MESSAGE,
+  compareOrder,
+  compareTotals,
+  createSessionWatch,
+  orderFacts,
+  toldOfFailure,
+  type ActedWrite,
+  type LandedRead,
+  type LineFacts,
+  type ServerView,
+  type SessionWatch,
+  type Violation,
+} from './invariants';
 import { createNetwork, SOAK_ID_HEADER, type Network } from './network';
 import type { Op } from './ops';
 
@@ -109,8 +128,25 @@ function newDeclines(app: FastifyInstance, counted: WeakSet<object>): { orderNum
   return found;
 }
 
+// The calls that change an order's lines; the two answered 204 when they succeed.
+const LINE_WRITE = /\/(InsertItemZL|DeleteItemZL|UpdateItemZL|UpdateCustomSize)$/;
+const ANSWERED_204 = /\/(InsertItemZL|DeleteItemZL)$/;
+
+/**
+ * What the server did with a call on an order's lines, by the soak's call id: where it was handled
+ * among them, the order's lines before and after a write (and whether its answer is a success the
+ * app takes as one), or the lines a read's answer carried.
+ */
+export type LineCall = { orderNumber: string; seq: number; path: string; write: boolean; before?: LineFacts; after?: LineFacts; confirmed?: boolean; lines?: LineFacts };
+
+// How many steps of the network a landed read is watched for (the app takes it within a few).
+const LANDED_STEPS = 200;
+
 export type SoakEnv = {
   app: FastifyInstance;
+  lineCalls: Map<number, LineCall>;
+  /** How many calls on orders' lines the server has handled so far. */
+  lineSeq: () => number;
   network: Network;
   clock: Clock;
   /** Forgets which server log entry belonged to which call (ids start again with each run). */
@@ -129,6 +165,50 @@ export async function createSoakEnv(): Promise<SoakEnv> {
   app.addHook('onRequest', async (request) => {
     const id = Number(request.headers[SOAK_ID_HEADER]);
     if (Number.isInteger(id) && request.logEntry) entries.set(id, request.logEntry);
+  });
+  // Each call on an order's lines, as the server handled it (the hooks run after the fault hooks).
+  const lineCalls = new Map<number, LineCall>();
+  let lineSeq = 0;
+  const linesNow = (number: string): LineFacts => {
+    const stored = app.ctx.state.orders.find((o) => String(o.OrderNumber) === number);
+    return (stored ? orderFacts(stored as unknown as Record<string, unknown>, true).lines : null) ?? {};
+  };
+  // A write whose answer a fault took away never reaches the hook below: its lines after it are
+  // taken before the server handles the next call on lines (it has acted by then).
+  const unfinished = new Set<LineCall>();
+  const finishWrites = () => {
+    for (const call of unfinished) call.after ??= linesNow(call.orderNumber);
+    unfinished.clear();
+  };
+  app.addHook('preHandler', async (request) => {
+    const id = Number(request.headers[SOAK_ID_HEADER]);
+    const path = request.url.split('?')[0];
+    const write = LINE_WRITE.test(path);
+    if (!Number.isInteger(id) || !(write || (request.method === 'GET' && LATE_READ.test(path)))) return;
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const orderNumber = String(query.OrderNumber ?? query.orderNumber ?? (Array.isArray(body) ? '' : (body.OrderNumber ?? '')));
+    finishWrites();
+    lineSeq += 1;
+    const call: LineCall = { orderNumber, seq: lineSeq, path, write, before: write ? linesNow(orderNumber) : undefined };
+    lineCalls.set(id, call);
+    if (write) unfinished.add(call);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const call = lineCalls.get(Number(request.headers[SOAK_ID_HEADER]));
+    if (!call) return payload;
+    const fault = request.logEntry?.fault;
+    const ok = reply.statusCode >= 200 && reply.statusCode < 300;
+    if (call.write) {
+      call.after ??= linesNow(call.orderNumber);
+      unfinished.delete(call);
+      call.confirmed = ok && (!fault || (fault === '204' && ANSWERED_204.test(call.path)));
+    } else if (reply.statusCode === 200 && !fault && typeof payload === 'string' && payload !== '') {
+      const body = JSON.parse(payload) as unknown;
+      const items = Array.isArray(body) ? body : (body as { items?: unknown } | null)?.items;
+      if (Array.isArray(items)) call.lines = orderFacts({ items }, true).lines ?? {};
+    }
+    return payload;
   });
   // One connection per call: a dropped one never leaves a stale socket behind for the next.
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -152,7 +232,17 @@ export async function createSoakEnv(): Promise<SoakEnv> {
     network,
     clock,
     control,
-    resetCalls: () => entries.clear(),
+    lineCalls,
+    lineSeq: () => {
+      finishWrites();
+      return lineSeq;
+    },
+    resetCalls: () => {
+      entries.clear();
+      lineCalls.clear();
+      unfinished.clear();
+      lineSeq = 0;
+    },
     close: async () => {
       await app.close();
     },
@@ -249,10 +339,58 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   console.error = keep;
   console.info = keep;
 
+  // Reads of lines whose answer reached the device, each held against the line writes the server
+  // carried out meanwhile at every step of the network until the app has taken it (a newer read of
+  // the order came, or the rep came to rest). Left out: writes of an earlier app process, and
+  // writes whose answer told the device of a failure.
+  let landed: { read: LandedRead; process: number; steps: number }[] = [];
+  const undone: string[] = [];
+  let processNumber = 0;
+  const issuedBy = new Map<number, { process: number; issuedAt: number }>();
+  const failedAnswers = new Set<number>();
+  // When the rep last set each line ("order::ItemCode#LineId"), as a mark of the network's count.
+  const setAt = new Map<string, number>();
+  const stopDeliver = network.onDeliver((call, answered) => {
+    const record = env.lineCalls.get(call.id);
+    if (!record) return;
+    if (record.write) {
+      if (!answered || !record.confirmed) failedAnswers.add(call.id);
+    } else if (answered && record.lines) {
+      const what = `${call.method} ${call.path.replace(/^.*\//, '')} (call ${call.id})`;
+      landed = landed.filter((entry) => entry.read.orderNumber !== record.orderNumber);
+      landed.push({ read: { orderNumber: record.orderNumber, seq: record.seq, upto: env.lineSeq(), what, lines: record.lines }, process: processNumber, steps: 0 });
+    }
+  });
+  function actedWrites(process: number): ActedWrite[] {
+    const out: ActedWrite[] = [];
+    for (const [id, record] of env.lineCalls) {
+      const issued = issuedBy.get(id);
+      if (!record.write || !record.before || !record.after || !issued || issued.process !== process || failedAnswers.has(id)) continue;
+      out.push({ orderNumber: record.orderNumber, seq: record.seq, issuedAt: issued.issuedAt, what: `${record.path.replace(/^.*\//, '')} (call ${id})`, before: record.before, after: record.after });
+    }
+    return out;
+  }
+  const step = network.step;
+  network.step = () => {
+    if (landed.length > 0) {
+      const order = harness?.view().order;
+      for (const entry of landed) {
+        const { read } = entry;
+        const lines = order && String(order.OrderNumber) === read.orderNumber ? orderFacts(order, true).lines : null;
+        const found = checkLandedRead(read, actedWrites(entry.process), lines, (key, mark) => (setAt.get(`${read.orderNumber}::${key}`) ?? -1) > mark);
+        undone.push(...found);
+        entry.steps = found.length > 0 ? Infinity : entry.steps + 1;
+      }
+      landed = landed.filter((entry) => entry.steps < LANDED_STEPS && entry.process === processNumber);
+    }
+    return step();
+  };
+
   let chargesSent = 0;
   const stopIssue = network.onIssue((call) => {
     calls += 1;
     if (call.path === CHARGE_PATH) chargesSent += 1;
+    issuedBy.set(call.id, { process: processNumber, issuedAt: call.issuedAt });
     sessions.call({ token: call.token, issuedAt: call.issuedAt, method: call.method, path: call.path });
   });
   clock.install();
@@ -289,6 +427,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         },
         onIntent: (intent) => {
           const key = `${intent.orderNumber}::${intent.key}`;
+          setAt.set(`${intent.orderNumber}::${intent.key.replace(/-([^-]*)$/, '#$1')}`, network.mark());
           // A row swiped away goes unless Undo brings it back; a tap while it collapses is moot.
           if (intents.get(key)?.quantity === 'removed' && typeof intent.quantity === 'number') return;
           intents.set(key, intent);
@@ -317,6 +456,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           what = await harness.perform(op);
           const ended = harness.ended();
           if (ended) {
+            processNumber += 1;
             harness = await restartProcess(harness, deps, ended === 'at once' ? env : null);
             what = `${what}; ${await harness.resume()}`;
           }
@@ -338,6 +478,10 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           note({ invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex: index });
           continue;
         }
+        if (undone.length > 0) {
+          note({ invariant: 7, message: 'a read of the lines undid a write the server had confirmed', diff: undone.splice(0).join('\n'), opIndex: index });
+          continue;
+        }
         if (!op.s && index < ops.length - 1) continue;
         // The outage is over by the time the rep waits for everything to settle.
         app.ctx.faultShare.set(normal);
@@ -345,6 +489,8 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           note({ invariant: 'rest', message: 'the app never came to rest (a timer keeps going)', diff: clock.pendingTimers().join('\n'), opIndex: index });
           break;
         }
+        if (undone.length > 0) note({ invariant: 7, message: 'a read of the lines undid a write the server had confirmed', diff: undone.splice(0).join('\n'), opIndex: index });
+        landed = [];
         note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines));
         notices = [];
         declines = [];
@@ -360,6 +506,8 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         // A run that broke may not stop cleanly; the next one starts from scratch anyway.
       }
       stopIssue();
+      stopDeliver();
+      network.step = step;
       virtualMs = clock.now() - startVirtual;
       clock.uninstall();
       Object.assign(console, console_);
