@@ -3,6 +3,7 @@ import type { ExecutedTransaction } from '../server/routes/payment';
 import type { DeviceView, Notice } from './harness';
 import {
   checkDeclines,
+  checkHeaderIntents,
   checkLandedRead,
   checkNotices,
   checkUnchargedAccounts,
@@ -165,5 +166,24 @@ describe('a read of the lines that lands after writes the server carried out', (
     ['another order open on the device', [change], null, never, 0],
   ])('%s', (_name, writes, deviceLines, setSince, expected) => {
     expect(checkLandedRead(read, writes, deviceLines, setSince)).toHaveLength(expected);
+  });
+});
+
+describe("what the rep last set on orders' headers", () => {
+  const left = serverOrder({ OrderNumber: 6002, OrderInfo: { CustomerPO: 'PO-1', ShipDate: '2026-03-13' }, PaymentType: 'Net 30' });
+  const intents = (fields: Record<string, unknown[]>) => new Map([['6002', new Map(Object.entries(fields))]]);
+  it.each([
+    ['a left order holding what the rep set', { CustomerPO: ['PO-1'], ShipDate: ['2026-03-13'], PaymentType: ['Net 30'] }, 0],
+    ['a left order missing the PO the rep typed last', { CustomerPO: ['Rush order'] }, 1],
+    ['a blank PO typed while the server kept the old one', { CustomerPO: [null, '6002'] }, 1],
+    ['a PO that may be either of two values', { CustomerPO: [null, 'PO-1'] }, 0],
+    ['a delivery toggle that never reached the server', { WhiteGlove: [true], ShipCompleted: [false] }, 1],
+    ['a cleared card the server still holds a payment type for', { PaymentType: [null] }, 1],
+  ])('%s', (_name, fields, expected) => {
+    expect(checkHeaderIntents(intents(fields), view([serverOrder(), left]))).toHaveLength(expected);
+  });
+
+  it('leaves out orders the server no longer has', () => {
+    expect(checkHeaderIntents(new Map([['7001', new Map([['CustomerPO', ['PO-1']]])]]), view([serverOrder()]))).toEqual([]);
   });
 });

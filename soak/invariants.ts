@@ -382,3 +382,24 @@ export function checkLandedRead(read: LandedRead, writes: Iterable<ActedWrite>, 
   }
   return out;
 }
+
+/** What the rep last set on each order's header since it was last told of a failure: order, field, the values that count. */
+export type HeaderIntents = ReadonlyMap<string, ReadonlyMap<string, readonly unknown[]>>;
+
+/**
+ * Every order the rep set header fields on, left or open, against the server's copy: each field
+ * holds what the rep last set (the caller drops what a failure notice or an ended session covers).
+ */
+export function checkHeaderIntents(intents: HeaderIntents, server: ServerView): string[] {
+  const out: string[] = [];
+  for (const [number, fields] of intents) {
+    const stored = server.order(number);
+    if (!stored) continue;
+    const { header } = orderFacts(stored as unknown as Fields, false);
+    for (const [field, values] of fields) {
+      if (values.some((value) => same(value, header[field]))) continue;
+      out.push(`order ${number}: the rep last set ${field} to ${values.map((v) => JSON.stringify(v)).join(' or ')}, the server holds ${JSON.stringify(header[field])}, and nothing said it was not saved`);
+    }
+  }
+  return out;
+}

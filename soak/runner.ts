@@ -13,6 +13,7 @@ import type { Harness, HarnessDeps, Notice, RepIntent } from './harness';
 import {
   checkDeclines,
   checkIntents,
+  checkHeaderIntents,
   checkLandedRead,
   checkUnchargedAccounts,
   checkNotices,
@@ -323,6 +324,9 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   // What the rep last set on each line since the last rest point, and whether a session ended meanwhile.
   const intents = new Map<string, RepIntent>();
   let endedSinceRest = false;
+  // What the rep last set on each order's header ("order" -> field -> the values that count), kept
+  // across rest points; a failure notice about an order (or about none) and an ended session drop it.
+  const headerIntents = new Map<string, Map<string, unknown[]>>();
   let notices: Notice[] = [];
   // The charges the gateway declined since the last rest point.
   let declines: { orderNumber: string }[] = [];
@@ -419,10 +423,22 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           const answer = (await env.control(`otp?email=${encodeURIComponent(email)}`)) as { code?: unknown } | null;
           return answer?.code ? String(answer.code) : null;
         },
-        onNotice: (notice) => notices.push(notice),
+        onNotice: (notice) => {
+          notices.push(notice);
+          if (!toldOfFailure([notice])) return;
+          const about = notice.orderNumber === undefined || notice.orderNumber === null || notice.orderNumber === '' ? null : String(notice.orderNumber);
+          if (about === null) headerIntents.clear();
+          else headerIntents.delete(about);
+        },
+        onHeaderIntent: (intent) => {
+          const fields = headerIntents.get(intent.orderNumber) ?? new Map<string, unknown[]>();
+          fields.set(intent.field, intent.values);
+          headerIntents.set(intent.orderNumber, fields);
+        },
         onSessionStart: (token) => sessions.start(token),
         onSessionEnd: (why, token) => {
           endedSinceRest = true;
+          headerIntents.clear();
           sessions.end(why, token);
         },
         onIntent: (intent) => {
@@ -457,6 +473,8 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           const ended = harness.ended();
           if (ended) {
             processNumber += 1;
+            // Killed at once: what it still had to save is gone with it, and nobody was told.
+            if (ended === 'at once') headerIntents.clear();
             harness = await restartProcess(harness, deps, ended === 'at once' ? env : null);
             what = `${what}; ${await harness.resume()}`;
           }
@@ -491,7 +509,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         }
         if (undone.length > 0) note({ invariant: 7, message: 'a read of the lines undid a write the server had confirmed', diff: undone.splice(0).join('\n'), opIndex: index });
         landed = [];
-        note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines));
+        note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines, headerIntents));
         notices = [];
         declines = [];
         intents.clear();
@@ -557,6 +575,7 @@ async function checkRestPoint(
   opIndex: number,
   intents: RepIntent[],
   declines: { orderNumber: string }[] = [],
+  headerIntents: Map<string, Map<string, unknown[]>> = new Map(),
 ): Promise<RunResult['violation']> {
   const device = harness.view();
   if (device.order?.OrderNumber !== undefined) harness.remember(device.order.OrderNumber);
@@ -585,5 +604,9 @@ async function checkRestPoint(
   if (late.length > 0) return { invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex };
   const unsaid = toldOfFailure(notices) ? [] : checkIntents(intents, server);
   if (unsaid.length > 0) return { invariant: 6, message: 'what the rep set is not what the order holds, and the rep was not told', diff: `${unsaid.join('\n')}\nnotices since the last rest point:\n${shown || '  none'}`, opIndex };
+  const headers = checkHeaderIntents(headerIntents, server);
+  if (headers.length > 0) {
+    return { invariant: 8, message: "what the rep last set on an order's header is not what the server holds, and the rep was not told", diff: `${headers.join('\n')}\nnotices since the last rest point:\n${shown || '  none'}`, opIndex };
+  }
   return undefined;
 }
