@@ -777,6 +777,7 @@ export async function startHarness(deps: HarnessDeps) {
   let rerender: (overlays: Overlays) => Promise<void> = async () => undefined;
   let backgrounded = false;
   let ended: false | 'at rest' | 'at once' = false;
+  let serverRestart = false;
   const knownOrders = new Set<string>();
   let lastUndo: SnackbarShowEvent | null = null;
 
@@ -926,6 +927,18 @@ export async function startHarness(deps: HarnessDeps) {
     // The runner starts a fresh process (fresh modules) on the same device store.
     ended = 'at rest';
     return 'the system ended the app in the background';
+  }
+
+  /**
+   * The stand-in server restarts (its orders seeded anew, so it gives order numbers out again) once
+   * the rep has left the order and the app is at rest; the device keeps all it stored.
+   */
+  async function restartServer(): Promise<string> {
+    await leaveOrder();
+    if (!(await clock.settle())) return 'the app never came to rest; the server was not restarted';
+    // The runner restarts it.
+    serverRestart = true;
+    return 'the stand-in server restarted';
   }
 
   /** Start-up of a fresh app process: the stored user, if any, is signed in at home. */
@@ -1362,6 +1375,8 @@ export async function startHarness(deps: HarnessDeps) {
         return signIn(r[0]);
       case 'signOut':
         return signOutRep();
+      case 'restartServer':
+        return restartServer();
       case 'background':
         if (op.r[0] < (failedRun ? RESTART_AFTER_FAILURE_SHARE : RESTART_SHARE)) return restartApp();
         appState('background');
@@ -1602,6 +1617,12 @@ export async function startHarness(deps: HarnessDeps) {
      * this harness and starts a fresh process.
      */
     ended: () => ended,
+    /** The op asked for a restart of the stand-in server (once). */
+    takeServerRestart() {
+      const asked = serverRestart;
+      serverRestart = false;
+      return asked;
+    },
     resume,
     remember(orderNumber: unknown) {
       if (hasOrderNumber({ OrderNumber: orderNumber as string })) knownOrders.add(String(orderNumber));

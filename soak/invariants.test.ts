@@ -36,7 +36,7 @@ function view(orders: ServerOrder[], transactions: Partial<ExecutedTransaction>[
   return {
     order: (n) => orders.find((o) => String(o.OrderNumber) === String(n)),
     pricedTotal: (o) => Number(o.OrderTotal),
-    transactions: transactions.map((t, i) => ({ id: i, orderNumber: 6001, amount: '100.00', vaultId: 'V1', cardNumber: '1111', idempotencyKey: null, result: 'Approved', AuthCode: `AUTH-${i}`, at: '', ...t })),
+    transactions: transactions.map((t, i) => ({ id: i, orderNumber: 6001, orderCreated: null, amount: '100.00', vaultId: 'V1', cardNumber: '1111', idempotencyKey: null, result: 'Approved', AuthCode: `AUTH-${i}`, at: '', ...t })),
     known: orders.map((o) => String(o.OrderNumber)),
   };
 }
@@ -97,6 +97,15 @@ describe('charges and submitted orders', () => {
     ['an order submitted with no payment type while a charge stands approved', serverOrder({ IsUnProcessed: false }), [{}], 1],
     ['an order submitted with no payment type and no charge', serverOrder({ IsUnProcessed: false }), [], 0],
     ['a declined charge beside an approved one', serverOrder(), [{ result: 'Declined' }, {}], 0],
+    // A restarted stand-in gives the number out again: the charge belongs to the order it was made for.
+    ['one charge each for two orders that had the same number', serverOrder({ OrderDate: '2026-03-02T16:00:00' }), [{ orderCreated: '2026-03-02T15:01:00' }, { orderCreated: '2026-03-02T16:00:00' }], 0],
+    ['two charges for the same order made under its number', serverOrder({ OrderDate: '2026-03-02T16:00:00' }), [{ orderCreated: '2026-03-02T16:00:00' }, { orderCreated: '2026-03-02T16:00:00' }], 1],
+    [
+      'a card order submitted with the authorisation of an earlier order of its number',
+      serverOrder({ ...card, IsUnProcessed: false, AuthCode: 'AUTH-0', OrderDate: '2026-03-02T16:00:00' }),
+      [{ orderCreated: '2026-03-02T15:01:00' }],
+      1,
+    ],
   ])('%s', (_name, stored, transactions, expected) => {
     expect(compareCharges(view([stored], transactions))).toHaveLength(expected);
   });
@@ -111,6 +120,7 @@ describe('declined charges and counter accounts', () => {
     ['a decline shown to the rep on another order', [{ ...shown, orderNumber: 6002 }], serverOrder(), [], 1],
     ['an authorisation stored after a decline that the gateway never gave', [shown], serverOrder({ AuthCode: 'AUTH-7' }), [], 1],
     ['a decline, then an approved charge on the next try', [shown], serverOrder({ AuthCode: 'AUTH-0' }), [{}], 0],
+    ['a decline, and the authorisation of an earlier order of its number', [shown], serverOrder({ AuthCode: 'AUTH-0', OrderDate: '2026-03-02T16:00:00' }), [{ orderCreated: '2026-03-02T15:01:00' }], 1],
   ])('%s', (_name, notices, stored, transactions, expected) => {
     expect(checkDeclines([{ orderNumber: '6001' }], notices, view([stored], transactions))).toHaveLength(expected);
   });
@@ -119,6 +129,7 @@ describe('declined charges and counter accounts', () => {
     ['a charge for a "99-" account', '99-4000', [{}], 1],
     ['a declined attempt for a "99-" account', '99-4000', [{ result: 'Declined' }], 0],
     ['a charge for a card account', '10-2001', [{}], 0],
+    ['a charge of an earlier order whose number a "99-" order has now', '99-4000', [{ orderCreated: '2026-03-02T15:01:00' }], 0],
   ])('%s', (_name, account, transactions, expected) => {
     expect(checkUnchargedAccounts(view([serverOrder({ AccountDetails: { AccountNumber: account } })], transactions))).toHaveLength(expected);
   });

@@ -132,23 +132,30 @@ export function compareTotals(device: DeviceView, server: ServerView, deviceTota
 
 const approved = (t: ExecutedTransaction) => t.result.trim().toLowerCase() === 'approved';
 
-/** Per order one approved charge at most, and a submitted card order names it. */
+// An order is its number and its creation: a restarted stand-in gives a number out again.
+const identity = (orderNumber: unknown, created: unknown) => `${String(orderNumber ?? '')}@${String(created ?? '')}`;
+const identityOf = (order: ServerOrder) => identity(order.OrderNumber, order.OrderDate);
+const chargedOrder = (t: ExecutedTransaction) => identity(t.orderNumber, t.orderCreated);
+const forOrder = (t: ExecutedTransaction, order: ServerOrder | undefined) => !!order && chargedOrder(t) === identityOf(order);
+const named = (t: ExecutedTransaction) => `${String(t.orderNumber)}${t.orderCreated ? ` (created ${t.orderCreated})` : ''}`;
+
+/** Per order (its number and creation) one approved charge at most, and a submitted card order names it. */
 export function compareCharges(server: ServerView): string[] {
   const out: string[] = [];
   const byOrder = new Map<string, ExecutedTransaction[]>();
   for (const t of server.transactions.filter(approved)) {
-    const key = String(t.orderNumber);
+    const key = chargedOrder(t);
     byOrder.set(key, [...(byOrder.get(key) ?? []), t]);
   }
-  for (const [number, charges] of byOrder) {
+  for (const charges of byOrder.values()) {
     if (charges.length > 1) {
-      out.push(`order ${number} has ${charges.length} approved charges: ${charges.map((t) => `${t.AuthCode} ${t.amount} on \u2026${t.cardNumber}`).join(', ')}`);
+      out.push(`order ${named(charges[0])} has ${charges.length} approved charges: ${charges.map((t) => `${t.AuthCode} ${t.amount} on \u2026${t.cardNumber}`).join(', ')}`);
     }
   }
   for (const number of server.known) {
     const stored = server.order(number);
     if (!stored || !submitted(stored.IsUnProcessed)) continue;
-    const charges = byOrder.get(number) ?? [];
+    const charges = byOrder.get(identityOf(stored)) ?? [];
     const card = String(stored.PaymentType ?? '') === 'Credit Card';
     if (!card) {
       if (charges.length > 0) out.push(`order ${number} is submitted on "${String(stored.PaymentType)}" while ${charges[0].AuthCode} (${charges[0].amount} on \u2026${charges[0].cardNumber}) stands approved`);
@@ -189,8 +196,9 @@ export function checkDeclines(declines: readonly { orderNumber: string }[], noti
     if (!notices.some((n) => n.source === 'submit' && tellsOfDecline(n.text) && String(n.orderNumber) === number)) {
       out.push(`the card charge of order ${number} was declined, and the rep was not shown why ("${DECLINE_MESSAGE}")`);
     }
-    const auth = blankToNull(server.order(number)?.AuthCode);
-    const issued = server.transactions.filter((t) => approved(t) && String(t.orderNumber) === number).map((t) => t.AuthCode);
+    const stored = server.order(number);
+    const auth = blankToNull(stored?.AuthCode);
+    const issued = server.transactions.filter((t) => approved(t) && forOrder(t, stored)).map((t) => t.AuthCode);
     if (auth !== null && !issued.includes(String(auth))) out.push(`order ${number} holds AuthCode ${String(auth)} after a decline, and the gateway approved no such charge for it`);
   }
   return out;
@@ -200,7 +208,10 @@ export function checkDeclines(declines: readonly { orderNumber: string }[], noti
 export function checkUnchargedAccounts(server: ServerView): string[] {
   const out: string[] = [];
   for (const t of server.transactions.filter(approved)) {
-    const account = String((server.order(t.orderNumber)?.AccountDetails ?? {}).AccountNumber ?? '');
+    // The order charged, not another one that has its number since a restart.
+    const stored = server.order(t.orderNumber);
+    if (!forOrder(t, stored)) continue;
+    const account = String((stored?.AccountDetails ?? {}).AccountNumber ?? '');
     if (account.startsWith('99-')) out.push(`order ${String(t.orderNumber)} of account ${account} was charged ${t.amount} (${String(t.AuthCode)}), and such an account is never charged`);
   }
   return out;

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { faultOfKind, seededRandom, type FaultKind } from '../server/control';
 import type { ServerOrder } from '../server/fixtures/orders';
+import { ORDER_CLOCK_EPOCH_MS, OrderNumbers } from '../server/orderNumbers';
 import { priceStoredOrder } from '../server/routes/order';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import { createClock, SOAK_EPOCH, type Clock } from './clock';
@@ -139,6 +140,10 @@ const ANSWERED_204 = /\/(InsertItemZL|DeleteItemZL)$/;
  * app takes as one), or the lines a read's answer carried.
  */
 export type LineCall = { orderNumber: string; seq: number; path: string; write: boolean; before?: LineFacts; after?: LineFacts; confirmed?: boolean; lines?: LineFacts };
+
+// The stand-in's order counter in a run: it stands still, so a fresh stand-in (the run's, or one
+// restarted in it) gives out the numbers right after the fixtures' again.
+const NUMBERS_AFTER_FIXTURES = () => ORDER_CLOCK_EPOCH_MS;
 
 // How many steps of the network a landed read is watched for (the app takes it within a few).
 const LANDED_STEPS = 200;
@@ -313,6 +318,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   const { app, network, clock } = env;
   const started = Date.now();
   app.ctx.resetState();
+  app.ctx.orderNumbers = new OrderNumbers(NUMBERS_AFTER_FIXTURES);
   app.ctx.faults.clear();
   app.ctx.faultShare.clear();
   app.ctx.requests.clear();
@@ -477,6 +483,19 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
             if (ended === 'at once') headerIntents.clear();
             harness = await restartProcess(harness, deps, ended === 'at once' ? env : null);
             what = `${what}; ${await harness.resume()}`;
+          }
+          if (harness.takeServerRestart()) {
+            // At rest: what held until now is checked, then the stand-in starts again beside the
+            // gateway, and nothing the run knew of its orders holds any more.
+            note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines, headerIntents));
+            app.ctx.restart(NUMBERS_AFTER_FIXTURES);
+            harness.knownOrders.clear();
+            notices = [];
+            declines = [];
+            intents.clear();
+            headerIntents.clear();
+            landed = [];
+            endedSinceRest = false;
           }
           const offline = faults > 0 && goesOffline(op);
           if (offline) {
