@@ -108,24 +108,28 @@ function armChargeFault(app: FastifyInstance, op: Pick<Op, 'f'>, faults: number,
 
 /**
  * The share of ops in which the gateway declines the card, should the op charge one: answered as
- * the server answers a decline (200, `Result` "Declined" and its message), nothing charged.
+ * the server answers a decline (200, `Result` "Declined" and its message), nothing charged. Armed
+ * on the gateway itself, so it declines only a charge it carries out: a charge sent again under
+ * its idempotency key is answered from the gateway's record, as a real one answers it.
  */
 export const CHARGE_DECLINE_SHARE = 0.15;
+const TRANSACTION_ANSWER = '/__test/payment/transaction-answer';
 
-function armChargeDecline(app: FastifyInstance, op: Pick<Op, 'f'>, faults: number) {
+async function armChargeDecline(app: FastifyInstance, op: Pick<Op, 'f'>, faults: number) {
+  await app.inject({ method: 'POST', url: TRANSACTION_ANSWER, payload: { clear: true } });
   if (faults <= 0 || app.ctx.faults.list().length > 0) return;
   if (seededRandom(op.f ^ 0x3c6ef372)() >= CHARGE_DECLINE_SHARE) return;
-  app.ctx.faults.add({ method: 'POST', path: CHARGE_PATH, status: 200, body: { Result: 'Declined', Message: DECLINE_MESSAGE }, times: 1 });
+  await app.inject({ method: 'POST', url: TRANSACTION_ANSWER, payload: { result: 'Declined', message: DECLINE_MESSAGE } });
 }
 
 /** The declines the gateway gave that were not counted yet: the order each was for. */
-function newDeclines(app: FastifyInstance, counted: WeakSet<object>): { orderNumber: string }[] {
+async function newDeclines(app: FastifyInstance, counted: Set<number>): Promise<{ orderNumber: string }[]> {
+  const log = (await app.inject({ method: 'GET', url: '/__test/payment/transactions' })).json() as ExecutedTransaction[];
   const found: { orderNumber: string }[] = [];
-  for (const entry of app.ctx.requests.list()) {
-    if (entry.path !== CHARGE_PATH || entry.fault !== '200' || counted.has(entry)) continue;
-    counted.add(entry);
-    const t = (((entry.body ?? {}) as Record<string, unknown>).PaymentTransaction ?? {}) as Record<string, unknown>;
-    found.push({ orderNumber: String(t.OrderNumber ?? '') });
+  for (const t of log) {
+    if (t.result !== 'Declined' || counted.has(t.id)) continue;
+    counted.add(t.id);
+    found.push({ orderNumber: String(t.orderNumber ?? '') });
   }
   return found;
 }
@@ -336,7 +340,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   let notices: Notice[] = [];
   // The charges the gateway declined since the last rest point.
   let declines: { orderNumber: string }[] = [];
-  const countedDeclines = new WeakSet<object>();
+  const countedDeclines = new Set<number>();
   const log: string[] = [];
   const done: string[] = [];
   const console_ = { log: console.log, warn: console.warn, error: console.error, info: console.info };
@@ -472,7 +476,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         network.setPicker((count) => Math.floor(order() * count));
         network.setLateness(lateness(op, faults));
         armChargeFault(app, op, faults, weights);
-        armChargeDecline(app, op, faults);
+        await armChargeDecline(app, op, faults);
         let what: string;
         try {
           what = await harness.perform(op);
@@ -509,7 +513,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           break;
         }
         done.push(what);
-        declines.push(...newDeclines(app, countedDeclines));
+        declines.push(...(await newDeclines(app, countedDeclines)));
         const late = sessions.take();
         if (late.length > 0) {
           note({ invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex: index });

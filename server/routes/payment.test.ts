@@ -103,6 +103,16 @@ describe('payment family', () => {
     assert.deepEqual(await executed(), [], 'a reset forgets them');
   });
 
+  it('declines only a charge it carries out: a repeated key gets its record, and a cleared knob declines nothing', async () => {
+    const first = await charge('attempt-d');
+    await knob('payment/transaction-answer', { result: 'Declined' });
+    assert.deepEqual((await charge('attempt-d')).json(), first.json());
+    assert.equal((await charge('attempt-e')).json().Result, 'Declined');
+    await knob('payment/transaction-answer', { result: 'Declined' });
+    assert.equal((await knob('payment/transaction-answer', { clear: true })).statusCode, 204);
+    assert.equal((await charge('attempt-f')).json().Result, 'Approved');
+  });
+
   const knobCases: [Record<string, unknown>, number, Record<string, unknown>][] = [
     [{ result: 'Declined' }, 200, { Result: 'Declined' }],
     [{ result: 'Declined', message: 'Insufficient funds' }, 200, { Result: 'Declined', Message: 'Insufficient funds' }],

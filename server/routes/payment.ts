@@ -211,7 +211,12 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     method: 'POST',
     path: 'payment/transaction-answer',
     handler: async (request, reply) => {
-      const asked = (request.body ?? {}) as { status?: unknown; result?: unknown; message?: unknown; times?: unknown; stallMs?: unknown; dropAnswer?: unknown };
+      const asked = (request.body ?? {}) as { status?: unknown; result?: unknown; message?: unknown; times?: unknown; stallMs?: unknown; dropAnswer?: unknown; clear?: unknown };
+      // The answers armed and not used yet are dropped.
+      if (asked.clear === true) {
+        transactionAnswers = [];
+        return reply.code(204).send();
+      }
       const status = asked.status === undefined ? undefined : Number(asked.status);
       if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) return reply.code(400).send({ Message: 'status must be an HTTP status' });
       const stallMs = asked.stallMs === undefined ? undefined : Number(asked.stallMs);
