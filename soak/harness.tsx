@@ -827,7 +827,12 @@ export async function startHarness(deps: HarnessDeps) {
     await clock.drain();
     if (held()?.OrderNumber === number) {
       const after = headerOf();
-      for (const field of REP_HEADER_FIELDS) if (JSON.stringify(before[field]) !== JSON.stringify(after[field])) ctl.header(field, [after[field]]);
+      for (const field of REP_HEADER_FIELDS) {
+        if (JSON.stringify(before[field]) === JSON.stringify(after[field])) continue;
+        // A freight method that is missing from a later list of methods (the lines changed) is
+        // cleared by the app in front of the rep.
+        ctl.header(field, field === 'ShippingTypeCode' && after[field] !== null ? [after[field], null] : [after[field]]);
+      }
     }
     return { value };
   }
