@@ -27,6 +27,9 @@ export const COMPANY_REFUSED = 'You do not have access to this company.';
 /** The answer to a token of an inactive account, or one that must set a new password. */
 export const ACCOUNT_REFUSED = 'This account cannot be used. Please contact support.';
 
+/** A reset to the fixtures ('reset'), or a restart of the stand-in beside a gateway that keeps its records ('restart'). */
+export type ResetKind = 'reset' | 'restart';
+
 interface TokenEntry {
   userId: ServerUser['record']['Id'];
   expiresAtMs: number;
@@ -42,11 +45,11 @@ export class ServerContext {
   readonly requests = new RequestLog();
   readonly controlRoutes: ControlRoute[] = [];
   readonly printDocuments = new PrintDocuments();
-  /** Kept across resets: a number once given is not given again. */
-  readonly orderNumbers = new OrderNumbers();
+  /** Kept across resets: a number once given is not given again (a `restart` starts a new counter). */
+  orderNumbers = new OrderNumbers();
 
   private readonly tokens = new Map<string, TokenEntry>();
-  private readonly resetListeners: (() => void)[] = [];
+  private readonly resetListeners: ((kind: ResetKind) => void)[] = [];
 
   constructor(config: ServerConfig, private readonly now: () => number = Date.now) {
     this.config = config;
@@ -58,15 +61,26 @@ export class ServerContext {
   }
 
   /** State back to the fixtures; issued tokens are forgotten and each family's own reset runs. */
-  resetState(): void {
+  resetState(kind: ResetKind = 'reset'): void {
     this.state = freshState();
     this.tokens.clear();
     this.printDocuments.clear();
-    for (const listener of this.resetListeners) listener();
+    for (const listener of this.resetListeners) listener(kind);
+  }
+
+  /**
+   * The stand-in's process starts again: its state seeded anew from the fixtures, its tokens gone,
+   * and a new order counter on `clock` (one that stands still gives out the numbers after the
+   * fixtures' again). What the card gateway beside it keeps (the charges it carried out, its
+   * answers by idempotency key) is not the stand-in's and stays.
+   */
+  restart(clock?: () => number): void {
+    this.orderNumbers = new OrderNumbers(clock);
+    this.resetState('restart');
   }
 
   /** For families that keep state outside `ctx.state` (a last one-time code, a counter...). */
-  onReset(listener: () => void): void {
+  onReset(listener: (kind: ResetKind) => void): void {
     this.resetListeners.push(listener);
   }
 

@@ -33,7 +33,7 @@ import { isCompleteAddress, text, type AddressEntry } from '@/features/order-flo
 import type { ShippingAddressModalProps } from '@/features/order-flow/delivery/ShippingAddressModal';
 import { useDefaultAddress, useShippingAddressSheet } from '@/features/order-flow/delivery/useShippingAddressSheet';
 import { getFreightOptionCode, type FreightOptionLike } from '@/features/order-flow/delivery/freightRules';
-import { CUSTOMER_PO_MAX_LENGTH, ORDER_TYPE_OPTIONS, useBasicDetails } from '@/features/order-flow/details/useBasicDetails';
+import { CUSTOMER_PO_MAX_LENGTH, ORDER_TYPE_OPTIONS, resolveCustomerPO, useBasicDetails } from '@/features/order-flow/details/useBasicDetails';
 import { useDetailsScreen } from '@/features/order-flow/details/useDetailsScreen';
 import { useFreightOptions } from '@/features/order-flow/delivery/useFreightOptions';
 import { ReadOnlyProvider, useReadOnly } from '@/features/order-flow/frame/orderGates';
@@ -76,15 +76,23 @@ import {
   useUserDispatch,
 } from '@/state/containers';
 import { OrderContextProvider, useOrder, useOrderDispatch, useOrderSession, type OrderDispatchValue } from '@/state/order/OrderContext';
-import { getNewLineId, lineIdOf, type OrderLine, type OrderRecord, type OrderSearchResult } from '@/records/orderRecord';
+import { getNewLineId, isOrderExported, lineIdOf, type OrderLine, type OrderRecord, type OrderSearchResult } from '@/records/orderRecord';
 import { useOpenListedOrder } from '@/state/order/useOpenListedOrder';
 import { onSnackbar, type SnackbarShowEvent } from '@/events/snackbarChannel';
 import { toDateOnlyISO } from '@/ui/commonHelpers';
 import { startOfDay } from '@/ui/dateRange';
+import { orderFacts } from './invariants';
 import { choose, type Op } from './ops';
 import type { Clock } from './clock';
 
 export type RepIntent = { orderNumber: string; key: string; quantity: number | 'removed' | 'undone' };
+
+/** What the rep last set a field of an order's header to (as `orderFacts` gives it): any of `values`. */
+export type HeaderIntent = { orderNumber: string; field: string; values: unknown[] };
+
+// The header fields a rep sets. The authorisation is the submission's, and the draft mark follows
+// from what else changed.
+const REP_HEADER_FIELDS = Object.keys(orderFacts(undefined, false).header).filter((field) => field !== 'AuthCode' && field !== 'Submitted');
 
 export type Notice = { text: string; title?: string; source: string; orderNumber: unknown; at: number; action?: () => void; actionLabel?: string | null };
 
@@ -107,6 +115,8 @@ export type HarnessDeps = {
   onSessionStart?: (token: string) => void;
   /** The rep set a line: what the order should hold once at rest, unless the rep was told otherwise. */
   onIntent?: (intent: RepIntent) => void;
+  /** The rep set a field of the order's header: what the order should hold from then on, unless told otherwise. */
+  onHeaderIntent?: (intent: HeaderIntent) => void;
   /** How many card charges the app has handed to the network so far. */
   chargesSent?: () => number;
 };
@@ -202,6 +212,8 @@ type Ctl = {
   notice: (source: string, text: string, title?: string) => void;
   /** What the rep set a line of the open order to (its quantity, or its removal, or an Undo of that). */
   intent: (key: string, quantity: RepIntent['quantity']) => void;
+  /** What the rep set a header field of the open order to. */
+  header: (field: string, values: unknown[]) => void;
 };
 
 function ProbeHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
@@ -519,6 +531,8 @@ type SummaryApi = {
   askRemoval: (line: OrderLine) => void;
   confirmRemoval: () => void;
   removePromotion: () => void;
+  /** The promotion's "Remove" is enabled (the review step is not busy and its totals are not estimates). */
+  promoRemovable: () => boolean;
   retry: () => void;
   notes: ReturnType<typeof useOrderNotes>;
   submit: () => void;
@@ -562,6 +576,7 @@ function SummaryHost({ ctlRef }: { ctlRef: { current: Ctl } }) {
     askRemoval: (line) => screen.lines.confirmItemRemoval(line),
     confirmRemoval: () => void screen.lines.removeConfirmedLine(),
     removePromotion: () => void screen.promo.removeAppliedPromotion(),
+    promoRemovable: () => !screen.busy && !screen.isEstimate && screen.promo.phase === PromoRemovalPhase.IDLE,
     retry: () => screen.promo.retryAction(),
     notes: screen.notes,
     submit: () => void submit.handleSubmitPress(),
@@ -749,6 +764,11 @@ export async function startHarness(deps: HarnessDeps) {
       const number = ctl.probe?.engine.orderRef.current?.OrderNumber;
       if (hasOrderNumber({ OrderNumber: number as string })) deps.onIntent?.({ orderNumber: String(number), key, quantity });
     },
+    header: (field, values) => {
+      const order = ctl.probe?.engine.orderRef.current;
+      // An exported order is read-only: nothing the rep does on it is saved.
+      if (hasOrderNumber(order) && !isOrderExported(order?.IsExported)) deps.onHeaderIntent?.({ orderNumber: String(order?.OrderNumber), field, values });
+    },
     notice: (source, text, title) => {
       if (!text) return;
       deps.onNotice({ text, title, source, orderNumber: ctl.probe?.engine.orderRef.current?.OrderNumber, at: clock.now() });
@@ -759,6 +779,7 @@ export async function startHarness(deps: HarnessDeps) {
   let rerender: (overlays: Overlays) => Promise<void> = async () => undefined;
   let backgrounded = false;
   let ended: false | 'at rest' | 'at once' = false;
+  let serverRestart = false;
   const knownOrders = new Set<string>();
   let lastUndo: SnackbarShowEvent | null = null;
 
@@ -797,6 +818,28 @@ export async function startHarness(deps: HarnessDeps) {
   const held = () => probe().engine.orderRef.current;
   const inOrder = () => ctl.step !== 'login' && ctl.step !== 'home' && hasOrderNumber(held());
   const linesOf = () => (Array.isArray(held()?.items) ? (held()!.items as OrderLine[]) : []);
+  const headerOf = () => orderFacts(held() as Record<string, unknown> | undefined, false).header;
+
+  /**
+   * One of the rep's changes to the order's header, through the screen's own handler: what it
+   * changed on the device's order at once (the field and what follows from it) is what the rep set.
+   */
+  async function setHeader<T>(act: () => T): Promise<{ value: T }> {
+    const number = held()?.OrderNumber;
+    const before = headerOf();
+    const value = act();
+    await clock.drain();
+    if (held()?.OrderNumber === number) {
+      const after = headerOf();
+      for (const field of REP_HEADER_FIELDS) {
+        if (JSON.stringify(before[field]) === JSON.stringify(after[field])) continue;
+        // A freight method that is missing from a later list of methods (the lines changed) is
+        // cleared by the app in front of the rep.
+        ctl.header(field, field === 'ShippingTypeCode' && after[field] !== null ? [after[field], null] : [after[field]]);
+      }
+    }
+    return { value };
+  }
 
   /** Waits (moving the clock) for a promise the op started; undefined when the rep gives up. */
   async function settleOn<T>(promise: Promise<T>, maxMs = 130_000): Promise<{ value: T } | { error: unknown } | undefined> {
@@ -893,6 +936,18 @@ export async function startHarness(deps: HarnessDeps) {
     // The runner starts a fresh process (fresh modules) on the same device store.
     ended = 'at rest';
     return 'the system ended the app in the background';
+  }
+
+  /**
+   * The stand-in server restarts (its orders seeded anew, so it gives order numbers out again) once
+   * the rep has left the order and the app is at rest; the device keeps all it stored.
+   */
+  async function restartServer(): Promise<string> {
+    await leaveOrder();
+    if (!(await clock.settle())) return 'the app never came to rest; the server was not restarted';
+    // The runner restarts it.
+    serverRestart = true;
+    return 'the stand-in server restarted';
   }
 
   /** Start-up of a fresh app process: the stored user, if any, is signed in at home. */
@@ -1145,7 +1200,7 @@ export async function startHarness(deps: HarnessDeps) {
       ctl.details?.closeAddresses();
       return 'no address to choose';
     }
-    ctl.details?.chooseAddress(entry);
+    await setHeader(() => ctl.details?.chooseAddress(entry));
     return `ship to ${String(entry.AddrKey ?? 'the account address')} (${String(entry.City)})`;
   }
 
@@ -1156,8 +1211,15 @@ export async function startHarness(deps: HarnessDeps) {
     ctl.details.focusPO();
     await clock.drain();
     ctl.details?.changePO(typed);
-    if (!blur) return `PO "${text}" typed`;
+    const number = String(held()?.OrderNumber ?? '');
+    if (!blur) {
+      // Saved as typed after the pause; a blank one becomes the order number once the field goes away.
+      ctl.header('CustomerPO', text.trim() === '' ? [null, number] : [text]);
+      return `PO "${text}" typed`;
+    }
     await clock.drain();
+    const resolved = resolveCustomerPO(text, number);
+    ctl.header('CustomerPO', [resolved.trim() === '' ? null : resolved]);
     ctl.details?.blurPO();
     return `PO "${text}" and left the field`;
   }
@@ -1325,6 +1387,8 @@ export async function startHarness(deps: HarnessDeps) {
         return signIn(r[0]);
       case 'signOut':
         return signOutRep();
+      case 'restartServer':
+        return restartServer();
       case 'background':
         if (op.r[0] < (failedRun ? RESTART_AFTER_FAILURE_SHARE : RESTART_SHARE)) return restartApp();
         appState('background');
@@ -1379,19 +1443,19 @@ export async function startHarness(deps: HarnessDeps) {
         return prefix() + (await typePO(choose(TEXTS, r[0])!, r[1] < 0.5));
       case 'shipDate':
         await toStep('details');
-        return prefix() + (ctl.details?.shipDate(Math.floor(r[0] * 30)) ?? 'no details');
+        return prefix() + ((await setHeader(() => ctl.details?.shipDate(Math.floor(r[0] * 30)))).value ?? 'no details');
       case 'orderType':
         await toStep('details');
-        return prefix() + (ctl.details?.orderType(r[0]) ?? 'no details');
+        return prefix() + ((await setHeader(() => ctl.details?.orderType(r[0]))).value ?? 'no details');
       case 'toggle':
         await toStep('details');
-        return prefix() + (ctl.details?.toggle(choose(['pickup', 'shipComplete', 'whiteGlove'] as const, r[0])!) ?? 'no details');
+        return prefix() + ((await setHeader(() => ctl.details?.toggle(choose(['pickup', 'shipComplete', 'whiteGlove'] as const, r[0])!))).value ?? 'no details');
       case 'freight': {
         await toStep('details');
         await until(() => (ctl.details?.freightOptions().length ?? 0) > 0, 3_000);
         const option = choose(ctl.details?.freightOptions() ?? [], r[0]);
         if (!option) return `${prefix()}no freight methods shown`;
-        void ctl.details?.chooseFreight(option);
+        await setHeader(() => void ctl.details?.chooseFreight(option));
         return `${prefix()}freight ${String(getFreightOptionCode(option))}`;
       }
       case 'address': {
@@ -1404,16 +1468,18 @@ export async function startHarness(deps: HarnessDeps) {
         if (r[0] < 0.3) {
           const term = choose(payments.terms().filter((t) => t !== ''), r[1]);
           if (!term) return `${prefix()}no terms for this account`;
-          return prefix() + payments.pressTerm(term);
+          return prefix() + (await setHeader(() => payments.pressTerm(term))).value;
         }
         await until(() => ctl.payments?.cards() !== null, 3_000);
         const card = choose((ctl.payments?.cards() ?? []).filter((c) => !(c.error && c.isLocked === true)), r[1]);
         if (!card) return `${prefix()}no card to choose`;
-        return prefix() + ctl.payments!.pressCard(card);
+        return prefix() + (await setHeader(() => ctl.payments!.pressCard(card))).value;
       }
       case 'notes':
         await toStep('summary');
         ctl.summary?.notes.onFocus();
+        // Saved after the pause, on blur or as the step goes away.
+        if (ctl.summary) ctl.header('ShippingNotes', [choose(TEXTS, r[0]) || null]);
         ctl.summary?.notes.onChangeText(choose(TEXTS, r[0])!);
         if (r[1] < 0.5) ctl.summary?.notes.onBlur();
         return `${prefix()}notes "${choose(TEXTS, r[0])}"${r[1] < 0.5 ? ' and left the field' : ''}`;
@@ -1426,6 +1492,7 @@ export async function startHarness(deps: HarnessDeps) {
         await until(() => !ctl.summary?.busy(), 5_000);
         // What the rep did, so a notice about the promotion from before it is read as overtaken.
         ctl.notice('rep', REP_REMOVED_PROMOTION);
+        if (ctl.summary?.promoRemovable()) ctl.header('SalesPromo', [null]);
         ctl.summary?.removePromotion();
         return `${prefix()}removed the promotion`;
       case 'reprice':
@@ -1471,7 +1538,7 @@ export async function startHarness(deps: HarnessDeps) {
     const info = () => held()?.OrderInfo ?? {};
     if (!info().OrderType || info().OrderType === 'Liked') {
       await toStep('details');
-      said.push(ctl.details?.orderType(0.99) ?? '');
+      said.push((await setHeader(() => ctl.details?.orderType(0.99))).value ?? '');
     }
     if (info().DeliveryType !== 'Pickup') {
       const address = held()?.ShippingInfo?.ShippingAddress;
@@ -1484,7 +1551,7 @@ export async function startHarness(deps: HarnessDeps) {
         await until(() => (ctl.details?.freightOptions().length ?? 0) > 0, 3_000);
         const option = choose(ctl.details?.freightOptions() ?? [], r[2]);
         if (option) {
-          await settleOn(ctl.details!.chooseFreight(option));
+          await settleOn((await setHeader(() => ctl.details!.chooseFreight(option))).value);
           said.push(`freight ${String(getFreightOptionCode(option))}`);
         }
       }
@@ -1493,10 +1560,10 @@ export async function startHarness(deps: HarnessDeps) {
       await toStep('payments');
       await until(() => ctl.payments?.cards() !== null, 3_000);
       const card = choose((ctl.payments?.cards() ?? []).filter((c) => !c.error), r[1]);
-      if (card) said.push(ctl.payments!.pressCard(card));
+      if (card) said.push((await setHeader(() => ctl.payments!.pressCard(card))).value);
       else {
         const term = choose(ctl.payments?.terms().filter((t) => t !== '') ?? [], r[1]);
-        if (term) said.push(ctl.payments!.pressTerm(term));
+        if (term) said.push((await setHeader(() => ctl.payments!.pressTerm(term))).value);
       }
     }
     return said.filter(Boolean);
@@ -1518,6 +1585,7 @@ export async function startHarness(deps: HarnessDeps) {
       await clock.drain();
       await until(() => !promo.current || promo.current.applyingCode === null, 130_000);
       const applied = codeText(held()?.OrderInfo?.SalesPromo) === codeText(code);
+      if (applied) ctl.header('SalesPromo', [headerOf().SalesPromo]);
       return applied ? `applied promotion ${String(code)}` : `promotion ${String(code)} was not applied`;
     } finally {
       // Back to the review step: it is focused again.
@@ -1561,6 +1629,12 @@ export async function startHarness(deps: HarnessDeps) {
      * this harness and starts a fresh process.
      */
     ended: () => ended,
+    /** The op asked for a restart of the stand-in server (once). */
+    takeServerRestart() {
+      const asked = serverRestart;
+      serverRestart = false;
+      return asked;
+    },
     resume,
     remember(orderNumber: unknown) {
       if (hasOrderNumber({ OrderNumber: orderNumber as string })) knownOrders.add(String(orderNumber));

@@ -1,7 +1,22 @@
 import type { ServerOrder } from '../server/fixtures/orders';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import type { DeviceView, Notice } from './harness';
-import { checkDeclines, checkNotices, checkUnchargedAccounts, compareCharges, compareOrder, createDeclineWatch, createSessionWatch, DECLINE_MESSAGE, type IssuedCall, type LoggedCall, type ServerView } from './invariants';
+import {
+  checkDeclines,
+  checkHeaderIntents,
+  checkLandedRead,
+  checkNotices,
+  checkUnchargedAccounts,
+  compareCharges,
+  compareOrder,
+  createSessionWatch,
+  DECLINE_MESSAGE,
+  type ActedWrite,
+  type IssuedCall,
+  type LandedRead,
+  type LineFacts,
+  type ServerView,
+} from './invariants';
 
 const line = (code: string, lineId: number, quantity: number) => ({ ItemCode: code, LineId: lineId, QuantityOrdered: quantity });
 
@@ -21,7 +36,7 @@ function view(orders: ServerOrder[], transactions: Partial<ExecutedTransaction>[
   return {
     order: (n) => orders.find((o) => String(o.OrderNumber) === String(n)),
     pricedTotal: (o) => Number(o.OrderTotal),
-    transactions: transactions.map((t, i) => ({ id: i, orderNumber: 6001, amount: '100.00', vaultId: 'V1', cardNumber: '1111', idempotencyKey: null, result: 'Approved', AuthCode: `AUTH-${i}`, at: '', ...t })),
+    transactions: transactions.map((t, i) => ({ id: i, orderNumber: 6001, orderCreated: null, amount: '100.00', vaultId: 'V1', cardNumber: '1111', idempotencyKey: null, result: 'Approved', AuthCode: `AUTH-${i}`, at: '', ...t })),
     known: orders.map((o) => String(o.OrderNumber)),
   };
 }
@@ -82,6 +97,15 @@ describe('charges and submitted orders', () => {
     ['an order submitted with no payment type while a charge stands approved', serverOrder({ IsUnProcessed: false }), [{}], 1],
     ['an order submitted with no payment type and no charge', serverOrder({ IsUnProcessed: false }), [], 0],
     ['a declined charge beside an approved one', serverOrder(), [{ result: 'Declined' }, {}], 0],
+    // A restarted stand-in gives the number out again: the charge belongs to the order it was made for.
+    ['one charge each for two orders that had the same number', serverOrder({ OrderDate: '2026-03-02T16:00:00' }), [{ orderCreated: '2026-03-02T15:01:00' }, { orderCreated: '2026-03-02T16:00:00' }], 0],
+    ['two charges for the same order made under its number', serverOrder({ OrderDate: '2026-03-02T16:00:00' }), [{ orderCreated: '2026-03-02T16:00:00' }, { orderCreated: '2026-03-02T16:00:00' }], 1],
+    [
+      'a card order submitted with the authorisation of an earlier order of its number',
+      serverOrder({ ...card, IsUnProcessed: false, AuthCode: 'AUTH-0', OrderDate: '2026-03-02T16:00:00' }),
+      [{ orderCreated: '2026-03-02T15:01:00' }],
+      1,
+    ],
   ])('%s', (_name, stored, transactions, expected) => {
     expect(compareCharges(view([stored], transactions))).toHaveLength(expected);
   });
@@ -96,29 +120,16 @@ describe('declined charges and counter accounts', () => {
     ['a decline shown to the rep on another order', [{ ...shown, orderNumber: 6002 }], serverOrder(), [], 1],
     ['an authorisation stored after a decline that the gateway never gave', [shown], serverOrder({ AuthCode: 'AUTH-7' }), [], 1],
     ['a decline, then an approved charge on the next try', [shown], serverOrder({ AuthCode: 'AUTH-0' }), [{}], 0],
+    ['a decline, and the authorisation of an earlier order of its number', [shown], serverOrder({ AuthCode: 'AUTH-0', OrderDate: '2026-03-02T16:00:00' }), [{ orderCreated: '2026-03-02T15:01:00' }], 1],
   ])('%s', (_name, notices, stored, transactions, expected) => {
     expect(checkDeclines([{ orderNumber: '6001' }], notices, view([stored], transactions))).toHaveLength(expected);
-  });
-
-  it('judges a decline given while the app settled with the notices of that rest point, once', () => {
-    const charge = '/Payment/RunCreditCardTransaction';
-    const log: LoggedCall[] = [{ path: charge, fault: '500', body: {} }];
-    const watch = createDeclineWatch(() => log, charge, '200');
-    watch.read();
-    // The op ended; the submission goes on as the app settles, and the gateway declines it.
-    log.push({ path: charge, fault: '200', body: { PaymentTransaction: { OrderNumber: 6001 } } });
-    const declines = watch.take();
-    expect(declines).toEqual([{ orderNumber: '6001' }]);
-    expect(checkDeclines(declines, [shown], view([serverOrder()]))).toEqual([]);
-    // Nothing of it is left over for the next rest point, whose notices no longer tell of it.
-    watch.read();
-    expect(watch.take()).toEqual([]);
   });
 
   it.each([
     ['a charge for a "99-" account', '99-4000', [{}], 1],
     ['a declined attempt for a "99-" account', '99-4000', [{ result: 'Declined' }], 0],
     ['a charge for a card account', '10-2001', [{}], 0],
+    ['a charge of an earlier order whose number a "99-" order has now', '99-4000', [{ orderCreated: '2026-03-02T15:01:00' }], 0],
   ])('%s', (_name, account, transactions, expected) => {
     expect(checkUnchargedAccounts(view([serverOrder({ AccountDetails: { AccountNumber: account } })], transactions))).toHaveLength(expected);
   });
@@ -146,5 +157,47 @@ describe('calls of an ended session', () => {
     act(watch);
     expect(watch.take()).toHaveLength(expected);
     expect(watch.take()).toEqual([]);
+  });
+});
+
+describe('a read of the lines that lands after writes the server carried out', () => {
+  const facts = (quantity: number) => ({ QuantityOrdered: quantity, Shape: null });
+  // The server read the lines at 1 (A at 2), then carried out a change of A to 3 at 2; the answer
+  // came when the server was at 2.
+  const read: LandedRead = { orderNumber: '6001', seq: 1, upto: 2, what: 'GET GetItemsOnOrder (call 5)', lines: { 'A#1': facts(2) } };
+  const change: ActedWrite = { orderNumber: '6001', seq: 2, issuedAt: 10, what: 'UpdateItemZL (call 6)', before: { 'A#1': facts(2) }, after: { 'A#1': facts(3) } };
+  const insert: ActedWrite = { ...change, what: 'InsertItemZL (call 6)', before: { 'A#1': facts(2) }, after: { 'A#1': facts(2), 'B#2': facts(1) } };
+  const never = () => false;
+  it.each<[string, ActedWrite[], LineFacts | null, (key: string, mark: number) => boolean, number]>([
+    ['the device back at the read\'s quantity', [change], { 'A#1': facts(2) }, never, 1],
+    ['the device keeping the written quantity', [change], { 'A#1': facts(3) }, never, 0],
+    ['a line the server inserted meanwhile dropped', [insert], { 'A#1': facts(2) }, never, 1],
+    ['a line the server inserted meanwhile kept', [insert], { 'A#1': facts(2), 'B#2': facts(1) }, never, 0],
+    ['a write the server carried out before the read', [{ ...change, seq: 0 }], { 'A#1': facts(2) }, never, 0],
+    ['a write carried out only after the answer arrived', [{ ...change, seq: 3 }], { 'A#1': facts(2) }, never, 0],
+    ['a write on another order', [{ ...change, orderNumber: '6002' }], { 'A#1': facts(2) }, never, 0],
+    ['a line the rep set again after the write went', [change], { 'A#1': facts(2) }, (_key, mark) => mark === 10, 0],
+    ['another order open on the device', [change], null, never, 0],
+  ])('%s', (_name, writes, deviceLines, setSince, expected) => {
+    expect(checkLandedRead(read, writes, deviceLines, setSince)).toHaveLength(expected);
+  });
+});
+
+describe("what the rep last set on orders' headers", () => {
+  const left = serverOrder({ OrderNumber: 6002, OrderInfo: { CustomerPO: 'PO-1', ShipDate: '2026-03-13' }, PaymentType: 'Net 30' });
+  const intents = (fields: Record<string, unknown[]>) => new Map([['6002', new Map(Object.entries(fields))]]);
+  it.each([
+    ['a left order holding what the rep set', { CustomerPO: ['PO-1'], ShipDate: ['2026-03-13'], PaymentType: ['Net 30'] }, 0],
+    ['a left order missing the PO the rep typed last', { CustomerPO: ['Rush order'] }, 1],
+    ['a blank PO typed while the server kept the old one', { CustomerPO: [null, '6002'] }, 1],
+    ['a PO that may be either of two values', { CustomerPO: [null, 'PO-1'] }, 0],
+    ['a delivery toggle that never reached the server', { WhiteGlove: [true], ShipCompleted: [false] }, 1],
+    ['a cleared card the server still holds a payment type for', { PaymentType: [null] }, 1],
+  ])('%s', (_name, fields, expected) => {
+    expect(checkHeaderIntents(intents(fields), view([serverOrder(), left]))).toHaveLength(expected);
+  });
+
+  it('leaves out orders the server no longer has', () => {
+    expect(checkHeaderIntents(new Map([['7001', new Map([['CustomerPO', ['PO-1']]])]]), view([serverOrder()]))).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import type { ExecutedTransaction } from '../server/routes/payment';
 import type { DeviceView, Notice, RepIntent } from './harness';
 import { shapeFieldsMap } from '@/config/appConstants';
 
-export type Violation = { invariant: 1 | 2 | 3 | 4 | 5 | 6 | 'rest' | 'crash'; message: string; diff: string };
+export type Violation = { invariant: 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 'rest' | 'crash'; message: string; diff: string };
 
 export type ServerView = {
   order: (orderNumber: unknown) => ServerOrder | undefined;
@@ -132,23 +132,30 @@ export function compareTotals(device: DeviceView, server: ServerView, deviceTota
 
 const approved = (t: ExecutedTransaction) => t.result.trim().toLowerCase() === 'approved';
 
-/** Per order one approved charge at most, and a submitted card order names it. */
+// An order is its number and its creation: a restarted stand-in gives a number out again.
+const identity = (orderNumber: unknown, created: unknown) => `${String(orderNumber ?? '')}@${String(created ?? '')}`;
+const identityOf = (order: ServerOrder) => identity(order.OrderNumber, order.OrderDate);
+const chargedOrder = (t: ExecutedTransaction) => identity(t.orderNumber, t.orderCreated);
+const forOrder = (t: ExecutedTransaction, order: ServerOrder | undefined) => !!order && chargedOrder(t) === identityOf(order);
+const named = (t: ExecutedTransaction) => `${String(t.orderNumber)}${t.orderCreated ? ` (created ${t.orderCreated})` : ''}`;
+
+/** Per order (its number and creation) one approved charge at most, and a submitted card order names it. */
 export function compareCharges(server: ServerView): string[] {
   const out: string[] = [];
   const byOrder = new Map<string, ExecutedTransaction[]>();
   for (const t of server.transactions.filter(approved)) {
-    const key = String(t.orderNumber);
+    const key = chargedOrder(t);
     byOrder.set(key, [...(byOrder.get(key) ?? []), t]);
   }
-  for (const [number, charges] of byOrder) {
+  for (const charges of byOrder.values()) {
     if (charges.length > 1) {
-      out.push(`order ${number} has ${charges.length} approved charges: ${charges.map((t) => `${t.AuthCode} ${t.amount} on \u2026${t.cardNumber}`).join(', ')}`);
+      out.push(`order ${named(charges[0])} has ${charges.length} approved charges: ${charges.map((t) => `${t.AuthCode} ${t.amount} on \u2026${t.cardNumber}`).join(', ')}`);
     }
   }
   for (const number of server.known) {
     const stored = server.order(number);
     if (!stored || !submitted(stored.IsUnProcessed)) continue;
-    const charges = byOrder.get(number) ?? [];
+    const charges = byOrder.get(identityOf(stored)) ?? [];
     const card = String(stored.PaymentType ?? '') === 'Credit Card';
     if (!card) {
       if (charges.length > 0) out.push(`order ${number} is submitted on "${String(stored.PaymentType)}" while ${charges[0].AuthCode} (${charges[0].amount} on \u2026${charges[0].cardNumber}) stands approved`);
@@ -189,49 +196,22 @@ export function checkDeclines(declines: readonly { orderNumber: string }[], noti
     if (!notices.some((n) => n.source === 'submit' && tellsOfDecline(n.text) && String(n.orderNumber) === number)) {
       out.push(`the card charge of order ${number} was declined, and the rep was not shown why ("${DECLINE_MESSAGE}")`);
     }
-    const auth = blankToNull(server.order(number)?.AuthCode);
-    const issued = server.transactions.filter((t) => approved(t) && String(t.orderNumber) === number).map((t) => t.AuthCode);
+    const stored = server.order(number);
+    const auth = blankToNull(stored?.AuthCode);
+    const issued = server.transactions.filter((t) => approved(t) && forOrder(t, stored)).map((t) => t.AuthCode);
     if (auth !== null && !issued.includes(String(auth))) out.push(`order ${number} holds AuthCode ${String(auth)} after a decline, and the gateway approved no such charge for it`);
   }
   return out;
-}
-
-/** A call as the server's request log holds it: enough to tell a decline and its order. */
-export type LoggedCall = { path: string; fault?: string; body: unknown };
-
-/**
- * The declines the gateway gave, read from the server's request log. `read` after each op keeps
- * up with the log, which holds only its latest calls; `take` at a rest point reads once more,
- * after the app settled, so a charge made while it settled is judged with the notices of the same
- * rest point (those are the ones that tell of it), and hands over every decline since the last.
- */
-export function createDeclineWatch(log: () => readonly LoggedCall[], chargePath: string, declineFault: string) {
-  const counted = new WeakSet<object>();
-  let found: { orderNumber: string }[] = [];
-  const read = () => {
-    for (const entry of log()) {
-      if (entry.path !== chargePath || entry.fault !== declineFault || counted.has(entry)) continue;
-      counted.add(entry);
-      const t = (((entry.body ?? {}) as Fields).PaymentTransaction ?? {}) as Fields;
-      found.push({ orderNumber: String(t.OrderNumber ?? '') });
-    }
-  };
-  return {
-    read,
-    take(): { orderNumber: string }[] {
-      read();
-      const taken = found;
-      found = [];
-      return taken;
-    },
-  };
 }
 
 /** No charge for an account whose number begins with "99-": its orders go out uncharged. */
 export function checkUnchargedAccounts(server: ServerView): string[] {
   const out: string[] = [];
   for (const t of server.transactions.filter(approved)) {
-    const account = String((server.order(t.orderNumber)?.AccountDetails ?? {}).AccountNumber ?? '');
+    // The order charged, not another one that has its number since a restart.
+    const stored = server.order(t.orderNumber);
+    if (!forOrder(t, stored)) continue;
+    const account = String((stored?.AccountDetails ?? {}).AccountNumber ?? '');
     if (account.startsWith('99-')) out.push(`order ${String(t.orderNumber)} of account ${account} was charged ${t.amount} (${String(t.AuthCode)}), and such an account is never charged`);
   }
   return out;
@@ -368,6 +348,79 @@ export function checkIntents(intents: Iterable<RepIntent>, server: ServerView): 
     if (!line) out.push(`${where} set ${intent.key} to ${intent.quantity}, the server has no such line, and nothing said it was not saved`);
     else if (amount(line.QuantityOrdered) !== intent.quantity) {
       out.push(`${where} set ${intent.key} to ${intent.quantity}, the server holds ${String(line.QuantityOrdered)}, and nothing said it was not saved`);
+    }
+  }
+  return out;
+}
+
+/** An order's lines as `orderFacts` gives them, by "ItemCode#LineId". */
+export type LineFacts = Fields;
+
+/** A line write the server carried out (it changed the order's lines). */
+export type ActedWrite = {
+  orderNumber: string;
+  /** Where the server handled it among the calls on orders' lines. */
+  seq: number;
+  /** The network's mark when the device handed it over. */
+  issuedAt: number;
+  what: string;
+  before: LineFacts;
+  after: LineFacts;
+};
+
+/**
+ * A read of an order's lines (or of the order with its lines) whose answer reached the device:
+ * where the server handled it (`seq`), and how far the server had got when the answer arrived (`upto`).
+ */
+export type LandedRead = { orderNumber: string; seq: number; upto: number; what: string; lines: LineFacts };
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+const lineText = (facts: unknown) => (facts === undefined ? 'no such line' : JSON.stringify(facts));
+
+/**
+ * Once a read's answer has been taken: a line write the server carried out after it handled the
+ * read, and before the answer reached the device, is not undone by that answer. The device holding
+ * the read's (older) state of a line such a write changed is a stale answer taken as current. The
+ * caller leaves out writes the device was told had failed before the answer came; a line the rep
+ * set again after the write was sent (`setSince`) may differ for that reason and is left out too.
+ */
+export function checkLandedRead(read: LandedRead, writes: Iterable<ActedWrite>, device: LineFacts | null, setSince: (key: string, mark: number) => boolean): string[] {
+  if (!device) return [];
+  const latest = new Map<string, ActedWrite>();
+  const overtaking = [...writes].filter((w) => w.orderNumber === read.orderNumber && w.seq > read.seq && w.seq <= read.upto).sort((a, b) => a.seq - b.seq);
+  for (const write of overtaking) {
+    for (const key of new Set([...Object.keys(write.before), ...Object.keys(write.after)])) if (!same(write.before[key], write.after[key])) latest.set(key, write);
+  }
+  const out: string[] = [];
+  for (const [key, write] of latest) {
+    if (setSince(key, write.issuedAt)) continue;
+    const written = write.after[key];
+    const stale = read.lines[key];
+    if (same(stale, written) || !same(device[key], stale)) continue;
+    out.push(
+      `order ${read.orderNumber}: ${read.what} was answered before the server carried out ${write.what}, reached the device after it, ` +
+        `and line ${key} is back to the read's ${lineText(stale)} while the server holds ${lineText(written)}`,
+    );
+  }
+  return out;
+}
+
+/** What the rep last set on each order's header since it was last told of a failure: order, field, the values that count. */
+export type HeaderIntents = ReadonlyMap<string, ReadonlyMap<string, readonly unknown[]>>;
+
+/**
+ * Every order the rep set header fields on, left or open, against the server's copy: each field
+ * holds what the rep last set (the caller drops what a failure notice or an ended session covers).
+ */
+export function checkHeaderIntents(intents: HeaderIntents, server: ServerView): string[] {
+  const out: string[] = [];
+  for (const [number, fields] of intents) {
+    const stored = server.order(number);
+    if (!stored) continue;
+    const { header } = orderFacts(stored as unknown as Fields, false);
+    for (const [field, values] of fields) {
+      if (values.some((value) => same(value, header[field]))) continue;
+      out.push(`order ${number}: the rep last set ${field} to ${values.map((v) => JSON.stringify(v)).join(' or ')}, the server holds ${JSON.stringify(header[field])}, and nothing said it was not saved`);
     }
   }
   return out;

@@ -55,6 +55,7 @@ function tokenOf(request: Request): string {
 
 export function createNetwork({ realFetch, isParked }: NetworkOptions) {
   const issueListeners = new Set<(call: NetworkCall) => void>();
+  const deliverListeners = new Set<(call: NetworkCall, answered: boolean) => void>();
   let nextId = 0;
   let clockMark = 0;
   const calls = new Map<number, Held>();
@@ -112,6 +113,7 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
           call.result = call.result ?? 'cancelled by the app';
           calls.delete(id);
           version += 1;
+          for (const listener of deliverListeners) listener(call, false);
           reject(signal.reason ?? new DOMException('The operation was aborted.', 'AbortError'));
         };
         if (signal.aborted) abort();
@@ -167,6 +169,7 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
         call.state = 'delivered';
         call.result = call.outcome ? `${call.result ?? ''}, lost with the connection` : 'no connection';
         calls.delete(id);
+        for (const listener of deliverListeners) listener(call, false);
         call.reject(new TypeError('Network request failed'));
       }
       version += 1;
@@ -186,6 +189,7 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
         call.state = 'delivered';
         calls.delete(id);
         version += 1;
+        for (const listener of deliverListeners) listener(call, 'response' in call.outcome);
         if ('response' in call.outcome) call.resolve(call.outcome.response);
         else call.reject(call.outcome.error);
       }
@@ -216,6 +220,13 @@ export function createNetwork({ realFetch, isParked }: NetworkOptions) {
       issueListeners.add(listener);
       return () => {
         issueListeners.delete(listener);
+      };
+    },
+    /** Told of every call as the app hears how it went: an answer (`answered`), or a failure of its own. */
+    onDeliver(listener: (call: NetworkCall, answered: boolean) => void) {
+      deliverListeners.add(listener);
+      return () => {
+        deliverListeners.delete(listener);
       };
     },
     version: () => version,

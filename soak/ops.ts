@@ -31,6 +31,7 @@ export const OP_WEIGHTS = {
   signOut: 1.5,
   signIn: 1,
   switchCompany: 1.5,
+  restartServer: 0.5,
 } as const;
 
 export type OpKind = keyof typeof OP_WEIGHTS;

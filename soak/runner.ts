@@ -5,11 +5,32 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { faultOfKind, seededRandom, type FaultKind } from '../server/control';
 import type { ServerOrder } from '../server/fixtures/orders';
+import { ORDER_CLOCK_EPOCH_MS, OrderNumbers } from '../server/orderNumbers';
 import { priceStoredOrder } from '../server/routes/order';
 import type { ExecutedTransaction } from '../server/routes/payment';
 import { createClock, SOAK_EPOCH, type Clock } from './clock';
 import type { Harness, HarnessDeps, Notice, RepIntent } from './harness';
-import { checkDeclines, checkIntents, checkUnchargedAccounts, checkNotices, compareCharges, DECLINE_MESSAGE, compareOrder, compareTotals, createDeclineWatch, createSessionWatch, toldOfFailure, type ServerView, type SessionWatch, type Violation } from './invariants';
+import {
+  checkDeclines,
+  checkIntents,
+  checkHeaderIntents,
+  checkLandedRead,
+  checkUnchargedAccounts,
+  checkNotices,
+  compareCharges,
+  DECLINE_MESSAGE,
+  compareOrder,
+  compareTotals,
+  createSessionWatch,
+  orderFacts,
+  toldOfFailure,
+  type ActedWrite,
+  type LandedRead,
+  type LineFacts,
+  type ServerView,
+  type SessionWatch,
+  type Violation,
+} from './invariants';
 import { createNetwork, SOAK_ID_HEADER, type Network } from './network';
 import { createInjectFetch } from './transport';
 import type { Op } from './ops';
@@ -87,18 +108,55 @@ function armChargeFault(app: FastifyInstance, op: Pick<Op, 'f'>, faults: number,
 
 /**
  * The share of ops in which the gateway declines the card, should the op charge one: answered as
- * the server answers a decline (200, `Result` "Declined" and its message), nothing charged.
+ * the server answers a decline (200, `Result` "Declined" and its message), nothing charged. Armed
+ * on the gateway itself, so it declines only a charge it carries out: a charge sent again under
+ * its idempotency key is answered from the gateway's record, as a real one answers it.
  */
 export const CHARGE_DECLINE_SHARE = 0.15;
+const TRANSACTION_ANSWER = '/__test/payment/transaction-answer';
 
-function armChargeDecline(app: FastifyInstance, op: Pick<Op, 'f'>, faults: number) {
+async function armChargeDecline(app: FastifyInstance, op: Pick<Op, 'f'>, faults: number) {
+  await app.inject({ method: 'POST', url: TRANSACTION_ANSWER, payload: { clear: true } });
   if (faults <= 0 || app.ctx.faults.list().length > 0) return;
   if (seededRandom(op.f ^ 0x3c6ef372)() >= CHARGE_DECLINE_SHARE) return;
-  app.ctx.faults.add({ method: 'POST', path: CHARGE_PATH, status: 200, body: { Result: 'Declined', Message: DECLINE_MESSAGE }, times: 1 });
+  await app.inject({ method: 'POST', url: TRANSACTION_ANSWER, payload: { result: 'Declined', message: DECLINE_MESSAGE } });
 }
+
+/** The declines the gateway gave that were not counted yet: the order each was for. */
+async function newDeclines(app: FastifyInstance, counted: Set<number>): Promise<{ orderNumber: string }[]> {
+  const log = (await app.inject({ method: 'GET', url: '/__test/payment/transactions' })).json() as ExecutedTransaction[];
+  const found: { orderNumber: string }[] = [];
+  for (const t of log) {
+    if (t.result !== 'Declined' || counted.has(t.id)) continue;
+    counted.add(t.id);
+    found.push({ orderNumber: String(t.orderNumber ?? '') });
+  }
+  return found;
+}
+
+// The calls that change an order's lines; the two answered 204 when they succeed.
+const LINE_WRITE = /\/(InsertItemZL|DeleteItemZL|UpdateItemZL|UpdateCustomSize)$/;
+const ANSWERED_204 = /\/(InsertItemZL|DeleteItemZL)$/;
+
+/**
+ * What the server did with a call on an order's lines, by the soak's call id: where it was handled
+ * among them, the order's lines before and after a write (and whether its answer is a success the
+ * app takes as one), or the lines a read's answer carried.
+ */
+export type LineCall = { orderNumber: string; seq: number; path: string; write: boolean; before?: LineFacts; after?: LineFacts; confirmed?: boolean; lines?: LineFacts };
+
+// The stand-in's order counter in a run: it stands still, so a fresh stand-in (the run's, or one
+// restarted in it) gives out the numbers right after the fixtures' again.
+const NUMBERS_AFTER_FIXTURES = () => ORDER_CLOCK_EPOCH_MS;
+
+// How many steps of the network a landed read is watched for (the app takes it within a few).
+const LANDED_STEPS = 200;
 
 export type SoakEnv = {
   app: FastifyInstance;
+  lineCalls: Map<number, LineCall>;
+  /** How many calls on orders' lines the server has handled so far. */
+  lineSeq: () => number;
   network: Network;
   clock: Clock;
   /** Forgets which server log entry belonged to which call (ids start again with each run). */
@@ -115,6 +173,50 @@ export async function createSoakEnv(): Promise<SoakEnv> {
   app.addHook('onRequest', async (request) => {
     const id = Number(request.headers[SOAK_ID_HEADER]);
     if (Number.isInteger(id) && request.logEntry) entries.set(id, request.logEntry);
+  });
+  // Each call on an order's lines, as the server handled it (the hooks run after the fault hooks).
+  const lineCalls = new Map<number, LineCall>();
+  let lineSeq = 0;
+  const linesNow = (number: string): LineFacts => {
+    const stored = app.ctx.state.orders.find((o) => String(o.OrderNumber) === number);
+    return (stored ? orderFacts(stored as unknown as Record<string, unknown>, true).lines : null) ?? {};
+  };
+  // A write whose answer a fault took away never reaches the hook below: its lines after it are
+  // taken before the server handles the next call on lines (it has acted by then).
+  const unfinished = new Set<LineCall>();
+  const finishWrites = () => {
+    for (const call of unfinished) call.after ??= linesNow(call.orderNumber);
+    unfinished.clear();
+  };
+  app.addHook('preHandler', async (request) => {
+    const id = Number(request.headers[SOAK_ID_HEADER]);
+    const path = request.url.split('?')[0];
+    const write = LINE_WRITE.test(path);
+    if (!Number.isInteger(id) || !(write || (request.method === 'GET' && LATE_READ.test(path)))) return;
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const orderNumber = String(query.OrderNumber ?? query.orderNumber ?? (Array.isArray(body) ? '' : (body.OrderNumber ?? '')));
+    finishWrites();
+    lineSeq += 1;
+    const call: LineCall = { orderNumber, seq: lineSeq, path, write, before: write ? linesNow(orderNumber) : undefined };
+    lineCalls.set(id, call);
+    if (write) unfinished.add(call);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const call = lineCalls.get(Number(request.headers[SOAK_ID_HEADER]));
+    if (!call) return payload;
+    const fault = request.logEntry?.fault;
+    const ok = reply.statusCode >= 200 && reply.statusCode < 300;
+    if (call.write) {
+      call.after ??= linesNow(call.orderNumber);
+      unfinished.delete(call);
+      call.confirmed = ok && (!fault || (fault === '204' && ANSWERED_204.test(call.path)));
+    } else if (reply.statusCode === 200 && !fault && typeof payload === 'string' && payload !== '') {
+      const body = JSON.parse(payload) as unknown;
+      const items = Array.isArray(body) ? body : (body as { items?: unknown } | null)?.items;
+      if (Array.isArray(items)) call.lines = orderFacts({ items }, true).lines ?? {};
+    }
+    return payload;
   });
   const realFetch = createInjectFetch(app);
   await app.ready();
@@ -134,7 +236,17 @@ export async function createSoakEnv(): Promise<SoakEnv> {
     network,
     clock,
     control,
-    resetCalls: () => entries.clear(),
+    lineCalls,
+    lineSeq: () => {
+      finishWrites();
+      return lineSeq;
+    },
+    resetCalls: () => {
+      entries.clear();
+      lineCalls.clear();
+      unfinished.clear();
+      lineSeq = 0;
+    },
     close: async () => {
       await app.close();
     },
@@ -226,6 +338,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   const { app, network, clock } = env;
   const started = Date.now();
   app.ctx.resetState();
+  app.ctx.orderNumbers = new OrderNumbers(NUMBERS_AFTER_FIXTURES);
   app.ctx.faults.clear();
   app.ctx.faultShare.clear();
   app.ctx.requests.clear();
@@ -237,9 +350,13 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   // What the rep last set on each line since the last rest point, and whether a session ended meanwhile.
   const intents = new Map<string, RepIntent>();
   let endedSinceRest = false;
+  // What the rep last set on each order's header ("order" -> field -> the values that count), kept
+  // across rest points; a failure notice about an order (or about none) and an ended session drop it.
+  const headerIntents = new Map<string, Map<string, unknown[]>>();
   let notices: Notice[] = [];
   // The charges the gateway declined since the last rest point.
-  const declines = createDeclineWatch(() => app.ctx.requests.list(), CHARGE_PATH, '200');
+  let declines: { orderNumber: string }[] = [];
+  const countedDeclines = new Set<number>();
   const log: string[] = [];
   const done: string[] = [];
   const console_ = { log: console.log, warn: console.warn, error: console.error, info: console.info };
@@ -252,10 +369,58 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   console.error = keep;
   console.info = keep;
 
+  // Reads of lines whose answer reached the device, each held against the line writes the server
+  // carried out meanwhile at every step of the network until the app has taken it (a newer read of
+  // the order came, or the rep came to rest). Left out: writes of an earlier app process, and
+  // writes whose answer told the device of a failure.
+  let landed: { read: LandedRead; process: number; steps: number }[] = [];
+  const undone: string[] = [];
+  let processNumber = 0;
+  const issuedBy = new Map<number, { process: number; issuedAt: number }>();
+  const failedAnswers = new Set<number>();
+  // When the rep last set each line ("order::ItemCode#LineId"), as a mark of the network's count.
+  const setAt = new Map<string, number>();
+  const stopDeliver = network.onDeliver((call, answered) => {
+    const record = env.lineCalls.get(call.id);
+    if (!record) return;
+    if (record.write) {
+      if (!answered || !record.confirmed) failedAnswers.add(call.id);
+    } else if (answered && record.lines) {
+      const what = `${call.method} ${call.path.replace(/^.*\//, '')} (call ${call.id})`;
+      landed = landed.filter((entry) => entry.read.orderNumber !== record.orderNumber);
+      landed.push({ read: { orderNumber: record.orderNumber, seq: record.seq, upto: env.lineSeq(), what, lines: record.lines }, process: processNumber, steps: 0 });
+    }
+  });
+  function actedWrites(process: number): ActedWrite[] {
+    const out: ActedWrite[] = [];
+    for (const [id, record] of env.lineCalls) {
+      const issued = issuedBy.get(id);
+      if (!record.write || !record.before || !record.after || !issued || issued.process !== process || failedAnswers.has(id)) continue;
+      out.push({ orderNumber: record.orderNumber, seq: record.seq, issuedAt: issued.issuedAt, what: `${record.path.replace(/^.*\//, '')} (call ${id})`, before: record.before, after: record.after });
+    }
+    return out;
+  }
+  const step = network.step;
+  network.step = () => {
+    if (landed.length > 0) {
+      const order = harness?.view().order;
+      for (const entry of landed) {
+        const { read } = entry;
+        const lines = order && String(order.OrderNumber) === read.orderNumber ? orderFacts(order, true).lines : null;
+        const found = checkLandedRead(read, actedWrites(entry.process), lines, (key, mark) => (setAt.get(`${read.orderNumber}::${key}`) ?? -1) > mark);
+        undone.push(...found);
+        entry.steps = found.length > 0 ? Infinity : entry.steps + 1;
+      }
+      landed = landed.filter((entry) => entry.steps < LANDED_STEPS && entry.process === processNumber);
+    }
+    return step();
+  };
+
   let chargesSent = 0;
   const stopIssue = network.onIssue((call) => {
     calls += 1;
     if (call.path === CHARGE_PATH) chargesSent += 1;
+    issuedBy.set(call.id, { process: processNumber, issuedAt: call.issuedAt });
     sessions.call({ token: call.token, issuedAt: call.issuedAt, method: call.method, path: call.path });
   });
   clock.install();
@@ -284,15 +449,28 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           const answer = (await env.control(`otp?email=${encodeURIComponent(email)}`)) as { code?: unknown } | null;
           return answer?.code ? String(answer.code) : null;
         },
-        onNotice: (notice) => notices.push(notice),
+        onNotice: (notice) => {
+          notices.push(notice);
+          if (!toldOfFailure([notice])) return;
+          const about = notice.orderNumber === undefined || notice.orderNumber === null || notice.orderNumber === '' ? null : String(notice.orderNumber);
+          if (about === null) headerIntents.clear();
+          else headerIntents.delete(about);
+        },
+        onHeaderIntent: (intent) => {
+          const fields = headerIntents.get(intent.orderNumber) ?? new Map<string, unknown[]>();
+          fields.set(intent.field, intent.values);
+          headerIntents.set(intent.orderNumber, fields);
+        },
         onSessionStart: (token) => sessions.start(token),
         onStoreCleared: () => sessions.storeCleared(),
         onSessionEnd: (why, token) => {
           endedSinceRest = true;
+          headerIntents.clear();
           sessions.end(why, token);
         },
         onIntent: (intent) => {
           const key = `${intent.orderNumber}::${intent.key}`;
+          setAt.set(`${intent.orderNumber}::${intent.key.replace(/-([^-]*)$/, '#$1')}`, network.mark());
           // A row swiped away goes unless Undo brings it back; a tap while it collapses is moot.
           if (intents.get(key)?.quantity === 'removed' && typeof intent.quantity === 'number') return;
           intents.set(key, intent);
@@ -315,14 +493,31 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         network.setPicker((count) => Math.floor(order() * count));
         network.setLateness(lateness(op, faults));
         armChargeFault(app, op, faults, weights);
-        armChargeDecline(app, op, faults);
+        await armChargeDecline(app, op, faults);
         let what: string;
         try {
           what = await harness.perform(op);
           const ended = harness.ended();
           if (ended) {
+            processNumber += 1;
+            // Killed at once: what it still had to save is gone with it, and nobody was told.
+            if (ended === 'at once') headerIntents.clear();
             harness = await restartProcess(harness, deps, ended === 'at once' ? env : null);
             what = `${what}; ${await harness.resume()}`;
+          }
+          if (harness.takeServerRestart()) {
+            // At rest: what held until now is checked, then the stand-in starts again beside the
+            // gateway, and nothing the run knew of its orders holds any more.
+            declines.push(...(await newDeclines(app, countedDeclines)));
+            note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines, headerIntents));
+            app.ctx.restart(NUMBERS_AFTER_FIXTURES);
+            harness.knownOrders.clear();
+            notices = [];
+            declines = [];
+            intents.clear();
+            headerIntents.clear();
+            landed = [];
+            endedSinceRest = false;
           }
           const offline = faults > 0 && goesOffline(op);
           if (offline) {
@@ -336,10 +531,14 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           break;
         }
         done.push(what);
-        declines.read();
+        declines.push(...(await newDeclines(app, countedDeclines)));
         const late = sessions.take();
         if (late.length > 0) {
           note({ invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex: index });
+          continue;
+        }
+        if (undone.length > 0) {
+          note({ invariant: 7, message: 'a read of the lines undid a write the server had confirmed', diff: undone.splice(0).join('\n'), opIndex: index });
           continue;
         }
         if (!op.s && index < ops.length - 1) continue;
@@ -349,8 +548,14 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           note({ invariant: 'rest', message: 'the app never came to rest (a timer keeps going)', diff: clock.pendingTimers().join('\n'), opIndex: index });
           break;
         }
-        note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines.take()));
+        if (undone.length > 0) note({ invariant: 7, message: 'a read of the lines undid a write the server had confirmed', diff: undone.splice(0).join('\n'), opIndex: index });
+        landed = [];
+        // A submission still running when the op ended is charged while the app settles: its decline
+        // belongs with this rest point's notices.
+        declines.push(...(await newDeclines(app, countedDeclines)));
+        note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines, headerIntents));
         notices = [];
+        declines = [];
         intents.clear();
         endedSinceRest = false;
       }
@@ -363,6 +568,8 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         // A run that broke may not stop cleanly; the next one starts from scratch anyway.
       }
       stopIssue();
+      stopDeliver();
+      network.step = step;
       virtualMs = clock.now() - startVirtual;
       clock.uninstall();
       Object.assign(console, console_);
@@ -412,6 +619,7 @@ async function checkRestPoint(
   opIndex: number,
   intents: RepIntent[],
   declines: { orderNumber: string }[] = [],
+  headerIntents: Map<string, Map<string, unknown[]>> = new Map(),
 ): Promise<RunResult['violation']> {
   const device = harness.view();
   if (device.order?.OrderNumber !== undefined) harness.remember(device.order.OrderNumber);
@@ -440,5 +648,9 @@ async function checkRestPoint(
   if (late.length > 0) return { invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex };
   const unsaid = toldOfFailure(notices) ? [] : checkIntents(intents, server);
   if (unsaid.length > 0) return { invariant: 6, message: 'what the rep set is not what the order holds, and the rep was not told', diff: `${unsaid.join('\n')}\nnotices since the last rest point:\n${shown || '  none'}`, opIndex };
+  const headers = checkHeaderIntents(headerIntents, server);
+  if (headers.length > 0) {
+    return { invariant: 8, message: "what the rep last set on an order's header is not what the server holds, and the rep was not told", diff: `${headers.join('\n')}\nnotices since the last rest point:\n${shown || '  none'}`, opIndex };
+  }
   return undefined;
 }

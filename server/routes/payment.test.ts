@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { DALMORA_ROOT, DEVELOPMENT_API_KEY } from '../config';
-import { CARD_FORM_FIELDS, testServer } from './testServer';
+import { CARD_FORM_FIELDS, signedInHeaders, testServer } from './testServer';
 
 const PAYMENT = `${DALMORA_ROOT}/Payment`;
 
@@ -87,6 +87,30 @@ describe('payment family', () => {
       ['attempt-1', '102.50', '4242'],
       ['attempt-2', '102.50', '4242'],
     ]);
+  });
+
+  it('keeps its charges, each with the creation of the order charged, over a restart of the stand-in', async () => {
+    const first = await charge('attempt-r');
+    const created = server.app.ctx.state.orders.find((o) => o.OrderNumber === 5001)?.OrderDate;
+    server.app.ctx.restart();
+    server.headers = signedInHeaders(server.app, 101);
+    assert.deepEqual((await charge('attempt-r')).json(), first.json(), 'a repeated key is answered from the record');
+    const log = await executed();
+    assert.equal(log.length, 1);
+    assert.equal(log[0].orderCreated, created);
+    server.app.ctx.resetState();
+    server.headers = signedInHeaders(server.app, 101);
+    assert.deepEqual(await executed(), [], 'a reset forgets them');
+  });
+
+  it('declines only a charge it carries out: a repeated key gets its record, and a cleared knob declines nothing', async () => {
+    const first = await charge('attempt-d');
+    await knob('payment/transaction-answer', { result: 'Declined' });
+    assert.deepEqual((await charge('attempt-d')).json(), first.json());
+    assert.equal((await charge('attempt-e')).json().Result, 'Declined');
+    await knob('payment/transaction-answer', { result: 'Declined' });
+    assert.equal((await knob('payment/transaction-answer', { clear: true })).statusCode, 204);
+    assert.equal((await charge('attempt-f')).json().Result, 'Approved');
   });
 
   const knobCases: [Record<string, unknown>, number, Record<string, unknown>][] = [

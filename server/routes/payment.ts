@@ -34,6 +34,8 @@ function brandOf(digits: string): string {
 export type ExecutedTransaction = {
   id: number;
   orderNumber: unknown;
+  /** The creation (`OrderDate`) of the order that had that number when it was charged: a restarted stand-in gives the number again. */
+  orderCreated: string | null;
   amount: string;
   vaultId: unknown;
   cardNumber: string;
@@ -70,10 +72,12 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
   await azureUtilityRoutes(app, ctx);
   await orderKnobRoutes(app, ctx);
 
-  ctx.onReset(() => {
+  ctx.onReset((kind) => {
+    transactionAnswers = [];
+    // The gateway's own records outlive a restart of the stand-in.
+    if (kind === 'restart') return;
     executed = [];
     answersByKey = new Map();
-    transactionAnswers = [];
   });
 
   // Test knob: the next inserts answer this status (201 stores the card as 200 does; >= 400 stores nothing).
@@ -174,6 +178,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     executed.push({
       id,
       orderNumber: body.PaymentTransaction?.OrderNumber,
+      orderCreated: order?.OrderDate === undefined || order?.OrderDate === null ? null : String(order.OrderDate),
       amount,
       vaultId: method.Id,
       cardNumber: text(method.CardNumber).slice(-4),
@@ -206,7 +211,12 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: ServerCon
     method: 'POST',
     path: 'payment/transaction-answer',
     handler: async (request, reply) => {
-      const asked = (request.body ?? {}) as { status?: unknown; result?: unknown; message?: unknown; times?: unknown; stallMs?: unknown; dropAnswer?: unknown };
+      const asked = (request.body ?? {}) as { status?: unknown; result?: unknown; message?: unknown; times?: unknown; stallMs?: unknown; dropAnswer?: unknown; clear?: unknown };
+      // The answers armed and not used yet are dropped.
+      if (asked.clear === true) {
+        transactionAnswers = [];
+        return reply.code(204).send();
+      }
       const status = asked.status === undefined ? undefined : Number(asked.status);
       if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) return reply.code(400).send({ Message: 'status must be an HTTP status' });
       const stallMs = asked.stallMs === undefined ? undefined : Number(asked.stallMs);

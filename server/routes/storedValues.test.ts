@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { buildServer } from '../app';
 import { DALMORA_ROOT, MOBILE_ROOT } from '../config';
-import { clockOrderNumber, OrderNumbers } from '../orderNumbers';
+import { clockOrderNumber, ORDER_CLOCK_EPOCH_MS, OrderNumbers } from '../orderNumbers';
 import { CARD_FORM_FIELDS, signedInHeaders, testServer } from './testServer';
 
 const ORDER = `${DALMORA_ROOT}/Order`;
@@ -49,6 +49,24 @@ describe('order numbers over a restart', () => {
     } finally {
       await restarted.close();
     }
+  });
+});
+
+describe('a restart on a clock that stands still', () => {
+  const server = testServer();
+  const create = async () => (await server.app.inject({ method: 'POST', url: SAVE, headers: server.headers, payload: { CompanyId: '1', IsUnProcessed: true } })).json() as number;
+
+  it('gives the numbers after the fixtures again, each order with its own creation', async () => {
+    const still = () => ORDER_CLOCK_EPOCH_MS;
+    server.app.ctx.restart(still);
+    server.headers = signedInHeaders(server.app, 101);
+    const first = await create();
+    const created = server.app.ctx.state.orders.find((o) => o.OrderNumber === first)?.OrderDate;
+    server.app.ctx.restart(still);
+    server.headers = signedInHeaders(server.app, 101);
+    assert.equal(await create(), first);
+    assert.equal(server.app.ctx.state.orders.filter((o) => o.OrderNumber === first).length, 1, 'the earlier order went with the restart');
+    assert.ok(typeof created === 'string' && created !== '');
   });
 });
 
