@@ -125,6 +125,17 @@ describe('declined charges and counter accounts', () => {
     expect(checkDeclines([{ orderNumber: '6001' }], notices, view([stored], transactions))).toHaveLength(expected);
   });
 
+  // The order's earlier attempt, re-sent under its key as the next Submit settles it, and declined.
+  const settled = { result: 'Declined', AuthCode: null, amount: '120.00' };
+  it.each([
+    ['an earlier attempt settled as declined, then the changed order charged afresh', true, [settled, {}], 0],
+    ['an earlier attempt settled as declined, and the run stopped on it', true, [settled], 1],
+    ['an earlier attempt settled as declined, then the same charge sent again', true, [settled, { amount: '120.00' }], 1],
+    ['a first-sent charge declined, then another charge', false, [settled, {}], 1],
+  ])('%s', (_name, resent, transactions, expected) => {
+    expect(checkDeclines([{ orderNumber: '6001', id: 0, resent }], [], view([serverOrder()], transactions))).toHaveLength(expected);
+  });
+
   it.each([
     ['a charge for a "99-" account', '99-4000', [{}], 1],
     ['a declined attempt for a "99-" account', '99-4000', [{ result: 'Declined' }], 0],

@@ -187,13 +187,34 @@ export const DECLINE_MESSAGE = 'Insufficient funds.';
 const tellsOfDecline = (text: string) => text.toLowerCase().includes(DECLINE_MESSAGE.replace(/[.!]+$/, '').toLowerCase());
 
 /**
+ * A declined charge of the gateway's log: `resent` when its idempotency key went out more than once,
+ * i.e. the app settled an earlier attempt whose answer it never had.
+ */
+export type Decline = { orderNumber: string; id?: number; resent?: boolean };
+
+/**
+ * An earlier attempt settled as declined, after which the same run charged the order afresh on
+ * another amount or card: the order had changed since that attempt, so nothing of it is the rep's
+ * to hear; the new charge's outcome is what the rep is shown.
+ */
+function supersededDecline(decline: Decline, server: ServerView): boolean {
+  if (!decline.resent || decline.id === undefined) return false;
+  const declined = server.transactions.find((t) => t.id === decline.id);
+  if (!declined) return false;
+  return server.transactions.some(
+    (t) => t.id > declined.id && chargedOrder(t) === chargedOrder(declined) && (t.amount !== declined.amount || String(t.vaultId) !== String(declined.vaultId)),
+  );
+}
+
+/**
  * Each charge the gateway declined was shown to the rep, and the order holds no authorisation the
  * gateway did not approve for it.
  */
-export function checkDeclines(declines: readonly { orderNumber: string }[], notices: readonly Notice[], server: ServerView): string[] {
+export function checkDeclines(declines: readonly Decline[], notices: readonly Notice[], server: ServerView): string[] {
   const out: string[] = [];
+  const toTell = new Set(declines.filter((d) => !supersededDecline(d, server)).map((d) => d.orderNumber));
   for (const number of new Set(declines.map((d) => d.orderNumber))) {
-    if (!notices.some((n) => n.source === 'submit' && tellsOfDecline(n.text) && String(n.orderNumber) === number)) {
+    if (toTell.has(number) && !notices.some((n) => n.source === 'submit' && tellsOfDecline(n.text) && String(n.orderNumber) === number)) {
       out.push(`the card charge of order ${number} was declined, and the rep was not shown why ("${DECLINE_MESSAGE}")`);
     }
     const stored = server.order(number);

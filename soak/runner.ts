@@ -25,6 +25,7 @@ import {
   orderFacts,
   toldOfFailure,
   type ActedWrite,
+  type Decline,
   type LandedRead,
   type LineFacts,
   type ServerView,
@@ -122,17 +123,23 @@ async function armChargeDecline(app: FastifyInstance, op: Pick<Op, 'f'>, faults:
   await app.inject({ method: 'POST', url: TRANSACTION_ANSWER, payload: { result: 'Declined', message: DECLINE_MESSAGE } });
 }
 
-/** The declines the gateway gave that were not counted yet: the order each was for. */
-async function newDeclines(app: FastifyInstance, counted: Set<number>): Promise<{ orderNumber: string }[]> {
+/**
+ * The declines the gateway gave that were not counted yet: the order each was for, and whether its
+ * idempotency key had gone out more than once (`sends` counts the charge calls the app handed over per key).
+ */
+async function newDeclines(app: FastifyInstance, counted: Set<number>, sends: ReadonlyMap<string, number>): Promise<Decline[]> {
   const log = (await app.inject({ method: 'GET', url: '/__test/payment/transactions' })).json() as ExecutedTransaction[];
-  const found: { orderNumber: string }[] = [];
+  const found: Decline[] = [];
   for (const t of log) {
     if (t.result !== 'Declined' || counted.has(t.id)) continue;
     counted.add(t.id);
-    found.push({ orderNumber: String(t.orderNumber ?? '') });
+    found.push({ orderNumber: String(t.orderNumber ?? ''), id: t.id, resent: t.idempotencyKey !== null && (sends.get(t.idempotencyKey) ?? 0) > 1 });
   }
   return found;
 }
+
+// A charge call of either company.
+const CHARGE_CALL = /\/Payment\/RunCreditCardTransaction$/;
 
 // The calls that change an order's lines; the two answered 204 when they succeed.
 const LINE_WRITE = /\/(InsertItemZL|DeleteItemZL|UpdateItemZL|UpdateCustomSize)$/;
@@ -355,8 +362,10 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   const headerIntents = new Map<string, Map<string, unknown[]>>();
   let notices: Notice[] = [];
   // The charges the gateway declined since the last rest point.
-  let declines: { orderNumber: string }[] = [];
+  let declines: Decline[] = [];
   const countedDeclines = new Set<number>();
+  // How many times each idempotency key of a charge went out.
+  const chargeSends = new Map<string, number>();
   const log: string[] = [];
   const done: string[] = [];
   const console_ = { log: console.log, warn: console.warn, error: console.error, info: console.info };
@@ -420,6 +429,11 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   const stopIssue = network.onIssue((call) => {
     calls += 1;
     if (call.path === CHARGE_PATH) chargesSent += 1;
+    if (CHARGE_CALL.test(call.path)) {
+      // The network hands over the app's own request with the call.
+      const key = (call as { request?: Request }).request?.headers.get('Idempotency-Key');
+      if (key) chargeSends.set(key, (chargeSends.get(key) ?? 0) + 1);
+    }
     issuedBy.set(call.id, { process: processNumber, issuedAt: call.issuedAt });
     sessions.call({ token: call.token, issuedAt: call.issuedAt, method: call.method, path: call.path });
   });
@@ -508,7 +522,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           if (harness.takeServerRestart()) {
             // At rest: what held until now is checked, then the stand-in starts again beside the
             // gateway, and nothing the run knew of its orders holds any more.
-            declines.push(...(await newDeclines(app, countedDeclines)));
+            declines.push(...(await newDeclines(app, countedDeclines, chargeSends)));
             note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines, headerIntents));
             app.ctx.restart(NUMBERS_AFTER_FIXTURES);
             harness.knownOrders.clear();
@@ -531,7 +545,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
           break;
         }
         done.push(what);
-        declines.push(...(await newDeclines(app, countedDeclines)));
+        declines.push(...(await newDeclines(app, countedDeclines, chargeSends)));
         const late = sessions.take();
         if (late.length > 0) {
           note({ invariant: 5, message: 'a call of an ended session was sent', diff: late.join('\n'), opIndex: index });
@@ -552,7 +566,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         landed = [];
         // A submission still running when the op ended is charged while the app settles: its decline
         // belongs with this rest point's notices.
-        declines.push(...(await newDeclines(app, countedDeclines)));
+        declines.push(...(await newDeclines(app, countedDeclines, chargeSends)));
         note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines, headerIntents));
         notices = [];
         declines = [];
@@ -618,7 +632,7 @@ async function checkRestPoint(
   watch: SessionWatch,
   opIndex: number,
   intents: RepIntent[],
-  declines: { orderNumber: string }[] = [],
+  declines: Decline[] = [],
   headerIntents: Map<string, Map<string, unknown[]>> = new Map(),
 ): Promise<RunResult['violation']> {
   const device = harness.view();
