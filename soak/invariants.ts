@@ -186,14 +186,19 @@ export const DECLINE_MESSAGE = 'Insufficient funds.';
 // The app may word the decline its own way around the gateway's reason.
 const tellsOfDecline = (text: string) => text.toLowerCase().includes(DECLINE_MESSAGE.replace(/[.!]+$/, '').toLowerCase());
 
+/** A decline, and whether its answer reached the app as the gateway gave it (unknown: it did). */
+export type Decline = { orderNumber: string; answered?: boolean };
+
 /**
  * Each charge the gateway declined was shown to the rep, and the order holds no authorisation the
- * gateway did not approve for it.
+ * gateway did not approve for it. A decline whose answer was lost or emptied on its way cannot be
+ * told with its reason.
  */
-export function checkDeclines(declines: readonly { orderNumber: string }[], notices: readonly Notice[], server: ServerView): string[] {
+export function checkDeclines(declines: readonly Decline[], notices: readonly Notice[], server: ServerView): string[] {
   const out: string[] = [];
+  const heard = new Set(declines.filter((d) => d.answered !== false).map((d) => d.orderNumber));
   for (const number of new Set(declines.map((d) => d.orderNumber))) {
-    if (!notices.some((n) => n.source === 'submit' && tellsOfDecline(n.text) && String(n.orderNumber) === number)) {
+    if (heard.has(number) && !notices.some((n) => n.source === 'submit' && tellsOfDecline(n.text) && String(n.orderNumber) === number)) {
       out.push(`the card charge of order ${number} was declined, and the rep was not shown why ("${DECLINE_MESSAGE}")`);
     }
     const stored = server.order(number);

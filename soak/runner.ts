@@ -25,6 +25,7 @@ import {
   orderFacts,
   toldOfFailure,
   type ActedWrite,
+  type Decline,
   type LandedRead,
   type LineFacts,
   type ServerView,
@@ -122,16 +123,41 @@ async function armChargeDecline(app: FastifyInstance, op: Pick<Op, 'f'>, faults:
   await app.inject({ method: 'POST', url: TRANSACTION_ANSWER, payload: { result: 'Declined', message: DECLINE_MESSAGE } });
 }
 
+type GatewayDecline = { orderNumber: string; idempotencyKey: string | null };
+
 /** The declines the gateway gave that were not counted yet: the order each was for. */
-async function newDeclines(app: FastifyInstance, counted: Set<number>): Promise<{ orderNumber: string }[]> {
+async function newDeclines(app: FastifyInstance, counted: Set<number>): Promise<GatewayDecline[]> {
   const log = (await app.inject({ method: 'GET', url: '/__test/payment/transactions' })).json() as ExecutedTransaction[];
-  const found: { orderNumber: string }[] = [];
+  const found: GatewayDecline[] = [];
   for (const t of log) {
     if (t.result !== 'Declined' || counted.has(t.id)) continue;
     counted.add(t.id);
-    found.push({ orderNumber: String(t.orderNumber ?? '') });
+    found.push({ orderNumber: String(t.orderNumber ?? ''), idempotencyKey: t.idempotencyKey });
   }
   return found;
+}
+
+/**
+ * Whether each decline's answer reached the app as the gateway gave it: a charge call under its
+ * idempotency key (the first, or one sent again) answered 200 with no fault, and the device heard
+ * that answer. Lost, late or emptied, the app cannot know why the card was declined.
+ */
+function heardDeclines(app: FastifyInstance, declines: readonly GatewayDecline[], heardCharges: ReadonlySet<number>): Decline[] {
+  return declines.map(({ orderNumber, idempotencyKey }) => ({
+    orderNumber,
+    answered:
+      idempotencyKey === null ||
+      app.ctx.requests
+        .list()
+        .some(
+          (entry) =>
+            entry.path === CHARGE_PATH &&
+            entry.headers['idempotency-key'] === idempotencyKey &&
+            entry.status === 200 &&
+            !entry.fault &&
+            heardCharges.has(Number(entry.headers[SOAK_ID_HEADER])),
+        ),
+  }));
 }
 
 // The calls that change an order's lines; the two answered 204 when they succeed.
@@ -355,7 +381,9 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   const headerIntents = new Map<string, Map<string, unknown[]>>();
   let notices: Notice[] = [];
   // The charges the gateway declined since the last rest point.
-  let declines: { orderNumber: string }[] = [];
+  let declines: GatewayDecline[] = [];
+  // The card charges whose answer the device heard, by call id.
+  const heardCharges = new Set<number>();
   const countedDeclines = new Set<number>();
   const log: string[] = [];
   const done: string[] = [];
@@ -381,6 +409,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   // When the rep last set each line ("order::ItemCode#LineId"), as a mark of the network's count.
   const setAt = new Map<string, number>();
   const stopDeliver = network.onDeliver((call, answered) => {
+    if (answered && call.path === CHARGE_PATH) heardCharges.add(call.id);
     const record = env.lineCalls.get(call.id);
     if (!record) return;
     if (record.write) {
@@ -509,7 +538,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
             // At rest: what held until now is checked, then the stand-in starts again beside the
             // gateway, and nothing the run knew of its orders holds any more.
             declines.push(...(await newDeclines(app, countedDeclines)));
-            note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines, headerIntents));
+            note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], heardDeclines(app, declines, heardCharges), headerIntents));
             app.ctx.restart(NUMBERS_AFTER_FIXTURES);
             harness.knownOrders.clear();
             notices = [];
@@ -553,7 +582,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         // A submission still running when the op ended is charged while the app settles: its decline
         // belongs with this rest point's notices.
         declines.push(...(await newDeclines(app, countedDeclines)));
-        note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines, headerIntents));
+        note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], heardDeclines(app, declines, heardCharges), headerIntents));
         notices = [];
         declines = [];
         intents.clear();
@@ -618,7 +647,7 @@ async function checkRestPoint(
   watch: SessionWatch,
   opIndex: number,
   intents: RepIntent[],
-  declines: { orderNumber: string }[] = [],
+  declines: Decline[] = [],
   headerIntents: Map<string, Map<string, unknown[]>> = new Map(),
 ): Promise<RunResult['violation']> {
   const device = harness.view();
