@@ -321,7 +321,7 @@ async function restartProcess(harness: Harness, deps: HarnessDeps, killed: Pick<
     // Ended at once: whatever the old process still had out or set is gone with it.
     await killed.clock.drain();
     killed.network.abandon();
-    jest.clearAllTimers();
+    killed.clock.clearTimers();
   }
   const secure = [...(require('expo-secure-store') as SecureStoreMock).__store];
   const oldStorage = require('@react-native-async-storage/async-storage') as AsyncStorageMock;
