@@ -399,13 +399,14 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
 
   // Reads of lines whose answer reached the device, each held against the line writes the server
   // carried out meanwhile at every step of the network until the app has taken it (a newer read of
-  // the order came, or the rep came to rest). Left out: writes of an earlier app process, and
-  // writes whose answer told the device of a failure.
+  // the order came, or the rep came to rest). Left out: writes of an earlier app process, writes
+  // whose answer told the device of a failure, and writes whose answer has not reached it yet (the
+  // device still holding a line such a write changed is no stale answer taken).
   let landed: { read: LandedRead; process: number; steps: number }[] = [];
   const undone: string[] = [];
   let processNumber = 0;
   const issuedBy = new Map<number, { process: number; issuedAt: number }>();
-  const failedAnswers = new Set<number>();
+  const answeredWrites = new Set<number>();
   // When the rep last set each line ("order::ItemCode#LineId"), as a mark of the network's count.
   const setAt = new Map<string, number>();
   const stopDeliver = network.onDeliver((call, answered) => {
@@ -413,7 +414,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
     const record = env.lineCalls.get(call.id);
     if (!record) return;
     if (record.write) {
-      if (!answered || !record.confirmed) failedAnswers.add(call.id);
+      if (answered && record.confirmed) answeredWrites.add(call.id);
     } else if (answered && record.lines) {
       const what = `${call.method} ${call.path.replace(/^.*\//, '')} (call ${call.id})`;
       landed = landed.filter((entry) => entry.read.orderNumber !== record.orderNumber);
@@ -424,7 +425,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
     const out: ActedWrite[] = [];
     for (const [id, record] of env.lineCalls) {
       const issued = issuedBy.get(id);
-      if (!record.write || !record.before || !record.after || !issued || issued.process !== process || failedAnswers.has(id)) continue;
+      if (!record.write || !record.before || !record.after || !issued || issued.process !== process || !answeredWrites.has(id)) continue;
       out.push({ orderNumber: record.orderNumber, seq: record.seq, issuedAt: issued.issuedAt, what: `${record.path.replace(/^.*\//, '')} (call ${id})`, before: record.before, after: record.after });
     }
     return out;
