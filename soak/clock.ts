@@ -91,6 +91,12 @@ export function createClock(network: Network) {
       if (realPerformanceNow) performance.now = realPerformanceNow;
       installed = false;
     },
+    /** Drops every timer set (an ended process's) and keeps the time, which Jest's own clearing sets back to the start. */
+    clearTimers() {
+      const at = now();
+      jest.clearAllTimers();
+      jest.setSystemTime(at);
+    },
     now,
     pendingTimers,
     drain,

@@ -1128,6 +1128,8 @@ export async function startHarness(deps: HarnessDeps) {
         }
         const quantity = 1 + Math.floor(r[3] * 3);
         const lineId = getNewLineId(held());
+        // An order read again numbers from its lines, so a line removed before may share this key.
+        ctl.intent(`${code}-${String(lineId)}`, 'undone');
         sheet.current?.screen.addProduct({ ...shown.size, QuantityOrdered: quantity });
         const added = await until(() => linesOf().some((line) => line.ItemCode === code && lineIdOf(line) === lineId), 5_000);
         return added ? `added ${code} \u00d7 ${quantity} as line ${String(lineId)}` : `${code} \u00d7 ${quantity} was not added`;
@@ -1158,6 +1160,7 @@ export async function startHarness(deps: HarnessDeps) {
       const price = sheet.current?.calculator?.price;
       if (price === null || price === undefined) return `custom price of ${code} could not be worked out`;
       const lineId = getNewLineId(held());
+      ctl.intent(`${code}-${String(lineId)}`, 'undone');
       sheet.current?.calculator?.handleAction();
       await until(() => !sheet.current?.calculator || !sheet.current.calculator.busy, 10_000);
       const ok = !sheet.current?.calculator;

@@ -136,6 +136,15 @@ describe('declined charges and counter accounts', () => {
     expect(checkDeclines([{ orderNumber: '6001', id: 0, resent }], [], view([serverOrder()], transactions))).toHaveLength(expected);
   });
 
+  // With its answer lost or emptied on the way, the app never learnt the reason.
+  it.each([
+    ['a decline whose answer never reached the app, shown as a failure', [{ orderNumber: '6001', answered: false }], serverOrder(), 0],
+    ['a decline whose answer never reached the app, with an authorisation the gateway never gave', [{ orderNumber: '6001', answered: false }], serverOrder({ AuthCode: 'AUTH-7' }), 1],
+    ['two declines of one order, the later one heard', [{ orderNumber: '6001', answered: false }, { orderNumber: '6001', answered: true }], serverOrder(), 1],
+  ])('%s', (_name, declines, stored, expected) => {
+    expect(checkDeclines(declines, [notice('Payment could not be processed. Please try again.', 'ERROR', 'submit')], view([stored], []))).toHaveLength(expected);
+  });
+
   it.each([
     ['a charge for a "99-" account', '99-4000', [{}], 1],
     ['a declined attempt for a "99-" account', '99-4000', [{ result: 'Declined' }], 0],

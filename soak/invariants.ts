@@ -188,9 +188,10 @@ const tellsOfDecline = (text: string) => text.toLowerCase().includes(DECLINE_MES
 
 /**
  * A declined charge of the gateway's log: `resent` when its idempotency key went out more than once,
- * i.e. the app settled an earlier attempt whose answer it never had.
+ * i.e. the app settled an earlier attempt whose answer it never had; `answered` whether its answer
+ * reached the app as the gateway gave it (unknown: it did).
  */
-export type Decline = { orderNumber: string; id?: number; resent?: boolean };
+export type Decline = { orderNumber: string; id?: number; resent?: boolean; answered?: boolean };
 
 /**
  * An earlier attempt settled as declined, after which the same run charged the order afresh on
@@ -208,11 +209,12 @@ function supersededDecline(decline: Decline, server: ServerView): boolean {
 
 /**
  * Each charge the gateway declined was shown to the rep, and the order holds no authorisation the
- * gateway did not approve for it.
+ * gateway did not approve for it. A decline whose answer was lost or emptied on its way cannot be
+ * told with its reason.
  */
 export function checkDeclines(declines: readonly Decline[], notices: readonly Notice[], server: ServerView): string[] {
   const out: string[] = [];
-  const toTell = new Set(declines.filter((d) => !supersededDecline(d, server)).map((d) => d.orderNumber));
+  const toTell = new Set(declines.filter((d) => d.answered !== false && !supersededDecline(d, server)).map((d) => d.orderNumber));
   for (const number of new Set(declines.map((d) => d.orderNumber))) {
     if (toTell.has(number) && !notices.some((n) => n.source === 'submit' && tellsOfDecline(n.text) && String(n.orderNumber) === number)) {
       out.push(`the card charge of order ${number} was declined, and the rep was not shown why ("${DECLINE_MESSAGE}")`);

@@ -123,23 +123,50 @@ async function armChargeDecline(app: FastifyInstance, op: Pick<Op, 'f'>, faults:
   await app.inject({ method: 'POST', url: TRANSACTION_ANSWER, payload: { result: 'Declined', message: DECLINE_MESSAGE } });
 }
 
+type GatewayDecline = { orderNumber: string; id: number; idempotencyKey: string | null; resent: boolean };
+
 /**
  * The declines the gateway gave that were not counted yet: the order each was for, and whether its
  * idempotency key had gone out more than once (`sends` counts the charge calls the app handed over per key).
  */
-async function newDeclines(app: FastifyInstance, counted: Set<number>, sends: ReadonlyMap<string, number>): Promise<Decline[]> {
+async function newDeclines(app: FastifyInstance, counted: Set<number>, sends: ReadonlyMap<string, number>): Promise<GatewayDecline[]> {
   const log = (await app.inject({ method: 'GET', url: '/__test/payment/transactions' })).json() as ExecutedTransaction[];
-  const found: Decline[] = [];
+  const found: GatewayDecline[] = [];
   for (const t of log) {
     if (t.result !== 'Declined' || counted.has(t.id)) continue;
     counted.add(t.id);
-    found.push({ orderNumber: String(t.orderNumber ?? ''), id: t.id, resent: t.idempotencyKey !== null && (sends.get(t.idempotencyKey) ?? 0) > 1 });
+    found.push({ orderNumber: String(t.orderNumber ?? ''), id: t.id, idempotencyKey: t.idempotencyKey, resent: t.idempotencyKey !== null && (sends.get(t.idempotencyKey) ?? 0) > 1 });
   }
   return found;
 }
 
 // A charge call of either company.
 const CHARGE_CALL = /\/Payment\/RunCreditCardTransaction$/;
+
+/**
+ * Whether each decline's answer reached the app as the gateway gave it: a charge call under its
+ * idempotency key (the first, or one sent again) answered 200 with no fault, and the device heard
+ * that answer. Lost, late or emptied, the app cannot know why the card was declined.
+ */
+function heardDeclines(app: FastifyInstance, declines: readonly GatewayDecline[], heardCharges: ReadonlySet<number>): Decline[] {
+  return declines.map(({ orderNumber, id, resent, idempotencyKey }) => ({
+    orderNumber,
+    id,
+    resent,
+    answered:
+      idempotencyKey === null ||
+      app.ctx.requests
+        .list()
+        .some(
+          (entry) =>
+            entry.path === CHARGE_PATH &&
+            entry.headers['idempotency-key'] === idempotencyKey &&
+            entry.status === 200 &&
+            !entry.fault &&
+            heardCharges.has(Number(entry.headers[SOAK_ID_HEADER])),
+        ),
+  }));
+}
 
 // The calls that change an order's lines; the two answered 204 when they succeed.
 const LINE_WRITE = /\/(InsertItemZL|DeleteItemZL|UpdateItemZL|UpdateCustomSize)$/;
@@ -302,7 +329,7 @@ async function restartProcess(harness: Harness, deps: HarnessDeps, killed: Pick<
     // Ended at once: whatever the old process still had out or set is gone with it.
     await killed.clock.drain();
     killed.network.abandon();
-    jest.clearAllTimers();
+    killed.clock.clearTimers();
   }
   const secure = [...(require('expo-secure-store') as SecureStoreMock).__store];
   const oldStorage = require('@react-native-async-storage/async-storage') as AsyncStorageMock;
@@ -362,7 +389,9 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   const headerIntents = new Map<string, Map<string, unknown[]>>();
   let notices: Notice[] = [];
   // The charges the gateway declined since the last rest point.
-  let declines: Decline[] = [];
+  let declines: GatewayDecline[] = [];
+  // The card charges whose answer the device heard, by call id.
+  const heardCharges = new Set<number>();
   const countedDeclines = new Set<number>();
   // How many times each idempotency key of a charge went out.
   const chargeSends = new Map<string, number>();
@@ -380,20 +409,22 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
 
   // Reads of lines whose answer reached the device, each held against the line writes the server
   // carried out meanwhile at every step of the network until the app has taken it (a newer read of
-  // the order came, or the rep came to rest). Left out: writes of an earlier app process, and
-  // writes whose answer told the device of a failure.
+  // the order came, or the rep came to rest). Left out: writes of an earlier app process, writes
+  // whose answer told the device of a failure, and writes whose answer has not reached it yet (the
+  // device still holding a line such a write changed is no stale answer taken).
   let landed: { read: LandedRead; process: number; steps: number }[] = [];
   const undone: string[] = [];
   let processNumber = 0;
   const issuedBy = new Map<number, { process: number; issuedAt: number }>();
-  const failedAnswers = new Set<number>();
+  const answeredWrites = new Set<number>();
   // When the rep last set each line ("order::ItemCode#LineId"), as a mark of the network's count.
   const setAt = new Map<string, number>();
   const stopDeliver = network.onDeliver((call, answered) => {
+    if (answered && call.path === CHARGE_PATH) heardCharges.add(call.id);
     const record = env.lineCalls.get(call.id);
     if (!record) return;
     if (record.write) {
-      if (!answered || !record.confirmed) failedAnswers.add(call.id);
+      if (answered && record.confirmed) answeredWrites.add(call.id);
     } else if (answered && record.lines) {
       const what = `${call.method} ${call.path.replace(/^.*\//, '')} (call ${call.id})`;
       landed = landed.filter((entry) => entry.read.orderNumber !== record.orderNumber);
@@ -404,7 +435,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
     const out: ActedWrite[] = [];
     for (const [id, record] of env.lineCalls) {
       const issued = issuedBy.get(id);
-      if (!record.write || !record.before || !record.after || !issued || issued.process !== process || failedAnswers.has(id)) continue;
+      if (!record.write || !record.before || !record.after || !issued || issued.process !== process || !answeredWrites.has(id)) continue;
       out.push({ orderNumber: record.orderNumber, seq: record.seq, issuedAt: issued.issuedAt, what: `${record.path.replace(/^.*\//, '')} (call ${id})`, before: record.before, after: record.after });
     }
     return out;
@@ -523,7 +554,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
             // At rest: what held until now is checked, then the stand-in starts again beside the
             // gateway, and nothing the run knew of its orders holds any more.
             declines.push(...(await newDeclines(app, countedDeclines, chargeSends)));
-            note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines, headerIntents));
+            note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], heardDeclines(app, declines, heardCharges), headerIntents));
             app.ctx.restart(NUMBERS_AFTER_FIXTURES);
             harness.knownOrders.clear();
             notices = [];
@@ -567,7 +598,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         // A submission still running when the op ended is charged while the app settles: its decline
         // belongs with this rest point's notices.
         declines.push(...(await newDeclines(app, countedDeclines, chargeSends)));
-        note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], declines, headerIntents));
+        note(await checkRestPoint(env, harness, notices, sessions, index, endedSinceRest ? [] : [...intents.values()], heardDeclines(app, declines, heardCharges), headerIntents));
         notices = [];
         declines = [];
         intents.clear();

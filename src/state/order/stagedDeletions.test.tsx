@@ -172,3 +172,30 @@ describe('a delete answered with an empty 200, asked again and refused', () => {
     expect(h.messages().includes('Item could not be removed. It has been restored to your order.')).toBe(refused);
   });
 });
+
+describe('"Undo" of lines staged on a leave that waited for a commit under way', () => {
+  it('puts the staged line back in the order, and no delete of it goes out', async () => {
+    const { current } = await h.open(testOrder({ items: [testLine('A', 1), testLine('B', 2, 2), testLine('C', 3)] }));
+    const firstDelete = deferred<unknown>();
+    fake.responder = (call) => (call.name === 'deleteItem' ? firstDelete.promise : undefined);
+    // A's window runs out: its delete is on its way and stays unanswered.
+    await act(async () => current().api.queueCartItemDeletion({ item: testLine('A', 1), itemKey: 'A-1', orderNumber: 5001 }));
+    await advance(4100);
+    expect(h.callsOf('deleteItem')).toHaveLength(1);
+    // B is swiped and the cart left: B is staged out of the order, its commit waits for A's.
+    await act(async () => current().api.queueCartItemDeletion({ item: testLine('B', 2, 2), itemKey: 'B-2', orderNumber: 5001 }));
+    await act(async () => void current().api.confirmPendingCartItemDeletions());
+    expect(current().order?.items?.map((l) => l.ItemCode)).toEqual(['C']);
+    // Back in the cart, C is swiped, and "Undo" is tapped on "2 items removed".
+    await act(async () => current().api.queueCartItemDeletion({ item: testLine('C', 3), itemKey: 'C-3', orderNumber: 5001 }));
+    const undo = h.snackbars().at(-1) as { message: string; onActionPress: () => void };
+    expect(undo.message).toBe('2 items removed');
+    await act(async () => undo.onActionPress());
+    await act(async () => firstDelete.resolve(undefined));
+    await advance(5000);
+
+    expect(h.callsOf('deleteItem').map((c) => c.args[1])).toEqual(['A']);
+    expect(current().order?.items?.map((l) => l.ItemCode).sort()).toEqual(['B', 'C']);
+    expect(current().order?._pendingItemDeletionCount ?? 0).toBe(0);
+  });
+});

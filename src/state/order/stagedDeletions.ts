@@ -65,6 +65,12 @@ export function createStagedDeletions(
       if (entry.status === 'queued') {
         deletions.delete(key);
         removed = true;
+        // Staged out of the order by a leave whose commit had to wait for one already under way:
+        // no delete went out, so the line goes back with the rest.
+        if (entry.optimisticallyRemoved && orderRef.current && sameNumber(orderRef.current.OrderNumber, entry.orderNumber)) {
+          core.apply(restoreStagedOrderItem({ item: entry.item, index: entry.originalIndex }));
+          orderVersionRef.current += 1;
+        }
       }
     }
     if (removed) bumpRevision();

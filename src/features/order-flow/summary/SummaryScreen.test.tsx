@@ -161,6 +161,26 @@ describe('SummaryScreen pricing', () => {
     expect(screen.getByText('Have a promo code?')).toBeTruthy();
   });
 
+  it('prices a promotion removal kept from a failed re-price with the freight the order has now', async () => {
+    server.use(
+      http.post(`${API_MOBILE_DALMORA_URL}/Order/CalculateFreightAndTax`, async ({ request }) => {
+        log.push({ path: 'CalculateFreightAndTax', body: await request.json() });
+        return HttpResponse.json({ SubTotal: 20, ServicesTotal: 0, FreightCost: 9, SalesTax: 2, FreightQuote: 'Q-9' });
+      }),
+    );
+    // Before the removal the order had no freight method; the rep picked one after its re-price failed.
+    const before: OrderRecord = { ...baseOrder, OrderInfo: { OrderType: 'Confirmed', SalesPromo: 'SAVE10', SalesPromoPercent: 10, SalesPromoLabel: 'Winter' } };
+    promoCleanupSourceCache.set('1::1042', before);
+    await renderSummary();
+    await waitFor(() => expect(saves().some((body) => body.OrderTotal === 31)).toBe(true));
+    expect(count('GetSummaryDetails')).toBe(0);
+    const asked = log.find((entry) => entry.path === 'CalculateFreightAndTax')?.body as { order: OrderRecord; promoData: unknown };
+    expect(asked.promoData).toBeNull();
+    expect(asked.order.OrderInfo).toMatchObject({ ShippingTypeCode: 'GRD', ShipDate: '2027-01-04', SalesPromo: 'SAVE10', SalesPromoPercent: 10 });
+    expect(saves().find((body) => body.OrderTotal === 31)).toMatchObject({ Pricing: { FreightCost: 9 }, OrderInfo: { ShippingTypeCode: 'GRD' } });
+    expect(promoCleanupSourceCache.get('1::1042')).toBeUndefined();
+  });
+
   it('writes nothing when the server answers an empty line list for an order with lines', async () => {
     summaryAnswer = () => HttpResponse.json({ Pricing: { SubTotal: 0 }, OrderItems: [] });
     await renderSummary();

@@ -39,6 +39,27 @@ export function buildPromoRemovalPricingRequest(order: OrderRecord, lines?: Orde
   return { order, items: lines ?? (Array.isArray(order.items) ? order.items : []), promoData: null as PromoData };
 }
 
+/**
+ * The order a removal-path re-price sends. The promotion comes from the order as it stood before
+ * its removal, so the server knows what to take off; everything else is the order as it is now,
+ * as the rep may have changed its delivery, freight or address since (a failed re-price keeps the
+ * source for later).
+ */
+export function buildPromoRemovalPricingOrder(source: OrderRecord | undefined, latest: OrderRecord): OrderRecord {
+  if (!source || source === latest) return latest;
+  const before = source.OrderInfo ?? {};
+  return {
+    ...latest,
+    OrderInfo: {
+      ...(latest.OrderInfo ?? {}),
+      SalesPromo: before.SalesPromo ?? null,
+      SalesPromoPercent: before.SalesPromoPercent ?? null,
+      SalesPromoDiscount: before.SalesPromoDiscount ?? null,
+      SalesPromoLabel: before.SalesPromoLabel ?? null,
+    },
+  };
+}
+
 export function buildOrderWithoutPromo(order: OrderRecord): OrderRecord {
   return {
     ...order,

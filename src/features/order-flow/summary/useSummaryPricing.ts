@@ -19,7 +19,7 @@ import {
   reconcileSummaryItems,
   safeNum,
 } from './summaryPricing';
-import { buildPromoRemovalPricingRequest, getPricingPromoData, type SummaryPricingResult } from './promoRemoval';
+import { buildPromoRemovalPricingOrder, buildPromoRemovalPricingRequest, getPricingPromoData, type SummaryPricingResult } from './promoRemoval';
 import { errorMessage } from '@/api/handleApiError';
 
 export type SummaryNoticeVariant = 'success' | 'warning' | 'error';
@@ -166,7 +166,7 @@ export function useSummaryPricing(options: { onFocusStep?: () => void } = {}) {
 
         let response: { status: number; data?: PricingResponse };
         if (removalPath) {
-          const body = buildPromoRemovalPricingRequest(source ?? latest, lines);
+          const body = buildPromoRemovalPricingRequest(buildPromoRemovalPricingOrder(source, latest), lines);
           response = await orderApi.calculateFreightAndTax(body.order, body.items, body.promoData);
         } else {
           response = await orderApi.getSummaryScreenData(orderNumber as string | number, lines, getPricingPromoData(latest));
