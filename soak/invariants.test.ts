@@ -14,6 +14,7 @@ import {
   type ActedWrite,
   type IssuedCall,
   type LandedRead,
+  type LastSet,
   type LineFacts,
   type ServerView,
 } from './invariants';
@@ -182,13 +183,14 @@ describe('calls of an ended session', () => {
 
 describe('a read of the lines that lands after writes the server carried out', () => {
   const facts = (quantity: number) => ({ QuantityOrdered: quantity, Shape: null });
-  // The server read the lines at 1 (A at 2), then carried out a change of A to 3 at 2; the answer
-  // came when the server was at 2.
-  const read: LandedRead = { orderNumber: '6001', seq: 1, upto: 2, what: 'GET GetItemsOnOrder (call 5)', lines: { 'A#1': facts(2) } };
+  // The read went out at mark 5; the server read the lines at 1 (A at 2), then carried out a change
+  // of A to 3 at 2; the answer came when the server was at 2.
+  const read: LandedRead = { orderNumber: '6001', issuedAt: 5, seq: 1, upto: 2, what: 'GET GetItemsOnOrder (call 5)', lines: { 'A#1': facts(2) } };
   const change: ActedWrite = { orderNumber: '6001', seq: 2, issuedAt: 10, what: 'UpdateItemZL (call 6)', before: { 'A#1': facts(2) }, after: { 'A#1': facts(3) } };
   const insert: ActedWrite = { ...change, what: 'InsertItemZL (call 6)', before: { 'A#1': facts(2) }, after: { 'A#1': facts(2), 'B#2': facts(1) } };
-  const never = () => false;
-  it.each<[string, ActedWrite[], LineFacts | null, (key: string, mark: number) => boolean, number]>([
+  const never = () => undefined;
+  const setAt = (mark: number, quantity: unknown) => () => ({ mark, quantity });
+  it.each<[string, ActedWrite[], LineFacts | null, (key: string) => LastSet | undefined, number]>([
     ['the device back at the read\'s quantity', [change], { 'A#1': facts(2) }, never, 1],
     ['the device keeping the written quantity', [change], { 'A#1': facts(3) }, never, 0],
     ['a line the server inserted meanwhile dropped', [insert], { 'A#1': facts(2) }, never, 1],
@@ -196,7 +198,12 @@ describe('a read of the lines that lands after writes the server carried out', (
     ['a write the server carried out before the read', [{ ...change, seq: 0 }], { 'A#1': facts(2) }, never, 0],
     ['a write carried out only after the answer arrived', [{ ...change, seq: 3 }], { 'A#1': facts(2) }, never, 0],
     ['a write on another order', [{ ...change, orderNumber: '6002' }], { 'A#1': facts(2) }, never, 0],
-    ['a line the rep set again after the write went', [change], { 'A#1': facts(2) }, (_key, mark) => mark === 10, 0],
+    ['a line the rep set again after the write went', [change], { 'A#1': facts(2) }, setAt(11, 2), 0],
+    // The write carried a value the rep had set earlier and went out after the rep's newer one.
+    ['a line showing what the rep set on it after the read went, before the write went', [change], { 'A#1': facts(2) }, setAt(8, 2), 0],
+    ['a line back at the read\'s quantity, not what the rep set after the read went', [change], { 'A#1': facts(2) }, setAt(8, 3), 1],
+    ['a line the rep set to the read\'s quantity before the read went', [change], { 'A#1': facts(2) }, setAt(4, 2), 1],
+    ['a line the rep removed after the read went', [change], { 'A#1': facts(2) }, setAt(8, 'removed'), 1],
     ['another order open on the device', [change], null, never, 0],
   ])('%s', (_name, writes, deviceLines, setSince, expected) => {
     expect(checkLandedRead(read, writes, deviceLines, setSince)).toHaveLength(expected);

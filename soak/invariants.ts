@@ -393,9 +393,13 @@ export type ActedWrite = {
 
 /**
  * A read of an order's lines (or of the order with its lines) whose answer reached the device:
- * where the server handled it (`seq`), and how far the server had got when the answer arrived (`upto`).
+ * the network's mark when it went out (`issuedAt`), where the server handled it (`seq`), and how
+ * far the server had got when the answer arrived (`upto`).
  */
-export type LandedRead = { orderNumber: string; seq: number; upto: number; what: string; lines: LineFacts };
+export type LandedRead = { orderNumber: string; issuedAt: number; seq: number; upto: number; what: string; lines: LineFacts };
+
+/** What the rep last set on a line (a quantity, or 'removed'/'undone'), at the network's mark then. */
+export type LastSet = { mark: number; quantity: unknown };
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 const lineText = (facts: unknown) => (facts === undefined ? 'no such line' : JSON.stringify(facts));
@@ -404,10 +408,13 @@ const lineText = (facts: unknown) => (facts === undefined ? 'no such line' : JSO
  * Once a read's answer has been taken: a line write the server carried out after it handled the
  * read, and before the answer reached the device, is not undone by that answer. The device holding
  * the read's (older) state of a line such a write changed is a stale answer taken as current. The
- * caller leaves out writes the device was told had failed before the answer came; a line the rep
- * set again after the write was sent (`setSince`) may differ for that reason and is left out too.
+ * caller leaves out writes the device was told had failed before the answer came. A line the rep
+ * set again after the write was sent may differ for that reason and is left out too; so is one
+ * showing the quantity the rep set on it after the read went out: a write may carry a value the
+ * rep set earlier and still go out after the rep's newer one was made, and the device holds that
+ * newer one, not the read's.
  */
-export function checkLandedRead(read: LandedRead, writes: Iterable<ActedWrite>, device: LineFacts | null, setSince: (key: string, mark: number) => boolean): string[] {
+export function checkLandedRead(read: LandedRead, writes: Iterable<ActedWrite>, device: LineFacts | null, lastSet: (key: string) => LastSet | undefined): string[] {
   if (!device) return [];
   const latest = new Map<string, ActedWrite>();
   const overtaking = [...writes].filter((w) => w.orderNumber === read.orderNumber && w.seq > read.seq && w.seq <= read.upto).sort((a, b) => a.seq - b.seq);
@@ -416,10 +423,13 @@ export function checkLandedRead(read: LandedRead, writes: Iterable<ActedWrite>, 
   }
   const out: string[] = [];
   for (const [key, write] of latest) {
-    if (setSince(key, write.issuedAt)) continue;
+    const set = lastSet(key);
+    if (set && set.mark > write.issuedAt) continue;
     const written = write.after[key];
     const stale = read.lines[key];
     if (same(stale, written) || !same(device[key], stale)) continue;
+    const shown = (device[key] as Fields | undefined)?.QuantityOrdered;
+    if (set && set.mark > read.issuedAt && typeof set.quantity === 'number' && amount(shown) === set.quantity) continue;
     out.push(
       `order ${read.orderNumber}: ${read.what} was answered before the server carried out ${write.what}, reached the device after it, ` +
         `and line ${key} is back to the read's ${lineText(stale)} while the server holds ${lineText(written)}`,

@@ -27,6 +27,7 @@ import {
   type ActedWrite,
   type Decline,
   type LandedRead,
+  type LastSet,
   type LineFacts,
   type ServerView,
   type SessionWatch,
@@ -417,8 +418,8 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
   let processNumber = 0;
   const issuedBy = new Map<number, { process: number; issuedAt: number }>();
   const answeredWrites = new Set<number>();
-  // When the rep last set each line ("order::ItemCode#LineId"), as a mark of the network's count.
-  const setAt = new Map<string, number>();
+  // When the rep last set each line ("order::ItemCode#LineId"), as a mark of the network's count, and to what.
+  const setAt = new Map<string, LastSet>();
   const stopDeliver = network.onDeliver((call, answered) => {
     if (answered && call.path === CHARGE_PATH) heardCharges.add(call.id);
     const record = env.lineCalls.get(call.id);
@@ -428,7 +429,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
     } else if (answered && record.lines) {
       const what = `${call.method} ${call.path.replace(/^.*\//, '')} (call ${call.id})`;
       landed = landed.filter((entry) => entry.read.orderNumber !== record.orderNumber);
-      landed.push({ read: { orderNumber: record.orderNumber, seq: record.seq, upto: env.lineSeq(), what, lines: record.lines }, process: processNumber, steps: 0 });
+      landed.push({ read: { orderNumber: record.orderNumber, issuedAt: call.issuedAt, seq: record.seq, upto: env.lineSeq(), what, lines: record.lines }, process: processNumber, steps: 0 });
     }
   });
   function actedWrites(process: number): ActedWrite[] {
@@ -447,7 +448,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
       for (const entry of landed) {
         const { read } = entry;
         const lines = order && String(order.OrderNumber) === read.orderNumber ? orderFacts(order, true).lines : null;
-        const found = checkLandedRead(read, actedWrites(entry.process), lines, (key, mark) => (setAt.get(`${read.orderNumber}::${key}`) ?? -1) > mark);
+        const found = checkLandedRead(read, actedWrites(entry.process), lines, (key) => setAt.get(`${read.orderNumber}::${key}`));
         undone.push(...found);
         entry.steps = found.length > 0 ? Infinity : entry.steps + 1;
       }
@@ -515,7 +516,7 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
         },
         onIntent: (intent) => {
           const key = `${intent.orderNumber}::${intent.key}`;
-          setAt.set(`${intent.orderNumber}::${intent.key.replace(/-([^-]*)$/, '#$1')}`, network.mark());
+          setAt.set(`${intent.orderNumber}::${intent.key.replace(/-([^-]*)$/, '#$1')}`, { mark: network.mark(), quantity: intent.quantity });
           // A row swiped away goes unless Undo brings it back; a tap while it collapses is moot.
           if (intents.get(key)?.quantity === 'removed' && typeof intent.quantity === 'number') return;
           intents.set(key, intent);
