@@ -186,8 +186,9 @@ describe('a read of the lines that lands after writes the server carried out', (
   // The read went out at mark 5; the server read the lines at 1 (A at 2), then carried out a change
   // of A to 3 at 2; the answer came when the server was at 2.
   const read: LandedRead = { orderNumber: '6001', issuedAt: 5, seq: 1, upto: 2, what: 'GET GetItemsOnOrder (call 5)', lines: { 'A#1': facts(2) } };
-  const change: ActedWrite = { orderNumber: '6001', seq: 2, issuedAt: 10, what: 'UpdateItemZL (call 6)', before: { 'A#1': facts(2) }, after: { 'A#1': facts(3) } };
+  const change: ActedWrite = { orderNumber: '6001', seq: 2, issuedAt: 10, what: 'UpdateItemZL (call 6)', before: { 'A#1': facts(2) }, after: { 'A#1': facts(3) }, answered: true };
   const insert: ActedWrite = { ...change, what: 'InsertItemZL (call 6)', before: { 'A#1': facts(2) }, after: { 'A#1': facts(2), 'B#2': facts(1) } };
+  const remove: ActedWrite = { ...change, what: 'DeleteItemZL (call 6)', after: {} };
   const never = () => undefined;
   const setAt = (mark: number, quantity: unknown) => () => ({ mark, quantity });
   it.each<[string, ActedWrite[], LineFacts | null, (key: string) => LastSet | undefined, number]>([
@@ -195,6 +196,10 @@ describe('a read of the lines that lands after writes the server carried out', (
     ['the device keeping the written quantity', [change], { 'A#1': facts(3) }, never, 0],
     ['a line the server inserted meanwhile dropped', [insert], { 'A#1': facts(2) }, never, 1],
     ['a line the server inserted meanwhile kept', [insert], { 'A#1': facts(2), 'B#2': facts(1) }, never, 0],
+    // The device still shows the line it asked to remove until the delete's answer comes.
+    ['a delete whose answer has not reached the device', [{ ...remove, answered: false }], { 'A#1': facts(2) }, never, 0],
+    ['a delete whose answer the device took, the line back', [remove], { 'A#1': facts(2) }, never, 1],
+    ['a write the device was told had failed', [{ ...change, answered: false }], { 'A#1': facts(2) }, never, 0],
     ['a write the server carried out before the read', [{ ...change, seq: 0 }], { 'A#1': facts(2) }, never, 0],
     ['a write carried out only after the answer arrived', [{ ...change, seq: 3 }], { 'A#1': facts(2) }, never, 0],
     ['a write on another order', [{ ...change, orderNumber: '6002' }], { 'A#1': facts(2) }, never, 0],

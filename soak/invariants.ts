@@ -389,6 +389,8 @@ export type ActedWrite = {
   what: string;
   before: LineFacts;
   after: LineFacts;
+  /** Whether its confirming answer has reached the device: until then the device may hold the line as it was. */
+  answered: boolean;
 };
 
 /**
@@ -408,7 +410,8 @@ const lineText = (facts: unknown) => (facts === undefined ? 'no such line' : JSO
  * Once a read's answer has been taken: a line write the server carried out after it handled the
  * read, and before the answer reached the device, is not undone by that answer. The device holding
  * the read's (older) state of a line such a write changed is a stale answer taken as current. The
- * caller leaves out writes the device was told had failed before the answer came. A line the rep
+ * check leaves out writes the device was told had failed; a write whose answer the device has not
+ * taken yet is held only once it has (a line it removed still shows until then). A line the rep
  * set again after the write was sent may differ for that reason and is left out too; so is one
  * showing the quantity the rep set on it after the read went out: a write may carry a value the
  * rep set earlier and still go out after the rep's newer one was made, and the device holds that
@@ -417,7 +420,7 @@ const lineText = (facts: unknown) => (facts === undefined ? 'no such line' : JSO
 export function checkLandedRead(read: LandedRead, writes: Iterable<ActedWrite>, device: LineFacts | null, lastSet: (key: string) => LastSet | undefined): string[] {
   if (!device) return [];
   const latest = new Map<string, ActedWrite>();
-  const overtaking = [...writes].filter((w) => w.orderNumber === read.orderNumber && w.seq > read.seq && w.seq <= read.upto).sort((a, b) => a.seq - b.seq);
+  const overtaking = [...writes].filter((w) => w.answered && w.orderNumber === read.orderNumber && w.seq > read.seq && w.seq <= read.upto).sort((a, b) => a.seq - b.seq);
   for (const write of overtaking) {
     for (const key of new Set([...Object.keys(write.before), ...Object.keys(write.after)])) if (!same(write.before[key], write.after[key])) latest.set(key, write);
   }

@@ -436,8 +436,16 @@ export async function runOps(env: SoakEnv, ops: readonly Op[], { faults, weights
     const out: ActedWrite[] = [];
     for (const [id, record] of env.lineCalls) {
       const issued = issuedBy.get(id);
-      if (!record.write || !record.before || !record.after || !issued || issued.process !== process || !answeredWrites.has(id)) continue;
-      out.push({ orderNumber: record.orderNumber, seq: record.seq, issuedAt: issued.issuedAt, what: `${record.path.replace(/^.*\//, '')} (call ${id})`, before: record.before, after: record.after });
+      if (!record.write || !record.before || !record.after || !issued || issued.process !== process) continue;
+      out.push({
+        orderNumber: record.orderNumber,
+        seq: record.seq,
+        issuedAt: issued.issuedAt,
+        what: `${record.path.replace(/^.*\//, '')} (call ${id})`,
+        before: record.before,
+        after: record.after,
+        answered: answeredWrites.has(id),
+      });
     }
     return out;
   }
