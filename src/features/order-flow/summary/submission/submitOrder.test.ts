@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import { appStorage } from '@/api/appStorage';
 import { onSnackbar } from '@/events/snackbarChannel';
 import { orderReducer } from '@/state/order/orderReducer';
-import type { OrderAction } from '@/state/order/orderActions';
+import { setItemQuantity, type OrderAction } from '@/state/order/orderActions';
 import { validateOrder } from '@/state/order/orderHelpers';
 import type { OrderRecord } from '@/records/orderRecord';
 import { cardOrder } from './testing/cardOrder';
@@ -202,6 +202,23 @@ describe('a submission run', () => {
     expect(h.state()).toEqual(expect.objectContaining({ error: kind, message }));
     expect(h.sent).toHaveLength(0);
     expect(h.submitting[h.submitting.length - 1]).toBe(false);
+  });
+
+  it('a line changed while the server copy is read, before any busy status, is neither charged nor posted with its old totals', async () => {
+    const first = harness(cardOrder());
+    await runSubmission(first.deps);
+    expect(first.state().status).toBe('SUCCESS');
+    const line = { ItemCode: 'AR100-58', QuantityOrdered: 1, StdPrice: 100 };
+    const again = harness(cardOrder({ AuthCode: 'AUTH-1', TransactionReferenceNumber: 'TRN-1', CustomerToken: 'CT-1' }), {
+      // The charge record makes the run read the server's copy; the rep taps + meanwhile.
+      server: async () => {
+        again.order.current = orderReducer(again.order.current, setItemQuantity({ item: line, quantity: 2 }) as OrderAction);
+        return { status: 200, data: { IsExported: false } };
+      },
+    });
+    await runSubmission(again.deps);
+    expect([...again.sent, ...again.posts]).toHaveLength(0);
+    expect(again.state()).toEqual(expect.objectContaining({ status: 'ERROR', error: 'pricing', message: 'Pricing must be updated before submitting.' }));
   });
 
   it('fails validation with the checks in order and the first section', async () => {

@@ -115,6 +115,8 @@ function randomAttemptId(): string {
 
 const saveLatest = (latest: OrderRecord) => createOrder(latest);
 
+const PRICING_STALE_MESSAGE = 'Pricing must be updated before submitting.';
+
 /** A failure of our own write wrappers: an error object or an answer outside 200 to 299. */
 function isFailure(result: unknown): boolean {
   if (result instanceof Error) return true;
@@ -515,7 +517,7 @@ export async function runSubmission(deps: SubmissionDeps): Promise<void> {
       return;
     }
     if (deps.orderRef.current?._pricingStale) {
-      report({ type: 'SUBMIT_ERROR', message: 'Pricing must be updated before submitting.', error: 'pricing' });
+      report({ type: 'SUBMIT_ERROR', message: PRICING_STALE_MESSAGE, error: 'pricing' });
       return;
     }
     // From the first read of the payment records to the final post, no other run of this order, in
@@ -554,6 +556,12 @@ async function chargeAndPost(run: Run): Promise<boolean> {
 
   report({ type: 'SET_STATUS', status: SubmitStatus.VALIDATING, message: 'Validating order\u2026' });
   let order = deps.orderRef.current as OrderRecord;
+  // Until the run shows it is busy the rep can still change the order (a payment record read is
+  // out, say): a change its totals have not been priced for is never charged nor submitted.
+  if (order._pricingStale) {
+    report({ type: 'SUBMIT_ERROR', message: PRICING_STALE_MESSAGE, error: 'pricing' });
+    return false;
+  }
   const checked = deps.validate(order);
   if (checked.hasErrors) {
     report({ type: 'VALIDATION_FAILED', message: checked.message, navigationAction: checked.navigationAction ?? null, errors: checked.errors });
