@@ -26,6 +26,19 @@ function serverDown(read: (call: FakeCall) => unknown = () => ({ status: 200, da
   };
 }
 
+/** From now on the saves go unanswered only until the order has been read again; time runs out the resends. */
+async function answerOnceReadAgain() {
+  let read = false;
+  fake.responder = (call) => {
+    if (call.name === 'getOrderDetails') {
+      read = true;
+      return { status: 200, data: structuredClone(serverCopy) };
+    }
+    return call.name === 'postOrderData' && !read ? noAnswer() : undefined;
+  };
+  for (let i = 0; i < 20; i += 1) await advance(5000);
+}
+
 describe('an order write the server never answers while the device is online', () => {
   it('is sent a bounded number of times, shows that it waits, then counts as unconfirmed and the order is read again', async () => {
     const { current } = await h.open(testOrder());
@@ -60,15 +73,7 @@ describe('an order write the server never answers while the device is online', (
     await act(async () => {
       second = current().api.optimisticAction({ action: setOrderType('Sale'), apiCall: (o) => createOrder(o) });
     });
-    let read = false;
-    fake.responder = (call) => {
-      if (call.name === 'getOrderDetails') {
-        read = true;
-        return { status: 200, data: structuredClone(serverCopy) };
-      }
-      return call.name === 'postOrderData' && !read ? noAnswer() : undefined;
-    };
-    for (let i = 0; i < 20; i += 1) await advance(5000);
+    await answerOnceReadAgain();
     expect((await second).ok).toBe(true);
     const at = names().indexOf('getOrderDetails');
     expect(at).toBeGreaterThan(0);
@@ -85,15 +90,7 @@ describe('an order write the server never answers while the device is online', (
     });
     await advance(2000);
     await act(async () => current().api.queueQuantityUpdate(current().order!.items![0], 4));
-    let read = false;
-    fake.responder = (call) => {
-      if (call.name === 'getOrderDetails') {
-        read = true;
-        return { status: 200, data: structuredClone(serverCopy) };
-      }
-      return call.name === 'postOrderData' && !read ? noAnswer() : undefined;
-    };
-    for (let i = 0; i < 20; i += 1) await advance(5000);
+    await answerOnceReadAgain();
     const sent = fake.calls.filter((c) => c.name === 'updateItemData');
     expect(sent.map((c) => JSON.stringify(c.args))).toEqual([expect.stringContaining('"value":4')]);
     expect(names().indexOf('getOrderDetails')).toBeLessThan(names().indexOf('updateItemData'));
@@ -111,15 +108,7 @@ describe('an order write the server never answers while the device is online', (
     await act(async () => {
       added = current().api.addOrderLine(testLine('C', 0, 2));
     });
-    let read = false;
-    fake.responder = (call) => {
-      if (call.name === 'getOrderDetails') {
-        read = true;
-        return { status: 200, data: structuredClone(serverCopy) };
-      }
-      return call.name === 'postOrderData' && !read ? noAnswer() : undefined;
-    };
-    for (let i = 0; i < 20; i += 1) await advance(5000);
+    await answerOnceReadAgain();
     expect((await added).ok).toBe(true);
     expect(names().indexOf('getOrderDetails')).toBeLessThan(names().indexOf('postItemData'));
     expect(current().order?.items?.map((l) => l.ItemCode)).toEqual(['A', 'C']);
